@@ -1,0 +1,10 @@
+export {
+  LanguageBloc,
+  type LanguageEvent,
+  LanguageEventChangeTo,
+  LanguageEventGetLanguage,
+  type LanguageStatus,
+  LanguageStatusInitial,
+  LanguageStatusLoaded,
+} from "./LanguageBloc";
+export { applyLanguage, onLocaleChange } from "./applyLanguage";

@@ -1,0 +1,109 @@
+/**
+ * Settings of the build. Defaults come from the build environment (config/lotvane.env in
+ * development); a served app may be re-pointed at run time through `/config.json`.
+ */
+export interface AppSettings {
+  /** Scheme and host of the auction service; every endpoint path is appended to it. */
+  serviceBaseUrl: string;
+  /** Web address of the service, used for the product pages shared from the app. */
+  serviceWebUrl: string;
+  firebase: { projectId: string; apiKey: string; appId: string };
+  /** "host:port" of a local Firestore emulator, or "" in production. */
+  firestoreEmulatorHost: string;
+  /** "service": the reference service's push channel; "fcm": Firebase Cloud Messaging. */
+  pushMode: "service" | "fcm";
+  pushUrl: string;
+  fcmVapidKey: string;
+  sms: { suffix: string; key: string; iv: string };
+  supportPhone: string;
+  playStoreId: string;
+  mapTileUrl: string;
+}
+
+const env = import.meta.env;
+
+function text(value: unknown, fallback = ""): string {
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+function defaultOrigin(): string {
+  return typeof location !== "undefined" && location.origin.startsWith("http") ? location.origin : "";
+}
+
+function buildDefaults(): AppSettings {
+  const origin = defaultOrigin();
+  const base = text(env.VITE_SERVICE_BASE_URL, origin);
+  return {
+    serviceBaseUrl: base,
+    serviceWebUrl: text(env.VITE_SERVICE_WEB_URL, base),
+    firebase: {
+      projectId: text(env.VITE_FIREBASE_PROJECT_ID, "demo-lotvane"),
+      apiKey: text(env.VITE_FIREBASE_API_KEY),
+      appId: text(env.VITE_FIREBASE_APP_ID),
+    },
+    firestoreEmulatorHost: text(env.VITE_FIRESTORE_EMULATOR_HOST),
+    pushMode: env.VITE_PUSH_MODE === "fcm" ? "fcm" : "service",
+    pushUrl: base ? `${base.replace(/^http/, "ws")}/push` : "",
+    fcmVapidKey: text(env.VITE_FCM_VAPID_KEY),
+    sms: { suffix: text(env.VITE_SMS_SUFFIX), key: text(env.VITE_SMS_KEY), iv: text(env.VITE_SMS_IV) },
+    supportPhone: text(env.VITE_SUPPORT_PHONE),
+    playStoreId: text(env.VITE_PLAY_STORE_ID),
+    mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  };
+}
+
+let current: AppSettings = buildDefaults();
+
+export function settings(): AppSettings {
+  return current;
+}
+
+/** Overrides parts of the settings (the run-time `/config.json`, or tests). */
+export function updateSettings(patch: Partial<AppSettings>): void {
+  current = { ...current, ...patch };
+}
+
+export function setServiceBaseUrl(url: string): void {
+  updateSettings({ serviceBaseUrl: url.replace(/\/+$/, "") });
+}
+
+const runtimeKeys = [
+  "serviceBaseUrl",
+  "serviceWebUrl",
+  "firestoreEmulatorHost",
+  "pushMode",
+  "pushUrl",
+  "fcmVapidKey",
+  "supportPhone",
+  "playStoreId",
+  "mapTileUrl",
+] as const;
+
+/** Reads `/config.json` from the serving origin when there is one; a missing file keeps the defaults. */
+export async function loadRuntimeSettings(fetchImpl: typeof fetch = fetch): Promise<void> {
+  if (!defaultOrigin()) return;
+  try {
+    const response = await fetchImpl("/config.json", { cache: "no-store" });
+    if (!response.ok) return;
+    const body: unknown = await response.json();
+    if (typeof body !== "object" || body === null) return;
+    const record = body as Record<string, unknown>;
+    const patch: Partial<AppSettings> = {};
+    for (const key of runtimeKeys) {
+      const value = record[key];
+      if (typeof value === "string") Object.assign(patch, { [key]: value });
+    }
+    const firebase = record.firebase;
+    if (typeof firebase === "object" && firebase !== null) {
+      const f = firebase as Record<string, unknown>;
+      patch.firebase = {
+        projectId: text(f.projectId, current.firebase.projectId),
+        apiKey: text(f.apiKey, current.firebase.apiKey),
+        appId: text(f.appId, current.firebase.appId),
+      };
+    }
+    updateSettings(patch);
+  } catch (error) {
+    console.log("config.json not loaded", String(error));
+  }
+}

@@ -1,0 +1,40 @@
+import type { ReactElement } from "react";
+import { sharedFunctions } from "../../shared/func/dialogs";
+import type { GoToOptions, NavigatorHandle } from "./NavigatorHandle";
+
+/** The one way screens move: push, push on a cleared stack, replace, and pop with a result. */
+export class NavigationServices {
+  constructor(readonly navigatorContext: NavigatorHandle) {}
+
+  /** Completes with the value the pushed page is popped with. `replace` wins over `clean`. */
+  goTo<T = unknown>(page: ReactElement, options: GoToOptions = {}): Promise<T | undefined> {
+    return this.navigatorContext.push(page, {
+      clean: options.clean ?? false,
+      replace: options.replace ?? false,
+    }) as Promise<T | undefined>;
+  }
+
+  goBack(result?: unknown): void {
+    if (this.navigatorContext.canPop()) this.navigatorContext.pop(result);
+  }
+}
+
+let instance: NavigationServices | undefined;
+
+/** The global navigator service; it can be created only once the root navigator exists. */
+export function getRouter(): NavigationServices {
+  if (instance) return instance;
+  const context = sharedFunctions().navigatorKey.current;
+  if (!context) throw new Error("router used before the root navigator was built");
+  instance = new NavigationServices(context);
+  return instance;
+}
+
+export const router = {
+  goTo<T = unknown>(page: ReactElement, options?: GoToOptions): Promise<T | undefined> {
+    return getRouter().goTo<T>(page, options);
+  },
+  goBack(result?: unknown): void {
+    getRouter().goBack(result);
+  },
+};

@@ -1,0 +1,68 @@
+import { type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { lifecycle } from "../../../platform/lifecycle";
+import { sharedFunctions } from "../../shared/func/dialogs";
+import "./navigator.css";
+import { RouteContext, type RouteInfo } from "./RouteContext";
+import { type Route, RouteStack } from "./RouteStack";
+
+interface NavigatorProps {
+  initialPage: ReactElement;
+  /** The first page is shown without the themed frame (it must paint before the theme loads). */
+  initialPageBare?: boolean;
+  frame?: (page: ReactElement, route: Route) => ReactNode;
+}
+
+/** Keeps one history entry above the app's own so that the browser's back button reaches us. */
+function bindBrowserBack(stack: RouteStack): () => void {
+  if (typeof window === "undefined" || !window.history) return () => {};
+  window.history.replaceState({ lotvane: "base" }, "");
+  window.history.pushState({ lotvane: "guard" }, "");
+  const onPop = () => {
+    window.history.pushState({ lotvane: "guard" }, "");
+    stack.handleBack();
+  };
+  window.addEventListener("popstate", onPop);
+  return () => window.removeEventListener("popstate", onPop);
+}
+
+export function Navigator({ initialPage, initialPageBare = false, frame }: NavigatorProps) {
+  // The first page is fixed for the navigator's lifetime, as a root navigator's is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: created once
+  const stack = useMemo(() => new RouteStack(initialPage, initialPageBare), []);
+  const routes = useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.current,
+  );
+
+  useEffect(() => {
+    const key = sharedFunctions().navigatorKey;
+    key.current = stack;
+    const unbindBrowser = bindBrowserBack(stack);
+    const unbindKey = lifecycle.onBackButton(() => stack.handleBack());
+    return () => {
+      unbindBrowser();
+      unbindKey();
+      if (key.current === stack) key.current = null;
+    };
+  }, [stack]);
+
+  const live = routes.filter((r) => !r.leaving);
+  const top = live.at(-1);
+  return (
+    <div className="lv-navigator">
+      {routes.map((route) => {
+        const isTop = route === top;
+        const below = !route.leaving && !isTop;
+        const info: RouteInfo = { stack, routeId: route.id, isTop };
+        const className = route.leaving ? "lv-route lv-route-leaving" : below ? "lv-route lv-route-below" : "lv-route";
+        return (
+          <section key={route.id} className={className} aria-hidden={below || undefined} inert={below || route.leaving}>
+            <RouteContext.Provider value={info}>
+              {frame && !route.bare ? frame(route.element, route) : route.element}
+            </RouteContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

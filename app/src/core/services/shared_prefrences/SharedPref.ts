@@ -1,0 +1,112 @@
+import { type PreferenceStore, preferenceStore } from "../../../platform/preferences";
+import { type SecureStore, secureStore } from "../../../platform/secure_storage";
+
+/** Entries that live only in the encrypted storage. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(["pass", "token", "access_token"]);
+
+export type PreferenceKey =
+  | "language"
+  | "show_on_boarding"
+  | "userId"
+  | "token"
+  | "pass"
+  | "username"
+  | "phone"
+  | "uniqueId"
+  | "UsedFilter"
+  | "FCM_TOPIC";
+
+/**
+ * The app's one key-value store: plain preferences plus the encrypted entries, both loaded into
+ * memory by `init` so that reads are synchronous. Writes change memory at once and reach the
+ * platform stores in the order they were started.
+ */
+export class SharedPref {
+  readonly keys: readonly PreferenceKey[] = [
+    "language",
+    "show_on_boarding",
+    "userId",
+    "token",
+    "pass",
+    "username",
+    "phone",
+    "uniqueId",
+    "UsedFilter",
+    "FCM_TOPIC",
+  ];
+
+  private plain: Map<string, string> | undefined;
+  private secret: Map<string, string> | undefined;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly plainStore: PreferenceStore = preferenceStore,
+    private readonly secretStore: SecureStore = secureStore,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.plain !== undefined;
+  }
+
+  async init(): Promise<void> {
+    const [plain, secret] = await Promise.all([this.plainStore.loadAll(), this.secretStore.loadAll()]);
+    this.plain = plain;
+    this.secret = secret;
+  }
+
+  readString(key: string): string | undefined {
+    return this.mapFor(key).get(key);
+  }
+
+  saveString(key: string, value: string): Promise<void> {
+    this.mapFor(key).set(key, value);
+    return this.enqueue(() => this.storeFor(key).set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.mapFor(key).delete(key);
+    return this.enqueue(() => this.storeFor(key).remove(key));
+  }
+
+  readBool(): boolean | undefined {
+    const raw = this.readString("show_on_boarding");
+    return raw === undefined ? undefined : raw === "true";
+  }
+
+  saveBool(): Promise<void> {
+    return this.saveString("show_on_boarding", "true");
+  }
+
+  /** Removes the credentials, then clears every preference and every encrypted entry. */
+  async LogOut(): Promise<void> {
+    await Promise.all([this.remove("phone"), this.remove("pass"), this.remove("token"), this.remove("userId")]);
+    this.mapFor("language").clear();
+    this.mapFor("token").clear();
+    await this.enqueue(() => Promise.all([this.plainStore.clear(), this.secretStore.clear()]).then(() => {}));
+  }
+
+  /** Resolves when every write started so far has reached the platform stores. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(write);
+    // A failed write must not block the ones after it; its caller still sees the failure.
+    this.queue = next.catch((error: unknown) => console.log("preference write failed", String(error)));
+    return next;
+  }
+
+  private mapFor(key: string): Map<string, string> {
+    const map = SECURE_KEYS.has(key) ? this.secret : this.plain;
+    if (!map) throw new Error("SharedPref used before init()");
+    return map;
+  }
+
+  private storeFor(key: string): PreferenceStore | SecureStore {
+    return SECURE_KEYS.has(key) ? this.secretStore : this.plainStore;
+  }
+}
+
+/** The app's preference store; opened once at start-up by `init`. */
+export const sp = new SharedPref();

@@ -1,0 +1,56 @@
+import type { CSSProperties } from "react";
+import { type AssetName, assetUrl } from "../../../assets";
+
+export interface AssetPictureProps {
+  name: AssetName;
+  /** Paints every visible pixel of the picture in this colour (the picture keeps only its shape). */
+  tint?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties["objectFit"];
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * One of the app's own pictures. A tinted picture is drawn as a mask over the colour, sized by an
+ * invisible copy of the picture so that it keeps its own proportions.
+ */
+export function AssetPicture({
+  name,
+  tint,
+  width,
+  height,
+  fit = "contain",
+  alt = "",
+  className,
+  style,
+}: AssetPictureProps) {
+  const url = assetUrl(name);
+  const size: CSSProperties = { width, height, objectFit: fit, display: "block" };
+  if (tint === undefined) {
+    return <img src={url} alt={alt} className={className} style={{ ...size, ...style }} decoding="async" />;
+  }
+  const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
+  return (
+    <span
+      role={alt ? "img" : undefined}
+      aria-label={alt || undefined}
+      className={className}
+      style={{ position: "relative", display: "inline-block", lineHeight: 0, ...style }}
+    >
+      <img src={url} alt="" aria-hidden style={{ ...size, visibility: "hidden" }} decoding="async" />
+      <span
+        data-tint={tint}
+        style={{ position: "absolute", inset: 0, backgroundColor: tint, mask, WebkitMask: mask }}
+      />
+    </span>
+  );
+}
+
+function maskSize(fit: CSSProperties["objectFit"]): string {
+  if (fit === "cover") return "cover";
+  if (fit === "fill") return "100% 100%";
+  return "contain";
+}

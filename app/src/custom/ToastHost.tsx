@@ -1,0 +1,81 @@
+import { keyframes } from "@emotion/react";
+import Box from "@mui/material/Box";
+import Portal from "@mui/material/Portal";
+import { useEffect, useState } from "react";
+import { MyTheme } from "../my_theme";
+import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
+
+interface ShownToast {
+  id: number;
+  message: string;
+}
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/** The toast's look: grey text on translucent light grey, a thin grey-blue border, 6 px corners. */
+export function ToastView({ message }: { message: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        maxWidth: "min(90vw, 480px)",
+        padding: "10px 24px",
+        borderRadius: "6px",
+        border: "1px solid #CBD1D17F",
+        backgroundColor: "#EFEFEFE5",
+        color: MyTheme.font_grey,
+        fontSize: 14,
+        lineHeight: 1.4,
+        textAlign: "center",
+        overflowWrap: "anywhere",
+        animation: `${fadeIn} 150ms ease-out`,
+      }}
+    >
+      {message}
+    </Box>
+  );
+}
+
+/** Mount once at the root: draws the toasts of `ToastComponent.showDialog` near the bottom of the screen. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+
+  useEffect(() => {
+    let nextId = 0;
+    return ToastComponent.attach({
+      present: (message) => {
+        nextId += 1;
+        setToast({ id: nextId, message });
+      },
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast(null), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) return null;
+  return (
+    <Portal>
+      <Box
+        aria-live="polite"
+        sx={{
+          position: "fixed",
+          insetInline: 0,
+          bottom: "calc(50px + env(safe-area-inset-bottom))",
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+          zIndex: (theme) => theme.zIndex.tooltip + 2,
+        }}
+      >
+        <ToastView key={toast.id} message={toast.message} />
+      </Box>
+    </Portal>
+  );
+}

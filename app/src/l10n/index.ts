@@ -1,0 +1,15 @@
+export type { AppLocalizations } from "./app_localizations";
+export { AppLocalizationsAr } from "./app_localizations_ar";
+export { AppLocalizationsEn } from "./app_localizations_en";
+export { AppLocalizationsFa } from "./app_localizations_fa";
+export { type CompanyTexts, companyTexts, type TextPerLanguage } from "./company_texts";
+export {
+  AppLocalizationsContext,
+  AppLocalizationsProvider,
+  type AppLocalizationsProviderProps,
+  appLocalizationsOf,
+  useAppLocalizations,
+} from "./context";
+export { type LanguageOption, languageList } from "./language_list";
+export { isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
+export { lookupAppLocalizations } from "./lookup";

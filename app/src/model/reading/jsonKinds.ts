@@ -1,0 +1,80 @@
+import { isIntegerText, isJsonObject, type JsonObject, LosslessNumber } from "../json/JsonValue";
+import { describeValue } from "./describeValue";
+import type { Kind } from "./Kind";
+import { RecordFormatError } from "./RecordFormatError";
+
+/** A record type with a JSON reader. */
+export interface JsonRecordReader<T> {
+  fromJson(map: JsonObject): T;
+}
+
+/** A number written without fraction or exponent, within the range a JS number holds exactly. */
+export const integer: Kind<number> = {
+  expected: "an integer",
+  accept(value) {
+    if (!(value instanceof LosslessNumber) || !isIntegerText(value.value)) return undefined;
+    const number = Number(value.value);
+    if (!Number.isSafeInteger(number)) return undefined;
+    return number === 0 ? 0 : number;
+  },
+};
+
+/** A number written with a fraction or an exponent. */
+export const real: Kind<number> = {
+  expected: "a real (a number with a fraction, such as 0.0)",
+  accept(value) {
+    if (!(value instanceof LosslessNumber) || isIntegerText(value.value)) return undefined;
+    const number = Number(value.value);
+    return Number.isFinite(number) ? number : undefined;
+  },
+};
+
+export const string: Kind<string> = {
+  expected: "a string",
+  accept: (value) => (typeof value === "string" ? value : undefined),
+};
+
+export const boolean: Kind<boolean> = {
+  expected: "a boolean",
+  accept: (value) => (typeof value === "boolean" ? value : undefined),
+};
+
+/** A nested object read by the record's own reader. */
+export function objectOf<T>(reader: JsonRecordReader<T>): Kind<T> {
+  return {
+    expected: "an object",
+    accept(value, fields, key) {
+      if (!isJsonObject(value)) return undefined;
+      try {
+        return reader.fromJson(value);
+      } catch (error) {
+        if (error instanceof RecordFormatError) throw error.within(fields.record, key);
+        throw error;
+      }
+    },
+  };
+}
+
+/** A list of objects, each read by the record's reader, in the list's order. */
+export function listOf<T>(reader: JsonRecordReader<T>): Kind<readonly T[]> {
+  return {
+    expected: "a list of objects",
+    accept(value, fields, key) {
+      if (!Array.isArray(value)) return undefined;
+      const records = new Array<T>(value.length);
+      for (let index = 0; index < value.length; index++) {
+        const element: unknown = value[index];
+        if (!isJsonObject(element)) {
+          throw fields.fail(key, `element ${index} must be an object, found ${describeValue(element)}`);
+        }
+        try {
+          records[index] = reader.fromJson(element);
+        } catch (error) {
+          if (error instanceof RecordFormatError) throw error.within(fields.record, key, index);
+          throw error;
+        }
+      }
+      return records;
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import { sp } from "../../core/services/shared_prefrences";
+import { is_logged_in } from "../../helpers/shared_value_helper";
+import { ModelFactory, parseJson } from "../../model";
+import { type CheckInternet, checkInternet } from "../../platform/network";
+import { NoInternetException } from "../error/app_exception";
+import { NetworkErrorHandler } from "../error/NetworkErrorHandler";
+import { TransportError } from "../error/TransportError";
+import { exchange } from "./fetchTransport";
+import { type Method, verbOf } from "./Method";
+import type { RecordOf } from "./recordTypes";
+import { logRequestAddress } from "./requestLog";
+
+export interface RequestOptions {
+  /** Added to the client's default headers for this request only; a header of the same name wins. */
+  headers?: Record<string, string>;
+  /** Aborting it cancels the request (`OtherException`). */
+  signal?: AbortSignal;
+}
+
+export interface RequestArguments {
+  /** The body: a JSON text, or a multipart form. */
+  data?: string | FormData;
+  options?: RequestOptions;
+}
+
+export interface NetworkClientSettings {
+  /** Connect, send and receive time-out. */
+  timeoutMs: number;
+  connectivity: CheckInternet;
+  fetchImpl?: typeof fetch;
+}
+
+const AUTHORIZATION = "Authorization";
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * The app's HTTP client for the auction service: adds the member's token, refuses to send while
+ * offline, reads the answer into the record asked for and turns transport failures into
+ * `AppException`s.
+ */
+export class NetworkClient {
+  private readonly defaultHeaders = new Map<string, string>();
+  private created = false;
+  private readonly settings: NetworkClientSettings;
+
+  constructor(settings: Partial<NetworkClientSettings> = {}) {
+    this.settings = { timeoutMs: DEFAULT_TIMEOUT_MS, connectivity: checkInternet, ...settings };
+  }
+
+  async request<K extends string>(
+    type: K,
+    method: Method,
+    address: string,
+    { data, options = {} }: RequestArguments = {},
+  ): Promise<RecordOf<K>> {
+    this.initClient();
+    if (!(await this.settings.connectivity.checkInternet())) throw new NoInternetException();
+    logRequestAddress(address);
+    let text: string;
+    try {
+      const answer = await exchange(
+        { method: verbOf(method), address, headers: this.headersFor(data, options), body: data, signal: options.signal },
+        { headMs: this.settings.timeoutMs, bodyIdleMs: this.settings.timeoutMs },
+        this.settings.fetchImpl,
+      );
+      text = answer.text;
+    } catch (error) {
+      if (error instanceof TransportError) throw new NetworkErrorHandler(error).handleNetworkError();
+      throw error;
+    }
+    const record = ModelFactory.generateOBJ(type, parseJson(text));
+    if (record === undefined) throw new Error(`no record reader for the type "${type}"`);
+    return record as RecordOf<K>;
+  }
+
+  /** Sends the stored token, bare, in "Authorization" from now on; without a stored token nothing changes. */
+  addAuthHeader(): void {
+    this.initClient();
+    this.applyStoredToken();
+  }
+
+  /** Stops sending "Authorization"; every logout calls it. */
+  removeAuthHeader(): void {
+    this.defaultHeaders.delete(AUTHORIZATION);
+  }
+
+  private initClient(): void {
+    if (this.created) return;
+    this.created = true;
+    if (is_logged_in.value) this.applyStoredToken();
+  }
+
+  private applyStoredToken(): void {
+    const token = sp.readString("token");
+    if (!token) return;
+    this.defaultHeaders.clear();
+    this.defaultHeaders.set(AUTHORIZATION, token);
+  }
+
+  private headersFor(data: RequestArguments["data"], options: RequestOptions): Headers {
+    const headers = new Headers();
+    // A multipart form gets its content type, with the boundary, from fetch.
+    if (typeof data === "string") headers.set("Content-Type", "application/json");
+    this.dropTokenOfEndedSession();
+    for (const [name, value] of this.defaultHeaders) headers.set(name, value);
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    if (data instanceof FormData) headers.delete("Content-Type");
+    return headers;
+  }
+
+  /** A token that is no longer the stored one belongs to a session that has ended. */
+  private dropTokenOfEndedSession(): void {
+    const sent = this.defaultHeaders.get(AUTHORIZATION);
+    if (sent === undefined || !sp.isOpen) return;
+    if (sp.readString("token") !== sent) this.removeAuthHeader();
+  }
+}
+
+/** The one client of the app. */
+export const networkClient = new NetworkClient();

@@ -1,0 +1,193 @@
+import { sp } from "../../core/services/shared_prefrences";
+import {
+  CityModelResponse,
+  CountyModelResponse,
+  type JsonObject,
+  ProductSearchHit,
+  ServerTimeResponse,
+  stringifyJson,
+  parseJson,
+} from "../../model";
+import { pathSegment, queryValue, serviceAddress } from "../api/address";
+import { Method } from "../api/Method";
+import { type NetworkClient, networkClient } from "../api/NetworkClient";
+import { plainGet, plainGetCheckedJson, plainPostMultipart, readList } from "./plainHttp";
+
+const JSON_CONTENT = { headers: { "Content-Type": "application/json" } };
+
+/** The product endpoints name Kurdish "ku" where the app says "fa". */
+function productLanguage(lang: string): string {
+  return lang === "fa" ? "ku" : lang;
+}
+
+/** The base name of a picked file, whichever separator its platform uses. */
+function baseName(name: string): string {
+  return name.split(/[/\\]/).pop() ?? name;
+}
+
+/**
+ * The auction service's endpoints. Values from outside go into paths and queries percent-encoded,
+ * so that none can add a query key or change the path.
+ */
+export class ApiRepository {
+  constructor(private readonly client: NetworkClient = networkClient) {}
+
+  login(map: JsonObject) {
+    return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/login"), {
+      data: stringifyJson(map),
+    });
+  }
+
+  sendSms(phone: string, register: boolean, encryptedString: string) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/sms"), {
+      data: stringifyJson({ phone, register, encryptedString }),
+      options: JSON_CONTENT,
+    });
+  }
+
+  verifySms(phone: string, code: string) {
+    const query = `?phoneNumber=${queryValue(phone)}&code=${queryValue(code)}`;
+    return this.client.request("valueResponse", Method.get, serviceAddress(`/api/auth/verify${query}`));
+  }
+
+  signup(map: JsonObject) {
+    return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/signup"), {
+      data: stringifyJson(map),
+      options: JSON_CONTENT,
+    });
+  }
+
+  resetPassword(map: JsonObject) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/reset_password"), {
+      data: stringifyJson(map),
+    });
+  }
+
+  profile() {
+    return this.client.request("profileResponse", Method.get, serviceAddress("/api/profile"));
+  }
+
+  inActiveAccount() {
+    return this.client.request("valueResponse", Method.get, serviceAddress("/api/profile/inactive_account"));
+  }
+
+  update_address(map: JsonObject) {
+    return this.client.request(
+      "valueResponse",
+      Method.post,
+      serviceAddress("/api/customer_addresses/update_address"),
+      { data: stringifyJson(map) },
+    );
+  }
+
+  bidProductCategories(lang: string) {
+    const query = `?lang=${queryValue(productLanguage(lang))}`;
+    return this.client.request(
+      "CategoryResponse",
+      Method.get,
+      serviceAddress(`/api/bid/products/product_categories${query}`),
+    );
+  }
+
+  bidProducts(lang: string) {
+    const query = `?mobileVersion=2.1&lang=${queryValue(productLanguage(lang))}&page=1&show=0`;
+    return this.client.request("bidProductsResponse", Method.get, serviceAddress(`/api/bid/products${query}`));
+  }
+
+  /** The product's details; a signed-in member's inbox is also requested, and its answer dropped. */
+  async bidProduct(slugCode: string, lang: string) {
+    const path = `/api/bid/products/${pathSegment(slugCode)}?lang=${queryValue(productLanguage(lang))}`;
+    const details = await this.client.request("bidProductDetails", Method.get, serviceAddress(path));
+    if (sp.readString("token")) {
+      this.getNotifications().catch((error: unknown) => console.log(`notifications refresh failed: ${String(error)}`));
+    }
+    return details;
+  }
+
+  customerBids(map: JsonObject) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/bid/customer_bids/"), {
+      data: stringifyJson(map),
+    });
+  }
+
+  bidslist() {
+    return this.client.request("userBidsResponse", Method.get, serviceAddress("/api/bid/customer_bids/"));
+  }
+
+  winsList() {
+    return this.client.request("winsResponse", Method.get, serviceAddress("/api/bid/customer_bids/wins"));
+  }
+
+  getFavoritesItems() {
+    return this.client.request("WishlistResponse", Method.get, serviceAddress("/api/favourites?type_id=0"));
+  }
+
+  addFavourites(map: JsonObject) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/favourites/add"), {
+      data: stringifyJson(map),
+    });
+  }
+
+  deleteFavourites(map: JsonObject) {
+    return this.client.request("valueResponse", Method.put, serviceAddress("/api/favourites/delete"), {
+      data: stringifyJson(map),
+    });
+  }
+
+  getNotifications() {
+    return this.client.request("notificationsResponse", Method.get, serviceAddress("/api/notifications"));
+  }
+
+  transactions(page: string, count: string) {
+    const query = `?page=${queryValue(page)}&show=${queryValue(count)}`;
+    return this.client.request("transactionsData", Method.get, serviceAddress(`/api/customer_transactions${query}`));
+  }
+
+  transactionsDetail(map: JsonObject) {
+    return this.client.request(
+      "transactionsDetailResponse",
+      Method.post,
+      serviceAddress("/api/customer_transactions/detail"),
+      { data: stringifyJson(map) },
+    );
+  }
+
+  // Plain calls.
+
+  async serverNow(): Promise<ServerTimeResponse> {
+    return ServerTimeResponse.fromJson(await plainGetCheckedJson(serviceAddress("/api/time/now")));
+  }
+
+  async cities(): Promise<CityModelResponse[]> {
+    const body = await plainGetCheckedJson(serviceAddress("/api/location/cities"));
+    return readList(body, "city list", (item) => CityModelResponse.fromJson(item));
+  }
+
+  async counties(cityId: number): Promise<CountyModelResponse[]> {
+    const body = await plainGetCheckedJson(serviceAddress(`/api/location/counties/${pathSegment(cityId)}`));
+    return readList(body, "county list", (item) => CountyModelResponse.fromJson(item));
+  }
+
+  /** The product search; the text is sent as typed, blanks included. */
+  async searchProducts(keyword: string, lang: string): Promise<ProductSearchHit[]> {
+    const query = `?lang=${queryValue(lang)}&keyword=${queryValue(keyword)}`;
+    const response = await plainGet(serviceAddress(`/api/bid/products/search_list${query}`));
+    return ProductSearchHit.listFromJson(parseJson(await response.text()));
+  }
+
+  /** Uploads the identity document photo of a new member; the answer is ignored. */
+  uploadCustomerImage(file: File, uniqueId: string): Promise<void> {
+    const form = new FormData();
+    form.append("image", new Blob([file], { type: "application/octet-stream" }), baseName(file.name));
+    return plainPostMultipart(serviceAddress(`/api/auth/customer_image/${pathSegment(uniqueId)}`), form);
+  }
+
+  /** The bytes of a product's document, whatever the status of the answer. */
+  async productDocument(pdfPath: string): Promise<Uint8Array> {
+    const path = pdfPath.trim().split("/").map(pathSegment).join("/");
+    const response = await plainGet(serviceAddress(`/images/${path}`));
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+export const apiRepository = new ApiRepository();

@@ -1,0 +1,15 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineProject } from "vitest/config";
+
+process.loadEnvFile(fileURLToPath(new URL("../config/lotvane.env", import.meta.url)));
+
+export default defineProject({
+  plugins: [react()],
+  test: {
+    name: "app",
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+    setupFiles: ["./test/setup.ts"],
+  },
+});

@@ -1,0 +1,24 @@
+// Installs what is missing, builds the app and serves the whole system on http://localhost:8080.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { ensureDeps } from "./ensure-deps.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+ensureDeps();
+
+const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const serviceMain = `${root}service/src/main.ts`;
+if (!existsSync(serviceMain)) {
+  console.error("service/src/main.ts is missing");
+  process.exit(1);
+}
+const child = spawn(`${root}node_modules/.bin/tsx`, [serviceMain, "--demo", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, METADATA_SERVER_DETECTION: "none" },
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
+child.on("exit", (code) => process.exit(code ?? 0));

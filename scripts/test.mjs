@@ -1,0 +1,28 @@
+// Every check of the project: types, lint, unit/component/service tests, then the browser tests.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { ensureDeps } from "./ensure-deps.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+
+ensureDeps();
+
+const steps = [
+  ["types (app)", bin("tsc"), ["-p", "app", "--noEmit"]],
+  ["types (service)", bin("tsc"), ["-p", "service", "--noEmit"]],
+  ["types (e2e)", bin("tsc"), ["-p", "e2e", "--noEmit"]],
+  ["lint", bin("biome"), ["check", "."]],
+  ["unit, component and service tests", bin("vitest"), ["run"]],
+  ["app build", "npm", ["run", "build", "-w", "app"]],
+  ["browser tests", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]],
+];
+
+for (const [label, command, args] of steps) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status ?? 1);
+  }
+}

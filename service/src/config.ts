@@ -1,0 +1,132 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseEnv } from "node:util";
+
+/** Folder of the service package (service/). */
+export const serviceRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+/** Root of the repository (the npm workspace). */
+export const repoRoot = resolve(serviceRoot, "..");
+/** The development settings shared by the app build and the service. */
+export const sharedSettingsFile = resolve(repoRoot, "config", "lotvane.env");
+
+export type SmsCipherSettings = {
+  /** Text the app appends to the phone number before encrypting it (6 characters). */
+  suffix: string;
+  /** AES-256 key, taken as the UTF-8 bytes of a 32-character text. */
+  key: string;
+  /** CBC initialisation vector, the UTF-8 bytes of a 16-character text. */
+  iv: string;
+};
+
+export type FirebaseClientSettings = {
+  projectId: string;
+  apiKey: string;
+  appId: string;
+};
+
+export type Settings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The built app (app/dist); served when it exists. */
+  staticDir: string;
+  sms: SmsCipherSettings;
+  firebase: FirebaseClientSettings;
+  /** host:port of the Firestore emulator, when one is used. */
+  firestoreEmulatorHost: string | undefined;
+  /** Oldest app version still served; older ones are told to update. */
+  minMobileVersion: string;
+  /** Origins allowed to call the service from a browser and to open the push channel. */
+  allowedOrigins: string[];
+  /** Public address of the service, when it is not derived from the request. */
+  publicUrl: string | undefined;
+  /** Support phone number shown by the app (not secret). */
+  supportPhone: string;
+};
+
+export type SettingsSource = Record<string, string | undefined>;
+
+/** Reads the shared settings file; a missing file gives no values. */
+export function readSettingsFile(path: string = sharedSettingsFile): SettingsSource {
+  if (!existsSync(path)) return {};
+  return parseEnv(readFileSync(path, "utf8"));
+}
+
+function pick(source: SettingsSource, ...names: string[]): string | undefined {
+  for (const name of names) {
+    const value = source[name];
+    if (value !== undefined && value !== "") return value;
+  }
+  return undefined;
+}
+
+function parsePort(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`invalid port setting: ${text}`);
+  }
+  return port;
+}
+
+export function defaultAllowedOrigins(port: number): string[] {
+  return [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    "http://localhost:5173",
+    "http://127.0.0.1:5173",
+    "https://localhost",
+    "http://localhost",
+    "capacitor://localhost",
+  ];
+}
+
+/**
+ * Settings from the shared settings file, overridden by the environment.
+ * Secrets come only from these two sources; nothing here is logged.
+ */
+export function loadSettings(env: SettingsSource = process.env, file: SettingsSource = readSettingsFile()): Settings {
+  const source: SettingsSource = { ...file };
+  for (const [name, value] of Object.entries(env)) {
+    if (value !== undefined && value !== "") source[name] = value;
+  }
+  const port = parsePort(pick(source, "LOTVANE_PORT", "PORT"), 8080);
+  const sms: SmsCipherSettings = {
+    suffix: pick(source, "LOTVANE_SMS_SUFFIX", "VITE_SMS_SUFFIX") ?? "",
+    key: pick(source, "LOTVANE_SMS_KEY", "VITE_SMS_KEY") ?? "",
+    iv: pick(source, "LOTVANE_SMS_IV", "VITE_SMS_IV") ?? "",
+  };
+  const origins = pick(source, "LOTVANE_ALLOWED_ORIGINS");
+  return {
+    host: pick(source, "LOTVANE_HOST") ?? "localhost",
+    port,
+    dataDir: resolve(pick(source, "LOTVANE_DATA_DIR") ?? resolve(serviceRoot, ".data")),
+    staticDir: resolve(pick(source, "LOTVANE_STATIC_DIR") ?? resolve(repoRoot, "app", "dist")),
+    sms,
+    firebase: {
+      projectId: pick(source, "VITE_FIREBASE_PROJECT_ID") ?? "demo-lotvane",
+      apiKey: pick(source, "VITE_FIREBASE_API_KEY") ?? "demo-api-key",
+      appId: pick(source, "VITE_FIREBASE_APP_ID") ?? "1:000000000000:web:0000000000000000",
+    },
+    firestoreEmulatorHost: pick(source, "FIRESTORE_EMULATOR_HOST"),
+    minMobileVersion: pick(source, "LOTVANE_MIN_MOBILE_VERSION") ?? "2.0",
+    allowedOrigins: origins
+      ? origins
+          .split(",")
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== "")
+      : defaultAllowedOrigins(port),
+    publicUrl: pick(source, "LOTVANE_PUBLIC_URL"),
+    supportPhone: pick(source, "VITE_SUPPORT_PHONE") ?? "",
+  };
+}
+
+/** Checks that the SMS cipher material has the lengths AES-256-CBC needs. */
+export function checkSmsCipherSettings(sms: SmsCipherSettings): string[] {
+  const problems: string[] = [];
+  if (Buffer.byteLength(sms.key, "utf8") !== 32) problems.push("the SMS key must be 32 bytes");
+  if (Buffer.byteLength(sms.iv, "utf8") !== 16) problems.push("the SMS IV must be 16 bytes");
+  if (sms.suffix.length === 0) problems.push("the SMS suffix is empty");
+  return problems;
+}

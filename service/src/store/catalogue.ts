@@ -1,0 +1,285 @@
+import type { Database } from "better-sqlite3";
+
+export type Localized = { en: string; ar: string; ku: string };
+
+export type CategoryRow = {
+  id: number;
+  nameEn: string;
+  nameAr: string;
+  nameKu: string;
+  logoPath: string;
+  parentId: number | null;
+};
+
+export type BrandRow = { id: number; name: string; slang: string | null; logoPath: string };
+
+export type AdvertisementRow = {
+  id: number;
+  imagePath: string;
+  url: string;
+  advertisementType: string;
+  activeDate: number;
+  publishDate: number;
+  active: number;
+};
+
+export type ProductStatus = "running" | "complete";
+
+export type ProductRow = {
+  id: number;
+  slugCode: string;
+  code: string;
+  nameEn: string;
+  nameAr: string;
+  nameKu: string;
+  titleEn: string;
+  titleAr: string;
+  titleKu: string;
+  descriptionEn: string;
+  descriptionAr: string;
+  descriptionKu: string;
+  alertEn: string | null;
+  alertAr: string | null;
+  alertKu: string | null;
+  conditionEn: string;
+  conditionAr: string;
+  conditionKu: string;
+  pdfPath: string | null;
+  videoUrl: string | null;
+  categoryId: number;
+  brandId: number;
+  businessProcessTypeId: number;
+  imagePath: string;
+  bigImagePath: string;
+  realPrice: number;
+  lastPrice: number;
+  increasePrice: number;
+  totalBid: number;
+  totalBider: number;
+  totalView: number;
+  leaderMemberId: number | null;
+  endTime: number;
+  status: ProductStatus;
+  completedAt: number | null;
+  createdAt: number;
+  updateDate: number;
+};
+
+export type ImageRow = { id: number; imagePath: string };
+export type AttributeRow = {
+  id: number;
+  nameEn: string;
+  nameAr: string;
+  nameKu: string;
+  valueEn: string;
+  valueAr: string;
+  valueKu: string;
+  color: string | null;
+  valueId: number | null;
+};
+export type DeliveryPriceRow = { id: number; nameEn: string; nameAr: string; nameKu: string; price: number };
+
+export type NewProduct = {
+  slugCode: string;
+  code: string;
+  name: Localized;
+  title: Localized;
+  description: Localized;
+  alert: Localized | null;
+  condition: Localized;
+  pdfPath: string | null;
+  videoUrl: string | null;
+  categoryId: number;
+  brandId: number;
+  imagePath: string;
+  bigImagePath: string;
+  images: string[];
+  realPrice: number;
+  startPrice: number;
+  increasePrice: number;
+  endTime: number;
+  attributes: { name: Localized; value: Localized; color: string | null; valueId: number | null }[];
+  deliveryPrices: { name: Localized; price: number }[];
+};
+
+export type SearchHitRow = { nameEn: string; nameAr: string; nameKu: string; slugCode: string; code: string };
+
+export const productColumns = `id, slug_code AS slugCode, code,
+  name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu,
+  title_en AS titleEn, title_ar AS titleAr, title_ku AS titleKu,
+  description_en AS descriptionEn, description_ar AS descriptionAr, description_ku AS descriptionKu,
+  alert_en AS alertEn, alert_ar AS alertAr, alert_ku AS alertKu,
+  condition_en AS conditionEn, condition_ar AS conditionAr, condition_ku AS conditionKu,
+  pdf_path AS pdfPath, video_url AS videoUrl, category_id AS categoryId, brand_id AS brandId,
+  business_process_type_id AS businessProcessTypeId, image_path AS imagePath, big_image_path AS bigImagePath,
+  real_price AS realPrice, last_price AS lastPrice, increase_price AS increasePrice,
+  total_bid AS totalBid, total_bider AS totalBider, total_view AS totalView,
+  leader_member_id AS leaderMemberId, end_time AS endTime, status, completed_at AS completedAt,
+  created_at AS createdAt, update_date AS updateDate`;
+
+/** Escapes LIKE wildcards so a keyword matches as typed (ESCAPE '\'). */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+export function createCatalogueRepo(db: Database) {
+  const categories = db.prepare<[], CategoryRow>(
+    `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, logo_path AS logoPath,
+       parent_id AS parentId FROM categories ORDER BY position, id`,
+  );
+  const category = db.prepare<[number], CategoryRow>(
+    `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, logo_path AS logoPath,
+       parent_id AS parentId FROM categories WHERE id = ?`,
+  );
+  const brand = db.prepare<[number], BrandRow>("SELECT id, name, slang, logo_path AS logoPath FROM brands WHERE id = ?");
+  const advertisements = db.prepare<[], AdvertisementRow>(
+    `SELECT id, image_path AS imagePath, url, advertisement_type AS advertisementType, active_date AS activeDate,
+       publish_date AS publishDate, active FROM advertisements WHERE active = 1 ORDER BY id`,
+  );
+  const bySlug = db.prepare<[string], ProductRow>(`SELECT ${productColumns} FROM products WHERE slug_code = ?`);
+  const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  const runningPage = db.prepare<[number, number], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?`,
+  );
+  const allRunning = db.prepare<[], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time`,
+  );
+  const completedSince = db.prepare<[number], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE status = 'complete' AND completed_at >= ? ORDER BY completed_at`,
+  );
+  const runningCount = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE status = 'running'");
+  const images = db.prepare<[number], ImageRow>(
+    "SELECT id, image_path AS imagePath FROM product_images WHERE product_id = ? ORDER BY position, id",
+  );
+  const attributes = db.prepare<[number], AttributeRow>(
+    `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, value_en AS valueEn,
+       value_ar AS valueAr, value_ku AS valueKu, color, value_id AS valueId
+     FROM product_attributes WHERE product_id = ? ORDER BY position, id`,
+  );
+  const deliveryPrices = db.prepare<[number], DeliveryPriceRow>(
+    `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, price
+     FROM delivery_prices WHERE product_id = ? ORDER BY position, id`,
+  );
+  const search = db.prepare<[string, string, string, string, number], SearchHitRow>(
+    `SELECT name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, slug_code AS slugCode, code
+     FROM products
+     WHERE status = 'running'
+       AND (name_en LIKE ? ESCAPE '\\' OR name_ar LIKE ? ESCAPE '\\' OR name_ku LIKE ? ESCAPE '\\'
+            OR code LIKE ? ESCAPE '\\')
+     ORDER BY end_time LIMIT ?`,
+  );
+  const countView = db.prepare("UPDATE products SET total_view = total_view + 1, update_date = ? WHERE id = ?");
+  const bidderIds = db.prepare<[number], { uniqueId: string }>(
+    `SELECT m.unique_id AS uniqueId FROM members m
+     WHERE m.id IN (SELECT DISTINCT member_id FROM bids WHERE product_id = ?) ORDER BY m.id`,
+  );
+  const uniqueIdOf = db.prepare<[number], { uniqueId: string }>("SELECT unique_id AS uniqueId FROM members WHERE id = ?");
+  const memberBidPrice = db.prepare<[number, number], { price: number | null }>(
+    "SELECT MAX(price) AS price FROM bids WHERE member_id = ? AND product_id = ?",
+  );
+  const isFavourite = db.prepare<[number, number], { one: number }>(
+    "SELECT 1 AS one FROM favourites WHERE member_id = ? AND product_id = ?",
+  );
+  const insertProduct = db.prepare(
+    `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
+       description_en, description_ar, description_ku, alert_en, alert_ar, alert_ku,
+       condition_en, condition_ar, condition_ku, pdf_path, video_url, category_id, brand_id,
+       image_path, big_image_path, real_price, last_price, increase_price, end_time, created_at, update_date)
+     VALUES (@slugCode, @code, @nameEn, @nameAr, @nameKu, @titleEn, @titleAr, @titleKu,
+       @descriptionEn, @descriptionAr, @descriptionKu, @alertEn, @alertAr, @alertKu,
+       @conditionEn, @conditionAr, @conditionKu, @pdfPath, @videoUrl, @categoryId, @brandId,
+       @imagePath, @bigImagePath, @realPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
+  );
+  const insertImage = db.prepare("INSERT INTO product_images (product_id, image_path, position) VALUES (?, ?, ?)");
+  const insertAttribute = db.prepare(
+    `INSERT INTO product_attributes (product_id, name_en, name_ar, name_ku, value_en, value_ar, value_ku,
+       color, value_id, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDelivery = db.prepare(
+    "INSERT INTO delivery_prices (product_id, name_en, name_ar, name_ku, price, position) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+
+  const addProduct = db.transaction((product: NewProduct, now: number): number => {
+    const id = Number(
+      insertProduct.run({
+        slugCode: product.slugCode,
+        code: product.code,
+        nameEn: product.name.en,
+        nameAr: product.name.ar,
+        nameKu: product.name.ku,
+        titleEn: product.title.en,
+        titleAr: product.title.ar,
+        titleKu: product.title.ku,
+        descriptionEn: product.description.en,
+        descriptionAr: product.description.ar,
+        descriptionKu: product.description.ku,
+        alertEn: product.alert?.en ?? null,
+        alertAr: product.alert?.ar ?? null,
+        alertKu: product.alert?.ku ?? null,
+        conditionEn: product.condition.en,
+        conditionAr: product.condition.ar,
+        conditionKu: product.condition.ku,
+        pdfPath: product.pdfPath,
+        videoUrl: product.videoUrl,
+        categoryId: product.categoryId,
+        brandId: product.brandId,
+        imagePath: product.imagePath,
+        bigImagePath: product.bigImagePath,
+        realPrice: product.realPrice,
+        startPrice: product.startPrice,
+        increasePrice: product.increasePrice,
+        endTime: product.endTime,
+        now,
+      }).lastInsertRowid,
+    );
+    product.images.forEach((path, position) => insertImage.run(id, path, position));
+    product.attributes.forEach((attribute, position) =>
+      insertAttribute.run(
+        id,
+        attribute.name.en,
+        attribute.name.ar,
+        attribute.name.ku,
+        attribute.value.en,
+        attribute.value.ar,
+        attribute.value.ku,
+        attribute.color,
+        attribute.valueId,
+        position,
+      ),
+    );
+    product.deliveryPrices.forEach((delivery, position) =>
+      insertDelivery.run(id, delivery.name.en, delivery.name.ar, delivery.name.ku, delivery.price, position),
+    );
+    return id;
+  });
+
+  return {
+    categories: () => categories.all(),
+    category: (id: number) => category.get(id),
+    brand: (id: number) => brand.get(id),
+    advertisements: () => advertisements.all(),
+    productBySlug: (slugCode: string) => bySlug.get(slugCode),
+    productById: (id: number) => byId.get(id),
+    runningPage: (limit: number, offset: number) => runningPage.all(limit, offset),
+    allRunning: () => allRunning.all(),
+    completedSince: (time: number) => completedSince.all(time),
+    runningCount: () => runningCount.get()?.n ?? 0,
+    images: (productId: number) => images.all(productId),
+    attributes: (productId: number) => attributes.all(productId),
+    deliveryPrices: (productId: number) => deliveryPrices.all(productId),
+    search: (keyword: string, limit: number) => {
+      const pattern = likePattern(keyword);
+      return search.all(pattern, pattern, pattern, pattern, limit);
+    },
+    countView: (productId: number, now: number) => {
+      countView.run(now, productId);
+    },
+    bidderUniqueIds: (productId: number) => bidderIds.all(productId).map((row) => row.uniqueId),
+    uniqueIdOf: (memberId: number) => uniqueIdOf.get(memberId)?.uniqueId,
+    memberBidPrice: (memberId: number, productId: number) => memberBidPrice.get(memberId, productId)?.price ?? 0,
+    isFavourite: (memberId: number, productId: number) => isFavourite.get(memberId, productId) !== undefined,
+    addProduct: (product: NewProduct, now: number) => addProduct(product, now),
+  };
+}
+
+export type CatalogueRepo = ReturnType<typeof createCatalogueRepo>;

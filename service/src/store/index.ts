@@ -1,0 +1,30 @@
+import type { Database } from "better-sqlite3";
+import { createAccountsRepo } from "./accounts";
+import { createAddressesRepo } from "./addresses";
+import { createBidsRepo } from "./bids";
+import { createCatalogueRepo } from "./catalogue";
+import { createFavouritesRepo } from "./favourites";
+import { createMembersRepo } from "./members";
+import { createNotificationsRepo } from "./notifications";
+import { createSmsRepo } from "./sms";
+import { createWinsRepo } from "./wins";
+
+export { databaseFileName, durably, openDatabase } from "./db";
+
+/** Every data access object of the service, over one open database. */
+export function createStore(db: Database) {
+  return {
+    db,
+    members: createMembersRepo(db),
+    addresses: createAddressesRepo(db),
+    sms: createSmsRepo(db),
+    catalogue: createCatalogueRepo(db),
+    bids: createBidsRepo(db),
+    favourites: createFavouritesRepo(db),
+    notifications: createNotificationsRepo(db),
+    wins: createWinsRepo(db),
+    accounts: createAccountsRepo(db),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;

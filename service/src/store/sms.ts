@@ -1,0 +1,63 @@
+import type { Database } from "better-sqlite3";
+
+export type SmsPurpose = "signup" | "reset";
+
+export type SmsCodeRow = {
+  id: number;
+  phone: string;
+  purpose: SmsPurpose;
+  codeHash: string;
+  expiresAt: number;
+  failedAttempts: number;
+};
+
+export function createSmsRepo(db: Database) {
+  const countSince = db.prepare<[string, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?",
+  );
+  const insert = db.prepare(
+    "INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
+  );
+  const latestLive = db.prepare<[string, number], SmsCodeRow>(
+    `SELECT id, phone, purpose, code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failedAttempts
+     FROM sms_codes WHERE phone = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+  );
+  const markUsed = db.prepare("UPDATE sms_codes SET used = 1 WHERE id = ?");
+  const failure = db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?");
+  const retireOlder = db.prepare("UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0");
+  const verified = db.prepare(
+    `INSERT INTO phone_verifications (phone, purpose, verified_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone, purpose) DO UPDATE SET verified_at = excluded.verified_at`,
+  );
+  const consume = db.prepare("DELETE FROM phone_verifications WHERE phone = ? AND purpose = ? AND verified_at > ?");
+  const prune = db.prepare("DELETE FROM sms_codes WHERE created_at < ?");
+
+  return {
+    codesSentSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
+    /** A new code replaces any earlier one that is still open. */
+    addCode: (phone: string, purpose: SmsPurpose, codeHash: string, now: number, expiresAt: number) => {
+      db.transaction(() => {
+        retireOlder.run(phone);
+        insert.run(phone, purpose, codeHash, now, expiresAt);
+      })();
+    },
+    latestLiveCode: (phone: string, now: number) => latestLive.get(phone, now),
+    markUsed: (id: number) => {
+      markUsed.run(id);
+    },
+    recordFailure: (id: number) => {
+      failure.run(id);
+    },
+    markVerified: (phone: string, purpose: SmsPurpose, now: number) => {
+      verified.run(phone, purpose, now);
+    },
+    /** Uses up a verification made after notBefore; true when there was one. */
+    consumeVerification: (phone: string, purpose: SmsPurpose, notBefore: number) =>
+      consume.run(phone, purpose, notBefore).changes === 1,
+    pruneBefore: (time: number) => {
+      prune.run(time);
+    },
+  };
+}
+
+export type SmsRepo = ReturnType<typeof createSmsRepo>;
