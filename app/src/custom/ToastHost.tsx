@@ -59,7 +59,6 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
   return (
     <Portal>
       <Box
@@ -74,7 +73,7 @@ export function ToastHost() {
           zIndex: (theme) => theme.zIndex.tooltip + 2,
         }}
       >
-        <ToastView key={toast.id} message={toast.message} />
+        {toast && <ToastView key={toast.id} message={toast.message} />}
       </Box>
     </Portal>
   );

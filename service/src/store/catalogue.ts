@@ -147,6 +147,15 @@ export function createCatalogueRepo(db: Database) {
   const completedSince = db.prepare<[number], ProductRow>(
     `SELECT ${productColumns} FROM products WHERE status = 'complete' AND completed_at >= ? ORDER BY completed_at`,
   );
+  const due = db.prepare<[number], { id: number }>(
+    "SELECT id FROM products WHERE status = 'running' AND end_time <= ? ORDER BY end_time, id",
+  );
+  const nextEnd = db.prepare<[], { at: number | null }>(
+    "SELECT MIN(end_time) AS at FROM products WHERE status = 'running'",
+  );
+  const complete = db.prepare(
+    "UPDATE products SET status = 'complete', completed_at = ?, update_date = ? WHERE id = ? AND status = 'running'",
+  );
   const runningCount = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE status = 'running'");
   const images = db.prepare<[number], ImageRow>(
     "SELECT id, image_path AS imagePath FROM product_images WHERE product_id = ? ORDER BY position, id",
@@ -264,6 +273,10 @@ export function createCatalogueRepo(db: Database) {
     allRunning: () => allRunning.all(),
     completedSince: (time: number) => completedSince.all(time),
     runningCount: () => runningCount.get()?.n ?? 0,
+    dueProductIds: (now: number) => due.all(now).map((row) => row.id),
+    nextEndTime: () => nextEnd.get()?.at ?? null,
+    /** Marks a running product complete; false when it was not running. */
+    complete: (productId: number, now: number) => complete.run(now, now, productId).changes === 1,
     images: (productId: number) => images.all(productId),
     attributes: (productId: number) => attributes.all(productId),
     deliveryPrices: (productId: number) => deliveryPrices.all(productId),

@@ -1,5 +1,5 @@
-import { documentInteger, documentStringList, documentTimestamp } from "../reading/documentKinds";
 import type { DocumentTimestamp } from "../reading/DocumentTimestamp";
+import { documentInteger, documentStringList, documentTimestamp } from "../reading/documentKinds";
 import { boolean, string } from "../reading/jsonKinds";
 import { RecordFields } from "../reading/RecordFields";
 import type { RecordValues } from "../reading/RecordValues";

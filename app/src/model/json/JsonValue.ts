@@ -15,7 +15,9 @@ export type JsonArray = JsonValue[];
 export { LosslessNumber };
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber)
+  );
 }
 
 /** True for a number written without fraction or exponent. */

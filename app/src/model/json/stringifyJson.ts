@@ -20,5 +20,7 @@ export function stringifyJson(value: JsonValue): string {
     return `{${members.join(",")}}`;
   }
   // Reached only by untyped callers, e.g. a JS number that does not say whether it is a real.
-  throw new TypeError(`stringifyJson: a ${typeof value} is not a JSON value; use jsonInteger or jsonReal for numbers`);
+  throw new TypeError(
+    `stringifyJson: a ${typeof value} is not a JSON value; use jsonInteger or jsonReal for numbers`,
+  );
 }

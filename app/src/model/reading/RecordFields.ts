@@ -1,6 +1,6 @@
-import { stringifyJson } from "../json/stringifyJson";
 import { isIntegerText, type JsonValue, LosslessNumber } from "../json/JsonValue";
 import { realText } from "../json/jsonNumbers";
+import { stringifyJson } from "../json/stringifyJson";
 import { describeValue } from "./describeValue";
 import type { Kind } from "./Kind";
 import { RecordFormatError } from "./RecordFormatError";
@@ -21,7 +21,8 @@ export class RecordFields {
     if (value === undefined) throw this.fail(key, `is missing; expected ${kind.expected}`);
     if (value === null) throw this.fail(key, `is null; expected ${kind.expected}`);
     const accepted = kind.accept(value, this, key);
-    if (accepted === undefined) throw this.fail(key, `must be ${kind.expected}, found ${describeValue(value)}`);
+    if (accepted === undefined)
+      throw this.fail(key, `must be ${kind.expected}, found ${describeValue(value)}`);
     return accepted;
   }
 
@@ -61,7 +62,8 @@ export class RecordFields {
   /** The key may only be missing or null. */
   nullOnly(key: string): null {
     const value = this.map[key];
-    if (value !== undefined && value !== null) throw this.fail(key, `must be null, found ${describeValue(value)}`);
+    if (value !== undefined && value !== null)
+      throw this.fail(key, `must be null, found ${describeValue(value)}`);
     return null;
   }
 

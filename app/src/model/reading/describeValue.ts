@@ -21,7 +21,9 @@ export function describeValue(value: unknown): string {
     case "number":
       if (!Number.isFinite(value)) return "a non-finite number";
       if (!Number.isInteger(value)) return "a number with a fraction";
-      return Number.isSafeInteger(value) ? "a whole number" : `a whole number beyond ±${Number.MAX_SAFE_INTEGER}`;
+      return Number.isSafeInteger(value)
+        ? "a whole number"
+        : `a whole number beyond ±${Number.MAX_SAFE_INTEGER}`;
     case "object":
       return Array.isArray(value) ? "a list" : "an object";
     default:

@@ -1,5 +1,5 @@
-import { describeValue } from "./describeValue";
 import { DocumentTimestamp } from "./DocumentTimestamp";
+import { describeValue } from "./describeValue";
 import type { Kind } from "./Kind";
 
 // The store SDK hands numbers over as JS numbers without the kind they were written with, so an

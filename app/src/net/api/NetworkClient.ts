@@ -1,13 +1,12 @@
 import { sp } from "../../core/services/shared_prefrences";
 import { is_logged_in } from "../../helpers/shared_value_helper";
-import { ModelFactory, parseJson } from "../../model";
+import { ModelFactory, type ModelTypeName, type ModelTypes, parseJson } from "../../model";
 import { type CheckInternet, checkInternet } from "../../platform/network";
 import { NoInternetException } from "../error/app_exception";
 import { NetworkErrorHandler } from "../error/NetworkErrorHandler";
 import { TransportError } from "../error/TransportError";
 import { exchange } from "./fetchTransport";
 import { type Method, verbOf } from "./Method";
-import type { RecordOf } from "./recordTypes";
 import { logRequestAddress } from "./requestLog";
 
 export interface RequestOptions {
@@ -29,6 +28,9 @@ export interface NetworkClientSettings {
   connectivity: CheckInternet;
   fetchImpl?: typeof fetch;
 }
+
+/** The record of a type name the record factory knows; any other name gives `unknown`, and the request fails. */
+export type RecordOf<K extends string> = K extends ModelTypeName ? ModelTypes[K] : unknown;
 
 const AUTHORIZATION = "Authorization";
 const DEFAULT_TIMEOUT_MS = 10_000;

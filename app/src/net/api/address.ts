@@ -22,3 +22,11 @@ export function pathSegment(value: string | number): string {
 export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/** A file path under a service folder, each of its segments encoded; steps up the path are refused. */
+export function filePath(path: string): string {
+  return path
+    .split("/")
+    .map((segment) => (segment === "" ? "" : pathSegment(segment)))
+    .join("/");
+}

@@ -1,5 +1,5 @@
 import { parseJson } from "../../model";
-import type { JsonValue } from "../../model/json/JsonValue";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../model/json/JsonValue";
 import { logRequestAddress } from "../api/requestLog";
 
 /**
@@ -20,10 +20,16 @@ export async function plainGetCheckedJson(address: string): Promise<JsonValue> {
   return parseJson(text);
 }
 
-/** A JSON array body, each element read by `read`. */
-export function readList<T>(body: JsonValue, what: string, read: (item: JsonValue) => T): T[] {
-  if (!Array.isArray(body)) throw new TypeError(`the ${what} answer is not a JSON list`);
-  return body.map(read);
+/** A JSON object body; anything else fails as the record factory fails. */
+export function requireObject(body: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(body)) throw new TypeError(`${what} is not a JSON object`);
+  return body;
+}
+
+/** A JSON list body of objects, each read by `read`. */
+export function readList<T>(body: JsonValue, what: string, read: (item: JsonObject) => T): T[] {
+  if (!Array.isArray(body)) throw new TypeError(`the ${what} is not a JSON list`);
+  return body.map((item, index) => read(requireObject(item, `entry ${index} of the ${what}`)));
 }
 
 export async function plainPostMultipart(address: string, form: FormData): Promise<void> {

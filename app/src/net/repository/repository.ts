@@ -3,15 +3,16 @@ import {
   CityModelResponse,
   CountyModelResponse,
   type JsonObject,
-  ProductSearchHit,
+  type ProductSearchHit,
+  parseJson,
+  readSearchHits,
   ServerTimeResponse,
   stringifyJson,
-  parseJson,
 } from "../../model";
-import { pathSegment, queryValue, serviceAddress } from "../api/address";
+import { filePath, pathSegment, queryValue, serviceAddress } from "../api/address";
 import { Method } from "../api/Method";
 import { type NetworkClient, networkClient } from "../api/NetworkClient";
-import { plainGet, plainGetCheckedJson, plainPostMultipart, readList } from "./plainHttp";
+import { plainGet, plainGetCheckedJson, plainPostMultipart, readList, requireObject } from "./plainHttp";
 
 const JSON_CONTENT = { headers: { "Content-Type": "application/json" } };
 
@@ -155,7 +156,8 @@ export class ApiRepository {
   // Plain calls.
 
   async serverNow(): Promise<ServerTimeResponse> {
-    return ServerTimeResponse.fromJson(await plainGetCheckedJson(serviceAddress("/api/time/now")));
+    const body = await plainGetCheckedJson(serviceAddress("/api/time/now"));
+    return ServerTimeResponse.fromJson(requireObject(body, "the server time answer"));
   }
 
   async cities(): Promise<CityModelResponse[]> {
@@ -169,10 +171,10 @@ export class ApiRepository {
   }
 
   /** The product search; the text is sent as typed, blanks included. */
-  async searchProducts(keyword: string, lang: string): Promise<ProductSearchHit[]> {
+  async searchProducts(keyword: string, lang: string): Promise<readonly ProductSearchHit[]> {
     const query = `?lang=${queryValue(lang)}&keyword=${queryValue(keyword)}`;
     const response = await plainGet(serviceAddress(`/api/bid/products/search_list${query}`));
-    return ProductSearchHit.listFromJson(parseJson(await response.text()));
+    return readSearchHits(requireObject(parseJson(await response.text()), "the search answer"));
   }
 
   /** Uploads the identity document photo of a new member; the answer is ignored. */
@@ -184,8 +186,7 @@ export class ApiRepository {
 
   /** The bytes of a product's document, whatever the status of the answer. */
   async productDocument(pdfPath: string): Promise<Uint8Array> {
-    const path = pdfPath.trim().split("/").map(pathSegment).join("/");
-    const response = await plainGet(serviceAddress(`/images/${path}`));
+    const response = await plainGet(serviceAddress(`/images/${filePath(pdfPath.trim())}`));
     return new Uint8Array(await response.arrayBuffer());
   }
 }

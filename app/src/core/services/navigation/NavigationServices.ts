@@ -21,10 +21,13 @@ export class NavigationServices {
 
 let instance: NavigationServices | undefined;
 
-/** The global navigator service; it can be created only once the root navigator exists. */
+/**
+ * The global navigator service; it can be created only once the root navigator exists, and
+ * follows the root navigator if that is ever built anew.
+ */
 export function getRouter(): NavigationServices {
-  if (instance) return instance;
   const context = sharedFunctions().navigatorKey.current;
+  if (instance && (context === null || instance.navigatorContext === context)) return instance;
   if (!context) throw new Error("router used before the root navigator was built");
   instance = new NavigationServices(context);
   return instance;

@@ -1,0 +1,58 @@
+// Reading a large transactions page through the lossless reader against the platform's JSON.parse.
+// Run from the repository root: npx tsx app/bench/model.bench.ts
+import { jsonInteger, jsonReal, parseJson, stringifyJson, transactionsData } from "../src/model";
+import type { JsonObject } from "../src/model";
+
+const TARGET_BYTES = 1_000_000;
+const RUNS = 25;
+const WARM_UP_RUNS = 10;
+
+function transactionBody(id: number): JsonObject {
+  return {
+    id: jsonInteger(id),
+    totalPrice: jsonReal(1500 + (id % 700) * 2.5),
+    discount: jsonReal(id % 3 === 0 ? 0 : 12.75),
+    totalPayment: jsonReal(1450.5 + (id % 500)),
+    date: jsonInteger(1_700_000_000_000 + id * 60_000),
+    businessProcessType: { id: jsonInteger(1), name: "Auction" },
+    actionType: id % 4 === 0 ? null : { id: jsonInteger((id % 2) + 1), name: id % 2 ? "طلب" : "Return" },
+  };
+}
+
+function transactionsText(): string {
+  const transactions: JsonObject[] = [];
+  let bytes = 0;
+  while (bytes < TARGET_BYTES) {
+    const transaction = transactionBody(transactions.length + 1);
+    bytes += stringifyJson(transaction).length + 1;
+    transactions.push(transaction);
+  }
+  return stringifyJson({ total: jsonReal(25_000), transactions });
+}
+
+function medianMs(run: () => unknown): number {
+  for (let i = 0; i < WARM_UP_RUNS; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(RUNS / 2)] ?? Number.NaN;
+}
+
+const text = transactionsText();
+const readRecord = () => transactionsData.fromJson(parseJson(text) as JsonObject);
+const count = readRecord().transactions.length;
+
+const plainMs = medianMs(() => JSON.parse(text));
+const parseOnlyMs = medianMs(() => parseJson(text));
+const readerMs = medianMs(readRecord);
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+console.log(`transactionsData body: ${(text.length / 1e6).toFixed(2)} MB, ${count} transactions`);
+console.log(`JSON.parse:                        ${ms(plainMs)}`);
+console.log(`parseJson only:                    ${ms(parseOnlyMs)}`);
+console.log(`parseJson + transactionsData read: ${ms(readerMs)}`);
+console.log(`ratio (read / JSON.parse):         ${(readerMs / plainMs).toFixed(2)}x (goal <= 3x)`);

@@ -1,0 +1,154 @@
+import Box from "@mui/material/Box";
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { assetUrl } from "../../../../assets";
+import { type CustomCacheManager, customCacheManger } from "./custom_cache_manager";
+
+/** How the picture fills its box: the CSS `object-fit` values. */
+export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";
+
+type Phase = "loading" | "loaded" | "failed";
+
+export interface CachedNetworkImageProps {
+  address: string;
+  fit: ImageFit;
+  alt?: string;
+  /** The picture cache; the app's shared one unless a test passes another. */
+  cacheManager?: CustomCacheManager;
+}
+
+/** Starts `begin` once the element comes near the screen; at once where that cannot be observed. */
+function whenNearViewport(element: Element | null, begin: () => void): () => void {
+  if (!element || typeof IntersectionObserver === "undefined") {
+    begin();
+    return () => {};
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        observer.disconnect();
+        begin();
+      }
+    },
+    { rootMargin: "300px" },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+function Placeholder() {
+  return (
+    <Box
+      data-testid="cache-image-placeholder"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: "#E9E9E9",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      <img
+        src={assetUrl("assets/placeholder_rectangle.png")}
+        alt=""
+        style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "scale-down", display: "block" }}
+      />
+    </Box>
+  );
+}
+
+/** A network picture through the picture cache: grey placeholder while loading, the logo on failure. */
+export function CachedNetworkImage({
+  address,
+  fit,
+  alt = "",
+  cacheManager = customCacheManger,
+}: CachedNetworkImageProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [src, setSrc] = useState<string | null>(null);
+  const [phase, setPhase] = useState<Phase>(address.trim() === "" ? "failed" : "loading");
+
+  useEffect(() => {
+    if (address.trim() === "") return;
+    let cancelled = false;
+    let objectUrl: string | null = null;
+    const begin = () => {
+      cacheManager.getFile(address).then(
+        (blob) => {
+          if (cancelled) return;
+          if (blob && typeof URL.createObjectURL === "function") {
+            objectUrl = URL.createObjectURL(blob);
+            setSrc(objectUrl);
+          } else {
+            setSrc(address);
+          }
+        },
+        () => {
+          if (!cancelled) setPhase("failed");
+        },
+      );
+    };
+    const stopWatching = whenNearViewport(boxRef.current, begin);
+    return () => {
+      cancelled = true;
+      stopWatching();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address, cacheManager]);
+
+  if (phase === "failed") {
+    return (
+      <Box
+        sx={{
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        <img
+          data-testid="cache-image-fallback"
+          src={assetUrl("assets/logo.png")}
+          alt={alt}
+          style={{ height: "100%", width: "auto", maxWidth: "none", flexShrink: 0, display: "block" }}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      ref={boxRef}
+      sx={{ position: "relative", width: "100%", height: "100%", minHeight: phase === "loaded" ? 0 : 48 }}
+    >
+      {src !== null && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setPhase("loaded")}
+          onError={() => setPhase("failed")}
+          style={{
+            display: "block",
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            opacity: phase === "loaded" ? 1 : 0,
+            transition: "opacity 300ms ease-in",
+          }}
+        />
+      )}
+      {phase !== "loaded" && <Placeholder />}
+    </Box>
+  );
+}
+
+export const CacheImage = {
+  /** The picture at `address`, laid out with `fit` in the box its parent gives it. */
+  buildImage(address: string, fit: ImageFit, alt?: string): ReactElement {
+    return <CachedNetworkImage key={address} address={address} fit={fit} alt={alt} />;
+  },
+} as const;

@@ -1,0 +1,34 @@
+import type { JsonObject } from "../json/JsonValue";
+import { jsonInteger, jsonReal } from "../json/jsonNumbers";
+import type { RecordValues } from "../reading/RecordValues";
+
+/** One delivery address of the sign-up body. A new address has no id yet: "id" is always null. */
+export class CustomerAddresses {
+  readonly id = null;
+  declare readonly address: string;
+  /** Degrees; written as a real. */
+  declare readonly latitude: number;
+  /** Degrees; written as a real. */
+  declare readonly longitude: number;
+  declare readonly cityId: number;
+  declare readonly countyId: number;
+  declare readonly mobileImageIdentity: number;
+  declare readonly name: string;
+
+  constructor(values: Omit<RecordValues<CustomerAddresses>, "id">) {
+    Object.assign(this, values);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      address: this.address,
+      latitude: jsonReal(this.latitude),
+      longitude: jsonReal(this.longitude),
+      cityId: jsonInteger(this.cityId),
+      countyId: jsonInteger(this.countyId),
+      mobileImageIdentity: jsonInteger(this.mobileImageIdentity),
+      name: this.name,
+    };
+  }
+}

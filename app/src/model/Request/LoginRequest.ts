@@ -1,0 +1,25 @@
+import type { JsonObject } from "../json/JsonValue";
+import type { RecordValues } from "../reading/RecordValues";
+
+/** The body of the login request. */
+export class LoginRequest {
+  declare readonly phone: string;
+  declare readonly password: string;
+  /** The device's push-messaging token. */
+  declare readonly firebaseToken: string;
+  /** The session's `app_language`: "en", "ar" or "fa". */
+  declare readonly language: string;
+
+  constructor(values: RecordValues<LoginRequest>) {
+    Object.assign(this, values);
+  }
+
+  toJson(): JsonObject {
+    return {
+      phone: this.phone,
+      password: this.password,
+      firebaseToken: this.firebaseToken,
+      language: this.language,
+    };
+  }
+}

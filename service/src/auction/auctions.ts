@@ -1,0 +1,92 @@
+import type { NewProduct, ProductRow } from "../store/catalogue";
+import type { MemberRow } from "../store/members";
+import { type BidAnswer, placeBid } from "./bidding";
+import { closeDueAuctions } from "./closing";
+import type { AuctionContext } from "./context";
+import { createDeadlineTimer } from "./deadlineTimer";
+
+/** How far back completed auctions are published again at start-up. */
+const republishCompletedWithinMs = 7 * 86_400_000;
+
+export type Auctions = {
+  placeBid(member: MemberRow, slugCode: string, price: number): BidAnswer;
+  /** Completes the auctions whose end has come (the timer does this on its own). */
+  closeDue(): ProductRow[];
+  openAuction(product: NewProduct): ProductRow;
+  countView(product: ProductRow): ProductRow;
+  /** Completes what ended while the service was down and publishes every running product. */
+  recover(): void;
+  onClosed(listener: (products: ProductRow[]) => void): void;
+  start(): void;
+  stop(): void;
+};
+
+export function createAuctions(context: AuctionContext): Auctions {
+  const { store, clock } = context;
+  const closedListeners: ((products: ProductRow[]) => void)[] = [];
+
+  const closeDue = (): ProductRow[] => {
+    const closed = closeDueAuctions(context);
+    if (closed.length > 0) {
+      for (const listener of closedListeners) {
+        try {
+          listener(closed);
+        } catch (error) {
+          context.log.error("a listener of closed auctions failed", error);
+        }
+      }
+    }
+    return closed;
+  };
+
+  const timer = createDeadlineTimer({
+    clock,
+    nextDeadline: () => store.catalogue.nextEndTime(),
+    onDue: () => {
+      closeDue();
+    },
+    onError: (error) => context.log.error("closing auctions failed", error),
+  });
+  let started = false;
+
+  return {
+    placeBid: (member, slugCode, price) => placeBid(context, member, slugCode, price),
+    closeDue: () => {
+      const closed = closeDue();
+      if (started) timer.reschedule();
+      return closed;
+    },
+    openAuction(product) {
+      const id = store.catalogue.addProduct(product, clock.now());
+      const row = store.catalogue.productById(id);
+      if (!row) throw new Error("the new product was not stored");
+      context.publishing.publish(row);
+      if (started) timer.reschedule();
+      return row;
+    },
+    countView(product) {
+      store.catalogue.countView(product.id, clock.now());
+      const row = store.catalogue.productById(product.id) ?? product;
+      context.publishing.publish(row);
+      return row;
+    },
+    recover() {
+      closeDue();
+      for (const product of store.catalogue.completedSince(clock.now() - republishCompletedWithinMs)) {
+        context.publishing.publish(product);
+      }
+      for (const product of store.catalogue.allRunning()) context.publishing.publish(product);
+    },
+    onClosed: (listener) => {
+      closedListeners.push(listener);
+    },
+    start() {
+      started = true;
+      timer.reschedule();
+    },
+    stop() {
+      started = false;
+      timer.stop();
+    },
+  };
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { CoalescingWriter } from "./coalescingWriter.js";
+
+/** A store whose writes land only when the test lets them, and which may refuse them. */
+function gatedStore() {
+  const stored = new Map<string, number>();
+  const writes: Array<{ key: string; value: number }> = [];
+  const waiting: Array<() => void> = [];
+  const inFlight = new Map<string, number>();
+  let maxInFlightPerKey = 0;
+  let failuresLeft = 0;
+  return {
+    stored,
+    writes,
+    get maxInFlightPerKey() {
+      return maxInFlightPerKey;
+    },
+    failNext(count: number) {
+      failuresLeft = count;
+    },
+    write(key: string, value: number): Promise<void> {
+      writes.push({ key, value });
+      inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+      maxInFlightPerKey = Math.max(maxInFlightPerKey, inFlight.get(key) ?? 0);
+      return new Promise<void>((resolve, reject) => {
+        waiting.push(() => {
+          inFlight.set(key, (inFlight.get(key) ?? 1) - 1);
+          if (failuresLeft > 0) {
+            failuresLeft -= 1;
+            reject(new Error("store unavailable"));
+          } else {
+            stored.set(key, value);
+            resolve();
+          }
+        });
+      });
+    },
+    /** Lets every write in flight land, then lets the writer react. */
+    async land() {
+      for (const finish of waiting.splice(0)) finish();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function writerFor(store: ReturnType<typeof gatedStore>) {
+  return new CoalescingWriter<number>({ write: (key, value) => store.write(key, value), retryDelayMs: () => 1 });
+}
+
+describe("CoalescingWriter", () => {
+  it("writes a synchronous burst for one key once, with its last state", async () => {
+    const store = gatedStore();
+    const writer = writerFor(store);
+    for (let price = 1; price <= 100; price += 1) writer.submit("p", price);
+    await tick();
+    await store.land();
+    await writer.flush();
+    expect(store.writes).toEqual([{ key: "p", value: 100 }]);
+    expect(store.stored.get("p")).toBe(100);
+  });
+
+  it("keeps one write in flight per key and writes only the newest state after it", async () => {
+    const store = gatedStore();
+    const writer = writerFor(store);
+    writer.submit("p", 1);
+    writer.submit("q", 1);
+    await tick();
+    for (const price of [2, 3, 4]) writer.submit("p", price);
+    await tick();
+    expect(store.writes).toEqual([
+      { key: "p", value: 1 },
+      { key: "q", value: 1 },
+    ]);
+    await store.land();
+    await store.land();
+    await writer.flush();
+    expect(store.writes.filter((w) => w.key === "p").map((w) => w.value)).toEqual([1, 4]);
+    expect(store.maxInFlightPerKey).toBe(1);
+    expect(store.stored.get("p")).toBe(4);
+    expect(writer.stats()).toMatchObject({ submitted: 5, written: 3, pendingKeys: 0 });
+  });
+
+  it("retries a failed write until it lands, and flush waits for that", async () => {
+    const store = gatedStore();
+    const writer = writerFor(store);
+    store.failNext(3);
+    writer.submit("p", 7);
+    let flushed = false;
+    void writer.flush().then(() => {
+      flushed = true;
+    });
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await tick();
+      await store.land();
+      expect(flushed).toBe(false);
+    }
+    await store.land();
+    await writer.flush();
+    expect(store.stored.get("p")).toBe(7);
+    expect(writer.stats()).toMatchObject({ failedAttempts: 3, written: 1, abandoned: 0 });
+  });
+
+  it("replaces a failed state by a newer one instead of writing the stale one again", async () => {
+    const store = gatedStore();
+    const writer = writerFor(store);
+    store.failNext(1);
+    writer.submit("p", 1);
+    await tick();
+    writer.submit("p", 2);
+    await store.land();
+    await store.land();
+    await writer.flush();
+    expect(store.writes.map((w) => w.value)).toEqual([1, 2]);
+    expect(store.stored.get("p")).toBe(2);
+  });
+
+  it("gives up at settle on writes that keep failing and names their keys", async () => {
+    const writer = new CoalescingWriter<number>({
+      write: async () => {
+        throw new Error("store unavailable");
+      },
+      retryDelayMs: () => 20,
+    });
+    writer.submit("p", 1);
+    writer.submit("q", 1);
+    expect((await writer.settle(100)).sort()).toEqual(["p", "q"]);
+    expect(writer.stats()).toMatchObject({ abandoned: 2, pendingKeys: 0, written: 0 });
+  });
+});

@@ -1,0 +1,116 @@
+/** One open channel to a device. */
+export interface PushConnection {
+  send(frame: string): void;
+}
+
+interface Device {
+  topics: Set<string>;
+  connections: Set<PushConnection>;
+  /** Frames that arrived while the device had no open connection, oldest first. */
+  queued: string[];
+}
+
+export interface PushRegistryLimits {
+  devices: number;
+  topicsPerDevice: number;
+  queuedPerDevice: number;
+}
+
+const DEFAULT_LIMITS: PushRegistryLimits = { devices: 10_000, topicsPerDevice: 32, queuedPerDevice: 50 };
+
+/**
+ * Devices by token, with their topics and open connections. A device's topics outlive its
+ * connections, so a device that reconnects with its token keeps them, as with FCM; messages for it
+ * while it is away wait (a bounded number) for its return. Memory is bounded: past the device limit
+ * the longest-idle disconnected device is forgotten.
+ */
+export class PushRegistry {
+  private readonly devices = new Map<string, Device>();
+
+  constructor(private readonly limits: PushRegistryLimits = DEFAULT_LIMITS) {}
+
+  /** False when the registry is full of connected devices. */
+  attach(token: string, connection: PushConnection): boolean {
+    const device = this.devices.get(token) ?? this.makeRoom();
+    if (!device) return false;
+    device.connections.add(connection);
+    this.touch(token, device);
+    return true;
+  }
+
+  detach(token: string, connection: PushConnection): void {
+    this.devices.get(token)?.connections.delete(connection);
+  }
+
+  /** Sends what waited for the device while it was away. */
+  releaseQueued(token: string): void {
+    const device = this.devices.get(token);
+    if (!device || device.connections.size === 0) return;
+    for (const frame of device.queued.splice(0)) this.deliver(device, frame);
+  }
+
+  /** False when the device has joined as many topics as it may. */
+  subscribe(token: string, topic: string): boolean {
+    const device = this.devices.get(token);
+    if (!device) return false;
+    if (!device.topics.has(topic) && device.topics.size >= this.limits.topicsPerDevice) return false;
+    device.topics.add(topic);
+    this.touch(token, device);
+    return true;
+  }
+
+  unsubscribe(token: string, topic: string): void {
+    this.devices.get(token)?.topics.delete(topic);
+  }
+
+  topicsOf(token: string): string[] {
+    return [...(this.devices.get(token)?.topics ?? [])].sort();
+  }
+
+  connectedTokens(): string[] {
+    return [...this.devices].filter(([, device]) => device.connections.size > 0).map(([token]) => token);
+  }
+
+  /** Number of devices the frame went to or waits for. */
+  deliverToTopic(topic: string, frame: string): number {
+    let count = 0;
+    for (const device of this.devices.values()) {
+      if (!device.topics.has(topic)) continue;
+      this.deliver(device, frame);
+      count += 1;
+    }
+    return count;
+  }
+
+  /** False when no device has the token. */
+  deliverToToken(token: string, frame: string): boolean {
+    const device = this.devices.get(token);
+    if (!device) return false;
+    this.deliver(device, frame);
+    return true;
+  }
+
+  private deliver(device: Device, frame: string): void {
+    if (device.connections.size === 0) {
+      device.queued.push(frame);
+      if (device.queued.length > this.limits.queuedPerDevice) device.queued.shift();
+      return;
+    }
+    for (const connection of device.connections) connection.send(frame);
+  }
+
+  private makeRoom(): Device | undefined {
+    if (this.devices.size >= this.limits.devices) {
+      const idle = [...this.devices].find(([, device]) => device.connections.size === 0);
+      if (!idle) return undefined;
+      this.devices.delete(idle[0]);
+    }
+    return { topics: new Set(), connections: new Set(), queued: [] };
+  }
+
+  /** Keeps the map in order of last activity, so that eviction takes the longest idle. */
+  private touch(token: string, device: Device): void {
+    this.devices.delete(token);
+    this.devices.set(token, device);
+  }
+}

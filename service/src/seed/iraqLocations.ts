@@ -1,0 +1,246 @@
+/** Iraq's governorates and their districts, in English, Kurdish (Sorani) and Arabic. */
+export type Governorate = { id: number; en: string; ku: string; ar: string; counties: County[] };
+export type County = { id: number; en: string; ku: string; ar: string };
+
+export const governorates: readonly Governorate[] = [
+  {
+    id: 1,
+    en: "Baghdad",
+    ku: "بەغدا",
+    ar: "بغداد",
+    counties: [
+      { id: 101, en: "Adhamiyah", ku: "ئەعزەمیە", ar: "الأعظمية" },
+      { id: 102, en: "Karkh", ku: "کەرخ", ar: "الكرخ" },
+      { id: 103, en: "Rusafa", ku: "ڕوسافە", ar: "الرصافة" },
+      { id: 104, en: "Kadhimiya", ku: "کازمیە", ar: "الكاظمية" },
+      { id: 105, en: "Mahmudiya", ku: "مەحموودیە", ar: "المحمودية" },
+      { id: 106, en: "Abu Ghraib", ku: "ئەبو غرێب", ar: "أبو غريب" },
+    ],
+  },
+  {
+    id: 2,
+    en: "Basra",
+    ku: "بەسرە",
+    ar: "البصرة",
+    counties: [
+      { id: 201, en: "Basra", ku: "بەسرە", ar: "البصرة" },
+      { id: 202, en: "Zubair", ku: "زوبەیر", ar: "الزبير" },
+      { id: 203, en: "Abu Al-Khaseeb", ku: "ئەبولخەسیب", ar: "أبو الخصيب" },
+      { id: 204, en: "Qurna", ku: "قورنە", ar: "القرنة" },
+      { id: 205, en: "Fao", ku: "فاو", ar: "الفاو" },
+    ],
+  },
+  {
+    id: 3,
+    en: "Nineveh",
+    ku: "نەینەوا",
+    ar: "نينوى",
+    counties: [
+      { id: 301, en: "Mosul", ku: "مووسڵ", ar: "الموصل" },
+      { id: 302, en: "Tal Afar", ku: "تەلەعفەر", ar: "تلعفر" },
+      { id: 303, en: "Sinjar", ku: "شنگال", ar: "سنجار" },
+      { id: 304, en: "Hamdaniya", ku: "حەمدانیە", ar: "الحمدانية" },
+    ],
+  },
+  {
+    id: 4,
+    en: "Erbil",
+    ku: "هەولێر",
+    ar: "أربيل",
+    counties: [
+      { id: 401, en: "Erbil", ku: "هەولێر", ar: "أربيل" },
+      { id: 402, en: "Soran", ku: "سۆران", ar: "سوران" },
+      { id: 403, en: "Shaqlawa", ku: "شەقڵاوە", ar: "شقلاوة" },
+      { id: 404, en: "Koya", ku: "کۆیە", ar: "كويسنجق" },
+      { id: 405, en: "Makhmur", ku: "مەخموور", ar: "مخمور" },
+    ],
+  },
+  {
+    id: 5,
+    en: "Sulaymaniyah",
+    ku: "سلێمانی",
+    ar: "السليمانية",
+    counties: [
+      { id: 501, en: "Sulaymaniyah", ku: "سلێمانی", ar: "السليمانية" },
+      { id: 502, en: "Ranya", ku: "ڕانیە", ar: "رانية" },
+      { id: 503, en: "Chamchamal", ku: "چەمچەماڵ", ar: "جمجمال" },
+      { id: 504, en: "Penjwen", ku: "پێنجوێن", ar: "بنجوين" },
+      { id: 505, en: "Dukan", ku: "دووکان", ar: "دوكان" },
+    ],
+  },
+  {
+    id: 6,
+    en: "Duhok",
+    ku: "دهۆک",
+    ar: "دهوك",
+    counties: [
+      { id: 601, en: "Duhok", ku: "دهۆک", ar: "دهوك" },
+      { id: 602, en: "Zakho", ku: "زاخۆ", ar: "زاخو" },
+      { id: 603, en: "Amedi", ku: "ئامێدی", ar: "العمادية" },
+      { id: 604, en: "Akre", ku: "ئاکرێ", ar: "عقرة" },
+      { id: 605, en: "Semel", ku: "سێمێل", ar: "سميل" },
+    ],
+  },
+  {
+    id: 7,
+    en: "Kirkuk",
+    ku: "کەرکووک",
+    ar: "كركوك",
+    counties: [
+      { id: 701, en: "Kirkuk", ku: "کەرکووک", ar: "كركوك" },
+      { id: 702, en: "Hawija", ku: "حەویجە", ar: "الحويجة" },
+      { id: 703, en: "Dibis", ku: "دوبز", ar: "دبس" },
+      { id: 704, en: "Daquq", ku: "داقووق", ar: "داقوق" },
+    ],
+  },
+  {
+    id: 8,
+    en: "Anbar",
+    ku: "ئەنبار",
+    ar: "الأنبار",
+    counties: [
+      { id: 801, en: "Ramadi", ku: "ڕەمادی", ar: "الرمادي" },
+      { id: 802, en: "Fallujah", ku: "فەللووجە", ar: "الفلوجة" },
+      { id: 803, en: "Hit", ku: "هیت", ar: "هيت" },
+      { id: 804, en: "Haditha", ku: "حەدیسە", ar: "حديثة" },
+      { id: 805, en: "Al-Qa'im", ku: "قائیم", ar: "القائم" },
+    ],
+  },
+  {
+    id: 9,
+    en: "Diyala",
+    ku: "دیالە",
+    ar: "ديالى",
+    counties: [
+      { id: 901, en: "Baqubah", ku: "بەعقووبە", ar: "بعقوبة" },
+      { id: 902, en: "Khanaqin", ku: "خانەقین", ar: "خانقين" },
+      { id: 903, en: "Muqdadiyah", ku: "موقدادیە", ar: "المقدادية" },
+      { id: 904, en: "Khalis", ku: "خالیس", ar: "الخالص" },
+    ],
+  },
+  {
+    id: 10,
+    en: "Saladin",
+    ku: "سەلاحەدین",
+    ar: "صلاح الدين",
+    counties: [
+      { id: 1001, en: "Tikrit", ku: "تکریت", ar: "تكريت" },
+      { id: 1002, en: "Samarra", ku: "سامەڕا", ar: "سامراء" },
+      { id: 1003, en: "Baiji", ku: "بێجی", ar: "بيجي" },
+      { id: 1004, en: "Tuz Khurmatu", ku: "دووزخورماتوو", ar: "طوزخورماتو" },
+      { id: 1005, en: "Balad", ku: "بەلەد", ar: "بلد" },
+    ],
+  },
+  {
+    id: 11,
+    en: "Babil",
+    ku: "بابل",
+    ar: "بابل",
+    counties: [
+      { id: 1101, en: "Hillah", ku: "حیللە", ar: "الحلة" },
+      { id: 1102, en: "Musayyib", ku: "موسەیەب", ar: "المسيب" },
+      { id: 1103, en: "Mahawil", ku: "مەحاویل", ar: "المحاويل" },
+      { id: 1104, en: "Hashimiya", ku: "هاشمیە", ar: "الهاشمية" },
+    ],
+  },
+  {
+    id: 12,
+    en: "Karbala",
+    ku: "کەربەلا",
+    ar: "كربلاء",
+    counties: [
+      { id: 1201, en: "Karbala", ku: "کەربەلا", ar: "كربلاء" },
+      { id: 1202, en: "Ain al-Tamur", ku: "عەین تەمر", ar: "عين التمر" },
+      { id: 1203, en: "Hindiya", ku: "هیندیە", ar: "الهندية" },
+    ],
+  },
+  {
+    id: 13,
+    en: "Najaf",
+    ku: "نەجەف",
+    ar: "النجف",
+    counties: [
+      { id: 1301, en: "Najaf", ku: "نەجەف", ar: "النجف" },
+      { id: 1302, en: "Kufa", ku: "کووفە", ar: "الكوفة" },
+      { id: 1303, en: "Manathera", ku: "مەنازیرە", ar: "المناذرة" },
+    ],
+  },
+  {
+    id: 14,
+    en: "Wasit",
+    ku: "واست",
+    ar: "واسط",
+    counties: [
+      { id: 1401, en: "Kut", ku: "کووت", ar: "الكوت" },
+      { id: 1402, en: "Numaniyah", ku: "نوعمانیە", ar: "النعمانية" },
+      { id: 1403, en: "Hai", ku: "حەی", ar: "الحي" },
+      { id: 1404, en: "Suwaira", ku: "سوەیرە", ar: "الصويرة" },
+      { id: 1405, en: "Badra", ku: "بەدرە", ar: "بدرة" },
+    ],
+  },
+  {
+    id: 15,
+    en: "Maysan",
+    ku: "مەیسان",
+    ar: "ميسان",
+    counties: [
+      { id: 1501, en: "Amarah", ku: "عەمارە", ar: "العمارة" },
+      { id: 1502, en: "Ali al-Gharbi", ku: "عەلی غەربی", ar: "علي الغربي" },
+      { id: 1503, en: "Majar al-Kabir", ku: "مەجەر کەبیر", ar: "المجر الكبير" },
+      { id: 1504, en: "Qal'at Salih", ku: "قەڵای ساڵح", ar: "قلعة صالح" },
+    ],
+  },
+  {
+    id: 16,
+    en: "Dhi Qar",
+    ku: "زیقار",
+    ar: "ذي قار",
+    counties: [
+      { id: 1601, en: "Nasiriyah", ku: "ناسریە", ar: "الناصرية" },
+      { id: 1602, en: "Shatra", ku: "شەترە", ar: "الشطرة" },
+      { id: 1603, en: "Suq al-Shuyukh", ku: "سووق شیوخ", ar: "سوق الشيوخ" },
+      { id: 1604, en: "Rifai", ku: "ڕیفاعی", ar: "الرفاعي" },
+      { id: 1605, en: "Chibayish", ku: "چەبایش", ar: "الجبايش" },
+    ],
+  },
+  {
+    id: 17,
+    en: "Muthanna",
+    ku: "موسەننا",
+    ar: "المثنى",
+    counties: [
+      { id: 1701, en: "Samawah", ku: "سەماوە", ar: "السماوة" },
+      { id: 1702, en: "Rumaitha", ku: "ڕومەیسە", ar: "الرميثة" },
+      { id: 1703, en: "Khidr", ku: "خدر", ar: "الخضر" },
+      { id: 1704, en: "Salman", ku: "سەلمان", ar: "السلمان" },
+    ],
+  },
+  {
+    id: 18,
+    en: "Al-Qadisiyyah",
+    ku: "قادسیە",
+    ar: "القادسية",
+    counties: [
+      { id: 1801, en: "Diwaniyah", ku: "دیوانیە", ar: "الديوانية" },
+      { id: 1802, en: "Afak", ku: "عەفەک", ar: "عفك" },
+      { id: 1803, en: "Shamiya", ku: "شامیە", ar: "الشامية" },
+      { id: 1804, en: "Hamza", ku: "حەمزە", ar: "الحمزة" },
+    ],
+  },
+  {
+    id: 19,
+    en: "Halabja",
+    ku: "هەڵەبجە",
+    ar: "حلبجة",
+    counties: [
+      { id: 1901, en: "Halabja", ku: "هەڵەبجە", ar: "حلبجة" },
+      { id: 1902, en: "Khurmal", ku: "خورماڵ", ar: "خورمال" },
+      { id: 1903, en: "Sirwan", ku: "سیروان", ar: "سيروان" },
+      { id: 1904, en: "Byara", ku: "بیارە", ar: "بيارة" },
+    ],
+  },
+];
+
+export function findGovernorate(id: number): Governorate | undefined {
+  return governorates.find((governorate) => governorate.id === id);
+}
