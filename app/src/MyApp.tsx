@@ -1,4 +1,12 @@
-import { createElement, lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import {
+  createElement,
+  lazy,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { LanguageStatusLoaded } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
@@ -53,7 +61,9 @@ export function MyApp() {
   useState(settleLanguage);
   const languageStatus = useBlocState(appBlocs.languageBloc);
   const locale = resolveLocale(
-    languageStatus instanceof LanguageStatusLoaded ? languageStatus.locale : (sp.readString("language") ?? "en"),
+    languageStatus instanceof LanguageStatusLoaded
+      ? languageStatus.locale
+      : (sp.readString("language") ?? "en"),
   );
   const direction = isRtl(locale) ? "rtl" : "ltr";
 

@@ -5,10 +5,16 @@ import { blocMonitor } from "./core/bloc_observer/blocMonitor";
 import { sp } from "./core/services/shared_prefrences";
 import { getUserData } from "./core/startup/getUserData";
 import { runDetached } from "./helpers/fun_helper";
-import { app_language, app_mobile_language, is_logged_in, pass, user_name } from "./helpers/shared_value_helper";
+import {
+  app_language,
+  app_mobile_language,
+  is_logged_in,
+  pass,
+  user_name,
+} from "./helpers/shared_value_helper";
 import { MyApp } from "./MyApp";
-import { hanleWhenClickOnNotification } from "./notifications/local_notification/hanleWhenClickOnNotification";
 import { setFCM_Config } from "./notifications/fcm/FCM_ConfigClass";
+import { hanleWhenClickOnNotification } from "./notifications/local_notification/hanleWhenClickOnNotification";
 import { initializeFirebaseApp } from "./platform/firebase";
 import { TimeProviderContext, timeProvider } from "./providers/time_provider";
 
@@ -26,6 +32,7 @@ export async function main(): Promise<void> {
     await pass.load();
     runDetached(getUserData(), "getUserData");
   }
+  if (new URLSearchParams(location.search).has("dev")) (await import("./dev/devTools")).installDevTools();
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(

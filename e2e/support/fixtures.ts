@@ -1,5 +1,5 @@
-import { test as base, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
+import { test as base, type Page } from "@playwright/test";
 import { startStaticServer } from "./staticServer";
 
 const appDist = fileURLToPath(new URL("../../app/dist", import.meta.url));

@@ -4,5 +4,7 @@ import { lazy } from "react";
 export const loadDashboardScreen = () => import("./dashboard/DashboardScreen");
 export const loadOnBoardingPage = () => import("./onboarding_screen/OnBoardingPage");
 
-export const DashboardScreen = lazy(() => loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })));
+export const DashboardScreen = lazy(() =>
+  loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })),
+);
 export const OnBoardingPage = lazy(() => loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));

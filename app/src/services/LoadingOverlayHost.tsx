@@ -16,9 +16,8 @@ export function LoadingOverlayPanel({ state }: { state: Exclude<LoadingOverlaySt
   const text = state.kind === "progress" ? state.status : state.text;
   return (
     <Box
-      role={state.kind === "error" ? "alert" : "progressbar"}
+      role={state.kind === "error" ? "alert" : "status"}
       aria-busy={state.kind === "progress" || undefined}
-      aria-label={text || undefined}
       sx={{
         minWidth: 100,
         maxWidth: "min(80vw, 320px)",
@@ -36,7 +35,7 @@ export function LoadingOverlayPanel({ state }: { state: Exclude<LoadingOverlaySt
       }}
     >
       {state.kind === "progress" ? (
-        <CircularProgress size={40} thickness={3.2} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress size={40} thickness={3.2} aria-label={text || "loading"} sx={{ color: "#FFFFFF" }} />
       ) : (
         <CloseIcon sx={{ fontSize: 40, color: "#FFFFFF" }} />
       )}

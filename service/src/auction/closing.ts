@@ -1,105 +1,23 @@
 import { localizedField } from "../i18n/language";
-import { actionTypes, auctionProcess, bidStates, lostNotice, notificationTypes, winNotice } from "../i18n/texts";
+import { lostNotice, winNotice } from "../i18n/texts";
 import { durably } from "../store";
 import type { ProductRow } from "../store/catalogue";
-import type { MemberRow } from "../store/members";
 import type { AuctionContext } from "./context";
+import { type Settlement, settleAuction } from "./settlement";
 
-/** The auction fee: 1 % of the winning bid. */
-export function auctionFeeCents(price: number): number {
-  return price; // price is in whole dollars: 1 % of price * 100 cents
-}
+type Closed = Settlement & { product: ProductRow };
 
-/** How long a winner has to pay. */
-export const paymentDays = 3;
-const dayMs = 86_400_000;
-
-type Closed = {
-  product: ProductRow;
-  winner: { member: MemberRow; balanceCents: number } | undefined;
-  losers: MemberRow[];
-};
-
-/**
- * Completes one auction whose end has come: the leader wins and gets an order
- * transaction charged to the balance, and every bidder an inbox notification.
- * Returns undefined when the product is not due (or already complete).
- */
+/** Completes one auction whose end has come; undefined when it is not due or already complete. */
 function closeOne(context: AuctionContext, productId: number): Closed | undefined {
   const { store, clock } = context;
   return durably(store.db, (): Closed | undefined => {
-    const product = store.catalogue.productById(productId);
     const now = clock.now();
+    const product = store.catalogue.productById(productId);
     if (!product || product.status !== "running" || product.endTime > now) return undefined;
     store.catalogue.complete(product.id, now);
-
-    let winner: Closed["winner"];
-    const leader = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
-    if (leader) {
-      store.wins.add(product.id, leader.id, product.lastPrice, now, bidStates.awaitingPayment.id, now + paymentDays * dayMs);
-      const priceCents = product.lastPrice * 100;
-      const feeCents = auctionFeeCents(product.lastPrice);
-      const deliveryCents = (store.catalogue.deliveryPrices(product.id)[0]?.price ?? 0) * 100;
-      const totalCents = priceCents + feeCents + deliveryCents;
-      const transactionId = store.accounts.addTransaction({
-        memberId: leader.id,
-        actionTypeId: actionTypes.order.id,
-        businessProcessTypeId: auctionProcess.id,
-        totalPriceCents: totalCents,
-        discountCents: 0,
-        totalPaymentCents: totalCents,
-        date: now,
-      });
-      store.accounts.addOrder(transactionId, {
-        kind: "order",
-        memberId: leader.id,
-        fullName: leader.fullName,
-        phone: leader.phone,
-        priceCents,
-        totalPriceCents: totalCents,
-        totalPaymentCents: totalCents,
-        discountCents: 0,
-        auctionFeeCents: feeCents,
-        deliveryPriceCents: deliveryCents,
-        suspensionPriceCents: 0,
-        note: null,
-        receiveBy: null,
-        date: now,
-        lines: [{ productId: product.id, priceCents }],
-      });
-      store.members.addToBalance(leader.id, -totalCents);
-      const notice = winNotice(leader.language, localizedField(product, "name", leader.language), product.lastPrice);
-      store.notifications.add({
-        memberId: leader.id,
-        typeId: notificationTypes.result.id,
-        title: notice.title,
-        detail: notice.detail,
-        productSlugCode: product.slugCode,
-        winner: true,
-        date: now,
-      });
-      winner = { member: leader, balanceCents: leader.balanceCents - totalCents };
-    }
-
-    const losers: MemberRow[] = [];
-    for (const memberId of store.bids.biddersOf(product.id)) {
-      if (memberId === leader?.id) continue;
-      const member = store.members.findById(memberId);
-      if (!member) continue;
-      const notice = lostNotice(member.language, localizedField(product, "name", member.language));
-      store.notifications.add({
-        memberId,
-        typeId: notificationTypes.result.id,
-        title: notice.title,
-        detail: notice.detail,
-        productSlugCode: product.slugCode,
-        winner: false,
-        date: now,
-      });
-      losers.push(member);
-    }
+    const settlement = settleAuction(store, product, now);
     const closed = store.catalogue.productById(product.id);
-    return closed ? { product: closed, winner, losers } : undefined;
+    return closed ? { ...settlement, product: closed } : undefined;
   });
 }
 

@@ -1,4 +1,5 @@
 import type { SecretBox } from "../auth/secretBox";
+import { UnregisteredPushTokenError } from "../push/index";
 import type { Store } from "../store";
 import type { MemberRow } from "../store/members";
 import type { Logger, PushPayload, PushPort } from "./ports";
@@ -28,13 +29,15 @@ export function createMemberMessaging(options: {
       if (!push) return;
       const token = deviceTokenOf(member);
       if (token === undefined) return;
-      try {
-        const sent: unknown = push.sendToToken(token, message);
-        if (sent instanceof Promise) {
-          sent.catch((error: unknown) => options.log.error(`push to member ${member.id} failed`, error));
-        }
-      } catch (error) {
+      const failed = (error: unknown): void => {
+        // A device that is not connected just misses the push; its inbox still has the notice.
+        if (error instanceof UnregisteredPushTokenError) return;
         options.log.error(`push to member ${member.id} failed`, error);
+      };
+      try {
+        push.sendToToken(token, message).catch(failed);
+      } catch (error) {
+        failed(error);
       }
     },
   };

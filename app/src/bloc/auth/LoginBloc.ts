@@ -25,7 +25,13 @@ export class LoginBloc {
     pass.set("");
     access_token.set("");
     unique_Id.set("");
-    await Promise.all([is_logged_in.save(), user_name.save(), pass.save(), access_token.save(), unique_Id.save()]);
+    await Promise.all([
+      is_logged_in.save(),
+      user_name.save(),
+      pass.save(),
+      access_token.save(),
+      unique_Id.save(),
+    ]);
   }
 
   private async startSession(password: string, phone: string, response: LoginResponse, token: string) {
@@ -36,7 +42,13 @@ export class LoginBloc {
     pass.set(password);
     access_token.set(token);
     unique_Id.set(response.uniqueId ?? "");
-    await Promise.all([is_logged_in.save(), user_name.save(), pass.save(), access_token.save(), unique_Id.save()]);
+    await Promise.all([
+      is_logged_in.save(),
+      user_name.save(),
+      pass.save(),
+      access_token.save(),
+      unique_Id.save(),
+    ]);
   }
 }
 

@@ -12,7 +12,8 @@ export class Codebloc {
   async initblocVerify(map: JsonObject, file: File): Promise<LoginResponse> {
     const response = await apiRepository.signup(map);
     await this.saveData(textEntry(map, "password"), textEntry(map, "phone"), response);
-    if (response.uniqueId === null) throw new Error("the sign-up answer has no uniqueId for the photo upload");
+    if (response.uniqueId === null)
+      throw new Error("the sign-up answer has no uniqueId for the photo upload");
     await this.uploadImage(file, response.uniqueId);
     return response;
   }

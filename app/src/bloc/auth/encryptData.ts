@@ -4,7 +4,8 @@ const encoder = new TextEncoder();
 
 function keyBytes(text: string, length: number, what: string): Uint8Array<ArrayBuffer> {
   const bytes = encoder.encode(text);
-  if (bytes.length !== length) throw new RangeError(`the SMS cipher ${what} must be ${length} bytes of UTF-8`);
+  if (bytes.length !== length)
+    throw new RangeError(`the SMS cipher ${what} must be ${length} bytes of UTF-8`);
   return bytes;
 }
 
@@ -20,7 +21,9 @@ function toBase64(bytes: Uint8Array): string {
  */
 export async function encryptData(text: string): Promise<string> {
   const { suffix, key, iv } = settings().sms;
-  const cryptoKey = await crypto.subtle.importKey("raw", keyBytes(key, 32, "key"), "AES-CBC", false, ["encrypt"]);
+  const cryptoKey = await crypto.subtle.importKey("raw", keyBytes(key, 32, "key"), "AES-CBC", false, [
+    "encrypt",
+  ]);
   const cipher = await crypto.subtle.encrypt(
     { name: "AES-CBC", iv: keyBytes(iv, 16, "IV") },
     cryptoKey,

@@ -1,3 +1,4 @@
+export { applyLanguage, onLocaleChange } from "./applyLanguage";
 export {
   LanguageBloc,
   type LanguageEvent,
@@ -7,4 +8,3 @@ export {
   LanguageStatusInitial,
   LanguageStatusLoaded,
 } from "./LanguageBloc";
-export { applyLanguage, onLocaleChange } from "./applyLanguage";

@@ -2,7 +2,6 @@ import type { DocumentTimestamp } from "../reading/DocumentTimestamp";
 import { documentInteger, documentStringList, documentTimestamp } from "../reading/documentKinds";
 import { boolean, string } from "../reading/jsonKinds";
 import { RecordFields } from "../reading/RecordFields";
-import type { RecordValues } from "../reading/RecordValues";
 
 /** The data of a store document as the SDK hands it over (`DocumentData`). */
 export type DocumentData = Readonly<Record<string, unknown>>;
@@ -12,30 +11,28 @@ export type DocumentData = Readonly<Record<string, unknown>>;
  * from the store SDK's data, not from JSON text (the search page has its own record of this name).
  */
 export class ProductDataModel {
-  declare readonly bigImagePath: string;
-  /** Identifies the document's entry in the grid. */
-  declare readonly code: string;
-  /** Unique id of the member holding the highest bid. */
-  declare readonly customerUniqueId: string;
-  declare readonly imagePath: string;
-  /** Shown on the grid card in every language. */
-  declare readonly nameEnglish: string;
-  declare readonly titleEnglish: string;
-  declare readonly slugCode: string;
-  declare readonly businessProcessTypeId: number;
-  declare readonly categoryId: number;
-  declare readonly lastPrice: number;
-  declare readonly realPrice: number;
-  declare readonly totalBid: number;
-  declare readonly totalBider: number;
-  declare readonly totalView: number;
-  declare readonly completed: boolean | null;
-  declare readonly endTime: DocumentTimestamp;
-  declare readonly updateDate: DocumentTimestamp;
-
-  constructor(values: RecordValues<ProductDataModel>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly bigImagePath: string,
+    /** Identifies the document's entry in the grid. */
+    readonly code: string,
+    /** Unique id of the member holding the highest bid. */
+    readonly customerUniqueId: string,
+    readonly imagePath: string,
+    /** Shown on the grid card in every language. */
+    readonly nameEnglish: string,
+    readonly titleEnglish: string,
+    readonly slugCode: string,
+    readonly businessProcessTypeId: number,
+    readonly categoryId: number,
+    readonly lastPrice: number,
+    readonly realPrice: number,
+    readonly totalBid: number,
+    readonly totalBider: number,
+    readonly totalView: number,
+    readonly completed: boolean | null,
+    readonly endTime: DocumentTimestamp,
+    readonly updateDate: DocumentTimestamp,
+  ) {}
 
   static fromJson(data: DocumentData): ProductDataModel {
     const fields = new RecordFields("ProductDataModel", data);
@@ -57,7 +54,7 @@ export class ProductDataModel {
     fields.validated(fields.emptyIfAbsent("customerUniqueCodeBiders", documentStringList));
     const endTime = fields.required("endTime", documentTimestamp);
     const updateDate = fields.required("updateDate", documentTimestamp);
-    return new ProductDataModel({
+    return new ProductDataModel(
       bigImagePath,
       code,
       customerUniqueId,
@@ -75,6 +72,6 @@ export class ProductDataModel {
       completed,
       endTime,
       updateDate,
-    });
+    );
   }
 }

@@ -1,149 +1,133 @@
 import type { JsonObject } from "../json/JsonValue";
 import { boolean, integer, listOf, objectOf, string } from "../reading/jsonKinds";
 import { RecordFields } from "../reading/RecordFields";
-import type { RecordValues } from "../reading/RecordValues";
 
 export class Brand {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly slang: string | null;
-  declare readonly logoPath: string;
-
-  constructor(values: RecordValues<Brand>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly slang: string | null,
+    readonly logoPath: string,
+  ) {}
 
   static fromJson(map: JsonObject): Brand {
     const fields = new RecordFields("Brand", map);
-    return new Brand({
-      id: fields.required("id", integer),
-      name: fields.required("name", string),
-      slang: fields.mayBeNull("slang", string),
-      logoPath: fields.required("logoPath", string),
-    });
+    return new Brand(
+      fields.required("id", integer),
+      fields.required("name", string),
+      fields.mayBeNull("slang", string),
+      fields.required("logoPath", string),
+    );
   }
 }
 
 /** The category nested in a `Product`; unlike `ProductCategories` its picture is required. */
 export class Category {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly logoPath: string;
-  declare readonly productCategoryParentId: number | null;
-
-  constructor(values: RecordValues<Category>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly logoPath: string,
+    readonly productCategoryParentId: number | null,
+  ) {}
 
   static fromJson(map: JsonObject): Category {
     const fields = new RecordFields("Category", map);
-    return new Category({
-      id: fields.required("id", integer),
-      name: fields.required("name", string),
-      logoPath: fields.required("logoPath", string),
-      productCategoryParentId: fields.mayBeNull("productCategoryParentId", integer),
-    });
+    return new Category(
+      fields.required("id", integer),
+      fields.required("name", string),
+      fields.required("logoPath", string),
+      fields.mayBeNull("productCategoryParentId", integer),
+    );
   }
 }
 
 export class DeliveryPrices {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly price: number;
-
-  constructor(values: RecordValues<DeliveryPrices>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly price: number,
+  ) {}
 
   static fromJson(map: JsonObject): DeliveryPrices {
     const fields = new RecordFields("DeliveryPrices", map);
-    return new DeliveryPrices({
-      id: fields.required("id", integer),
-      name: fields.required("name", string),
-      price: fields.required("price", integer),
-    });
+    return new DeliveryPrices(
+      fields.required("id", integer),
+      fields.required("name", string),
+      fields.required("price", integer),
+    );
   }
 }
 
 export class Attributes {
-  declare readonly id: number;
-  /** "Color" marks the colour attribute. */
-  declare readonly name: string;
-  declare readonly value: string;
-  declare readonly color: string | null;
-
-  constructor(values: RecordValues<Attributes>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    /** "Color" marks the colour attribute. */
+    readonly name: string,
+    readonly value: string,
+    readonly color: string | null,
+  ) {}
 
   static fromJson(map: JsonObject): Attributes {
     const fields = new RecordFields("Attributes", map);
-    const attributes = new Attributes({
-      id: fields.required("id", integer),
-      name: fields.required("name", string),
-      value: fields.required("value", string),
-      color: fields.mayBeNull("color", string),
-    });
+    const attributes = new Attributes(
+      fields.required("id", integer),
+      fields.required("name", string),
+      fields.required("value", string),
+      fields.mayBeNull("color", string),
+    );
     fields.validated(fields.mayBeNull("valueId", integer));
     return attributes;
   }
 }
 
 export class Images {
-  declare readonly id: number;
-  declare readonly imagePath: string;
-
-  constructor(values: RecordValues<Images>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    readonly imagePath: string,
+  ) {}
 
   static fromJson(map: JsonObject): Images {
     const fields = new RecordFields("Images", map);
-    return new Images({
-      id: fields.required("id", integer),
-      imagePath: fields.required("imagePath", string),
-    });
+    return new Images(fields.required("id", integer), fields.required("imagePath", string));
   }
 }
 
 /** The full details of one product. */
 export class Product {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly title: string;
-  declare readonly description: string;
-  declare readonly alert: string | null;
-  declare readonly pdfPath: string | null;
-  declare readonly videoUrl: string | null;
-  /** Shown as "Product ID". */
-  declare readonly code: string;
-  /** Names the product in page routes and is the id of its live document. */
-  declare readonly slugCode: string;
-  declare readonly businessProcessTypeId: number;
-  /** Market price; no bid may exceed it. */
-  declare readonly realPrice: number;
-  declare readonly lastPrice: number;
-  declare readonly increasePrice: number;
-  declare readonly totalBid: number;
-  declare readonly totalBider: number;
-  declare readonly totalView: number;
-  declare readonly customerBidPrice: number;
-  /**
-   * End of the auction in ms since the Unix epoch. The one writable field of the records: the
-   * product page moves it to the end time of the product's live document.
-   */
-  declare endDate: number;
-  declare readonly brand: Brand;
-  declare readonly productConditionName: string;
-  declare readonly category: Category;
-  declare readonly images: readonly Images[];
-  declare readonly attributes: readonly Attributes[];
-  declare readonly deliveryPrices: readonly DeliveryPrices[];
-  declare readonly favourite: boolean;
-
-  constructor(values: RecordValues<Product>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly title: string,
+    readonly description: string,
+    readonly alert: string | null,
+    readonly pdfPath: string | null,
+    readonly videoUrl: string | null,
+    /** Shown as "Product ID". */
+    readonly code: string,
+    /** Names the product in page routes and is the id of its live document. */
+    readonly slugCode: string,
+    readonly businessProcessTypeId: number,
+    /** Market price; no bid may exceed it. */
+    readonly realPrice: number,
+    readonly lastPrice: number,
+    readonly increasePrice: number,
+    readonly totalBid: number,
+    readonly totalBider: number,
+    readonly totalView: number,
+    readonly customerBidPrice: number,
+    /**
+     * End of the auction in ms since the Unix epoch. The one writable field of the records: the
+     * product page moves it to the end time of the product's live document.
+     */
+    public endDate: number,
+    readonly brand: Brand,
+    readonly productConditionName: string,
+    readonly category: Category,
+    readonly images: readonly Images[],
+    readonly attributes: readonly Attributes[],
+    readonly deliveryPrices: readonly DeliveryPrices[],
+    readonly favourite: boolean,
+  ) {}
 
   static fromJson(map: JsonObject): Product {
     const fields = new RecordFields("Product", map);
@@ -172,7 +156,7 @@ export class Product {
     const alert = fields.mayBeNull("alert", string);
     const pdfPath = fields.mayBeNull("pdfPath", string);
     const videoUrl = fields.mayBeNull("videoUrl", string);
-    return new Product({
+    return new Product(
       id,
       name,
       title,
@@ -198,20 +182,16 @@ export class Product {
       attributes,
       deliveryPrices,
       favourite,
-    });
+    );
   }
 }
 
 /** The body of the product-details request. */
 export class bidProductDetails {
-  declare readonly product: Product;
-
-  constructor(values: RecordValues<bidProductDetails>) {
-    Object.assign(this, values);
-  }
+  constructor(readonly product: Product) {}
 
   static fromJson(map: JsonObject): bidProductDetails {
     const fields = new RecordFields("bidProductDetails", map);
-    return new bidProductDetails({ product: fields.required("product", objectOf(Product)) });
+    return new bidProductDetails(fields.required("product", objectOf(Product)));
   }
 }

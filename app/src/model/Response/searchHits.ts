@@ -1,24 +1,18 @@
 import type { JsonObject } from "../json/JsonValue";
 import { listOf, string } from "../reading/jsonKinds";
 import { RecordFields } from "../reading/RecordFields";
-import type { RecordValues } from "../reading/RecordValues";
 
 /** One hit of the product search page (the live product document is a different record). */
 export class ProductDataModel {
-  declare readonly name: string;
-  /** Opens the product's page. */
-  declare readonly slugCode: string;
-
-  constructor(values: RecordValues<ProductDataModel>) {
-    Object.assign(this, values);
-  }
+  constructor(
+    readonly name: string,
+    /** Opens the product's page. */
+    readonly slugCode: string,
+  ) {}
 
   static fromJson(map: JsonObject): ProductDataModel {
     const fields = new RecordFields("HomeSearchScreen.ProductDataModel", map);
-    const hit = new ProductDataModel({
-      name: fields.required("name", string),
-      slugCode: fields.required("slugCode", string),
-    });
+    const hit = new ProductDataModel(fields.required("name", string), fields.required("slugCode", string));
     fields.validated(fields.required("code", string));
     return hit;
   }

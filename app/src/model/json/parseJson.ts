@@ -187,7 +187,7 @@ class JsonTextParser {
       pos = this.expectDigits(pos);
     }
     this.pos = pos;
-    return new LosslessNumber(text.slice(start, pos));
+    return checkedNumber(text.slice(start, pos));
   }
 
   private expectDigits(from: number): number {
@@ -241,4 +241,16 @@ class JsonTextParser {
   private fail(problem: string): never {
     throw new SyntaxError(`JSON text: ${problem}`);
   }
+}
+
+/**
+ * A `LosslessNumber` for text the number grammar above has already checked. The class's own
+ * constructor checks the text again with a regular expression, which costs a sixth of the time
+ * of a large body; this builds the same instance (its two public fields) without that check.
+ */
+function checkedNumber(text: string): LosslessNumber {
+  const number = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number as LosslessNumber;
 }

@@ -39,8 +39,31 @@ export const boolean: Kind<boolean> = {
   accept: (value) => (typeof value === "boolean" ? value : undefined),
 };
 
+// Kinds are made once per record type: readers ask for them on every call.
+const objectKinds = new WeakMap<JsonRecordReader<unknown>, Kind<unknown>>();
+const listKinds = new WeakMap<JsonRecordReader<unknown>, Kind<readonly unknown[]>>();
+
 /** A nested object read by the record's own reader. */
 export function objectOf<T>(reader: JsonRecordReader<T>): Kind<T> {
+  let kind = objectKinds.get(reader) as Kind<T> | undefined;
+  if (kind === undefined) {
+    kind = makeObjectKind(reader);
+    objectKinds.set(reader, kind);
+  }
+  return kind;
+}
+
+/** A list of objects, each read by the record's reader, in the list's order. */
+export function listOf<T>(reader: JsonRecordReader<T>): Kind<readonly T[]> {
+  let kind = listKinds.get(reader) as Kind<readonly T[]> | undefined;
+  if (kind === undefined) {
+    kind = makeListKind(reader);
+    listKinds.set(reader, kind);
+  }
+  return kind;
+}
+
+function makeObjectKind<T>(reader: JsonRecordReader<T>): Kind<T> {
   return {
     expected: "an object",
     accept(value, fields, key) {
@@ -55,8 +78,7 @@ export function objectOf<T>(reader: JsonRecordReader<T>): Kind<T> {
   };
 }
 
-/** A list of objects, each read by the record's reader, in the list's order. */
-export function listOf<T>(reader: JsonRecordReader<T>): Kind<readonly T[]> {
+function makeListKind<T>(reader: JsonRecordReader<T>): Kind<readonly T[]> {
   return {
     expected: "a list of objects",
     accept(value, fields, key) {

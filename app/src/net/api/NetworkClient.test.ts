@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openTestSession } from "../testing/session";
 import { sp } from "../../core/services/shared_prefrences";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { setCheckInternet } from "../../platform/network";
@@ -16,7 +15,13 @@ import {
   ServerException,
   UnauthorizedException,
 } from "../error/app_exception";
-import { type RecordingServer, type Reply, refusedOrigin, startRecordingServer } from "../testing/recordingServer";
+import {
+  type RecordingServer,
+  type Reply,
+  refusedOrigin,
+  startRecordingServer,
+} from "../testing/recordingServer";
+import { openTestSession } from "../testing/session";
 import { Method } from "./Method";
 import { NetworkClient } from "./NetworkClient";
 
@@ -67,7 +72,13 @@ describe("failures become AppExceptions", () => {
       "you are unAuthorized, please login again",
       "not_authorized",
     ],
-    ["402", async () => `${server.origin}/status/402`, DefaultException, "we have default exception ", "error"],
+    [
+      "402",
+      async () => `${server.origin}/status/402`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
     [
       "403",
       async () => `${server.origin}/status/403`,
@@ -76,13 +87,43 @@ describe("failures become AppExceptions", () => {
       "not_authorized",
     ],
     ["404", async () => `${server.origin}/status/404`, NotFoundException, "notFound error", "error"],
-    ["405", async () => `${server.origin}/status/405`, DefaultException, "we have default exception ", "error"],
+    [
+      "405",
+      async () => `${server.origin}/status/405`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
     ["409", async () => `${server.origin}/status/409`, ConflictException, "conflict error", "error"],
-    ["410", async () => `${server.origin}/status/410`, DefaultException, "we have default exception ", "error"],
-    ["499", async () => `${server.origin}/status/499`, DefaultException, "we have default exception ", "error"],
+    [
+      "410",
+      async () => `${server.origin}/status/410`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
+    [
+      "499",
+      async () => `${server.origin}/status/499`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
     ["500", async () => `${server.origin}/status/500`, ServerException, "server error", "error"],
-    ["503", async () => `${server.origin}/status/503`, DefaultException, "we have default exception ", "error"],
-    ["no answer in time", async () => `${server.origin}/slow`, DefaultException, "we have default exception ", "error"],
+    [
+      "503",
+      async () => `${server.origin}/status/503`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
+    [
+      "no answer in time",
+      async () => `${server.origin}/slow`,
+      DefaultException,
+      "we have default exception ",
+      "error",
+    ],
     [
       "a body that stops coming",
       async () => `${server.origin}/slow-body`,
@@ -111,7 +152,9 @@ describe("failures become AppExceptions", () => {
 
   it("offline: NoInternetException and nothing is sent", async () => {
     setCheckInternet({ checkInternet: async () => false });
-    const error = await failureOf(client.request("valueResponse", Method.post, `${server.origin}/x`, { data: "{}" }));
+    const error = await failureOf(
+      client.request("valueResponse", Method.post, `${server.origin}/x`, { data: "{}" }),
+    );
     expect(error).toBeInstanceOf(NoInternetException);
     expect((error as AppException).message).toBe("PLEASE CHECK YOUR INTERNET CONNECTION");
     expect((error as AppException).type).toBe(ExceptionType.error);
@@ -227,7 +270,11 @@ describe("headers", () => {
 it('logs "url >>> " with the address, but never the SMS code', async () => {
   const log = vi.mocked(console.log);
   const client = new NetworkClient();
-  await client.request("valueResponse", Method.get, `${server.origin}/api/auth/verify?phoneNumber=0770&code=4821`);
+  await client.request(
+    "valueResponse",
+    Method.get,
+    `${server.origin}/api/auth/verify?phoneNumber=0770&code=4821`,
+  );
   const lines = log.mock.calls.map((call) => call.join(" "));
   expect(lines).toContain(`url >>> ${server.origin}/api/auth/verify?phoneNumber=0770&code=***`);
   expect(lines.join("\n")).not.toContain("4821");

@@ -61,7 +61,13 @@ export class NetworkClient {
     let text: string;
     try {
       const answer = await exchange(
-        { method: verbOf(method), address, headers: this.headersFor(data, options), body: data, signal: options.signal },
+        {
+          method: verbOf(method),
+          address,
+          headers: this.headersFor(data, options),
+          body: data,
+          signal: options.signal,
+        },
         { headMs: this.settings.timeoutMs, bodyIdleMs: this.settings.timeoutMs },
         this.settings.fetchImpl,
       );

@@ -103,7 +103,8 @@ function classify(
   if (caller?.aborted) return new TransportError("cancel", { cause: error });
   if (error instanceof TypeError) {
     const code = causeCode(error);
-    if (code !== undefined && CERTIFICATE_CODES.has(code)) return new TransportError("badCertificate", { cause: error });
+    if (code !== undefined && CERTIFICATE_CODES.has(code))
+      return new TransportError("badCertificate", { cause: error });
     return new TransportError("connectionError", { cause: error });
   }
   return new TransportError("unknown", { cause: error });

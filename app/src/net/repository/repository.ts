@@ -92,7 +92,11 @@ export class ApiRepository {
 
   bidProducts(lang: string) {
     const query = `?mobileVersion=2.1&lang=${queryValue(productLanguage(lang))}&page=1&show=0`;
-    return this.client.request("bidProductsResponse", Method.get, serviceAddress(`/api/bid/products${query}`));
+    return this.client.request(
+      "bidProductsResponse",
+      Method.get,
+      serviceAddress(`/api/bid/products${query}`),
+    );
   }
 
   /** The product's details; a signed-in member's inbox is also requested, and its answer dropped. */
@@ -100,7 +104,9 @@ export class ApiRepository {
     const path = `/api/bid/products/${pathSegment(slugCode)}?lang=${queryValue(productLanguage(lang))}`;
     const details = await this.client.request("bidProductDetails", Method.get, serviceAddress(path));
     if (sp.readString("token")) {
-      this.getNotifications().catch((error: unknown) => console.log(`notifications refresh failed: ${String(error)}`));
+      this.getNotifications().catch((error: unknown) =>
+        console.log(`notifications refresh failed: ${String(error)}`),
+      );
     }
     return details;
   }
@@ -141,7 +147,11 @@ export class ApiRepository {
 
   transactions(page: string, count: string) {
     const query = `?page=${queryValue(page)}&show=${queryValue(count)}`;
-    return this.client.request("transactionsData", Method.get, serviceAddress(`/api/customer_transactions${query}`));
+    return this.client.request(
+      "transactionsData",
+      Method.get,
+      serviceAddress(`/api/customer_transactions${query}`),
+    );
   }
 
   transactionsDetail(map: JsonObject) {

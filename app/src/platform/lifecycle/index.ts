@@ -35,7 +35,9 @@ class Lifecycle {
     if (this.started) return;
     this.started = true;
     if (Capacitor.isNativePlatform()) {
-      void App.addListener("appStateChange", ({ isActive }) => this.emitState(isActive ? "resumed" : "paused"));
+      void App.addListener("appStateChange", ({ isActive }) =>
+        this.emitState(isActive ? "resumed" : "paused"),
+      );
       void App.addListener("backButton", () => {
         for (const listener of this.backListeners) listener();
       });

@@ -32,7 +32,11 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   const tab = tabs[current] ?? tabs[0];
 
   return (
-    <Box data-testid="dashboard" data-resumed={resumed} sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
+    <Box
+      data-testid="dashboard"
+      data-resumed={resumed}
+      sx={{ display: "flex", flexDirection: "column", flex: 1 }}
+    >
       <AppBar position="static" elevation={1}>
         <Toolbar>
           <Typography variant="h6" component="h1">

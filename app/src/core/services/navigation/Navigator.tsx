@@ -54,9 +54,18 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
         const isTop = route === top;
         const below = !route.leaving && !isTop;
         const info: RouteInfo = { stack, routeId: route.id, isTop };
-        const className = route.leaving ? "lv-route lv-route-leaving" : below ? "lv-route lv-route-below" : "lv-route";
+        const className = route.leaving
+          ? "lv-route lv-route-leaving"
+          : below
+            ? "lv-route lv-route-below"
+            : "lv-route";
         return (
-          <section key={route.id} className={className} aria-hidden={below || undefined} inert={below || route.leaving}>
+          <section
+            key={route.id}
+            className={className}
+            aria-hidden={below || undefined}
+            inert={below || route.leaving}
+          >
             <RouteContext.Provider value={info}>
               {frame && !route.bare ? frame(route.element, route) : route.element}
             </RouteContext.Provider>

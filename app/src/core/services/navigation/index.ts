@@ -1,4 +1,4 @@
 export { getRouter, NavigationServices, router } from "./NavigationServices";
-export type { GoToOptions, NavigatorHandle } from "./NavigatorHandle";
 export { Navigator } from "./Navigator";
+export type { GoToOptions, NavigatorHandle } from "./NavigatorHandle";
 export { useBackHandler, useIsTopRoute } from "./RouteContext";

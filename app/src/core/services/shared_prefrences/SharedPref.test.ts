@@ -10,8 +10,8 @@ import {
 } from "../../../helpers/shared_value_helper";
 import { preferenceStore } from "../../../platform/preferences";
 import { secureStore } from "../../../platform/secure_storage";
-import { saveData } from "./saveData";
 import { SharedPref, sp } from "./SharedPref";
+import { saveData } from "./saveData";
 
 async function reopen(): Promise<SharedPref> {
   await sp.flush();
@@ -124,7 +124,12 @@ describe("SessionValue", () => {
     app_language.set("fa");
     AuthHelper.clearUserData();
     await sp.flush();
-    expect([is_logged_in.value, user_id.value, balance.value, app_language.value]).toEqual([false, 0, "12.5", "fa"]);
+    expect([is_logged_in.value, user_id.value, balance.value, app_language.value]).toEqual([
+      false,
+      0,
+      "12.5",
+      "fa",
+    ]);
     expect(localStorage.getItem("CapacitorStorage.is_logged_in")).toBe("false");
     expect(localStorage.getItem("CapacitorStorage.user_id")).toBe("0");
   });

@@ -79,7 +79,12 @@ export class SharedPref {
 
   /** Removes the credentials, then clears every preference and every encrypted entry. */
   async LogOut(): Promise<void> {
-    await Promise.all([this.remove("phone"), this.remove("pass"), this.remove("token"), this.remove("userId")]);
+    await Promise.all([
+      this.remove("phone"),
+      this.remove("pass"),
+      this.remove("token"),
+      this.remove("userId"),
+    ]);
     this.mapFor("language").clear();
     this.mapFor("token").clear();
     await this.enqueue(() => Promise.all([this.plainStore.clear(), this.secretStore.clear()]).then(() => {}));

@@ -1,2 +1,2 @@
-export { type SessionAnswer, saveData } from "./saveData";
 export { type PreferenceKey, SECURE_KEYS, SharedPref, sp } from "./SharedPref";
+export { type SessionAnswer, saveData } from "./saveData";

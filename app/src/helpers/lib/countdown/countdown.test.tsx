@@ -14,7 +14,11 @@ describe("remainingTime", () => {
     ["59 s", 59_000, "CurrentRemainingTime{days: null, hours: null, min: null, sec: 59, milliseconds: null"],
     ["2 h 5 s", 7_205_000, "CurrentRemainingTime{days: null, hours: 2, min: 0, sec: 5, milliseconds: null"],
     ["1 day 1 s", 86_401_000, "CurrentRemainingTime{days: 1, hours: 0, min: 0, sec: 1, milliseconds: null"],
-    ["3 min 1.5 s", 181_500, "CurrentRemainingTime{days: null, hours: null, min: 3, sec: 1, milliseconds: null"],
+    [
+      "3 min 1.5 s",
+      181_500,
+      "CurrentRemainingTime{days: null, hours: null, min: 3, sec: 1, milliseconds: null",
+    ],
   ])("%s", (_label, ahead, expected) => {
     expect(remainingTime(NOW + ahead, NOW)?.toString()).toBe(expected);
   });
@@ -96,7 +100,11 @@ describe("CountdownTimer view", () => {
   const show = (time: ReturnType<typeof remainingTime>) => (time ? `${time.min ?? 0}:${time.sec}` : "Ended");
 
   it("shows the time left from the first paint, then the ended form", () => {
-    const controller = new CountdownTimerController(NOW + 61_000, () => {}, () => new Date(Date.now()));
+    const controller = new CountdownTimerController(
+      NOW + 61_000,
+      () => {},
+      () => new Date(Date.now()),
+    );
     render(<CountdownTimer controller={controller} builder={show} />);
     expect(screen.getByText("1:1")).toBeTruthy();
     act(() => vi.advanceTimersByTime(61_000));

@@ -1,0 +1,31 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
+import { ToastHost } from "./ToastHost";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("ToastComponent", () => {
+  it("fails before a host is attached", () => {
+    expect(ToastComponent.isAttached).toBe(false);
+    expect(() => ToastComponent.showDialog("too early")).toThrow(Error);
+  });
+
+  it("replaces a toast on screen with the next one and removes it after a second", () => {
+    vi.useFakeTimers();
+    const host = render(<ToastHost />);
+    act(() => ToastComponent.showDialog("Added to your wish list"));
+    expect(screen.getByRole("status").textContent).toBe("Added to your wish list");
+
+    act(() => ToastComponent.showDialog("Video not available"));
+    expect(screen.getAllByRole("status").map((toast) => toast.textContent)).toEqual(["Video not available"]);
+
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByRole("status")).toBeNull();
+
+    host.unmount();
+    expect(() => ToastComponent.showDialog("after the host left")).toThrow(Error);
+  });
+});

@@ -1,0 +1,7 @@
+import type { DevTools } from "../../app/src/dev/devTools";
+
+declare global {
+  interface Window {
+    lotvaneDev?: DevTools;
+  }
+}

@@ -1,0 +1,25 @@
+import type { Clock } from "../auction/clock";
+import type { Logger } from "../auction/ports";
+import type { SmsCipherSettings } from "../config";
+import type { Store } from "../store";
+import type { PasswordHashing } from "./passwords";
+import type { SecretBox } from "./secretBox";
+import type { SmsOutbox } from "./smsOutbox";
+
+export type AccountContext = {
+  store: Store;
+  clock: Clock;
+  secretBox: SecretBox;
+  smsCipher: SmsCipherSettings;
+  hashing: PasswordHashing;
+  outbox: SmsOutbox;
+  log: Logger;
+  /** null: accounts wait for someone to activate them; 0: active at once; else after this delay. */
+  autoActivateAfterMs: number | null;
+  /** Told when an activation time has been set. */
+  activationScheduled(): void;
+};
+
+export const minute = 60_000;
+/** A verified phone may be used for a sign-up or a reset this long. */
+export const verificationValidMs = 15 * minute;

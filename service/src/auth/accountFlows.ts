@@ -1,0 +1,146 @@
+import { languageFromCode } from "../i18n/language";
+import type { AddressFields } from "../store/addresses";
+import type { MemberRow } from "../store/members";
+import { findGovernorate } from "../seed/iraqLocations";
+import { type AccountContext, verificationValidMs } from "./accountContext";
+import { hashPassword, verifyPassword } from "./passwords";
+import { isMobileNumber, normalisePhone } from "./phone";
+import { hashToken, newAccessToken, newUniqueId } from "./tokens";
+
+export type LoginAnswer = { id: number; token: string | null; uniqueId: string | null };
+
+const refused: LoginAnswer = { id: 0, token: null, uniqueId: null };
+
+/** Spent on unknown phones too, so the answer time does not tell which numbers have accounts. */
+let decoyHash: Promise<string> | undefined;
+
+function issueToken(context: AccountContext, member: MemberRow): string {
+  const token = newAccessToken();
+  context.store.members.addToken(hashToken(token), member.id, context.clock.now());
+  return token;
+}
+
+export async function login(
+  context: AccountContext,
+  body: { phone: string; password: string; firebaseToken: string; language: string },
+): Promise<LoginAnswer> {
+  const { store } = context;
+  const phone = normalisePhone(body.phone);
+  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  if (!member || member.passwordHash === null) {
+    decoyHash ??= hashPassword("decoy", context.hashing);
+    await verifyPassword(body.password, await decoyHash);
+    return refused;
+  }
+  if (!(await verifyPassword(body.password, member.passwordHash))) return refused;
+  // Re-read: the account may have changed while the hash was computed.
+  const current = store.members.findById(member.id);
+  if (!current || current.status === "deactivated") return refused;
+  const pushToken = body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken);
+  store.members.setLoginDetails(current.id, pushToken, languageFromCode(body.language));
+  if (current.status === "pending") return { id: current.id, token: null, uniqueId: null };
+  return { id: current.id, token: issueToken(context, current), uniqueId: current.uniqueId };
+}
+
+export type SignupAddress = {
+  address: string;
+  latitude: number;
+  longitude: number;
+  cityId: number;
+  countyId: number;
+  mobileImageIdentity: number;
+  name: string;
+};
+
+export type SignupBody = {
+  phone: string;
+  fullName: string;
+  password: string;
+  firebaseToken: string;
+  pickupCategoryId: number;
+  languageCode: string;
+  customerAddresses: SignupAddress[];
+};
+
+/** Whether each address names a governorate and one of its districts. */
+export function addressesAreKnown(addresses: SignupAddress[]): boolean {
+  return addresses.every((address) =>
+    findGovernorate(address.cityId)?.counties.some((county) => county.id === address.countyId),
+  );
+}
+
+/**
+ * A new account for a phone verified in the last 15 minutes. It waits for
+ * activation (id -1, with token and unique id) unless accounts activate at
+ * once; refused sign-ups answer id 0.
+ */
+export async function signup(context: AccountContext, body: SignupBody): Promise<LoginAnswer> {
+  const { store, clock } = context;
+  const phone = normalisePhone(body.phone);
+  if (!isMobileNumber(phone) || store.members.findByPhone(phone)) return refused;
+  const passwordHash = await hashPassword(body.password, context.hashing);
+  const now = clock.now();
+  const activateAt = context.autoActivateAfterMs === null ? null : now + context.autoActivateAfterMs;
+  const activeNow = context.autoActivateAfterMs === 0;
+
+  const created = store.db.transaction((): MemberRow | undefined => {
+    if (store.members.findByPhone(phone)) return undefined;
+    if (!store.sms.consumeVerification(phone, "signup", now - verificationValidMs)) return undefined;
+    const id = store.members.insert({
+      uniqueId: newUniqueId(),
+      phone,
+      fullName: body.fullName.trim(),
+      passwordHash,
+      status: activeNow ? "active" : "pending",
+      pushToken: body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken),
+      language: languageFromCode(body.languageCode),
+      pickupCategoryId: body.pickupCategoryId,
+      balanceCents: 0,
+      registerDate: now,
+      activateAt: activeNow ? null : activateAt,
+    });
+    for (const address of body.customerAddresses) {
+      const fields: AddressFields = {
+        address: address.address,
+        latitude: address.latitude,
+        longitude: address.longitude,
+        name: address.name,
+        mobileImageIdentity: address.mobileImageIdentity,
+        cityId: address.cityId,
+        countyId: address.countyId,
+      };
+      store.addresses.add(id, fields, now);
+    }
+    return store.members.findById(id);
+  })();
+  if (!created) return refused;
+  if (!activeNow && activateAt !== null) context.activationScheduled();
+  const token = issueToken(context, created);
+  return { id: activeNow ? created.id : -1, token, uniqueId: created.uniqueId };
+}
+
+/**
+ * Sets a new password for an active account, either after the phone was
+ * verified in the last 15 minutes or with the member's own token. Other
+ * sessions end; the one that asked keeps its token.
+ */
+export async function resetPassword(
+  context: AccountContext,
+  body: { phone: string; newPassword: string },
+  caller: { member: MemberRow; tokenHash: string } | undefined,
+): Promise<"0" | "1"> {
+  const { store, clock } = context;
+  const phone = normalisePhone(body.phone);
+  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  if (!member || member.status !== "active") return "0";
+  const ownSession = caller !== undefined && caller.member.id === member.id;
+  const passwordHash = await hashPassword(body.newPassword, context.hashing);
+  const now = clock.now();
+  return store.db.transaction((): "0" | "1" => {
+    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";
+    store.members.setPassword(member.id, passwordHash);
+    if (ownSession) store.members.revokeOtherTokens(member.id, caller.tokenHash);
+    else store.members.revokeTokens(member.id);
+    return "1";
+  })();
+}

@@ -1,0 +1,27 @@
+import { randomUUID } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const maxIdentityImageBytes = 5 * 1024 * 1024;
+/** The picture is taken right after the sign-up; later uploads are refused. */
+export const identityUploadWindowMs = 60 * 60_000;
+
+export type ImageKind = "jpg" | "png" | "webp";
+
+/** The picture format by its first bytes; undefined when it is none of JPEG, PNG or WebP. */
+export function detectImageKind(bytes: Uint8Array): ImageKind | undefined {
+  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
+  if (bytes.length >= 3 && starts(0xff, 0xd8, 0xff)) return "jpg";
+  if (bytes.length >= 8 && starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "png";
+  const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString("latin1");
+  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "webp";
+  return undefined;
+}
+
+/** Writes the picture under a name of our own making and returns that name. */
+export function saveIdentityImage(directory: string, bytes: Uint8Array, kind: ImageKind): string {
+  mkdirSync(directory, { recursive: true, mode: 0o700 });
+  const fileName = `${randomUUID()}.${kind}`;
+  writeFileSync(join(directory, fileName), bytes, { flag: "wx", mode: 0o600 });
+  return fileName;
+}

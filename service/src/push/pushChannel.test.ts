@@ -1,0 +1,195 @@
+import { Writable } from "node:stream";
+import Fastify, { type FastifyInstance } from "fastify";
+import { WebSocket } from "ws";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PushChannel, registerPushChannel } from "./pushChannel.js";
+import { UnregisteredPushTokenError } from "./pushMessage.js";
+import type { ServiceFrame } from "./pushProtocol.js";
+
+const APP_ORIGIN = "http://localhost:8080";
+
+interface Device {
+  socket: WebSocket;
+  send(frame: unknown): void;
+  next(): Promise<ServiceFrame>;
+  closed: Promise<number>;
+}
+
+describe("push channel", () => {
+  let app: FastifyInstance;
+  let channel: PushChannel;
+  let url: string;
+  let logged = "";
+  const open: WebSocket[] = [];
+
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logged += String(chunk);
+        done();
+      },
+    });
+    app = Fastify({ logger: { level: "trace", stream: logStream } });
+    channel = registerPushChannel(app, { allowedOrigins: [`${APP_ORIGIN}/`] });
+    const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    url = `${address.replace("http", "ws")}/push`;
+  });
+
+  afterAll(async () => {
+    for (const socket of open) socket.terminate();
+    await app?.close();
+  });
+
+  /** Opens a channel as a browser page of `origin` would; null sends no Origin header. */
+  function connect(origin: string | null = APP_ORIGIN): Promise<Device> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url, origin === null ? {} : { origin });
+      open.push(socket);
+      const frames: ServiceFrame[] = [];
+      const waiting: Array<(frame: ServiceFrame) => void> = [];
+      socket.on("message", (data) => {
+        const frame = JSON.parse(String(data)) as ServiceFrame;
+        const waiter = waiting.shift();
+        if (waiter) waiter(frame);
+        else frames.push(frame);
+      });
+      const closed = new Promise<number>((done) => socket.on("close", (code) => done(code)));
+      socket.on("unexpected-response", (_request, response) => reject(new Error(`HTTP ${response.statusCode}`)));
+      socket.on("error", reject);
+      socket.on("open", () =>
+        resolve({
+          socket,
+          closed,
+          send: (frame) => socket.send(typeof frame === "string" ? frame : JSON.stringify(frame)),
+          next: () => {
+            const frame = frames.shift();
+            return frame ? Promise.resolve(frame) : new Promise((done) => waiting.push(done));
+          },
+        }),
+      );
+    });
+  }
+
+  async function registeredDevice(topics: string[] = []): Promise<{ device: Device; token: string }> {
+    const device = await connect();
+    device.send({ type: "hello" });
+    const issued = await device.next();
+    if (issued.type !== "token") throw new Error(`expected a token, got ${JSON.stringify(issued)}`);
+    for (const topic of topics) {
+      device.send({ type: "subscribe", topic });
+      expect(await device.next()).toEqual({ type: "ack", op: "subscribe", topic });
+    }
+    return { device, token: issued.token };
+  }
+
+  it("hands out a 256-bit token, joins and leaves topics, and tells the service which", async () => {
+    const { device, token } = await registeredDevice(["en", "ku"]);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(channel.topicsOf(token)).toEqual(["en", "ku"]);
+    expect(channel.connectedTokens()).toContain(token);
+    device.send({ type: "unsubscribe", topic: "ku" });
+    expect(await device.next()).toEqual({ type: "ack", op: "unsubscribe", topic: "ku" });
+    expect(channel.topicsOf(token)).toEqual(["en"]);
+  });
+
+  it("delivers a topic message only to the devices that joined that topic", async () => {
+    const english = await registeredDevice(["en"]);
+    const arabic = await registeredDevice(["ar"]);
+    const message = {
+      notification: { title: "Outbid", body: "Someone bid higher" },
+      data: { productSlugCode: "phone-1", balance: "12.5" },
+    };
+    await channel.sendToTopic("en", message);
+    await channel.sendToTopic("ar", { data: { productSlugCode: "watch-2" } });
+
+    const received = await english.device.next();
+    expect(received).toMatchObject({ type: "message", message });
+    expect(received.type === "message" && received.messageId).toMatch(/^[0-9a-f-]{36}$/);
+    // The Arabic device's first message is its own: it never saw the English one.
+    expect(await arabic.device.next()).toMatchObject({
+      type: "message",
+      message: { data: { productSlugCode: "watch-2" } },
+    });
+  });
+
+  it("sends to one device by token, and refuses a token nobody registered", async () => {
+    const { device, token } = await registeredDevice();
+    await channel.sendToToken(token, { notification: { title: "You won", body: "Phone 12" } });
+    expect(await device.next()).toMatchObject({ message: { notification: { title: "You won" } } });
+    await expect(channel.sendToToken("A".repeat(43), { data: {} })).rejects.toBeInstanceOf(
+      UnregisteredPushTokenError,
+    );
+  });
+
+  it("keeps a token's topics across a reconnect and delivers what came while it was away", async () => {
+    const { device, token } = await registeredDevice(["fa"]);
+    device.socket.close();
+    await device.closed;
+    await channel.sendToTopic("fa", { notification: { title: "While away", body: "..." } });
+
+    const again = await connect();
+    again.send({ type: "register", token });
+    expect(await again.next()).toEqual({ type: "ack", op: "register" });
+    expect(await again.next()).toMatchObject({ message: { notification: { title: "While away" } } });
+    expect(channel.topicsOf(token)).toEqual(["fa"]);
+    await channel.sendToTopic("fa", { notification: { title: "Back", body: "..." } });
+    expect(await again.next()).toMatchObject({ message: { notification: { title: "Back" } } });
+  });
+
+  it.each([
+    ["another site", "http://evil.example"],
+    ["another port of the same host", "http://localhost:9999"],
+    ["an opaque origin", "null"],
+    ["no origin at all", null],
+  ])("refuses a connection from %s", async (_case, origin) => {
+    await expect(connect(origin)).rejects.toThrow("HTTP 403");
+  });
+
+  it.each([
+    ["text that is not JSON", "hello?", /not JSON/],
+    ["a JSON array", "[1,2]", /not a JSON object/],
+    ["an unknown type", { type: "poll" }, /unknown frame type/],
+    ["a topic with a space", { type: "subscribe", topic: "en us" }, /topic must be/],
+    ["a topic of 65 characters", { type: "subscribe", topic: "t".repeat(65) }, /topic must be/],
+    ["a guessable token", { type: "register", token: "abc" }, /token must be/],
+    ["a token with a slash", { type: "register", token: `${"a".repeat(30)}/` }, /token must be/],
+    ["a topic before any token", { type: "subscribe", topic: "en" }, /register a token/],
+    ["an overlong frame", JSON.stringify({ type: "hello", pad: "x".repeat(2_000) }), /too long/],
+  ])("answers %s with an error frame and keeps serving", async (_case, frame, reason) => {
+    const device = await connect();
+    device.send(frame);
+    const answer = await device.next();
+    expect(answer.type).toBe("error");
+    expect(answer.type === "error" && answer.reason).toMatch(reason);
+    device.send({ type: "hello" });
+    expect((await device.next()).type).toBe("token");
+  });
+
+  it("answers a binary frame with an error and cuts off a frame beyond the size limit", async () => {
+    const device = await connect();
+    device.socket.send(Buffer.from([1, 2, 3]));
+    expect(await device.next()).toMatchObject({ type: "error", reason: /text frames/ });
+    device.send("x".repeat(64 * 1024));
+    expect(await device.closed).toBe(1009);
+    const healthy = await registeredDevice();
+    expect(channel.connectedTokens()).toContain(healthy.token);
+  });
+
+  it("refuses to send what the app could not read", async () => {
+    await expect(channel.sendToTopic("en/../ar", { data: {} })).rejects.toThrow(TypeError);
+    await expect(
+      channel.sendToTopic("en", { data: { balance: 12 as unknown as string } }),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it("never writes a device token to the log", async () => {
+    const { token } = await registeredDevice(["en"]);
+    const chosen = "Zm9vYmFyYmF6cXV4cXV1eHF1dXhxdXV4";
+    const device = await connect();
+    device.send({ type: "register", token: chosen });
+    await device.next();
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged).not.toContain(token);
+    expect(logged).not.toContain(chosen);
+  });
+});

@@ -1,0 +1,150 @@
+import { randomBytes, randomUUID } from "node:crypto";
+import fastifyWebsocket, { type WebSocket } from "@fastify/websocket";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  checkedPushMessage,
+  isTopicName,
+  type PushMessage,
+  type PushSender,
+  UnregisteredPushTokenError,
+} from "./pushMessage.js";
+import { parseDeviceFrame, type ServiceFrame } from "./pushProtocol.js";
+import { type PushConnection, PushRegistry } from "./pushRegistry.js";
+
+/** The service's own push delivery: FCM's part for devices on this machine. */
+export interface PushChannel extends PushSender {
+  /** Topics the device with this token has joined (sorted); for tests and dev endpoints. */
+  topicsOf(token: string): string[];
+  /** Tokens of the devices connected right now; for tests and dev endpoints. */
+  connectedTokens(): string[];
+}
+
+export interface PushChannelOptions {
+  /** Origins allowed to open the channel, e.g. "http://localhost:8080". Others are refused with 403. */
+  allowedOrigins: string[];
+}
+
+export const PUSH_PATH = "/push";
+// Device frames are tiny; anything larger is cut off by the WebSocket layer itself.
+const MAX_PAYLOAD_BYTES = 16 * 1024;
+const SOCKET_OPEN = 1;
+
+/**
+ * Serves the WebSocket route /push. Registers @fastify/websocket for its own encapsulated scope
+ * unless the app already has it: an app that wants WebSockets elsewhere too registers the plugin on
+ * its root before calling this, so that only one upgrade handler exists.
+ */
+export function registerPushChannel(app: FastifyInstance, options: PushChannelOptions): PushChannel {
+  const allowedOrigins = new Set(options.allowedOrigins.map(normalOrigin).filter((o) => o !== undefined));
+  const registry = new PushRegistry();
+
+  const refuseForeignOrigin = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const origin = normalOrigin(request.headers.origin);
+    if (origin !== undefined && allowedOrigins.has(origin)) return;
+    await reply.code(403).send({ reason: "this origin may not open the push channel" });
+  };
+
+  void app.register(async (scope) => {
+    if (!scope.hasDecorator("websocketServer")) {
+      await scope.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD_BYTES } });
+    }
+    scope.get(PUSH_PATH, { websocket: true, onRequest: refuseForeignOrigin }, (socket) => {
+      serveDevice(socket, registry, (line) => scope.log.warn(line));
+    });
+  });
+
+  const messageFrame = (msg: PushMessage): string => {
+    const frame: ServiceFrame = { type: "message", message: checkedPushMessage(msg), messageId: randomUUID() };
+    return JSON.stringify(frame);
+  };
+
+  return {
+    async sendToTopic(topic, msg) {
+      if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
+      registry.deliverToTopic(topic, messageFrame(msg));
+    },
+    async sendToToken(token, msg) {
+      const frame = messageFrame(msg);
+      if (!registry.deliverToToken(token, frame)) throw new UnregisteredPushTokenError();
+    },
+    topicsOf: (token) => registry.topicsOf(token),
+    connectedTokens: () => registry.connectedTokens(),
+  };
+}
+
+/** One device's connection. Device tokens are bearer secrets: they are never logged. */
+function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: string) => void): void {
+  let token: string | undefined;
+  const connection: PushConnection = {
+    send(frame) {
+      if (socket.readyState === SOCKET_OPEN) socket.send(frame);
+    },
+  };
+  const answer = (frame: ServiceFrame): void => connection.send(JSON.stringify(frame));
+  const refuse = (reason: string): void => answer({ type: "error", reason });
+
+  const bind = (next: string): boolean => {
+    if (token === next) return true;
+    if (token !== undefined) registry.detach(token, connection);
+    token = undefined;
+    if (!registry.attach(next, connection)) return false;
+    token = next;
+    return true;
+  };
+
+  const handle = (text: string): void => {
+    const parsed = parseDeviceFrame(text);
+    if (!parsed.ok) return refuse(parsed.reason);
+    const { frame } = parsed;
+    switch (frame.type) {
+      case "hello": {
+        const issued = randomBytes(32).toString("base64url");
+        if (!bind(issued)) return refuse("the push channel is full; try again later");
+        answer({ type: "token", token: issued });
+        return;
+      }
+      case "register":
+        if (!bind(frame.token)) return refuse("the push channel is full; try again later");
+        answer({ type: "ack", op: "register" });
+        registry.releaseQueued(frame.token);
+        return;
+      case "subscribe":
+        if (token === undefined) return refuse("register a token before joining a topic");
+        if (!registry.subscribe(token, frame.topic)) return refuse("too many topics for this device");
+        answer({ type: "ack", op: "subscribe", topic: frame.topic });
+        return;
+      case "unsubscribe":
+        if (token === undefined) return refuse("register a token before leaving a topic");
+        registry.unsubscribe(token, frame.topic);
+        answer({ type: "ack", op: "unsubscribe", topic: frame.topic });
+        return;
+    }
+  };
+
+  socket.on("message", (data, isBinary) => {
+    try {
+      if (isBinary) return refuse("only JSON text frames are understood");
+      handle(Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(toBytes(data)).toString("utf8"));
+    } catch (error) {
+      warn(`push: a device frame could not be handled: ${error instanceof Error ? error.message : String(error)}`);
+      refuse("the frame could not be handled");
+    }
+  });
+  socket.on("close", () => {
+    if (token !== undefined) registry.detach(token, connection);
+  });
+}
+
+function toBytes(data: ArrayBuffer | Buffer[]): Uint8Array {
+  return Array.isArray(data) ? Buffer.concat(data) : new Uint8Array(data);
+}
+
+function normalOrigin(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const origin = new URL(value).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { type PushConnection, PushRegistry } from "./pushRegistry.js";
+
+function recorder(): PushConnection & { frames: string[] } {
+  const frames: string[] = [];
+  return { frames, send: (frame) => frames.push(frame) };
+}
+
+describe("PushRegistry limits", () => {
+  it("forgets the longest-idle disconnected device when full, and refuses when all are connected", () => {
+    const registry = new PushRegistry({ devices: 2, topicsPerDevice: 2, queuedPerDevice: 2 });
+    const a = recorder();
+    const b = recorder();
+    registry.attach("a", a);
+    registry.attach("b", b);
+    registry.detach("b", b);
+
+    expect(registry.attach("c", recorder())).toBe(true);
+    expect(registry.deliverToToken("b", "x")).toBe(false);
+    expect(registry.attach("d", recorder())).toBe(false);
+    expect(registry.deliverToToken("a", "x")).toBe(true);
+    expect(a.frames).toEqual(["x"]);
+  });
+
+  it("bounds the topics of a device and the frames waiting for it", () => {
+    const registry = new PushRegistry({ devices: 10, topicsPerDevice: 2, queuedPerDevice: 2 });
+    const connection = recorder();
+    registry.attach("a", connection);
+    const joined = ["en", "ar", "ku", "en"].map((topic) => registry.subscribe("a", topic));
+    expect(joined).toEqual([true, true, false, true]);
+    registry.detach("a", connection);
+    for (const frame of ["1", "2", "3"]) registry.deliverToTopic("en", frame);
+    const back = recorder();
+    registry.attach("a", back);
+    registry.releaseQueued("a");
+    expect(back.frames).toEqual(["2", "3"]);
+  });
+});

@@ -1,0 +1,110 @@
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
+import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { lookUpSession } from "../http/memberAuth";
+import { loginResponse, valueResponse } from "../records/account";
+import type { Services } from "../services";
+import { registerIdentityImageRoute } from "./identityImage";
+
+const nonBlank = "\\S";
+
+const LoginBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  password: Type.String({ maxLength: 256 }),
+  firebaseToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  language: Type.Optional(Type.String({ maxLength: 8 })),
+});
+
+const SmsBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  register: Type.Boolean(),
+  encryptedString: Type.String({ maxLength: 256 }),
+});
+
+const VerifyQuery = Type.Object({
+  phoneNumber: Type.String({ maxLength: 32 }),
+  code: Type.String({ maxLength: 16 }),
+});
+
+const SignupAddress = Type.Object({
+  id: Type.Optional(Type.Union([Type.Null(), Type.Integer()])),
+  address: Type.String({ minLength: 1, maxLength: 500, pattern: nonBlank }),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  cityId: Type.Integer(),
+  countyId: Type.Integer(),
+  mobileImageIdentity: Type.Integer({ minimum: 1, maximum: 4 }),
+  name: Type.String({ maxLength: 500 }),
+});
+
+const SignupBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  fullName: Type.String({ minLength: 1, maxLength: 120, pattern: nonBlank }),
+  password: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
+  firebaseToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  pickupCategoryId: Type.Integer({ minimum: 1, maximum: 2 }),
+  languageCode: Type.Optional(Type.String({ maxLength: 8 })),
+  customerAddresses: Type.Array(SignupAddress, { maxItems: 5 }),
+});
+
+const ResetBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  newPassword: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
+});
+
+export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+  const { accounts, rateLimits } = services;
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    "/api/auth/login",
+    { schema: { body: LoginBody }, config: perMinute(rateLimits.login) },
+    async (request) => {
+      const { phone, password, firebaseToken = "", language = "en" } = request.body;
+      const answer = await login(accounts, { phone, password, firebaseToken, language });
+      return loginResponse(answer.id, answer.token, answer.uniqueId);
+    },
+  );
+
+  app.post<{ Body: Static<typeof SmsBody> }>(
+    "/api/auth/sms",
+    { schema: { body: SmsBody }, config: perMinute(rateLimits.sms) },
+    async (request) => valueResponse(sendSmsCode(accounts, request.body)),
+  );
+
+  app.get<{ Querystring: Static<typeof VerifyQuery> }>(
+    "/api/auth/verify",
+    { schema: { querystring: VerifyQuery }, config: perMinute(rateLimits.verify) },
+    async (request) => valueResponse(verifySmsCode(accounts, request.query.phoneNumber, request.query.code)),
+  );
+
+  app.post<{ Body: Static<typeof SignupBody> }>(
+    "/api/auth/signup",
+    { schema: { body: SignupBody }, config: perMinute(rateLimits.login) },
+    async (request, reply) => {
+      const body = request.body;
+      if (!addressesAreKnown(body.customerAddresses)) {
+        return reply.code(400).send({ reason: "an address names an unknown governorate or city" });
+      }
+      const answer = await signup(accounts, {
+        ...body,
+        firebaseToken: body.firebaseToken ?? "",
+        languageCode: body.languageCode ?? "en",
+      });
+      return loginResponse(answer.id, answer.token, answer.uniqueId);
+    },
+  );
+
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    "/api/auth/reset_password",
+    { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
+    async (request) => {
+      const found = lookUpSession(services.store, request);
+      const caller = found.kind === "active" ? found.session : undefined;
+      return valueResponse(await resetPassword(accounts, request.body, caller));
+    },
+  );
+
+  registerIdentityImageRoute(app, services);
+}

@@ -1,0 +1,92 @@
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import { sendReason } from "../http/errors";
+import { optionalMember } from "../http/memberAuth";
+import { languageFromCode } from "../i18n/language";
+import { bidProductDetails, bidProductsResponse, categoryResponse, searchResponse } from "../records/catalogue";
+import type { Services } from "../services";
+import { isVersionSupported } from "./version";
+
+const LangQuery = Type.Object({ lang: Type.Optional(Type.String({ maxLength: 8 })) });
+
+const ProductsQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  mobileVersion: Type.Optional(Type.String({ maxLength: 32 })),
+  page: Type.Optional(Type.String({ pattern: "^[0-9]{1,6}$" })),
+  show: Type.Optional(Type.String({ pattern: "^[0-9]{1,4}$" })),
+});
+
+const SearchQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  keyword: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+const SlugParams = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength: 200 }) });
+
+/** Product summaries per page when the app asks for "show=0". */
+const defaultPageSize = 20;
+const maxPageSize = 100;
+const searchLimit = 50;
+
+export function registerCatalogueRoutes(app: FastifyInstance, services: Services): void {
+  const { store, auctions } = services;
+
+  app.get<{ Querystring: Static<typeof LangQuery> }>(
+    "/api/bid/products/product_categories",
+    { schema: { querystring: LangQuery } },
+    async (request) => categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
+  );
+
+  app.get<{ Querystring: Static<typeof ProductsQuery> }>(
+    "/api/bid/products",
+    { schema: { querystring: ProductsQuery } },
+    async (request) => {
+      const { lang, mobileVersion, page = "1", show = "0" } = request.query;
+      const size = Math.min(Number(show) || defaultPageSize, maxPageSize);
+      const offset = (Math.max(Number(page), 1) - 1) * size;
+      return bidProductsResponse(
+        store.catalogue.advertisements(),
+        isVersionSupported(mobileVersion, services.minMobileVersion),
+        store.catalogue.runningPage(size, offset),
+        languageFromCode(lang),
+      );
+    },
+  );
+
+  app.get<{ Querystring: Static<typeof SearchQuery> }>(
+    "/api/bid/products/search_list",
+    { schema: { querystring: SearchQuery } },
+    async (request) => {
+      const keyword = (request.query.keyword ?? "").trim();
+      const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
+      return searchResponse(hits, languageFromCode(request.query.lang));
+    },
+  );
+
+  app.get<{ Params: Static<typeof SlugParams>; Querystring: Static<typeof LangQuery> }>(
+    "/api/bid/products/:slugCode",
+    { schema: { params: SlugParams, querystring: LangQuery } },
+    async (request, reply) => {
+      const found = store.catalogue.productBySlug(request.params.slugCode);
+      if (!found) return sendReason(reply, 404, "no product has this slug code");
+      const brand = store.catalogue.brand(found.brandId);
+      const category = store.catalogue.category(found.categoryId);
+      if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
+      const product = auctions.countView(found);
+      const member = optionalMember(store, request);
+      return bidProductDetails(
+        {
+          product,
+          brand,
+          category,
+          images: store.catalogue.images(product.id),
+          attributes: store.catalogue.attributes(product.id),
+          deliveryPrices: store.catalogue.deliveryPrices(product.id),
+          customerBidPrice: member ? store.catalogue.memberBidPrice(member.id, product.id) : 0,
+          favourite: member ? store.catalogue.isFavourite(member.id, product.id) : false,
+        },
+        languageFromCode(request.query.lang),
+      );
+    },
+  );
+}

@@ -1,0 +1,83 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FirebaseClientSettings } from "../config";
+import { sendReason } from "../http/errors";
+import type { Services } from "../services";
+
+export type AppConfigSettings = {
+  publicUrl: string | undefined;
+  firebase: FirebaseClientSettings;
+  firestoreEmulatorHost: string | undefined;
+};
+
+const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** The address the app should call: the setting, else the loopback host it came in on. */
+function serviceBaseUrl(request: FastifyRequest, app: FastifyInstance, publicUrl: string | undefined): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, "");
+  const host = request.headers.host;
+  if (host !== undefined && loopbackHost.test(host)) return `http://${host}`;
+  const address = app.server.address();
+  const port = address !== null && typeof address === "object" ? address.port : 8080;
+  return `http://localhost:${port}`;
+}
+
+/** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
+const servicePrefixes = ["/api/", "/images/", "/dev/", "/push"];
+
+export async function registerFileRoutes(
+  app: FastifyInstance,
+  services: Services,
+  config: AppConfigSettings,
+): Promise<void> {
+  // Product pictures and documents only; identity pictures live elsewhere and are never served.
+  await app.register(fastifyStatic, {
+    root: services.paths.images,
+    prefix: "/images/",
+    dotfiles: "deny",
+    index: false,
+    list: false,
+    setHeaders: (res, path) => {
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      if (path.endsWith(".svg")) res.setHeader("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+    },
+  });
+
+  app.get("/config.json", async (request, reply) => {
+    const base = serviceBaseUrl(request, app, config.publicUrl);
+    reply.header("Cache-Control", "no-store");
+    return {
+      serviceBaseUrl: base,
+      firestoreEmulatorHost: config.firestoreEmulatorHost ?? null,
+      firebase: { ...config.firebase },
+      pushMode: "service",
+      pushUrl: `${base.replace(/^http/, "ws")}/push`,
+    };
+  });
+
+  const staticDir = services.paths.staticDir;
+  const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: "/",
+      decorateReply: false,
+      wildcard: false,
+      index: ["index.html"],
+      dotfiles: "deny",
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0] ?? "/";
+    const isServicePath = servicePrefixes.some((prefix) => path.startsWith(prefix));
+    const isPage = request.method === "GET" || request.method === "HEAD";
+    if (hasApp && staticDir !== undefined && isPage && !isServicePath && !path.includes("..")) {
+      // The app routes on the client: every other page address gets its one page.
+      return reply.type("text/html; charset=utf-8").sendFile("index.html", staticDir);
+    }
+    return sendReason(reply, 404, `no such address: ${request.method} ${path}`);
+  });
+}
