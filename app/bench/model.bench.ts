@@ -1,10 +1,12 @@
 // Reading a large transactions page through the lossless reader against the platform's JSON.parse.
 // Run from the repository root: npx tsx app/bench/model.bench.ts
-import { jsonInteger, jsonReal, parseJson, stringifyJson, transactionsData } from "../src/model";
+
+import { parse as librarySyntaxParse } from "lossless-json";
 import type { JsonObject } from "../src/model";
+import { jsonInteger, jsonReal, parseJson, stringifyJson, transactionsData } from "../src/model";
 
 const TARGET_BYTES = 1_000_000;
-const RUNS = 25;
+const RUNS = 41;
 const WARM_UP_RUNS = 10;
 
 function transactionBody(id: number): JsonObject {
@@ -30,29 +32,47 @@ function transactionsText(): string {
   return stringifyJson({ total: jsonReal(25_000), transactions });
 }
 
-function medianMs(run: () => unknown): number {
-  for (let i = 0; i < WARM_UP_RUNS; i++) run();
-  const times: number[] = [];
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Runs the contestants in turn, so that both meet the same machine load and collector work. */
+function medianTimes(contestants: Record<string, () => unknown>): Record<string, number> {
+  const entries = Object.entries(contestants);
+  for (let i = 0; i < WARM_UP_RUNS; i++) for (const [, run] of entries) run();
+  const times = new Map<string, number[]>(entries.map(([name]) => [name, []]));
   for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    for (const [name, run] of entries) {
+      const start = performance.now();
+      run();
+      times.get(name)?.push(performance.now() - start);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)] ?? Number.NaN;
+  return Object.fromEntries(entries.map(([name]) => [name, median(times.get(name) ?? [])]));
 }
 
 const text = transactionsText();
 const readRecord = () => transactionsData.fromJson(parseJson(text) as JsonObject);
 const count = readRecord().transactions.length;
 
-const plainMs = medianMs(() => JSON.parse(text));
-const parseOnlyMs = medianMs(() => parseJson(text));
-const readerMs = medianMs(readRecord);
+const {
+  plain: plainMs = Number.NaN,
+  parseOnly: parseOnlyMs = Number.NaN,
+  reader: readerMs = Number.NaN,
+} = medianTimes({
+  plain: () => JSON.parse(text),
+  parseOnly: () => parseJson(text),
+  reader: readRecord,
+});
+
+// Measured apart: its garbage would slow down whatever runs after it.
+const { library: libraryMs = Number.NaN } = medianTimes({ library: () => librarySyntaxParse(text) });
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 console.log(`transactionsData body: ${(text.length / 1e6).toFixed(2)} MB, ${count} transactions`);
 console.log(`JSON.parse:                        ${ms(plainMs)}`);
 console.log(`parseJson only:                    ${ms(parseOnlyMs)}`);
+console.log(`lossless-json's own parse:         ${ms(libraryMs)} (for comparison)`);
 console.log(`parseJson + transactionsData read: ${ms(readerMs)}`);
 console.log(`ratio (read / JSON.parse):         ${(readerMs / plainMs).toFixed(2)}x (goal <= 3x)`);

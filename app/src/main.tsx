@@ -3,7 +3,6 @@ import { loadRuntimeSettings } from "./config";
 import { Bloc } from "./core/bloc/Bloc";
 import { blocMonitor } from "./core/bloc_observer/blocMonitor";
 import { sp } from "./core/services/shared_prefrences";
-import { getUserData } from "./core/startup/getUserData";
 import { runDetached } from "./helpers/fun_helper";
 import {
   app_language,
@@ -30,7 +29,11 @@ export async function main(): Promise<void> {
   if (is_logged_in.value) {
     await user_name.load();
     await pass.load();
-    runDetached(getUserData(), "getUserData");
+    // The login machinery loads in its own chunk, off the splash's path.
+    runDetached(
+      import("./core/startup/getUserData").then((m) => m.getUserData()),
+      "getUserData",
+    );
   }
   if (new URLSearchParams(location.search).has("dev")) (await import("./dev/devTools")).installDevTools();
   const container = document.getElementById("root");

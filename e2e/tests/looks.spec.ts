@@ -16,7 +16,7 @@ for (const language of ["en", "ar"] as const) {
     await page.screenshot({ path: test.info().outputPath(`dashboard-${language}.png`) });
 
     await page.evaluate(() => void window.lotvaneDev?.openSharedViews());
-    const preview = page.getByTestId("shared-views-preview");
+    const preview = page.getByTestId("shared-views");
     await expect(preview).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath(`shared-views-${language}.png`), fullPage: true });

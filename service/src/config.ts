@@ -35,6 +35,8 @@ export type Settings = {
   firebase: FirebaseClientSettings;
   /** host:port of the Firestore emulator, when one is used. */
   firestoreEmulatorHost: string | undefined;
+  /** Where the app build expects the emulator; the port to start one on. */
+  preferredEmulatorHost: string | undefined;
   /** Oldest app version still served; older ones are told to update. */
   minMobileVersion: string;
   /** Origins allowed to call the service from a browser and to open the push channel. */
@@ -43,7 +45,28 @@ export type Settings = {
   publicUrl: string | undefined;
   /** Support phone number shown by the app (not secret). */
   supportPhone: string;
+  /** Base64 of the 32-byte key that seals stored push tokens; made per data folder when absent. */
+  storageKey: string | undefined;
+  /** The demo member the demo data creates. */
+  demo: { phone: string; password: string };
+  /**
+   * New accounts: undefined leaves the choice to the caller; null waits for
+   * manual activation; 0 activates at once; n activates after n ms.
+   */
+  autoActivateAfterMs: number | null | undefined;
 };
+
+/** The demo member's sign-in; change it with LOTVANE_DEMO_PHONE / LOTVANE_DEMO_PASSWORD. */
+export const defaultDemoAccount = { phone: "07700000001", password: "LotVane-Demo-1" } as const;
+
+function parseAutoActivate(text: string | undefined): number | null | undefined {
+  if (text === undefined) return undefined;
+  if (text === "off") return null;
+  if (text === "now") return 0;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`invalid LOTVANE_AUTO_ACTIVATE: ${text}`);
+  return Math.round(seconds * 1000);
+}
 
 export type SettingsSource = Record<string, string | undefined>;
 
@@ -110,6 +133,7 @@ export function loadSettings(env: SettingsSource = process.env, file: SettingsSo
       appId: pick(source, "VITE_FIREBASE_APP_ID") ?? "1:000000000000:web:0000000000000000",
     },
     firestoreEmulatorHost: pick(source, "FIRESTORE_EMULATOR_HOST"),
+    preferredEmulatorHost: pick(source, "VITE_FIRESTORE_EMULATOR_HOST"),
     minMobileVersion: pick(source, "LOTVANE_MIN_MOBILE_VERSION") ?? "2.0",
     allowedOrigins: origins
       ? origins
@@ -119,6 +143,12 @@ export function loadSettings(env: SettingsSource = process.env, file: SettingsSo
       : defaultAllowedOrigins(port),
     publicUrl: pick(source, "LOTVANE_PUBLIC_URL"),
     supportPhone: pick(source, "VITE_SUPPORT_PHONE") ?? "",
+    storageKey: pick(source, "LOTVANE_STORAGE_KEY"),
+    demo: {
+      phone: pick(source, "LOTVANE_DEMO_PHONE") ?? defaultDemoAccount.phone,
+      password: pick(source, "LOTVANE_DEMO_PASSWORD") ?? defaultDemoAccount.password,
+    },
+    autoActivateAfterMs: parseAutoActivate(pick(source, "LOTVANE_AUTO_ACTIVATE")),
   };
 }
 

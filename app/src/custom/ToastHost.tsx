@@ -20,6 +20,7 @@ export function ToastView({ message }: { message: string }) {
   return (
     <Box
       role="status"
+      dir="auto"
       sx={{
         maxWidth: "min(90vw, 480px)",
         padding: "10px 24px",

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
 import { ToastHost } from "./ToastHost";
+import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
 
 afterEach(() => {
   vi.useRealTimers();

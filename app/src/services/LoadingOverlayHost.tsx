@@ -35,11 +35,20 @@ export function LoadingOverlayPanel({ state }: { state: Exclude<LoadingOverlaySt
       }}
     >
       {state.kind === "progress" ? (
-        <CircularProgress size={40} thickness={3.2} aria-label={text || "loading"} sx={{ color: "#FFFFFF" }} />
+        <CircularProgress
+          size={40}
+          thickness={3.2}
+          aria-label={text || "loading"}
+          sx={{ color: "#FFFFFF" }}
+        />
       ) : (
         <CloseIcon sx={{ fontSize: 40, color: "#FFFFFF" }} />
       )}
-      {text !== "" && <Box sx={{ fontSize: 14, lineHeight: 1.4 }}>{text}</Box>}
+      {text !== "" && (
+        <Box dir="auto" sx={{ fontSize: 14, lineHeight: 1.4 }}>
+          {text}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ERROR_DURATION_MS, loadingOverlay, showLoader } from "./loading_overlay";
 import { LoadingOverlayHost } from "./LoadingOverlayHost";
+import { ERROR_DURATION_MS, loadingOverlay, showLoader } from "./loading_overlay";
 
 afterEach(() => {
   act(() => loadingOverlay.dismiss());

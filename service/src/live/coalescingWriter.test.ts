@@ -46,7 +46,10 @@ function gatedStore() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function writerFor(store: ReturnType<typeof gatedStore>) {
-  return new CoalescingWriter<number>({ write: (key, value) => store.write(key, value), retryDelayMs: () => 1 });
+  return new CoalescingWriter<number>({
+    write: (key, value) => store.write(key, value),
+    retryDelayMs: () => 1,
+  });
 }
 
 describe("CoalescingWriter", () => {

@@ -28,7 +28,12 @@ export class CoalescingWriter<T> {
   private readonly slots = new Map<string, Slot<T>>();
   private readonly idleWaiters = new Set<() => void>();
   private readonly sleepers = new Set<() => void>();
-  private readonly counts: CoalescingWriterStats = { submitted: 0, written: 0, failedAttempts: 0, abandoned: 0 };
+  private readonly counts: CoalescingWriterStats = {
+    submitted: 0,
+    written: 0,
+    failedAttempts: 0,
+    abandoned: 0,
+  };
   private giveUp = false;
 
   constructor(private readonly options: CoalescingWriterOptions<T>) {}

@@ -60,7 +60,9 @@ describe("startFirestoreEmulator", () => {
   });
 
   it("refuses a port that another emulator holds instead of taking that one for its own", async () => {
-    await expect(startFirestoreEmulator({ port: emulator.port })).rejects.toThrow(/exited .* before it was ready/);
+    await expect(startFirestoreEmulator({ port: emulator.port })).rejects.toThrow(
+      /exited .* before it was ready/,
+    );
     expect(isRunning(emulator.pid)).toBe(true);
   });
 
@@ -84,9 +86,13 @@ describe("startFirestoreEmulator", () => {
       endings.map(
         (ending) =>
           new Promise<number>((resolve, reject) => {
-            const parent = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script, ending], {
-              stdio: ["ignore", "pipe", "inherit"],
-            });
+            const parent = spawn(
+              process.execPath,
+              ["--import", "tsx", "--input-type=module", "-e", script, ending],
+              {
+                stdio: ["ignore", "pipe", "inherit"],
+              },
+            );
             parent.stdout.once("data", (chunk: Buffer) => {
               const pid = Number(chunk.toString().trim());
               if (ending === "SIGTERM") parent.kill("SIGTERM");

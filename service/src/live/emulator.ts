@@ -43,10 +43,13 @@ const STOP_GRACE_MS = 5_000;
 const PORT_ATTEMPTS = 5;
 const PROJECT_ID_PATTERN = /^[a-z][a-z0-9-]{4,29}$/;
 
-export async function startFirestoreEmulator(options: FirestoreEmulatorOptions = {}): Promise<FirestoreEmulator> {
+export async function startFirestoreEmulator(
+  options: FirestoreEmulatorOptions = {},
+): Promise<FirestoreEmulator> {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   if (!PROJECT_ID_PATTERN.test(projectId)) throw new Error(`not a valid project id: ${projectId}`);
-  if (options.port !== undefined && !isPort(options.port)) throw new Error(`not a valid port: ${options.port}`);
+  if (options.port !== undefined && !isPort(options.port))
+    throw new Error(`not a valid port: ${options.port}`);
   const rulesPath = options.rulesPath ?? DEFAULT_RULES;
   if (!existsSync(rulesPath)) throw new Error(`Firestore rules file not found: ${rulesPath}`);
   const jar = join(await gcloudSdkRoot(), JAR);
@@ -127,7 +130,9 @@ async function launch(settings: LaunchSettings): Promise<LaunchResult> {
     await delay(100);
   }
   await emulator.stop();
-  throw new Error(`the Firestore emulator on port ${port} was not ready in time; its output is in ${logPath}`);
+  throw new Error(
+    `the Firestore emulator on port ${port} was not ready in time; its output is in ${logPath}`,
+  );
 }
 
 function printedReady(logPath: string): boolean {
@@ -147,13 +152,19 @@ async function answersOk(port: number): Promise<boolean> {
   }
 }
 
-async function stopChild(child: ChildProcess, exited: Promise<string>, isAlive: () => boolean): Promise<void> {
+async function stopChild(
+  child: ChildProcess,
+  exited: Promise<string>,
+  isAlive: () => boolean,
+): Promise<void> {
   if (!isAlive()) return;
   child.kill("SIGTERM");
-  const ended = await Promise.race([exited.then(() => true), delay(STOP_GRACE_MS).then(() => false)]);
-  if (ended) return;
-  child.kill("SIGKILL");
-  await exited;
+  const forceKill = setTimeout(() => child.kill("SIGKILL"), STOP_GRACE_MS);
+  try {
+    await exited;
+  } finally {
+    clearTimeout(forceKill);
+  }
 }
 
 async function resetDocuments(port: number, projectId: string): Promise<void> {

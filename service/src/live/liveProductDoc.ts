@@ -77,7 +77,8 @@ export function toLiveProductData(slugCode: string, doc: LiveProductDoc): LivePr
     data[key] = value;
   }
   if (doc.completed !== undefined) {
-    if (doc.completed !== null && typeof doc.completed !== "boolean") fail(slugCode, "completed", "a boolean");
+    if (doc.completed !== null && typeof doc.completed !== "boolean")
+      fail(slugCode, "completed", "a boolean");
     data.completed = doc.completed;
   }
   const biders: unknown = doc.customerUniqueCodeBiders;

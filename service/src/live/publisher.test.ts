@@ -127,7 +127,14 @@ describe("Firestore live publisher", () => {
     );
     const { fields } = (await response.json()) as { fields: Record<string, Record<string, unknown>> };
     const kindOf = (key: string) => Object.keys(fields[key] ?? {})[0];
-    for (const key of ["businessProcessTypeId", "categoryId", "lastPrice", "realPrice", "totalBid", "totalBider"]) {
+    for (const key of [
+      "businessProcessTypeId",
+      "categoryId",
+      "lastPrice",
+      "realPrice",
+      "totalBid",
+      "totalBider",
+    ]) {
       expect(kindOf(key), key).toBe("integerValue");
     }
     expect(kindOf("totalView")).toBe("integerValue");
@@ -141,7 +148,8 @@ describe("Firestore live publisher", () => {
 
     const adminView = await readAdmin("phone-1");
     expect(adminView?.lastPrice).toBe(100);
-    expect((adminView?.endTime as { toMillis(): number }).toMillis()).toBe(endTime.getTime());
+    const adminEndTime = adminView?.endTime as { toMillis(): number } | undefined;
+    expect(adminEndTime?.toMillis()).toBe(endTime.getTime());
   });
 
   it("reaches a client listening to the grid's query, ended and completed auctions left out", async () => {
@@ -208,11 +216,15 @@ describe("Firestore live publisher", () => {
   it("lets clients read but never write, through the shipped rules", async () => {
     publisher.publish("phone-2", liveDoc("phone-2"));
     await publisher.flush();
-    await expect(setDoc(doc(client, "products", "phone-2"), liveDoc("phone-2", { lastPrice: 1 }))).rejects.toMatchObject(
-      { code: "permission-denied" },
-    );
-    await expect(deleteDoc(doc(client, "products", "phone-2"))).rejects.toMatchObject({ code: "permission-denied" });
-    await expect(setDoc(doc(client, "members", "m1"), { x: 1 })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(
+      setDoc(doc(client, "products", "phone-2"), liveDoc("phone-2", { lastPrice: 1 })),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(deleteDoc(doc(client, "products", "phone-2"))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(setDoc(doc(client, "members", "m1"), { x: 1 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect(await readAdmin("phone-2")).toMatchObject({ lastPrice: 100 });
   });
 });

@@ -4,7 +4,8 @@ import { seededRandom } from "./seededRandom.js";
 
 /** Line drawings on a 128 × 128 canvas, centred on (64, 64), stroked in white. */
 const GLYPHS: Record<GadgetKind, string> = {
-  phone: '<rect x="46" y="30" width="36" height="68" rx="8"/><path d="M58 38 H70"/><circle cx="64" cy="88" r="2" fill="#ffffff"/>',
+  phone:
+    '<rect x="46" y="30" width="36" height="68" rx="8"/><path d="M58 38 H70"/><circle cx="64" cy="88" r="2" fill="#ffffff"/>',
   watch:
     '<path d="M54 30 H74 L72 42 M54 30 L56 42 M54 98 H74 L72 86 M54 98 L56 86"/><rect x="44" y="42" width="40" height="44" rx="12"/><path d="M64 54 V64 L71 69"/>',
   laptop: '<rect x="36" y="38" width="56" height="38" rx="4"/><path d="M28 86 H100 L96 92 H32 Z"/>',
@@ -12,7 +13,8 @@ const GLYPHS: Record<GadgetKind, string> = {
     '<path d="M34 48 H48 L54 40 H74 L80 48 H94 V90 H34 Z" stroke-linejoin="round"/><circle cx="64" cy="68" r="13"/><circle cx="86" cy="56" r="1.5" fill="#ffffff"/>',
   headphones:
     '<path d="M38 76 V64 C38 48 50 38 64 38 C78 38 90 48 90 64 V76"/><rect x="32" y="70" width="14" height="24" rx="6"/><rect x="82" y="70" width="14" height="24" rx="6"/>',
-  tablet: '<rect x="34" y="40" width="60" height="48" rx="7"/><circle cx="64" cy="82" r="1.8" fill="#ffffff"/>',
+  tablet:
+    '<rect x="34" y="40" width="60" height="48" rx="7"/><circle cx="64" cy="82" r="1.8" fill="#ffffff"/>',
   speaker:
     '<rect x="46" y="30" width="36" height="68" rx="12"/><circle cx="64" cy="72" r="11"/><circle cx="64" cy="46" r="4"/>',
   controller:

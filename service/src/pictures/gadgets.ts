@@ -64,7 +64,15 @@ function wallpaper(c: DrawContext, x: number, y: number, w: number, h: number, r
   ].join("");
 }
 
-function appIcons(c: DrawContext, x: number, y: number, columns: number, rows: number, size: number, gap: number): string {
+function appIcons(
+  c: DrawContext,
+  x: number,
+  y: number,
+  columns: number,
+  rows: number,
+  size: number,
+  gap: number,
+): string {
   const icons: string[] = [];
   for (let row = 0; row < rows; row += 1) {
     for (let column = 0; column < columns; column += 1) {
@@ -101,7 +109,9 @@ function drawWatch(c: DrawContext): string {
   const m = metal(c);
   const round = c.rng.next() < 0.5;
   const strap = c.finish.trim;
-  const holes = [0, 1, 2, 3].map((i) => `<circle cx="300" cy="${430 + i * 22}" r="5" fill="#000000" opacity="0.35"/>`);
+  const holes = [0, 1, 2, 3].map(
+    (i) => `<circle cx="300" cy="${430 + i * 22}" r="5" fill="#000000" opacity="0.35"/>`,
+  );
   const hour = c.rng.between(0, 360);
   const minute = c.rng.between(0, 360);
   const ticks = Array.from({ length: 12 }, (_, i) => {

@@ -34,4 +34,12 @@ export const FINISHES: readonly Finish[] = [
   { body: "#14532d", sheen: "#3f8a5c", trim: "#0d3a1f" },
 ];
 
-export const ACCENTS: readonly string[] = ["#f43f5e", "#f59e0b", "#10b981", "#3b82f6", "#a855f7", "#ec4899", "#22d3ee"];
+export const ACCENTS: readonly string[] = [
+  "#f43f5e",
+  "#f59e0b",
+  "#10b981",
+  "#3b82f6",
+  "#a855f7",
+  "#ec4899",
+  "#22d3ee",
+];

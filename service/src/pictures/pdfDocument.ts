@@ -39,7 +39,8 @@ export function pdfDocument(title: string, lines: readonly string[]): Uint8Array
   }
   const xrefAt = file.length;
   file += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id += 1) file += `${String(offsets[id]).padStart(10, "0")} 00000 n \n`;
+  for (let id = 1; id < objects.length; id += 1)
+    file += `${String(offsets[id]).padStart(10, "0")} 00000 n \n`;
   file += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return new Uint8Array(Buffer.from(file, "latin1"));
 }
@@ -53,7 +54,9 @@ function pageContent(title: string | undefined, lines: readonly string[]): strin
   }
   if (lines.length > 0) {
     parts.push(`BT /F1 ${BODY_SIZE} Tf ${LEADING} TL ${MARGIN} ${y - BODY_SIZE} Td`);
-    lines.forEach((line, i) => parts.push(`${i === 0 ? "" : "T* "}(${pdfString(line)}) Tj`));
+    lines.forEach((line, i) => {
+      parts.push(`${i === 0 ? "" : "T* "}(${pdfString(line)}) Tj`);
+    });
     parts.push("ET");
   }
   return parts.join("\n");
@@ -101,6 +104,7 @@ function pdfString(text: string): string {
 /** A text string in UTF-16BE with its byte-order mark, written in hex: any language survives. */
 function utf16Text(text: string): string {
   let hex = "FEFF";
-  for (let i = 0; i < text.length; i += 1) hex += text.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
+  for (let i = 0; i < text.length; i += 1)
+    hex += text.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
   return `<${hex}>`;
 }

@@ -5,7 +5,7 @@ import { bannerSvg, categoryIconSvg, pdfDocument, productPictureSvg } from "./in
 const HOSTILE_TEXTS = [
   "Aurora Phone 12",
   '<script>alert("x")</script> & </svg>',
-  "Tom's \"best\" <watch> & band",
+  'Tom\'s "best" <watch> & band',
   "control \u0000\u0007\u001b chars and a lone \ud800 surrogate",
   "ساعة ذكية للمزاد",
   "",
@@ -28,7 +28,9 @@ describe.each(PICTURES)("%s", (_name, draw) => {
       const svg = draw(seed, text);
       expect(XMLValidator.validate(svg), `seed ${seed}`).toBe(true);
       expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
-      expect(svg).not.toMatch(/<script|\u0000|\u0007/);
+      expect(svg).not.toContain("<script");
+      expect(svg).not.toContain("\u0000");
+      expect(svg).not.toContain("\u0007");
     }
   });
 
@@ -60,7 +62,10 @@ describe("pdfDocument", () => {
     expect(file.slice(startxref, startxref + 5)).toBe("xref\n");
     const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(file.slice(startxref)) ?? [];
     expect(first).toBe("0");
-    const entries = file.slice(startxref).split("\n").slice(2, 2 + Number(count));
+    const entries = file
+      .slice(startxref)
+      .split("\n")
+      .slice(2, 2 + Number(count));
     entries.slice(1).forEach((entry, i) => {
       expect(entry).toMatch(/^\d{10} 00000 n $/);
       const offset = Number(entry.slice(0, 10));
@@ -75,7 +80,11 @@ describe("pdfDocument", () => {
   }
 
   it("is a readable PDF with the title and every line", () => {
-    const pdf = pdfDocument("Aurora Phone 12 – warranty", ["Model: AP-12", "Colour: Midnight", "Price: $ 900 USD"]);
+    const pdf = pdfDocument("Aurora Phone 12 – warranty", [
+      "Model: AP-12",
+      "Colour: Midnight",
+      "Price: $ 900 USD",
+    ]);
     expectReadable(pdf);
     const file = text(pdf);
     expect(file).toContain("(Aurora Phone 12 ? warranty) Tj");
@@ -89,7 +98,7 @@ describe("pdfDocument", () => {
     expect(file).toContain("(a \\(b\\) c \\\\ d) Tj");
     expect(file).toContain("(café ?) Tj");
     expect(file).toContain("(\\)unbalanced\\() Tj");
-    expect(file).toContain("/Title <FEFF0633064406270639062900200028005700610074006300680029>");
+    expect(file).toContain("/Title <FEFF063306270639062900200028005700610074006300680029>");
   });
 
   it("flows long documents over pages and wraps long lines", () => {

@@ -13,7 +13,13 @@ export function productPictureSvg(seed: number, title: string): string {
   let screen = rng.pick(GRADIENTS);
   if (screen === background) screen = rng.pick(GRADIENTS);
   const tilt = rng.between(-6, 6).toFixed(1);
-  const gadget = DRAW_GADGET[kind]({ rng, id, finish: rng.pick(FINISHES), screen, accent: rng.pick(ACCENTS) });
+  const gadget = DRAW_GADGET[kind]({
+    rng,
+    id,
+    finish: rng.pick(FINISHES),
+    screen,
+    accent: rng.pick(ACCENTS),
+  });
   const label = escapeXml(title);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" role="img" aria-label="${label}">`,

@@ -41,7 +41,8 @@ export function createFcmSender({ projectId }: { projectId: string }): PushSende
       try {
         await send({ token }, msg);
       } catch (error) {
-        if (hasCode(error, "messaging/registration-token-not-registered")) throw new UnregisteredPushTokenError();
+        if (hasCode(error, "messaging/registration-token-not-registered"))
+          throw new UnregisteredPushTokenError();
         throw error;
       }
     },

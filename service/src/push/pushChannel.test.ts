@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
-import { WebSocket } from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { type PushChannel, registerPushChannel } from "./pushChannel.js";
 import { UnregisteredPushTokenError } from "./pushMessage.js";
 import type { ServiceFrame } from "./pushProtocol.js";
@@ -54,7 +54,9 @@ describe("push channel", () => {
         else frames.push(frame);
       });
       const closed = new Promise<number>((done) => socket.on("close", (code) => done(code)));
-      socket.on("unexpected-response", (_request, response) => reject(new Error(`HTTP ${response.statusCode}`)));
+      socket.on("unexpected-response", (_request, response) =>
+        reject(new Error(`HTTP ${response.statusCode}`)),
+      );
       socket.on("error", reject);
       socket.on("open", () =>
         resolve({
@@ -177,9 +179,9 @@ describe("push channel", () => {
 
   it("refuses to send what the app could not read", async () => {
     await expect(channel.sendToTopic("en/../ar", { data: {} })).rejects.toThrow(TypeError);
-    await expect(
-      channel.sendToTopic("en", { data: { balance: 12 as unknown as string } }),
-    ).rejects.toThrow(TypeError);
+    await expect(channel.sendToTopic("en", { data: { balance: 12 as unknown as string } })).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it("never writes a device token to the log", async () => {
@@ -191,5 +193,39 @@ describe("push channel", () => {
     expect(logged.length).toBeGreaterThan(0);
     expect(logged).not.toContain(token);
     expect(logged).not.toContain(chosen);
+  });
+});
+
+describe("push channel on an app that registered @fastify/websocket itself", () => {
+  it("uses the app's plugin and still serves and checks origins", async () => {
+    const { default: fastifyWebsocket } = await import("@fastify/websocket");
+    const app = Fastify();
+    await app.register(fastifyWebsocket);
+    const channel = registerPushChannel(app, { allowedOrigins: [APP_ORIGIN] });
+    const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const socket = new WebSocket(`${address.replace("http", "ws")}/push`, {
+          origin: "http://evil.example",
+        });
+        socket.on("unexpected-response", (_request, response) => resolve(response.statusCode ?? 0));
+        socket.on("open", () => reject(new Error("a foreign origin was let in")));
+        socket.on("error", () => {});
+      });
+      expect(status).toBe(403);
+      const token = await new Promise<string>((resolve, reject) => {
+        const socket = new WebSocket(`${address.replace("http", "ws")}/push`, { origin: APP_ORIGIN });
+        socket.on("open", () => socket.send(JSON.stringify({ type: "hello" })));
+        socket.on("message", (data) => {
+          const frame = JSON.parse(String(data)) as ServiceFrame;
+          if (frame.type === "token") resolve(frame.token);
+          socket.close();
+        });
+        socket.on("error", reject);
+      });
+      expect(channel.connectedTokens()).toContain(token);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -54,7 +54,11 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
   });
 
   const messageFrame = (msg: PushMessage): string => {
-    const frame: ServiceFrame = { type: "message", message: checkedPushMessage(msg), messageId: randomUUID() };
+    const frame: ServiceFrame = {
+      type: "message",
+      message: checkedPushMessage(msg),
+      messageId: randomUUID(),
+    };
     return JSON.stringify(frame);
   };
 
@@ -81,7 +85,6 @@ function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: str
     },
   };
   const answer = (frame: ServiceFrame): void => connection.send(JSON.stringify(frame));
-  const refuse = (reason: string): void => answer({ type: "error", reason });
 
   const bind = (next: string): boolean => {
     if (token === next) return true;
@@ -92,47 +95,61 @@ function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: str
     return true;
   };
 
-  const handle = (text: string): void => {
+  const FULL = "the push channel is full; try again later";
+
+  /** The answer to one frame; `afterAnswer` runs once the answer is sent. */
+  const handle = (text: string): { answer: ServiceFrame; afterAnswer?: () => void } => {
     const parsed = parseDeviceFrame(text);
-    if (!parsed.ok) return refuse(parsed.reason);
+    if (!parsed.ok) return { answer: error(parsed.reason) };
     const { frame } = parsed;
     switch (frame.type) {
       case "hello": {
         const issued = randomBytes(32).toString("base64url");
-        if (!bind(issued)) return refuse("the push channel is full; try again later");
-        answer({ type: "token", token: issued });
-        return;
+        return { answer: bind(issued) ? { type: "token", token: issued } : error(FULL) };
       }
       case "register":
-        if (!bind(frame.token)) return refuse("the push channel is full; try again later");
-        answer({ type: "ack", op: "register" });
-        registry.releaseQueued(frame.token);
-        return;
+        if (!bind(frame.token)) return { answer: error(FULL) };
+        return {
+          answer: { type: "ack", op: "register" },
+          afterAnswer: () => registry.releaseQueued(frame.token),
+        };
       case "subscribe":
-        if (token === undefined) return refuse("register a token before joining a topic");
-        if (!registry.subscribe(token, frame.topic)) return refuse("too many topics for this device");
-        answer({ type: "ack", op: "subscribe", topic: frame.topic });
-        return;
+        if (token === undefined) return { answer: error("register a token before joining a topic") };
+        if (!registry.subscribe(token, frame.topic))
+          return { answer: error("too many topics for this device") };
+        return { answer: { type: "ack", op: "subscribe", topic: frame.topic } };
       case "unsubscribe":
-        if (token === undefined) return refuse("register a token before leaving a topic");
+        if (token === undefined) return { answer: error("register a token before leaving a topic") };
         registry.unsubscribe(token, frame.topic);
-        answer({ type: "ack", op: "unsubscribe", topic: frame.topic });
-        return;
+        return { answer: { type: "ack", op: "unsubscribe", topic: frame.topic } };
     }
   };
 
   socket.on("message", (data, isBinary) => {
     try {
-      if (isBinary) return refuse("only JSON text frames are understood");
-      handle(Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(toBytes(data)).toString("utf8"));
-    } catch (error) {
-      warn(`push: a device frame could not be handled: ${error instanceof Error ? error.message : String(error)}`);
-      refuse("the frame could not be handled");
+      if (isBinary) {
+        answer(error("only JSON text frames are understood"));
+        return;
+      }
+      const handled = handle(
+        Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(toBytes(data)).toString("utf8"),
+      );
+      answer(handled.answer);
+      handled.afterAnswer?.();
+    } catch (failure) {
+      warn(
+        `push: a device frame could not be handled: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
+      answer(error("the frame could not be handled"));
     }
   });
   socket.on("close", () => {
     if (token !== undefined) registry.detach(token, connection);
   });
+}
+
+function error(reason: string): ServiceFrame {
+  return { type: "error", reason };
 }
 
 function toBytes(data: ArrayBuffer | Buffer[]): Uint8Array {

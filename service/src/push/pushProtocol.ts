@@ -1,13 +1,19 @@
 import { isDeviceToken, isTopicName, type PushMessage } from "./pushMessage.js";
 
-/** Frames a device sends on the push channel (JSON text). */
+/**
+ * The push channel speaks JSON text frames. A device either presents its token ("register") or asks
+ * for a fresh one ("hello", answered with "token"), then joins and leaves topics; every request is
+ * acknowledged ("ack") or refused ("error" with a reason). Messages arrive as "message" frames.
+ */
+
+/** Frames a device sends on the push channel. */
 export type DeviceFrame =
   | { type: "hello" }
   | { type: "register"; token: string }
   | { type: "subscribe"; topic: string }
   | { type: "unsubscribe"; topic: string };
 
-/** Frames the service sends on the push channel (JSON text). */
+/** Frames the service sends on the push channel. */
 export type ServiceFrame =
   | { type: "token"; token: string }
   | { type: "ack"; op: "register" | "subscribe" | "unsubscribe"; topic?: string }
@@ -27,7 +33,8 @@ export function parseDeviceFrame(text: string): ParsedFrame {
   } catch {
     return refuse("frame is not JSON");
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return refuse("frame is not a JSON object");
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return refuse("frame is not a JSON object");
   const fields = value as Record<string, unknown>;
   switch (fields.type) {
     case "hello":

@@ -25,12 +25,18 @@ declare module "ws" {
     on(event: "message", listener: (data: RawData, isBinary: boolean) => void): this;
     on(event: "close", listener: (code: number, reason: Buffer) => void): this;
     on(event: "error", listener: (error: Error) => void): this;
-    on(event: "unexpected-response", listener: (request: ClientRequest, response: IncomingMessage) => void): this;
+    on(
+      event: "unexpected-response",
+      listener: (request: ClientRequest, response: IncomingMessage) => void,
+    ): this;
     once(event: "open", listener: () => void): this;
     once(event: "message", listener: (data: RawData, isBinary: boolean) => void): this;
     once(event: "close", listener: (code: number, reason: Buffer) => void): this;
     once(event: "error", listener: (error: Error) => void): this;
-    once(event: "unexpected-response", listener: (request: ClientRequest, response: IncomingMessage) => void): this;
+    once(
+      event: "unexpected-response",
+      listener: (request: ClientRequest, response: IncomingMessage) => void,
+    ): this;
     off(event: string, listener: (...args: never[]) => void): this;
   }
 

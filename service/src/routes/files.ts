@@ -39,9 +39,9 @@ export async function registerFileRoutes(
     dotfiles: "deny",
     index: false,
     list: false,
-    setHeaders: (res, path) => {
-      res.setHeader("X-Content-Type-Options", "nosniff");
-      if (path.endsWith(".svg")) res.setHeader("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+    setHeaders: (reply, path) => {
+      reply.header("X-Content-Type-Options", "nosniff");
+      if (path.endsWith(".svg")) reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
     },
   });
 

@@ -156,6 +156,7 @@ export function createCatalogueRepo(db: Database) {
   const complete = db.prepare(
     "UPDATE products SET status = 'complete', completed_at = ?, update_date = ? WHERE id = ? AND status = 'running'",
   );
+  const setEndTime = db.prepare("UPDATE products SET end_time = ?, update_date = ? WHERE id = ? AND status = 'running'");
   const maxId = db.prepare<[], { id: number | null }>("SELECT MAX(id) AS id FROM products");
   const runningCount = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE status = 'running'");
   const images = db.prepare<[number], ImageRow>(
@@ -275,6 +276,9 @@ export function createCatalogueRepo(db: Database) {
     completedSince: (time: number) => completedSince.all(time),
     runningCount: () => runningCount.get()?.n ?? 0,
     maxProductId: () => maxId.get()?.id ?? 0,
+    setEndTime: (productId: number, endTime: number, now: number) => {
+      setEndTime.run(endTime, now, productId);
+    },
     dueProductIds: (now: number) => due.all(now).map((row) => row.id),
     nextEndTime: () => nextEnd.get()?.at ?? null,
     /** Marks a running product complete; false when it was not running. */

@@ -15,7 +15,8 @@ export function openDatabase(dataDir: string): Database {
   // Ordinary writes may lose the last moments on power loss; bids use durably().
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  // Only this process writes; a long wait would stall every request (the driver waits synchronously).
+  db.pragma("busy_timeout = 1000");
   migrate(db);
   return db;
 }

@@ -66,6 +66,9 @@ export function createMembersRepo(db: Database) {
   const nextActivation = db.prepare<[], { at: number | null }>(
     "SELECT MIN(activate_at) AS at FROM members WHERE status = 'pending' AND activate_at IS NOT NULL",
   );
+  const market = db.prepare<[], MemberRow>(
+    `SELECT ${memberColumns} FROM members WHERE password_hash IS NULL AND status = 'active' ORDER BY id`,
+  );
   const balance = db.prepare("UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?");
 
   return {
@@ -96,6 +99,8 @@ export function createMembersRepo(db: Database) {
     setIdentityImage: (memberId: number, fileName: string) => identity.run(fileName, memberId).changes === 1,
     dueActivations: (now: number) => dueActivations.all(now).map((row) => row.id),
     nextActivationTime: () => nextActivation.get()?.at ?? null,
+    /** Members who cannot sign in: the market simulator bids in their name. */
+    marketMembers: () => market.all(),
     addToBalance: (memberId: number, cents: number) => {
       balance.run(cents, memberId);
     },

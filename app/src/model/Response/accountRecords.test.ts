@@ -15,8 +15,16 @@ import {
 import { ServerTimeResponse } from "./ServerTimeResponse";
 import { valueResponse } from "./valueResponse";
 
-describeRecordContract({ label: "LoginResponse", read: LoginResponse.fromJson, keys: "id int!, token str?, uniqueId str?" });
-describeRecordContract({ label: "profileResponse", read: profileResponse.fromJson, keys: "customer Customer?, balance real!" });
+describeRecordContract({
+  label: "LoginResponse",
+  read: LoginResponse.fromJson,
+  keys: "id int!, token str?, uniqueId str?",
+});
+describeRecordContract({
+  label: "profileResponse",
+  read: profileResponse.fromJson,
+  keys: "customer Customer?, balance real!",
+});
 describeRecordContract({
   label: "Customer",
   read: Customer.fromJson,
@@ -25,7 +33,11 @@ describeRecordContract({
     "~profileImage null?, language UserProfileLanguage?, pickupCategory UserProfilePickupCategory?, " +
     "customerAddresses UserProfileAddresses[]*, registerDate int!, active bool!, ~uniqueId str!",
 });
-describeRecordContract({ label: "UserProfileLanguage", read: UserProfileLanguage.fromJson, keys: "id int!, name str!, code str!" });
+describeRecordContract({
+  label: "UserProfileLanguage",
+  read: UserProfileLanguage.fromJson,
+  keys: "id int!, name str!, code str!",
+});
 describeRecordContract({
   label: "UserProfilePickupCategory",
   read: UserProfilePickupCategory.fromJson,
@@ -47,7 +59,11 @@ describeRecordContract({
   keys: 'id int=0, countyName str="", countyName_ku str="", countyName_ar str=""',
 });
 describeRecordContract({ label: "valueResponse", read: valueResponse.fromJson, keys: "value str!" });
-describeRecordContract({ label: "ServerTimeResponse", read: ServerTimeResponse.fromJson, keys: 'now str="", timestamp int=0' });
+describeRecordContract({
+  label: "ServerTimeResponse",
+  read: ServerTimeResponse.fromJson,
+  keys: 'now str="", timestamp int=0',
+});
 
 describe("LoginResponse", () => {
   it('reads "token": null and "uniqueId": null as a refused sign-in', () => {
@@ -63,6 +79,7 @@ describe("profileResponse", () => {
     ["12", false],
     ["12.0", true],
     ["1.25e2", true],
+    ["1e400", false],
   ])('with "balance": %s reads: %s', (balance, reads) => {
     const read = () => profileResponse.fromJson(bodyOf("profileResponse", { balance }));
     if (reads) expect(read).not.toThrow();
@@ -75,7 +92,10 @@ describe("profileResponse", () => {
 
   it("reads the member's addresses in order, the current one first", () => {
     const customer = bodyOf("Customer");
-    customer.customerAddresses = [bodyOf("UserProfileAddresses"), bodyOf("UserProfileAddresses", { id: "2" })];
+    customer.customerAddresses = [
+      bodyOf("UserProfileAddresses"),
+      bodyOf("UserProfileAddresses", { id: "2" }),
+    ];
     const body = bodyOf("profileResponse");
     body.customer = customer;
     const addresses = profileResponse.fromJson(body).customer?.customerAddresses;

@@ -4,7 +4,15 @@ import { bodyOf } from "../fixtures/recordBodies";
 import { describeRecordContract } from "../fixtures/recordContract";
 import { parseJson } from "../json/parseJson";
 import { RecordFormatError } from "../reading/RecordFormatError";
-import { Attributes, Brand, bidProductDetails, Category, DeliveryPrices, Images, Product } from "./bidProductDetails";
+import {
+  Attributes,
+  Brand,
+  bidProductDetails,
+  Category,
+  DeliveryPrices,
+  Images,
+  Product,
+} from "./bidProductDetails";
 import { Advertisements, bidProductsResponse, Products } from "./bidProductsResponse";
 import { CategoryResponse, ProductCategories } from "./CategoryResponse";
 
@@ -21,10 +29,13 @@ describeRecordContract({
 describeRecordContract({
   label: "bidProductsResponse.Products",
   read: Products.fromJson,
-  keys:
-    "name str!, slugCode str!, imagePath str!, businessProcessTypeId int!, endTime int!, realPrice int!, lastPrice int!",
+  keys: "name str!, slugCode str!, imagePath str!, businessProcessTypeId int!, endTime int!, realPrice int!, lastPrice int!",
 });
-describeRecordContract({ label: "bidProductDetails", read: bidProductDetails.fromJson, keys: "product Product!" });
+describeRecordContract({
+  label: "bidProductDetails",
+  read: bidProductDetails.fromJson,
+  keys: "product Product!",
+});
 describeRecordContract({
   label: "Product",
   read: Product.fromJson,
@@ -35,13 +46,21 @@ describeRecordContract({
     "images Images[]*, attributes Attributes[]*, deliveryPrices DeliveryPrices[]*, favourite bool!, " +
     "alert str?, pdfPath str?, videoUrl str?",
 });
-describeRecordContract({ label: "Brand", read: Brand.fromJson, keys: "id int!, name str!, slang str?, logoPath str!" });
+describeRecordContract({
+  label: "Brand",
+  read: Brand.fromJson,
+  keys: "id int!, name str!, slang str?, logoPath str!",
+});
 describeRecordContract({
   label: "Category",
   read: Category.fromJson,
   keys: "id int!, name str!, logoPath str!, productCategoryParentId int?",
 });
-describeRecordContract({ label: "DeliveryPrices", read: DeliveryPrices.fromJson, keys: "id int!, name str!, price int!" });
+describeRecordContract({
+  label: "DeliveryPrices",
+  read: DeliveryPrices.fromJson,
+  keys: "id int!, name str!, price int!",
+});
 describeRecordContract({
   label: "Attributes",
   read: Attributes.fromJson,
@@ -94,7 +113,8 @@ describe("Product", () => {
   });
 
   it("fails on a nested record and says where it sat", () => {
-    const read = () => readProduct({ images: '[{"id":1,"imagePath":"a.png"},{"id":"2","imagePath":"b.png"}]' });
+    const read = () =>
+      readProduct({ images: '[{"id":1,"imagePath":"a.png"},{"id":"2","imagePath":"b.png"}]' });
     expect(read).toThrow(RecordFormatError);
     expect(read).toThrow('Images "id": must be an integer, found a string (inside Product "images"[1])');
   });
@@ -109,8 +129,16 @@ describe("Product", () => {
   });
 
   it("reads alert, pdfPath and videoUrl when they are set", () => {
-    const product = readProduct({ alert: '"Ships in May"', pdfPath: '"lamp.pdf"', videoUrl: '"https://v.example/1"' });
-    expect([product.alert, product.pdfPath, product.videoUrl]).toEqual(["Ships in May", "lamp.pdf", "https://v.example/1"]);
+    const product = readProduct({
+      alert: '"Ships in May"',
+      pdfPath: '"lamp.pdf"',
+      videoUrl: '"https://v.example/1"',
+    });
+    expect([product.alert, product.pdfPath, product.videoUrl]).toEqual([
+      "Ships in May",
+      "lamp.pdf",
+      "https://v.example/1",
+    ]);
   });
 
   it("lets the product page move its end date", () => {
@@ -122,7 +150,9 @@ describe("Product", () => {
 
 describe("bidProductsResponse", () => {
   it('reads "isMobileVersionSupport": "-1" alone with two empty lists', () => {
-    const response = bidProductsResponse.fromJson(bodyOf("bidProductsResponse", { isMobileVersionSupport: '"-1"' }));
+    const response = bidProductsResponse.fromJson(
+      bodyOf("bidProductsResponse", { isMobileVersionSupport: '"-1"' }),
+    );
     expect(response).toEqual({ advertisements: [], isMobileVersionSupport: "-1", products: [] });
   });
 

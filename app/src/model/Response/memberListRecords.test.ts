@@ -14,13 +14,21 @@ import { BidsProducts, userBidsResponse } from "./userBidsResponse";
 import { FavProduct, WishlistResponse } from "./WishlistResponse";
 import { CustomerBidState, Products, winsResponse } from "./winsResponse";
 
-describeRecordContract({ label: "userBidsResponse", read: userBidsResponse.fromJson, keys: "products BidsProducts[]*" });
+describeRecordContract({
+  label: "userBidsResponse",
+  read: userBidsResponse.fromJson,
+  keys: "products BidsProducts[]*",
+});
 describeRecordContract({
   label: "BidsProducts",
   read: BidsProducts.fromJson,
   keys: "name str!, slugCode str!, imagePath str!, lastPrice int!, customerBidPrice int!, endTime int!",
 });
-describeRecordContract({ label: "winsResponse", read: winsResponse.fromJson, keys: "products winsResponse.Products[]*" });
+describeRecordContract({
+  label: "winsResponse",
+  read: winsResponse.fromJson,
+  keys: "products winsResponse.Products[]*",
+});
 describeRecordContract({
   label: "winsResponse.Products",
   read: Products.fromJson,
@@ -28,8 +36,16 @@ describeRecordContract({
     "name str!, slugCode str!, imagePath str!, date int!, price int!, remainDay any, ~productCode str!, " +
     "customerBidState CustomerBidState!",
 });
-describeRecordContract({ label: "CustomerBidState", read: CustomerBidState.fromJson, keys: "id int!, name str!" });
-describeRecordContract({ label: "WishlistResponse", read: WishlistResponse.fromJson, keys: "products FavProduct[]*" });
+describeRecordContract({
+  label: "CustomerBidState",
+  read: CustomerBidState.fromJson,
+  keys: "id int!, name str!",
+});
+describeRecordContract({
+  label: "WishlistResponse",
+  read: WishlistResponse.fromJson,
+  keys: "products FavProduct[]*",
+});
 describeRecordContract({
   label: "FavProduct",
   read: FavProduct.fromJson,
@@ -43,10 +59,13 @@ describeRecordContract({
 describeRecordContract({
   label: "Notifications",
   read: Notifications.fromJson,
-  keys:
-    "id int!, title str!, detail str!, productSlugCode str?, notificationType NotificationTypes?, date int!, winner bool!",
+  keys: "id int!, title str!, detail str!, productSlugCode str?, notificationType NotificationTypes?, date int!, winner bool!",
 });
-describeRecordContract({ label: "NotificationTypes", read: NotificationTypes.fromJson, keys: "id int!, name str!" });
+describeRecordContract({
+  label: "NotificationTypes",
+  read: NotificationTypes.fromJson,
+  keys: "id int!, name str!",
+});
 describeRecordContract({
   label: "transactionsData",
   read: transactionsData.fromJson,
@@ -59,7 +78,11 @@ describeRecordContract({
     "id int!, totalPrice real!, discount real!, totalPayment real!, date int!, " +
     "businessProcessType BusinessProcessType?, actionType BusinessProcessType?",
 });
-describeRecordContract({ label: "BusinessProcessType", read: BusinessProcessType.fromJson, keys: "id int!, name str!" });
+describeRecordContract({
+  label: "BusinessProcessType",
+  read: BusinessProcessType.fromJson,
+  keys: "id int!, name str!",
+});
 describeRecordContract({
   label: "transactionsDetailResponse",
   read: transactionsDetailResponse.fromJson,
@@ -94,6 +117,7 @@ describe("won product", () => {
     ["2.5", "2.5"],
     ["3.0", "3.0"],
     ["1e2", "100.0"],
+    ["1e400", "1e400"],
     ['"3 days left"', "3 days left"],
     ['" 0 "', " 0 "],
     ["true", "true"],
@@ -130,7 +154,11 @@ describe("transactions", () => {
   it("keep the service's order and read a transaction whose actionType is null with no kind", () => {
     const body = bodyOf("transactionsData");
     body.transactions = [
-      bodyOf("Transactions", { id: "9", actionType: "null", businessProcessType: '{"id":1,"name":"Auction"}' }),
+      bodyOf("Transactions", {
+        id: "9",
+        actionType: "null",
+        businessProcessType: '{"id":1,"name":"Auction"}',
+      }),
       bodyOf("Transactions", { id: "3", actionType: '{"id":2,"name":"Order"}' }),
     ];
     const [first, second] = transactionsData.fromJson(body).transactions;
@@ -157,7 +185,9 @@ describe("transactions", () => {
 
 describe("notifications", () => {
   it('read an entry whose "productSlugCode" and "notificationType" are both null', () => {
-    const entry = Notifications.fromJson(bodyOf("Notifications", { productSlugCode: "null", notificationType: "null" }));
+    const entry = Notifications.fromJson(
+      bodyOf("Notifications", { productSlugCode: "null", notificationType: "null" }),
+    );
     expect(entry).toMatchObject({ productSlugCode: null, notificationType: null, winner: true });
   });
 });

@@ -77,7 +77,8 @@ export class RecordFields {
     if (typeof value === "string") return value;
     if (typeof value === "boolean" || typeof value === "number") return String(value);
     if (value instanceof LosslessNumber) {
-      return isIntegerText(value.value) ? value.value : realText(Number(value.value));
+      const real = isIntegerText(value.value) ? Number.NaN : Number(value.value);
+      return Number.isFinite(real) ? realText(real) : value.value;
     }
     return stringifyJson(value as JsonValue);
   }

@@ -5,10 +5,12 @@ import { isIntegerText, LosslessNumber } from "../json/JsonValue";
  * may hold a token or a phone number.
  */
 export function describeValue(value: unknown): string {
-  if (value === undefined) return "nothing (the key is missing)";
+  if (value === undefined) return "nothing (undefined)";
   if (value === null) return "null";
   if (value instanceof LosslessNumber) {
-    if (!isIntegerText(value.value)) return "a real";
+    if (!isIntegerText(value.value)) {
+      return Number.isFinite(Number(value.value)) ? "a real" : "a real too large for a 64-bit float";
+    }
     return Number.isSafeInteger(Number(value.value))
       ? "an integer"
       : `an integer beyond ±${Number.MAX_SAFE_INTEGER}, which cannot be held without losing digits`;

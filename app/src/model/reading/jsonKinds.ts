@@ -8,16 +8,34 @@ export interface JsonRecordReader<T> {
   fromJson(map: JsonObject): T;
 }
 
+/** Any integer of at most this many digits is exactly a JS number. */
+const MAX_EXACT_DIGITS = 15;
+
 /** A number written without fraction or exponent, within the range a JS number holds exactly. */
 export const integer: Kind<number> = {
   expected: "an integer",
   accept(value) {
-    if (!(value instanceof LosslessNumber) || !isIntegerText(value.value)) return undefined;
-    const number = Number(value.value);
-    if (!Number.isSafeInteger(number)) return undefined;
-    return number === 0 ? 0 : number;
+    if (!(value instanceof LosslessNumber)) return undefined;
+    const text = value.value;
+    const negative = text.charCodeAt(0) === 0x2d;
+    const start = negative ? 1 : 0;
+    if (text.length - start > MAX_EXACT_DIGITS) return longInteger(text);
+    // Digit by digit: faster than Number() for the ids, prices and times that fill every body.
+    let number = 0;
+    for (let index = start; index < text.length; index++) {
+      const digit = text.charCodeAt(index) - 0x30;
+      if (digit < 0 || digit > 9) return undefined;
+      number = number * 10 + digit;
+    }
+    return negative && number !== 0 ? -number : number;
   },
 };
+
+function longInteger(text: string): number | undefined {
+  if (!isIntegerText(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
 
 /** A number written with a fraction or an exponent. */
 export const real: Kind<number> = {

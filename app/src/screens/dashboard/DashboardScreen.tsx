@@ -61,6 +61,12 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
           <BottomNavigationAction
             key={entry.icon}
             label={entry.label(t)}
+            sx={{
+              minWidth: 0,
+              px: 0.5,
+              "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap", fontSize: 11 },
+              "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 12 },
+            }}
             icon={
               <img
                 src={assetUrl(entry.icon)}

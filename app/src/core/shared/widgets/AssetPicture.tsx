@@ -33,15 +33,15 @@ export function AssetPicture({
     return <img src={url} alt={alt} className={className} style={{ ...size, ...style }} decoding="async" />;
   }
   const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
+  // The sizing copy stays in the accessibility tree (with the alt text); only the mask is painted.
   return (
     <span
-      role={alt ? "img" : undefined}
-      aria-label={alt || undefined}
       className={className}
       style={{ position: "relative", display: "inline-block", lineHeight: 0, ...style }}
     >
-      <img src={url} alt="" aria-hidden style={{ ...size, visibility: "hidden" }} decoding="async" />
+      <img src={url} alt={alt} style={{ ...size, opacity: 0 }} decoding="async" />
       <span
+        aria-hidden
         data-tint={tint}
         style={{ position: "absolute", inset: 0, backgroundColor: tint, mask, WebkitMask: mask }}
       />

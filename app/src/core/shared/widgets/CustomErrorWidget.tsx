@@ -13,7 +13,7 @@ export interface CustomErrorWidgetProps {
 export function CustomErrorWidget({ onRetry }: CustomErrorWidgetProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <Typography sx={{ color: materialColours.red, fontSize: 16, textAlign: "center" }}>
+      <Typography dir="ltr" sx={{ color: materialColours.red, fontSize: 16, textAlign: "center" }}>
         Something Went Wrong !!
       </Typography>
       <Button

@@ -22,11 +22,12 @@ export function EmptyListUi({ picture, message, color }: EmptyListUiProps) {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
       }}
     >
       <AssetPicture name={picture} tint={color} height={100} />
-      <Typography component="p" sx={messageSx}>
+      <Typography component="p" dir="auto" sx={messageSx}>
         {message}
       </Typography>
     </Box>

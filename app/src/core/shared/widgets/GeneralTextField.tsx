@@ -80,7 +80,9 @@ function fieldSx(textColor: string, hasPrefix: boolean): SxProps<Theme> {
 /** Moves the focus to the next text input of the page, in document order. */
 function focusNextInput(current: HTMLElement): void {
   const inputs = Array.from(
-    document.querySelectorAll<HTMLElement>("input:not([type=hidden]):not([disabled]), textarea:not([disabled])"),
+    document.querySelectorAll<HTMLElement>(
+      "input:not([type=hidden]):not([disabled]), textarea:not([disabled])",
+    ),
   );
   const next = inputs[inputs.indexOf(current) + 1];
   if (next) next.focus();
@@ -109,6 +111,7 @@ export function GeneralTextField({
 }: GeneralTextFieldProps) {
   const text = useControllerText(controller);
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const validatorRef = useRef(validator);
   validatorRef.current = validator;
 
@@ -153,17 +156,24 @@ export function GeneralTextField({
       helperText={error ?? undefined}
       inputRef={focusRef}
       onChange={(event) => accept(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       sx={fieldSx(textColor, prefixIcon !== undefined)}
       slotProps={{
         htmlInput: {
-          maxLength,
+          // A digit field cuts after filtering, so that a pasted "0770 123 4567" keeps all its digits.
+          maxLength: keyboardType === "number" ? undefined : maxLength,
           inputMode: inputModes[keyboardType],
           enterKeyHint: textInputAction,
           autoComplete,
           onKeyDown,
         },
+        // The label floats only while the field is focused or filled, also beside a prefix icon.
+        inputLabel: { shrink: focused || text !== "" },
         input: {
-          startAdornment: prefixIcon !== undefined && <InputAdornment position="start">{prefixIcon}</InputAdornment>,
+          startAdornment: prefixIcon !== undefined && (
+            <InputAdornment position="start">{prefixIcon}</InputAdornment>
+          ),
           endAdornment: suffix !== undefined && <InputAdornment position="end">{suffix}</InputAdornment>,
         },
       }}

@@ -24,7 +24,7 @@ export function NotLoginUi({ picture, message, color }: NotLoginUiProps) {
       }}
     >
       <AssetPicture name={picture} tint={color} height={100} />
-      <Typography component="p" sx={{ ...messageSx, marginTop: "30px" }}>
+      <Typography component="p" dir="auto" sx={{ ...messageSx, marginTop: "30px" }}>
         {message}
       </Typography>
     </Box>

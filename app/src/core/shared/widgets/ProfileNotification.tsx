@@ -1,4 +1,5 @@
 import { assetUrl } from "../../../assets";
+import { appColours } from "../../colors/app_colours";
 
 export interface ProfileNotificationProps {
   /** The grow animation's current value, from 0 (nothing) to 1 (full size). */
@@ -18,6 +19,8 @@ export function ProfileNotification({ animation, decorationImage }: ProfileNotif
         width: 120 * a,
         height: 120 * a,
         borderRadius: "50%",
+        // Where the decoration picture is transparent, the ring shows the brand colour.
+        backgroundColor: appColours.primary,
         backgroundImage: `url("${decorationImage}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
@@ -40,7 +43,15 @@ export function ProfileNotification({ animation, decorationImage }: ProfileNotif
         <img
           src={assetUrl("assets/logo.png")}
           alt=""
-          style={{ width: "100%", height: "100%", objectFit: "contain", borderRadius: 50 * a }}
+          // The inset keeps the whole logo, wordmark included, inside the round clip.
+          style={{
+            width: "100%",
+            height: "100%",
+            objectFit: "contain",
+            borderRadius: 50 * a,
+            padding: 12 * a,
+            boxSizing: "border-box",
+          }}
         />
       </div>
     </div>

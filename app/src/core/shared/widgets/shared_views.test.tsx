@@ -12,7 +12,12 @@ describe("CircularLoaderUi", () => {
     const svg = container.querySelector("svg");
     const circle = container.querySelector("circle.MuiCircularProgress-circle");
     const viewBoxSize = Number(svg?.getAttribute("viewBox")?.split(" ")[2]);
-    const drawnSize = Number.parseFloat(container.querySelector(".MuiCircularProgress-root")?.getAttribute("style")?.match(/width:\s*([\d.]+)px/)?.[1] ?? "");
+    const drawnSize = Number.parseFloat(
+      container
+        .querySelector(".MuiCircularProgress-root")
+        ?.getAttribute("style")
+        ?.match(/width:\s*([\d.]+)px/)?.[1] ?? "",
+    );
     const stroke = (Number(circle?.getAttribute("stroke-width")) * drawnSize) / viewBoxSize;
     expect(stroke).toBeCloseTo(pixels, 5);
   });
@@ -23,7 +28,9 @@ describe("ModalProgressHUD", () => {
     const child = <p className="page">verify</p>;
     const plain = render(child).container.innerHTML;
     for (const inAsyncCall of [true, false]) {
-      const { container, unmount } = render(<ModalProgressHUD inAsyncCall={inAsyncCall}>{child}</ModalProgressHUD>);
+      const { container, unmount } = render(
+        <ModalProgressHUD inAsyncCall={inAsyncCall}>{child}</ModalProgressHUD>,
+      );
       expect(container.innerHTML).toBe(plain);
       unmount();
     }

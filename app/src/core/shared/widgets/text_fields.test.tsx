@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { FormController, FormScope } from "./form_controller";
 import { FullNameTextField } from "./FullNameTextField";
+import { FormController, FormScope } from "./form_controller";
 import { PasswordTextField } from "./PasswordTextField";
 import { PhoneNumberTextField } from "./PhoneNumberTextField";
 import { TextController } from "./text_controller";
@@ -30,6 +30,14 @@ describe("account form fields", () => {
     await userEvent.type(input, "0770a1234567");
     expect(phone.text).toBe("07701234567");
     expect(input).toHaveProperty("value", "07701234567");
+  });
+
+  it("keeps every digit of a pasted, spaced phone number", async () => {
+    const { phone } = renderForm();
+    const input = screen.getByLabelText("Phone Number");
+    await userEvent.click(input);
+    await userEvent.paste("0770 123 4567");
+    expect(phone.text).toBe("07701234567");
   });
 
   it("shows each field's message when the form validates, and none once valid", () => {

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CacheImage, CachedNetworkImage } from "./CacheImage";
+import { CachedNetworkImage, CacheImage } from "./CacheImage";
 import { CustomCacheManager, FOUR_DAYS_MS, PictureLoadError } from "./custom_cache_manager";
 
 /** Cache Storage as the browser keeps it, for jsdom, which has none. */

@@ -1,0 +1,171 @@
+import { parseArgs } from "node:util";
+import { productionScryptLog2N } from "./auth/passwords";
+import { loadSettings, type Settings } from "./config";
+import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
+import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
+import { buildServer } from "./server";
+import type { SeedKind } from "./seed/seedDatabase";
+import type { ServiceMode } from "./services";
+
+// The Admin SDK must never probe a cloud metadata address from this machine.
+process.env.METADATA_SERVER_DETECTION = "none";
+
+const usage = `Usage: tsx service/src/main.ts [options]
+
+  --demo              demo data, the market simulator, /dev/ endpoints; accounts activate after 30 s
+  --test              the small test catalogue and /dev/ endpoints, no simulator
+  --port <n>          port to listen on (default: LOTVANE_PORT or 8080)
+  --host <name>       interface to listen on (default: localhost)
+  --data-dir <dir>    folder of the database and pictures (default: service/.data)
+  --static-dir <dir>  the built app to serve (default: app/dist)
+  --seed <kind>       demo, test or none: what an empty database is filled with
+  --no-simulator      keep the market still in --demo
+  --help              this text
+
+Environment: FIRESTORE_EMULATOR_HOST (use that emulator instead of starting one),
+LOTVANE_AUTO_ACTIVATE (off, now or seconds), LOTVANE_DEMO_PHONE, LOTVANE_DEMO_PASSWORD,
+LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test runs).`;
+
+type Cli = {
+  mode: ServiceMode;
+  seed: SeedKind | "none";
+  simulator: boolean;
+  port: number | undefined;
+  host: string | undefined;
+  dataDir: string | undefined;
+  staticDir: string | undefined;
+};
+
+function readCli(argv: string[]): Cli | undefined {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      demo: { type: "boolean", default: false },
+      test: { type: "boolean", default: false },
+      port: { type: "string" },
+      host: { type: "string" },
+      "data-dir": { type: "string" },
+      "static-dir": { type: "string" },
+      seed: { type: "string" },
+      "no-simulator": { type: "boolean", default: false },
+      help: { type: "boolean", default: false },
+    },
+    strict: true,
+  });
+  if (values.help) return undefined;
+  if (values.demo && values.test) throw new Error("--demo and --test exclude each other");
+  const mode: ServiceMode = values.demo ? "demo" : values.test ? "test" : "production";
+  const seed = values.seed ?? (mode === "production" ? "none" : mode);
+  if (seed !== "demo" && seed !== "test" && seed !== "none") throw new Error(`unknown --seed ${seed}`);
+  const port = values.port === undefined ? undefined : Number(values.port);
+  if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
+    throw new Error(`invalid --port ${values.port}`);
+  }
+  return {
+    mode,
+    seed,
+    simulator: mode === "demo" && !values["no-simulator"],
+    port,
+    host: values.host,
+    dataDir: values["data-dir"],
+    staticDir: values["static-dir"],
+  };
+}
+
+function testHashCost(mode: ServiceMode): number | undefined {
+  const text = process.env.LOTVANE_TEST_SCRYPT_LOG2N;
+  if (text === undefined || text === "") return undefined;
+  if (mode !== "test") throw new Error("LOTVANE_TEST_SCRYPT_LOG2N is allowed only with --test");
+  const log2N = Number(text);
+  if (!Number.isInteger(log2N) || log2N < 1 || log2N > productionScryptLog2N) {
+    throw new Error(`invalid LOTVANE_TEST_SCRYPT_LOG2N ${text}`);
+  }
+  return log2N;
+}
+
+/** Starts the emulator on the port the app build expects, or on a free one when that is taken. */
+async function startEmulator(settings: Settings): Promise<FirestoreEmulator> {
+  const projectId = settings.firebase.projectId;
+  const port = Number(settings.preferredEmulatorHost?.split(":").pop());
+  if (Number.isInteger(port) && port > 0) {
+    try {
+      return await startFirestoreEmulator({ port, projectId });
+    } catch (error) {
+      console.warn(`The Firestore emulator could not use port ${port}: ${String(error)}. Trying a free port.`);
+    }
+  }
+  return startFirestoreEmulator({ projectId });
+}
+
+async function main(): Promise<void> {
+  const cli = readCli(process.argv.slice(2));
+  if (!cli) {
+    console.log(usage);
+    return;
+  }
+  const env: Record<string, string | undefined> = { ...process.env };
+  if (cli.port !== undefined) env.LOTVANE_PORT = String(cli.port);
+  if (cli.host !== undefined) env.LOTVANE_HOST = cli.host;
+  if (cli.dataDir !== undefined) env.LOTVANE_DATA_DIR = cli.dataDir;
+  if (cli.staticDir !== undefined) env.LOTVANE_STATIC_DIR = cli.staticDir;
+  const settings = loadSettings(env);
+
+  let emulator: FirestoreEmulator | undefined;
+  let emulatorHost = settings.firestoreEmulatorHost;
+  if (!emulatorHost) {
+    emulator = await startEmulator(settings);
+    emulatorHost = emulator.host;
+    console.log(`Firestore emulator started at ${emulatorHost} (process ${emulator.pid})`);
+  }
+  const publisher: FirestoreLivePublisher = createFirestorePublisher({
+    projectId: settings.firebase.projectId,
+    emulatorHost,
+  });
+
+  const autoActivate = settings.autoActivateAfterMs !== undefined ? settings.autoActivateAfterMs : cli.mode === "demo" ? 30_000 : null;
+  const log2N = testHashCost(cli.mode);
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    mode: cli.mode,
+    seed: cli.seed,
+    publisher,
+    push: "channel",
+    autoActivateAfterMs: autoActivate,
+    settings: { ...settings, firestoreEmulatorHost: emulatorHost },
+    simulator: cli.simulator,
+    logLevel: "warn",
+    ...(log2N !== undefined ? { passwordHashing: { log2N } } : {}),
+  });
+  app.lotvane.outbox.onSend((message) => console.log(`SMS to ${message.phone}: ${message.text}`));
+
+  let stopping = false;
+  const stop = async (signal: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    try {
+      await app.close();
+      await publisher.close();
+    } finally {
+      await emulator?.stop();
+      process.exit(0);
+    }
+  };
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = address !== null && typeof address === "object" ? address.port : settings.port;
+  const base = `http://localhost:${port}`;
+  console.log(`Lot Vane is running at ${base}`);
+  if (cli.seed !== "none") console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);
+  if (cli.mode !== "production") {
+    console.log(`SMS codes appear in this console ("SMS to ...") and at ${base}/dev/sms`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,96 @@
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { normalisePhone } from "../auth/phone";
+import { sendReason } from "../http/errors";
+import { UnregisteredPushTokenError } from "../push/index";
+import { valueResponse } from "../records/account";
+import type { Services } from "../services";
+
+const SmsQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) });
+const PhoneBody = Type.Object({ phone: Type.String({ maxLength: 32 }) });
+const SlugBody = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength: 200 }) });
+const PushBody = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 512 })),
+  topic: Type.Optional(Type.String({ maxLength: 64 })),
+  notification: Type.Optional(Type.Object({ title: Type.String({ maxLength: 200 }), body: Type.String({ maxLength: 1000 }) })),
+  data: Type.Optional(
+    Type.Object({
+      productSlugCode: Type.Optional(Type.String({ maxLength: 200 })),
+      balance: Type.Optional(Type.String({ maxLength: 32 })),
+    }),
+  ),
+});
+
+const loopbackAddresses = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return loopbackAddresses.has(request.socket.remoteAddress ?? "");
+}
+
+export type DevActions = {
+  /** Empties the data and seeds it again. */
+  reset(): Promise<void>;
+};
+
+/**
+ * Helpers for the demo and for tests; registered only in those modes and
+ * answered only to this machine.
+ */
+export function registerDevRoutes(app: FastifyInstance, services: Services, actions: DevActions): void {
+  const { store, outbox, activation, auctions, clock } = services;
+
+  void app.register(async (dev) => {
+    dev.addHook("onRequest", async (request, reply) => {
+      if (!fromLoopback(request)) return sendReason(reply, 403, "dev endpoints answer only to this machine");
+    });
+
+    dev.get<{ Querystring: Static<typeof SmsQuery> }>(
+      "/dev/sms",
+      { schema: { querystring: SmsQuery } },
+      async (request) => {
+        const phone = request.query.phone === undefined ? undefined : normalisePhone(request.query.phone);
+        return { messages: outbox.messages(phone).map((message) => ({ ...message })) };
+      },
+    );
+
+    dev.post<{ Body: Static<typeof PhoneBody> }>(
+      "/dev/activate",
+      { schema: { body: PhoneBody } },
+      async (request) => {
+        const member = store.members.findByPhone(normalisePhone(request.body.phone));
+        return valueResponse(member && activation.activate(member) ? "1" : "0");
+      },
+    );
+
+    dev.post<{ Body: Static<typeof PushBody> }>("/dev/push", { schema: { body: PushBody } }, async (request, reply) => {
+      const push = services.push();
+      if (!push) return sendReason(reply, 409, "pushes are off");
+      const { token, topic, notification, data } = request.body;
+      const message = { ...(notification ? { notification } : {}), ...(data ? { data } : {}) };
+      try {
+        if (token !== undefined) await push.sendToToken(token, message);
+        else if (topic !== undefined) await push.sendToTopic(topic, message);
+        else return sendReason(reply, 400, "give a token or a topic");
+      } catch (error) {
+        if (error instanceof UnregisteredPushTokenError) return sendReason(reply, 404, error.message);
+        if (error instanceof TypeError) return sendReason(reply, 400, error.message);
+        throw error;
+      }
+      return valueResponse("1");
+    });
+
+    // Ends an auction now, as if its time had run out.
+    dev.post<{ Body: Static<typeof SlugBody> }>("/dev/close", { schema: { body: SlugBody } }, async (request) => {
+      const product = store.catalogue.productBySlug(request.body.slugCode);
+      if (!product || product.status !== "running") return valueResponse("-1");
+      store.catalogue.setEndTime(product.id, clock.now(), clock.now());
+      auctions.closeDue();
+      return valueResponse("1");
+    });
+
+    dev.post("/dev/reset", async () => {
+      await actions.reset();
+      return valueResponse("1");
+    });
+  });
+}

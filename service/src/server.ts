@@ -1,0 +1,289 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import fastify, { type FastifyInstance } from "fastify";
+import type { AccountContext } from "./auth/accountContext";
+import { createActivation } from "./auth/activation";
+import { maxIdentityImageBytes } from "./auth/identityImage";
+import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
+import { createSecretBox } from "./auth/secretBox";
+import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
+import { loadStorageKey } from "./auth/storageKey";
+import { type Auctions, createAuctions } from "./auction/auctions";
+import { type Clock, systemClock } from "./auction/clock";
+import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
+import { createMemberMessaging } from "./auction/memberMessaging";
+import type { Logger } from "./auction/ports";
+import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
+import { installCors } from "./http/cors";
+import { installErrorHandling, sendReason } from "./http/errors";
+import { writeJson } from "./http/jsonText";
+import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
+import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerBidRoutes } from "./routes/bids";
+import { registerCatalogueRoutes } from "./routes/catalogue";
+import { registerDevRoutes } from "./routes/dev";
+import { registerFavouriteRoutes } from "./routes/favourites";
+import { registerFileRoutes } from "./routes/files";
+import { registerInboxRoutes } from "./routes/inbox";
+import { registerProfileRoutes } from "./routes/profile";
+import { registerReferenceRoutes } from "./routes/reference";
+import { createPictureFiles } from "./seed/pictureFiles";
+import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
+import type { RateLimits, ServiceMode, Services } from "./services";
+import { createMarketSimulator, type MarketSimulator } from "./sim/marketSimulator";
+import { createStore, openDatabase, type Store } from "./store";
+import { clearAllData, isEmpty } from "./store/reset";
+
+export type { RateLimits, ServiceMode } from "./services";
+
+export type BuildServerOptions = {
+  /** Folder of the SQLite file, the generated pictures and the identity pictures. */
+  dataDir: string;
+  /** "demo" and "test" add the loopback-only /dev/ endpoints. Default "production". */
+  mode?: ServiceMode;
+  /** Fills an empty database with demo data ("demo": about 150 auctions) or a small catalogue ("test"). */
+  seed?: SeedKind | "none";
+  /** The demo member the seed creates; the settings' (07700000001) when absent. */
+  demoAccount?: DemoAccount;
+  /** Where live documents go; an in-memory publisher when absent (the caller closes one it passes). */
+  publisher?: LivePublisher;
+  /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given. */
+  push?: "channel" | "off" | PushSender;
+  clock?: Clock;
+  /** null: new accounts wait for /dev/activate; 0: active at once; n: active after n ms. Default null. */
+  autoActivateAfterMs?: number | null;
+  /** The built app; null serves no app. The settings' app/dist when absent. */
+  staticDir?: string | null;
+  sms?: SmsCipherSettings;
+  /** Everything else; loadSettings() when absent. */
+  settings?: Settings;
+  /** Runs the market simulator (bids by market members, new auctions as old ones close). */
+  simulator?: boolean;
+  /**
+   * The scrypt cost. Below 2^17 is allowed only in test mode: it exists so
+   * that tests do not spend a second per sign-in.
+   */
+  passwordHashing?: PasswordHashing;
+  rateLimits?: Partial<RateLimits>;
+  /** Fastify's log (pino) from this level up; off unless given. */
+  logLevel?: "info" | "warn" | "error";
+};
+
+export type LotVaneHandle = {
+  services: Services;
+  settings: Settings;
+  outbox: SmsOutbox;
+  auctions: Auctions;
+  store: Store;
+  publisher: LivePublisher;
+  /** The local push channel when it is served. */
+  pushChannel: PushChannel | undefined;
+  /** What the seed created, when it ran. */
+  seedSummary: SeedSummary | undefined;
+  simulator: MarketSimulator | undefined;
+  /** Empties the data and seeds it again (what POST /dev/reset does). */
+  reset(): Promise<SeedSummary | undefined>;
+};
+
+declare module "fastify" {
+  interface FastifyInstance {
+    lotvane: LotVaneHandle;
+  }
+}
+
+export const defaultRateLimits: RateLimits = { sms: 20, verify: 30, login: 30 };
+
+const jsonBodyLimit = 64 * 1024;
+
+function consoleLogger(app: FastifyInstance): Logger {
+  return {
+    info: (message) => app.log.info(message),
+    warn: (message) => app.log.warn(message),
+    error: (message, error) => app.log.error({ err: error }, message),
+  };
+}
+
+/** The service as a Fastify instance, not yet listening. Close it to stop timers and the database. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? "production";
+  const settings = options.settings ?? loadSettings();
+  const hashing = options.passwordHashing ?? { log2N: productionScryptLog2N };
+  if (hashing.log2N < productionScryptLog2N && mode !== "test") {
+    throw new Error("a scrypt cost below 2^17 is allowed only in test mode");
+  }
+  const smsCipher = options.sms ?? settings.sms;
+  const cipherProblems = checkSmsCipherSettings(smsCipher);
+  if (cipherProblems.length > 0) throw new Error(`SMS settings: ${cipherProblems.join("; ")}`);
+
+  const app = fastify({
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          // Query strings carry phone numbers and SMS codes: log the path only.
+          serializers: {
+            req: (request) => ({ method: request.method, url: request.url.split("?")[0] }),
+          },
+        }
+      : false,
+    bodyLimit: jsonBodyLimit,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.setReplySerializer((payload) => writeJson(payload));
+  installErrorHandling(app);
+  installCors(app, settings.allowedOrigins);
+  const log = consoleLogger(app);
+
+  const dataDir = options.dataDir;
+  const db = openDatabase(dataDir);
+  const store = createStore(db);
+  const clock = options.clock ?? systemClock;
+  const publisher = options.publisher ?? createMemoryPublisher();
+  const secretBox = createSecretBox(loadStorageKey(dataDir, settings.storageKey));
+  const paths: Services["paths"] = {
+    dataDir,
+    images: join(dataDir, "images"),
+    identity: join(dataDir, "identity"),
+    staticDir: options.staticDir === null ? undefined : (options.staticDir ?? settings.staticDir),
+  };
+  const pictures = createPictureFiles(paths.images);
+
+  let push: PushSender | undefined;
+  let pushChannel: PushChannel | undefined;
+  if (options.push === undefined || options.push === "channel") {
+    pushChannel = registerPushChannel(app, { allowedOrigins: settings.allowedOrigins });
+    push = pushChannel;
+  } else if (options.push !== "off") {
+    push = options.push;
+  }
+
+  const messaging = createMemberMessaging({ store, secretBox, push, log });
+  const publishing = createProductPublishing(store, publisher, log.error);
+  const auctions = createAuctions({ store, clock, publishing, messaging, log });
+  const activation = createActivation({ store, clock, messaging, log });
+  const outbox = createSmsOutbox();
+  const accounts: AccountContext = {
+    store,
+    clock,
+    secretBox,
+    smsCipher,
+    hashing,
+    outbox,
+    log,
+    autoActivateAfterMs: options.autoActivateAfterMs ?? null,
+    activationScheduled: () => activation.reschedule(),
+  };
+  const services: Services = {
+    mode,
+    store,
+    clock,
+    log,
+    publisher,
+    publishing,
+    push: () => push,
+    messaging,
+    auctions,
+    accounts,
+    activation,
+    outbox,
+    minMobileVersion: settings.minMobileVersion,
+    rateLimits: { ...defaultRateLimits, ...options.rateLimits },
+    paths,
+  };
+
+  const seedKind = options.seed ?? "none";
+  const demoAccount = options.demoAccount ?? settings.demo;
+  const seed = async (): Promise<SeedSummary | undefined> =>
+    seedKind === "none"
+      ? undefined
+      : seedDatabase({ store, pictures, kind: seedKind, now: clock.now(), hashing, demo: demoAccount });
+  let seedSummary = isEmpty(db) ? await seed() : undefined;
+
+  const reset = async (): Promise<SeedSummary | undefined> => {
+    // Withdraw what the app shows now, so that no stale auction stays in the live grid.
+    for (const product of store.catalogue.allRunning()) {
+      try {
+        publisher.publish(product.slugCode, { ...liveDocumentOf(store, product), complete: true, completed: true });
+      } catch (error) {
+        log.error(`cannot withdraw ${product.slugCode}`, error);
+      }
+    }
+    clearAllData(db);
+    outbox.clear();
+    rmSync(paths.images, { recursive: true, force: true });
+    rmSync(paths.identity, { recursive: true, force: true });
+    seedSummary = await seed();
+    handle.seedSummary = seedSummary;
+    auctions.recover();
+    return seedSummary;
+  };
+
+  const simulator = options.simulator
+    ? createMarketSimulator({ store, auctions, clock, pictures, log })
+    : undefined;
+
+  const handle: LotVaneHandle = {
+    services,
+    settings,
+    outbox,
+    auctions,
+    store,
+    publisher,
+    pushChannel,
+    seedSummary,
+    simulator,
+    reset,
+  };
+  app.decorate("lotvane", handle);
+
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      reason: `too many requests; try again in ${context.after}`,
+    }),
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: maxIdentityImageBytes, files: 1, fields: 4, parts: 5, headerPairs: 50 },
+  });
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+  });
+
+  registerAuthRoutes(app, services);
+  registerProfileRoutes(app, services);
+  registerCatalogueRoutes(app, services);
+  registerBidRoutes(app, services);
+  registerFavouriteRoutes(app, services);
+  registerInboxRoutes(app, services);
+  registerReferenceRoutes(app, services);
+  if (mode === "demo" || mode === "test") registerDevRoutes(app, services, { reset: async () => void (await reset()) });
+  else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
+  await registerFileRoutes(app, services, {
+    publicUrl: settings.publicUrl,
+    firebase: settings.firebase,
+    firestoreEmulatorHost: settings.firestoreEmulatorHost,
+  });
+
+  app.addHook("onReady", async () => {
+    // The simulator first, so that it replaces the auctions that recover() completes.
+    simulator?.start();
+    // Auctions that ended while the service was down are completed; every running one is published again.
+    auctions.recover();
+    auctions.start();
+    activation.activateDue();
+    activation.start();
+  });
+  app.addHook("onClose", async () => {
+    simulator?.stop();
+    auctions.stop();
+    activation.stop();
+    if (!options.publisher) await publisher.close();
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,316 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  createManualClock,
+  lastSmsCode,
+  login,
+  loginDemo,
+  readRecord,
+  registerMember,
+  requestSmsCode,
+  signupBody,
+  smsProof,
+  startTestServer,
+  type TestServer,
+  verifyPhone,
+} from "./support";
+
+const clock = createManualClock();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ clock });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const loginAnswer = async (phone: string, password: string) =>
+  readRecord(
+    "LoginResponse",
+    (await server.api.post("/api/auth/login", { body: { phone, password, firebaseToken: "", language: "en" } })).text,
+  );
+
+const value = async (answer: Promise<{ text: string }>) => readRecord("valueResponse", (await answer).text).value;
+
+// A 1x1 PNG.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+function imageForm(bytes: Buffer, field = "image", fileName = "id.jpg"): FormData {
+  const form = new FormData();
+  form.append(field, new Blob([bytes], { type: "application/octet-stream" }), fileName);
+  return form;
+}
+
+const upload = (uniqueId: string, form: FormData) =>
+  fetch(`${server.baseUrl}/api/auth/customer_image/${uniqueId}`, { method: "POST", body: form });
+
+describe("login", () => {
+  it("gives an active member id, token and unique id, and refuses a wrong password or phone with id 0", async () => {
+    const ok = await loginAnswer(server.demo.phone, server.demo.password);
+    expect(ok.id).toBeGreaterThan(0);
+    expect(ok.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(ok.uniqueId).toMatch(/^[0-9a-f]{32}$/);
+
+    for (const [phone, password] of [
+      [server.demo.phone, "wrong"],
+      ["07799999999", server.demo.password],
+      ["not a phone", "x"],
+    ] as const) {
+      const refused = await loginAnswer(phone, password);
+      expect({ id: refused.id, token: refused.token, uniqueId: refused.uniqueId }).toEqual({
+        id: 0,
+        token: null,
+        uniqueId: null,
+      });
+    }
+  });
+
+  it("accepts a login without push token or language (curl) and normalises Persian digits", async () => {
+    const answer = await server.api.post("/api/auth/login", {
+      body: { phone: "۰۷۷۰۰۰۰۰۰۰۱", password: server.demo.password },
+    });
+    expect(readRecord("LoginResponse", answer.text).token).not.toBeNull();
+  });
+});
+
+describe("SMS codes", () => {
+  it("answers each code of the account flows", async () => {
+    const pending = "07711000001";
+    await verifyPhone(server, pending, false);
+    expect(readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(pending, "pw-1") })).text).id).toBe(-1);
+
+    const cases: [string, string, boolean, string][] = [
+      ["sign-up for a new number", "07711000002", false, "1"],
+      ["sign-up for a number with an account", server.demo.phone, false, "-2"],
+      ["reset for a number without an account", "07711000003", true, "-3"],
+      ["reset for an account waiting for activation", pending, true, "-4"],
+      ["reset for an active account", server.demo.phone, true, "1"],
+    ];
+    for (const [what, phone, register, expected] of cases) {
+      expect(await requestSmsCode(server, phone, register), what).toBe(expected);
+    }
+  });
+
+  it("refuses a proof that does not decrypt to the phone with the suffix", async () => {
+    const phone = "07711000010";
+    const cases = [
+      smsProof(server, "07711000011"),
+      "not base64!",
+      Buffer.from("0123456789abcdef").toString("base64"),
+      "",
+    ];
+    for (const encryptedString of cases) {
+      expect(await value(server.api.post("/api/auth/sms", { body: { phone, register: false, encryptedString } }))).toBe("0");
+    }
+  });
+
+  it("stops sending after five codes for one number in 24 hours", async () => {
+    const phone = "07711000020";
+    const answers: string[] = [];
+    for (let round = 0; round < 6; round++) answers.push(await requestSmsCode(server, phone, false));
+    expect(answers).toEqual(["1", "1", "1", "1", "1", "-1"]);
+    clock.advance(24 * 3_600_000 + 1);
+    expect(await requestSmsCode(server, phone, false)).toBe("1");
+  });
+});
+
+describe("code verification", () => {
+  const verify = (phone: string, code: string) => value(server.api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`));
+  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, "0");
+
+  it("accepts the right code once, and not after ten minutes", async () => {
+    const phone = "07712000001";
+    await requestSmsCode(server, phone, false);
+    const code = lastSmsCode(server, phone);
+    expect(await verify(phone, code)).toBe("1");
+    expect(await verify(phone, code)).toBe("0");
+
+    await requestSmsCode(server, phone, false);
+    clock.advance(10 * 60_000 + 1);
+    expect(await verify(phone, lastSmsCode(server, phone))).toBe("0");
+  });
+
+  it("voids a code after three wrong tries", async () => {
+    const phone = "07712000002";
+    await requestSmsCode(server, phone, false);
+    const code = lastSmsCode(server, phone);
+    for (let round = 0; round < 3; round++) expect(await verify(phone, wrong(code))).toBe("0");
+    expect(await verify(phone, code)).toBe("0");
+  });
+
+  it("answers 0 for codes that are not four digits", async () => {
+    for (const code of ["", "12", "12345", "abcd", "1%27--"]) expect(await verify("07712000003", code)).toBe("0");
+  });
+});
+
+describe("sign-up", () => {
+  it("needs a verified phone, then answers id -1 with token and unique id; the token works after activation", async () => {
+    const phone = "07713000001";
+    const unverified = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    expect(unverified.id).toBe(0);
+
+    await verifyPhone(server, phone, false);
+    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    expect(created.id).toBe(-1);
+    expect(created.token).not.toBeNull();
+    expect(created.uniqueId).not.toBeNull();
+    const token = created.token ?? "";
+
+    expect((await server.api.get("/api/profile", { token })).status).toBe(401);
+    const waiting = await loginAnswer(phone, "pw");
+    expect(waiting.id).toBeGreaterThan(0);
+    expect(waiting.token).toBeNull();
+
+    await server.api.post("/dev/activate", { body: { phone } });
+    const profile = readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
+    expect(profile.customer?.active).toBe(true);
+    expect(profile.customer?.customerAddresses.map((address) => [address.address, address.latitude])).toEqual([
+      ["Main street 1", 1.1],
+    ]);
+  });
+
+  it("refuses a second sign-up for the same phone", async () => {
+    const phone = "07713000002";
+    await verifyPhone(server, phone, false);
+    await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") });
+    await expect(verifyPhone(server, phone, false)).rejects.toThrow(/answered -2/);
+    const again = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    expect(again.id).toBe(0);
+  });
+
+  it("activates at once when auto-activation is on", async () => {
+    const instant = await startTestServer({ autoActivateAfterMs: 0, seed: "none" });
+    try {
+      const phone = "07713000003";
+      await verifyPhone(instant, phone, false);
+      const created = readRecord("LoginResponse", (await instant.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+      expect(created.id).toBeGreaterThan(0);
+      expect((await instant.api.get("/api/profile", { token: created.token ?? "" })).status).toBe(200);
+    } finally {
+      await instant.close();
+    }
+  });
+
+  it("refuses addresses in unknown places and bodies of the wrong shape with 400", async () => {
+    const phone = "07713000004";
+    const cases = [
+      signupBody(phone, "pw", { customerAddresses: [{ ...signupBody(phone, "pw").customerAddresses[0], countyId: 201 }] }),
+      signupBody(phone, "pw", { pickupCategoryId: "2" }),
+      signupBody(phone, "   "),
+      { phone },
+    ];
+    for (const body of cases) {
+      const answer = await server.api.post("/api/auth/signup", { body });
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.text).reason).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe("identity picture", () => {
+  it("takes one picture per new account, checked by its bytes, and never serves it", async () => {
+    const phone = "07714000001";
+    await verifyPhone(server, phone, false);
+    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const uniqueId = created.uniqueId ?? "";
+
+    const pdf = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF");
+    expect((await upload(uniqueId, imageForm(pdf, "image", "passport.jpg"))).status).toBe(415);
+    expect((await upload(uniqueId, imageForm(png, "photo"))).status).toBe(400);
+    expect((await upload(uniqueId, imageForm(Buffer.alloc(0)))).status).toBe(400);
+
+    const accepted = await upload(uniqueId, imageForm(png, "image", "../../etc/passwd"));
+    expect(readRecord("valueResponse", await accepted.text()).value).toBe("1");
+    expect((await upload(uniqueId, imageForm(png))).status).toBe(409);
+
+    const member = server.lotvane.store.members.findByUniqueId(uniqueId);
+    const stored = member?.identityImage ?? "";
+    expect(stored).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
+    expect((await server.api.get(`/images/../identity/${stored}`)).status).toBe(404);
+  });
+
+  it("refuses unknown accounts, late uploads and pictures over 5 MB", async () => {
+    expect((await upload("0".repeat(32), imageForm(png))).status).toBe(404);
+    expect((await upload("not-an-id", imageForm(png))).status).toBe(400);
+
+    const phone = "07714000002";
+    await verifyPhone(server, phone, false);
+    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const huge = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
+    expect((await upload(created.uniqueId ?? "", imageForm(huge))).status).toBe(413);
+
+    clock.advance(2 * 3_600_000);
+    expect((await upload(created.uniqueId ?? "", imageForm(png))).status).toBe(403);
+  });
+});
+
+describe("password reset", () => {
+  it("works after a verified phone and ends every session", async () => {
+    const member = await registerMember(server, "07715000001", "old-pass");
+    expect(await value(server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new" } }))).toBe("0");
+
+    await verifyPhone(server, member.phone, true);
+    expect(await value(server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new pass " } }))).toBe("1");
+    expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(401);
+    expect((await loginAnswer(member.phone, "old-pass")).id).toBe(0);
+    expect((await loginAnswer(member.phone, "new pass ")).token).not.toBeNull();
+  });
+
+  it("works with the member's own token, which stays valid; another member's token does not do", async () => {
+    const member = await registerMember(server, "07715000002", "old-pass");
+    const other = await loginDemo(server);
+    const body = { phone: member.phone, newPassword: "changed" };
+    expect(await value(server.api.post("/api/auth/reset_password", { body, token: other.token }))).toBe("0");
+    expect(await value(server.api.post("/api/auth/reset_password", { body, token: member.token }))).toBe("1");
+    expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(200);
+    await login(server, member.phone, "changed");
+  });
+});
+
+describe("deactivation", () => {
+  it("ends the account: its token gets 401 and the login is refused", async () => {
+    const member = await registerMember(server, "07716000001", "pw");
+    expect(await value(server.api.get("/api/profile/inactive_account", { token: member.token }))).toBe("1");
+    const refused = await server.api.get("/api/profile", { token: member.token });
+    expect(refused.status).toBe(401);
+    expect(JSON.parse(refused.text).reason).toEqual(expect.any(String));
+    expect((await loginAnswer(member.phone, "pw")).id).toBe(0);
+  });
+});
+
+describe("profile and address", () => {
+  it("writes the balance as a real and changes only the member's own address", async () => {
+    const demo = await loginDemo(server);
+    const member = await registerMember(server, "07717000001", "pw");
+    const profileOf = async (token: string) => readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
+
+    const before = await profileOf(member.token);
+    expect(before.balance).toBe(0);
+    const text = (await server.api.get("/api/profile", { token: member.token })).text;
+    expect(text).toContain('"balance":0.0');
+
+    const own = before.customer?.customerAddresses[0];
+    const demoAddress = (await profileOf(demo.token)).customer?.customerAddresses[0];
+    const change = (id: number | undefined, name: string) =>
+      value(
+        server.api.post("/api/customer_addresses/update_address", {
+          token: member.token,
+          body: { id, address: "New street", latitude: 36.5, longitude: 44.25, name, mobileImageIdentity: 3 },
+        }),
+      );
+    expect(await change(own?.id, "Office")).toBe("1");
+    expect(await change(demoAddress?.id, "Not yours")).toBe("1");
+
+    const after = (await profileOf(member.token)).customer?.customerAddresses ?? [];
+    expect(after.map((address) => [address.name, address.latitude, address.mobileImageIdentity])).toEqual([
+      ["Office", 36.5, 3],
+      ["Not yours", 36.5, 3],
+    ]);
+    const demoAfter = (await profileOf(demo.token)).customer?.customerAddresses[0];
+    expect(demoAfter?.name).toBe(demoAddress?.name);
+  });
+});

@@ -1,0 +1,18 @@
+export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
+export {
+  lastSmsCode,
+  login,
+  loginDemo,
+  registerMember,
+  requestSmsCode,
+  type SignedIn,
+  signupBody,
+  smsProof,
+  verifyPhone,
+} from "./accounts";
+export { createManualClock, type ManualClock } from "./clock";
+export { createEmulatorPublisher, type FirestoreEmulator, startTestEmulator } from "./emulator";
+export { readCities, readCounties, readLiveDocument, readRecord, readSearch, readServerTime } from "./records";
+export { connectPushDevice, type PushDevice } from "./pushDevice";
+export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
+export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";

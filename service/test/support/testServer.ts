@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "../../src/auction/clock";
+import { defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
+import { createMemoryPublisher, type LivePublisher, type MemoryLivePublisher } from "../../src/live/publisher";
+import type { PushSender } from "../../src/push/index";
+import type { SeedKind } from "../../src/seed/seedDatabase";
+import { buildServer, type LotVaneHandle, type RateLimits } from "../../src/server";
+import { type ApiClient, createApiClient } from "./api";
+
+/**
+ * A cheap password hash for tests (2^10 instead of 2^17). The service
+ * accepts a cost below 2^17 only in test mode.
+ */
+export const testScryptLog2N = 10;
+
+export type TestServerOptions = {
+  /** "test" (default): 12 running auctions, 4 ended, market members, the demo member. */
+  seed?: SeedKind | "none";
+  /** Where live documents go; an in-memory publisher (see `memory`) when absent. */
+  publisher?: LivePublisher;
+  clock?: Clock;
+  /** null (default): accounts wait for activation; 0: active at once. */
+  autoActivateAfterMs?: number | null;
+  /** The built app to serve (browser tests pass app/dist); none by default. */
+  staticDir?: string;
+  /** "127.0.0.1" by default; browser tests use "localhost" (WebAuthn needs it). */
+  host?: string;
+  port?: number;
+  push?: "channel" | "off" | PushSender;
+  /** Per minute and client; generous unless given, since every test client is 127.0.0.1. */
+  rateLimits?: Partial<RateLimits>;
+  simulator?: boolean;
+  /** Overrides of the settings read from config/lotvane.env. */
+  settings?: Partial<Settings>;
+  /** Keep the data folder after close (to look into it). */
+  keepDataDir?: boolean;
+};
+
+export type TestServer = {
+  app: FastifyInstance;
+  /** e.g. "http://127.0.0.1:43127" */
+  baseUrl: string;
+  port: number;
+  dataDir: string;
+  lotvane: LotVaneHandle;
+  api: ApiClient;
+  /** The in-memory publisher, when the test did not pass its own. */
+  memory: MemoryLivePublisher | undefined;
+  demo: { phone: string; password: string };
+  close(): Promise<void>;
+};
+
+/**
+ * The service in this process on a free port, with SQLite in a fresh temp
+ * folder and the test catalogue. Used by the service tests and by the app's
+ * component and browser tests.
+ */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "lotvane-test-"));
+  const memory = options.publisher ? undefined : createMemoryPublisher();
+  const publisher = options.publisher ?? memory;
+  const host = options.host ?? "127.0.0.1";
+  const settings: Settings = {
+    ...loadSettings({}),
+    storageKey: undefined,
+    demo: { ...defaultDemoAccount },
+    ...options.settings,
+  };
+  const app = await buildServer({
+    dataDir,
+    mode: "test",
+    seed: options.seed ?? "test",
+    settings,
+    staticDir: options.staticDir ?? null,
+    passwordHashing: { log2N: testScryptLog2N },
+    autoActivateAfterMs: options.autoActivateAfterMs ?? null,
+    simulator: options.simulator ?? false,
+    ...(publisher ? { publisher } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.push ? { push: options.push } : {}),
+    rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
+  });
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  if (address === null || typeof address !== "object") throw new Error("the test server has no port");
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+  const baseUrl = `http://${urlHost}:${address.port}`;
+  return {
+    app,
+    baseUrl,
+    port: address.port,
+    dataDir,
+    lotvane: app.lotvane,
+    api: createApiClient(baseUrl),
+    memory,
+    demo: settings.demo,
+    close: async () => {
+      await app.close();
+      if (!options.keepDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
