@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ToastHost } from "../custom/ToastHost";
+import { LoadingOverlayHost } from "../services/LoadingOverlayHost";
 import type { TextDirection } from "./theme/app_theme";
 import { ThemeShell } from "./theme/ThemeShell";
 
@@ -18,5 +20,10 @@ export function AppFrame({ direction, children }: FrameProps) {
 
 /** App-wide layers above the pages: the baseline styles, the loading overlay and the toast. */
 export function AppOverlays({ direction }: { direction: TextDirection }) {
-  return <ThemeShell direction={direction} />;
+  return (
+    <ThemeShell direction={direction}>
+      <LoadingOverlayHost />
+      <ToastHost />
+    </ThemeShell>
+  );
 }
