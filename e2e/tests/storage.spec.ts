@@ -64,7 +64,7 @@ test("the password and the token never reach the browser's storage in clear; log
   const afterLogout = await page.evaluate(async () => {
     const dev = window.lotvaneDev;
     if (!dev) throw new Error("dev tools missing");
-    const fresh = new (dev.sp.constructor as new () => typeof dev.sp)();
+    const fresh = new (dev.sp.constructor as new () => NonNullable<Window["lotvaneDev"]>["sp"])();
     await fresh.init();
     return { plain: localStorage.length, pass: fresh.readString("pass"), token: fresh.readString("token") };
   });

@@ -242,10 +242,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: context.statusCode,
-      reason: `too many requests; try again in ${context.after}`,
-    }),
+    // Thrown to the error handler, which answers with the status and the message as the reason.
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(`too many requests; try again in ${context.after}`), { statusCode: context.statusCode }),
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxIdentityImageBytes, files: 1, fields: 4, parts: 5, headerPairs: 50 },

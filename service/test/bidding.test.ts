@@ -181,18 +181,24 @@ describe("closing an auction", () => {
     const finalPrice = product.lastPrice + 2 * product.increasePrice;
     expect(await bid(winner, slugCode, finalPrice)).toBe("1");
 
-    clock.set(product.endTime + 1);
+    // Only this auction ends: the others run for hours.
+    const endTime = Date.now() + 60_000;
+    server.lotvane.store.catalogue.setEndTime(product.id, endTime, Date.now());
+    clock.set(endTime);
     try {
       const closed = server.lotvane.auctions.closeDue().map((item) => item.slugCode);
-      expect(closed).toContain(slugCode);
+      expect(closed).toEqual([slugCode]);
       expect(await bid(loser, slugCode, finalPrice + product.increasePrice)).toBe("-1");
+      const wins = readRecord("winsResponse", (await server.api.get("/api/bid/customer_bids/wins", { token: winner.token })).text);
+      expect(wins.products.find((item) => item.slugCode === slugCode)).toMatchObject({
+        price: finalPrice,
+        remainDay: "3 days left to pay",
+      });
     } finally {
       clock.set(Date.now());
     }
     expect(server.memory?.docs.get(slugCode)).toMatchObject({ complete: true, lastPrice: finalPrice });
 
-    const wins = readRecord("winsResponse", (await server.api.get("/api/bid/customer_bids/wins", { token: winner.token })).text);
-    expect(wins.products.find((item) => item.slugCode === slugCode)).toMatchObject({ price: finalPrice, remainDay: "3 days left to pay" });
     const noticeOf = async (member: SignedIn) =>
       readRecord("notificationsResponse", (await server.api.get("/api/notifications", { token: member.token })).text).notifications.find(
         (item) => item.productSlugCode === slugCode && item.notificationType?.id === 3,

@@ -91,6 +91,8 @@ describe("Firestore live publisher", () => {
 
   beforeAll(async () => {
     emulator = await startFirestoreEmulator();
+    // The test's own Admin SDK reader must reach the emulator too, whichever Firestore is made first.
+    process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
     publisher = createFirestorePublisher({ projectId: emulator.projectId, emulatorHost: emulator.host });
     const admin = await openAdminApp(emulator.projectId, "test");
     const { getFirestore: adminFirestore } = await import("firebase-admin/firestore");

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
-import { defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
+import { defaultAllowedOrigins, defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
+import { freePort } from "../../src/live/freePort";
 import { createMemoryPublisher, type LivePublisher, type MemoryLivePublisher } from "../../src/live/publisher";
 import type { PushSender } from "../../src/push/index";
 import type { SeedKind } from "../../src/seed/seedDatabase";
@@ -63,8 +64,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const memory = options.publisher ? undefined : createMemoryPublisher();
   const publisher = options.publisher ?? memory;
   const host = options.host ?? "127.0.0.1";
+  // The port is chosen first: the push channel admits pages of this origin only.
+  const port = options.port ?? (await freePort());
   const settings: Settings = {
     ...loadSettings({}),
+    port,
+    allowedOrigins: defaultAllowedOrigins(port),
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
     ...options.settings,
@@ -83,7 +88,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(options.push ? { push: options.push } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
   });
-  await app.listen({ host, port: options.port ?? 0 });
+  await app.listen({ host, port });
   const address = app.server.address();
   if (address === null || typeof address !== "object") throw new Error("the test server has no port");
   const urlHost = host.includes(":") ? `[${host}]` : host;
