@@ -8,3 +8,7 @@ export const DashboardScreen = lazy(() =>
   loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })),
 );
 export const OnBoardingPage = lazy(() => loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
+export const loadProductDetailsScreen = () => import("./product_details/ProductDetailsScreen");
+export const ProductDetailsScreen = lazy(() =>
+  loadProductDetailsScreen().then((m) => ({ default: m.ProductDetailsScreen })),
+);

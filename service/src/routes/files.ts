@@ -73,7 +73,9 @@ export async function registerFileRoutes(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0] ?? "/";
     const isServicePath = servicePrefixes.some((prefix) => path.startsWith(prefix));
-    const isPage = request.method === "GET" || request.method === "HEAD";
+    // A missing file (with an extension) is a 404; any other address is a page of the app.
+    const lastSegment = path.split("/").pop() ?? "";
+    const isPage = (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".");
     if (hasApp && staticDir !== undefined && isPage && !isServicePath && !path.includes("..")) {
       // The app routes on the client: every other page address gets its one page.
       return reply.type("text/html; charset=utf-8").sendFile("index.html", staticDir);

@@ -1,13 +1,28 @@
-/**
- * Firebase app initialisation. The Firestore SDK is loaded in its own chunk once the splash is
- * up, so initialisation here only records that the app may use it.
- */
-let initialised = false;
+import type { FirebaseApp } from "firebase/app";
+import type { Firestore } from "firebase/firestore";
 
-export async function initializeFirebaseApp(): Promise<void> {
-  initialised = true;
+/**
+ * The Firebase app and its Firestore. The SDK loads in its own chunk, started by
+ * `initializeFirebaseApp` at start-up without holding up the first paint.
+ */
+let firestore: Promise<{ app: FirebaseApp; db: Firestore }> | undefined;
+
+export function initializeFirebaseApp(): Promise<void> {
+  firestore ??= import("./firestore").then((m) => m.openFirestore());
+  // Start-up goes on while the SDK loads; a failure is reported to whoever asks for the store.
+  firestore.catch((error: unknown) => console.log("Firebase initialisation failed", String(error)));
+  return Promise.resolve();
 }
 
-export function isFirebaseInitialised(): boolean {
-  return initialised;
+/** The app's Firestore, opened on first use. */
+export async function getFirestoreDb(): Promise<Firestore> {
+  if (!firestore) await initializeFirebaseApp();
+  if (!firestore) throw new Error("Firebase was not initialised");
+  return (await firestore).db;
+}
+
+export async function getFirebaseApp(): Promise<FirebaseApp> {
+  await getFirestoreDb();
+  if (!firestore) throw new Error("Firebase was not initialised");
+  return (await firestore).app;
 }
