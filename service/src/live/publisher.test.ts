@@ -73,6 +73,7 @@ function waitForSnapshot(
     stop = onSnapshot(
       gridQuery(db),
       (snapshot) => {
+        console.log("SNAP", Date.now(), snapshot.metadata.fromCache, snapshot.docs.map((d) => `${d.id}:${d.get("lastPrice")}`).join(","));
         if (accept(snapshot)) resolve(snapshot);
       },
       reject,
@@ -156,7 +157,9 @@ describe("Firestore live publisher", () => {
 
   it("reaches a client listening to the grid's query, ended and completed auctions left out", async () => {
     const { seen, stop } = waitForSnapshot(client, (s) => s.docs.some((d) => d.id === "watch-1"));
+    console.log("PUBLISH", Date.now());
     publisher.publish("watch-1", liveDoc("watch-1", { lastPrice: 250 }));
+    void publisher.flush().then(() => console.log("FLUSHED", Date.now(), JSON.stringify(publisher.stats())));
     publisher.publish("closed-1", liveDoc("closed-1", { complete: true }));
     publisher.publish("ended-1", liveDoc("ended-1", { endTime: new Date(Date.now() - HOUR) }));
     const snapshot = await seen;

@@ -1,0 +1,161 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, doc, getDoc, getFirestore } from "firebase/firestore";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encryptSmsProof } from "../src/auth/smsCipher";
+import { loadSettings } from "../src/config";
+import { databaseFileName } from "../src/store";
+import {
+  createApiClient,
+  type FirestoreEmulator,
+  readLiveDocument,
+  readRecord,
+  type ServiceProcess,
+  signupBody,
+  startServiceProcess,
+  startTestEmulator,
+} from "./support";
+
+let emulator: FirestoreEmulator;
+let dataDir: string;
+const processes: ServiceProcess[] = [];
+
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+  dataDir = mkdtempSync(join(tmpdir(), "lotvane-crash-"));
+});
+afterAll(async () => {
+  for (const service of processes) service.kill("SIGKILL");
+  await Promise.all(processes.map((service) => service.exited));
+  await emulator?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Token = string;
+
+async function signIn(baseUrl: string, phone: string, password: string): Promise<Token> {
+  const api = createApiClient(baseUrl);
+  const answer = await api.post("/api/auth/login", { body: { phone, password, firebaseToken: "", language: "en" } });
+  const token = readRecord("LoginResponse", answer.text).token;
+  if (!token) throw new Error(`cannot sign in ${phone}`);
+  return token;
+}
+
+async function registerThroughDevEndpoints(baseUrl: string, phone: string, password: string): Promise<Token> {
+  const api = createApiClient(baseUrl);
+  const sms = loadSettings().sms;
+  await api.post("/api/auth/sms", { body: { phone, register: false, encryptedString: encryptSmsProof(phone, sms) } });
+  const outbox = JSON.parse((await api.get(`/dev/sms?phone=${phone}`)).text) as { messages: { code: string }[] };
+  const code = outbox.messages.at(-1)?.code;
+  await api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`);
+  await api.post("/api/auth/signup", { body: signupBody(phone, password) });
+  await api.post("/dev/activate", { body: { phone } });
+  return signIn(baseUrl, phone, password);
+}
+
+describe("a crash during a stream of bids", () => {
+  it("loses no acknowledged bid, and the restarted service publishes every document again", async () => {
+    const first = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
+    processes.push(first);
+    const api = createApiClient(first.baseUrl);
+    const tokens = [
+      await signIn(first.baseUrl, "07700000001", "LotVane-Demo-1"),
+      await registerThroughDevEndpoints(first.baseUrl, "07740000001", "crash-pass"),
+    ];
+    const slugCodes = [0, 1, 2].map((index) => {
+      const db = new BetterSqlite3(join(dataDir, databaseFileName), { readonly: true });
+      try {
+        const row = db
+          .prepare<[number], { slugCode: string }>(
+            "SELECT slug_code AS slugCode FROM products WHERE status = 'running' ORDER BY real_price DESC LIMIT 1 OFFSET ?",
+          )
+          .get(index);
+        return row?.slugCode ?? "";
+      } finally {
+        db.close();
+      }
+    });
+
+    const acknowledged: { slugCode: string; price: number }[] = [];
+    let stop = false;
+    const stream = async (slugCode: string, offset: number): Promise<void> => {
+      let price = 0;
+      for (let round = 0; !stop; round++) {
+        const details = price === 0 ? readRecord("bidProductDetails", (await api.get(`/api/bid/products/${slugCode}?lang=en`)).text) : undefined;
+        if (details) price = details.product.lastPrice;
+        price += 1;
+        try {
+          const answer = await api.post("/api/bid/customer_bids/", {
+            token: tokens[(round + offset) % 2],
+            body: { price, slugCode },
+          });
+          if (readRecord("valueResponse", answer.text).value === "1") acknowledged.push({ slugCode, price });
+        } catch {
+          return; // the service is gone
+        }
+      }
+    };
+    const streams = slugCodes.map((slugCode, index) => stream(slugCode, index));
+    while (acknowledged.length < 90) await new Promise((resolve) => setTimeout(resolve, 5));
+    first.kill("SIGKILL");
+    stop = true;
+    await Promise.all(streams);
+    expect(await first.exited).toBe("SIGKILL");
+
+    const db = new BetterSqlite3(join(dataDir, databaseFileName));
+    try {
+      const stored = db.prepare<[string, number], { one: number }>(
+        "SELECT 1 AS one FROM bids b JOIN products p ON p.id = b.product_id WHERE p.slug_code = ? AND b.price = ?",
+      );
+      const missing = acknowledged.filter((bid) => stored.get(bid.slugCode, bid.price) === undefined);
+      expect(missing).toEqual([]);
+      const consistency = db
+        .prepare<[], { slugCode: string; lastPrice: number; maxBid: number; totalBid: number; bids: number }>(
+          `SELECT p.slug_code AS slugCode, p.last_price AS lastPrice, MAX(b.price) AS maxBid, p.total_bid AS totalBid,
+             COUNT(b.id) AS bids FROM products p JOIN bids b ON b.product_id = p.id GROUP BY p.id`,
+        )
+        .all();
+      for (const row of consistency) expect([row.lastPrice, row.totalBid]).toEqual([row.maxBid, row.bids]);
+    } finally {
+      db.close();
+    }
+
+    // Only the restarted service can bring the documents back.
+    await emulator.reset();
+    const second = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
+    processes.push(second);
+
+    const client = initializeApp({ projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" }, "crash-test");
+    try {
+      const firestore = getFirestore(client);
+      const [host, port] = emulator.host.split(":");
+      connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+      const after = createApiClient(second.baseUrl);
+      for (const slugCode of slugCodes) {
+        const highest = Math.max(...acknowledged.filter((bid) => bid.slugCode === slugCode).map((bid) => bid.price));
+        const details = readRecord("bidProductDetails", (await after.get(`/api/bid/products/${slugCode}?lang=en`)).text);
+        expect(details.product.lastPrice).toBeGreaterThanOrEqual(highest);
+
+        const deadline = Date.now() + 10_000;
+        let lastPrice: number | undefined;
+        while (Date.now() < deadline) {
+          const snapshot = await getDoc(doc(firestore, "products", slugCode));
+          const data = snapshot.data();
+          if (data) {
+            lastPrice = readLiveDocument(data).lastPrice;
+            if (lastPrice === details.product.lastPrice) break;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(lastPrice).toBe(details.product.lastPrice);
+      }
+    } finally {
+      await deleteApp(client);
+    }
+    second.kill("SIGTERM");
+    await second.exited;
+  }, 90_000);
+});

@@ -1,0 +1,103 @@
+import { type FirebaseApp, deleteApp, initializeApp } from "firebase/app";
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+} from "firebase/firestore";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  createEmulatorPublisher,
+  type FirestoreEmulator,
+  loginDemo,
+  readLiveDocument,
+  readRecord,
+  startTestEmulator,
+  startTestServer,
+  type TestServer,
+} from "./support";
+
+let emulator: FirestoreEmulator;
+let server: TestServer;
+let clientApp: FirebaseApp;
+let firestore: Firestore;
+
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+  server = await startTestServer({ publisher: createEmulatorPublisher(emulator) });
+  await server.lotvane.publisher.flush();
+  clientApp = initializeApp({ projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" }, "live-test");
+  firestore = getFirestore(clientApp);
+  const [host, port] = emulator.host.split(":");
+  connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+});
+afterAll(async () => {
+  if (clientApp) await deleteApp(clientApp);
+  await server?.close();
+  await server?.lotvane.publisher.close();
+  await emulator?.stop();
+});
+
+describe("live product documents", () => {
+  it("are all published at start-up and answer the grid's query", async () => {
+    const running = server.lotvane.seedSummary?.runningSlugCodes ?? [];
+    const grid = await getDocs(
+      query(
+        collection(firestore, "products"),
+        where("complete", "==", false),
+        where("endTime", ">", Timestamp.now()),
+        orderBy("endTime"),
+      ),
+    );
+    expect(grid.docs.map((snapshot) => snapshot.id).sort()).toEqual([...running].sort());
+    for (const snapshot of grid.docs) {
+      const model = readLiveDocument(snapshot.data());
+      expect(model.slugCode).toBe(snapshot.id);
+    }
+  });
+
+  it("reach a client listener with the new price after a bid", async () => {
+    const slugCode = server.lotvane.seedSummary?.runningSlugCodes[4] ?? "";
+    const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+    if (!product) throw new Error("no product");
+    const price = product.lastPrice + product.increasePrice;
+    const demo = await loginDemo(server);
+
+    const seen = new Promise<Record<string, unknown>>((resolve, reject) => {
+      const stop = onSnapshot(
+        doc(firestore, "products", slugCode),
+        (snapshot) => {
+          const data = snapshot.data();
+          if (data && data.lastPrice === price) {
+            stop();
+            resolve(data);
+          }
+        },
+        reject,
+      );
+    });
+    const answer = await server.api.post("/api/bid/customer_bids/", { token: demo.token, body: { price, slugCode } });
+    expect(readRecord("valueResponse", answer.text).value).toBe("1");
+
+    const data = await seen;
+    const model = readLiveDocument(data);
+    expect(model.customerUniqueId).toBe(demo.uniqueId);
+    expect(data.customerUniqueCodeBiders).toContain(demo.uniqueId);
+    expect(model.endTime.toMillis()).toBe(product.endTime);
+  });
+
+  it("refuse writes from the app's SDK", async () => {
+    const slugCode = server.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
+    await expect(setDoc(doc(firestore, "products", slugCode), { lastPrice: 1 }, { merge: true })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+});
