@@ -16,8 +16,21 @@ export interface AppSettings {
   fcmVapidKey: string;
   sms: { suffix: string; key: string; iv: string };
   supportPhone: string;
+  /** The company's contact data shown on the about and contact pages and in the drawer. */
+  company: CompanySettings;
   playStoreId: string;
   mapTileUrl: string;
+}
+
+/** Which area a support phone number serves; the label is localized. */
+export type SupportArea = "kurdistanTerritory" | "southernIraq";
+
+export interface CompanySettings {
+  webUrl: string;
+  email: string;
+  phones: readonly { number: string; area: SupportArea }[];
+  facebookUrl: string;
+  instagramUrl: string;
 }
 
 const env = import.meta.env;
@@ -47,6 +60,16 @@ function buildDefaults(): AppSettings {
     fcmVapidKey: text(env.VITE_FCM_VAPID_KEY),
     sms: { suffix: text(env.VITE_SMS_SUFFIX), key: text(env.VITE_SMS_KEY), iv: text(env.VITE_SMS_IV) },
     supportPhone: text(env.VITE_SUPPORT_PHONE),
+    company: {
+      webUrl: text(env.VITE_COMPANY_WEB_URL, "https://www.lotvane.com"),
+      email: text(env.VITE_COMPANY_EMAIL, "info@lotvane.com"),
+      phones: [
+        { number: text(env.VITE_SUPPORT_PHONE, "07700000000"), area: "kurdistanTerritory" },
+        { number: text(env.VITE_SUPPORT_PHONE_SOUTH, "07800000000"), area: "southernIraq" },
+      ],
+      facebookUrl: text(env.VITE_COMPANY_FACEBOOK_URL, "https://www.facebook.com/lotvane"),
+      instagramUrl: text(env.VITE_COMPANY_INSTAGRAM_URL, "https://www.instagram.com/lotvane"),
+    },
     playStoreId: text(env.VITE_PLAY_STORE_ID),
     mapTileUrl: text(env.VITE_MAP_TILE_URL),
   };

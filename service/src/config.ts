@@ -109,7 +109,10 @@ export function defaultAllowedOrigins(port: number): string[] {
  * Settings from the shared settings file, overridden by the environment.
  * Secrets come only from these two sources; nothing here is logged.
  */
-export function loadSettings(env: SettingsSource = process.env, file: SettingsSource = readSettingsFile()): Settings {
+export function loadSettings(
+  env: SettingsSource = process.env,
+  file: SettingsSource = readSettingsFile(),
+): Settings {
   const source: SettingsSource = { ...file };
   for (const [name, value] of Object.entries(env)) {
     if (value !== undefined && value !== "") source[name] = value;

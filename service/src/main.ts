@@ -3,8 +3,8 @@ import { productionScryptLog2N } from "./auth/passwords";
 import { loadSettings, type Settings } from "./config";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
-import { buildServer } from "./server";
 import type { SeedKind } from "./seed/seedDatabase";
+import { buildServer } from "./server";
 import type { ServiceMode } from "./services";
 
 // The Admin SDK must never probe a cloud metadata address from this machine.
@@ -91,7 +91,9 @@ async function startEmulator(settings: Settings): Promise<FirestoreEmulator> {
     try {
       return await startFirestoreEmulator({ port, projectId });
     } catch (error) {
-      console.warn(`The Firestore emulator could not use port ${port}: ${String(error)}. Trying a free port.`);
+      console.warn(
+        `The Firestore emulator could not use port ${port}: ${String(error)}. Trying a free port.`,
+      );
     }
   }
   return startFirestoreEmulator({ projectId });
@@ -122,7 +124,12 @@ async function main(): Promise<void> {
     emulatorHost,
   });
 
-  const autoActivate = settings.autoActivateAfterMs !== undefined ? settings.autoActivateAfterMs : cli.mode === "demo" ? 30_000 : null;
+  const autoActivate =
+    settings.autoActivateAfterMs !== undefined
+      ? settings.autoActivateAfterMs
+      : cli.mode === "demo"
+        ? 30_000
+        : null;
   const log2N = testHashCost(cli.mode);
   const app = await buildServer({
     dataDir: settings.dataDir,

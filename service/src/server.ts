@@ -3,6 +3,11 @@ import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastify, { type FastifyInstance } from "fastify";
+import { type Auctions, createAuctions } from "./auction/auctions";
+import { type Clock, systemClock } from "./auction/clock";
+import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
+import { createMemberMessaging } from "./auction/memberMessaging";
+import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
 import { maxIdentityImageBytes } from "./auth/identityImage";
@@ -10,11 +15,6 @@ import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
 import { loadStorageKey } from "./auth/storageKey";
-import { type Auctions, createAuctions } from "./auction/auctions";
-import { type Clock, systemClock } from "./auction/clock";
-import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
-import { createMemberMessaging } from "./auction/memberMessaging";
-import type { Logger } from "./auction/ports";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
@@ -68,6 +68,11 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /**
+   * Most bids committed in one durable transaction (each in its own savepoint).
+   * 1 commits every bid alone. Default 256.
+   */
+  maxBidGroup?: number;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -163,7 +168,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const messaging = createMemberMessaging({ store, secretBox, push, log });
   const publishing = createProductPublishing(store, publisher, log.error);
-  const auctions = createAuctions({ store, clock, publishing, messaging, log });
+  const auctions = createAuctions(
+    { store, clock, publishing, messaging, log },
+    { maxBidGroup: options.maxBidGroup ?? 256 },
+  );
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();
   const accounts: AccountContext = {
@@ -207,7 +215,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     // Withdraw what the app shows now, so that no stale auction stays in the live grid.
     for (const product of store.catalogue.allRunning()) {
       try {
-        publisher.publish(product.slugCode, { ...liveDocumentOf(store, product), complete: true, completed: true });
+        publisher.publish(product.slugCode, {
+          ...liveDocumentOf(store, product),
+          complete: true,
+          completed: true,
+        });
       } catch (error) {
         log.error(`cannot withdraw ${product.slugCode}`, error);
       }
@@ -244,7 +256,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     global: false,
     // Thrown to the error handler, which answers with the status and the message as the reason.
     errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`too many requests; try again in ${context.after}`), { statusCode: context.statusCode }),
+      Object.assign(new Error(`too many requests; try again in ${context.after}`), {
+        statusCode: context.statusCode,
+      }),
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxIdentityImageBytes, files: 1, fields: 4, parts: 5, headerPairs: 50 },
@@ -260,7 +274,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   registerFavouriteRoutes(app, services);
   registerInboxRoutes(app, services);
   registerReferenceRoutes(app, services);
-  if (mode === "demo" || mode === "test") registerDevRoutes(app, services, { reset: async () => void (await reset()) });
+  if (mode === "demo" || mode === "test")
+    registerDevRoutes(app, services, { reset: async () => void (await reset()) });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
   await registerFileRoutes(app, services, {
     publicUrl: settings.publicUrl,

@@ -1,11 +1,11 @@
-import type { AccountContext } from "./auth/accountContext";
-import type { Activation } from "./auth/activation";
-import type { SmsOutbox } from "./auth/smsOutbox";
 import type { Auctions } from "./auction/auctions";
 import type { Clock } from "./auction/clock";
 import type { ProductPublishing } from "./auction/liveDocument";
 import type { MemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
+import type { AccountContext } from "./auth/accountContext";
+import type { Activation } from "./auth/activation";
+import type { SmsOutbox } from "./auth/smsOutbox";
 import type { LivePublisher } from "./live/publisher";
 import type { PushSender } from "./push/index";
 import type { Store } from "./store";

@@ -27,10 +27,15 @@ afterAll(async () => {
 const loginAnswer = async (phone: string, password: string) =>
   readRecord(
     "LoginResponse",
-    (await server.api.post("/api/auth/login", { body: { phone, password, firebaseToken: "", language: "en" } })).text,
+    (
+      await server.api.post("/api/auth/login", {
+        body: { phone, password, firebaseToken: "", language: "en" },
+      })
+    ).text,
   );
 
-const value = async (answer: Promise<{ text: string }>) => readRecord("valueResponse", (await answer).text).value;
+const value = async (answer: Promise<{ text: string }>) =>
+  readRecord("valueResponse", (await answer).text).value;
 
 // A 1x1 PNG.
 const png = Buffer.from(
@@ -80,7 +85,12 @@ describe("SMS codes", () => {
   it("answers each code of the account flows", async () => {
     const pending = "07711000001";
     await verifyPhone(server, pending, false);
-    expect(readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(pending, "pw-1") })).text).id).toBe(-1);
+    expect(
+      readRecord(
+        "LoginResponse",
+        (await server.api.post("/api/auth/signup", { body: signupBody(pending, "pw-1") })).text,
+      ).id,
+    ).toBe(-1);
 
     const cases: [string, string, boolean, string][] = [
       ["sign-up for a new number", "07711000002", false, "1"],
@@ -103,7 +113,9 @@ describe("SMS codes", () => {
       "",
     ];
     for (const encryptedString of cases) {
-      expect(await value(server.api.post("/api/auth/sms", { body: { phone, register: false, encryptedString } }))).toBe("0");
+      expect(
+        await value(server.api.post("/api/auth/sms", { body: { phone, register: false, encryptedString } })),
+      ).toBe("0");
     }
   });
 
@@ -118,7 +130,8 @@ describe("SMS codes", () => {
 });
 
 describe("code verification", () => {
-  const verify = (phone: string, code: string) => value(server.api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`));
+  const verify = (phone: string, code: string) =>
+    value(server.api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`));
   const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, "0");
 
   it("accepts the right code once, and not after ten minutes", async () => {
@@ -142,18 +155,25 @@ describe("code verification", () => {
   });
 
   it("answers 0 for codes that are not four digits", async () => {
-    for (const code of ["", "12", "12345", "abcd", "1%27--"]) expect(await verify("07712000003", code)).toBe("0");
+    for (const code of ["", "12", "12345", "abcd", "1%27--"])
+      expect(await verify("07712000003", code)).toBe("0");
   });
 });
 
 describe("sign-up", () => {
   it("needs a verified phone, then answers id -1 with token and unique id; the token works after activation", async () => {
     const phone = "07713000001";
-    const unverified = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const unverified = readRecord(
+      "LoginResponse",
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+    );
     expect(unverified.id).toBe(0);
 
     await verifyPhone(server, phone, false);
-    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const created = readRecord(
+      "LoginResponse",
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+    );
     expect(created.id).toBe(-1);
     expect(created.token).not.toBeNull();
     expect(created.uniqueId).not.toBeNull();
@@ -167,9 +187,9 @@ describe("sign-up", () => {
     await server.api.post("/dev/activate", { body: { phone } });
     const profile = readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
     expect(profile.customer?.active).toBe(true);
-    expect(profile.customer?.customerAddresses.map((address) => [address.address, address.latitude])).toEqual([
-      ["Main street 1", 1.1],
-    ]);
+    expect(profile.customer?.customerAddresses.map((address) => [address.address, address.latitude])).toEqual(
+      [["Main street 1", 1.1]],
+    );
   });
 
   it("refuses a second sign-up for the same phone", async () => {
@@ -177,7 +197,10 @@ describe("sign-up", () => {
     await verifyPhone(server, phone, false);
     await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") });
     await expect(verifyPhone(server, phone, false)).rejects.toThrow(/answered -2/);
-    const again = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const again = readRecord(
+      "LoginResponse",
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+    );
     expect(again.id).toBe(0);
   });
 
@@ -186,7 +209,10 @@ describe("sign-up", () => {
     try {
       const phone = "07713000003";
       await verifyPhone(instant, phone, false);
-      const created = readRecord("LoginResponse", (await instant.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+      const created = readRecord(
+        "LoginResponse",
+        (await instant.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      );
       expect(created.id).toBeGreaterThan(0);
       expect((await instant.api.get("/api/profile", { token: created.token ?? "" })).status).toBe(200);
     } finally {
@@ -194,10 +220,37 @@ describe("sign-up", () => {
     }
   });
 
+  it("activates after the configured delay, with an inbox notice", async () => {
+    const later = createManualClock();
+    const delayed = await startTestServer({ autoActivateAfterMs: 30_000, seed: "none", clock: later });
+    try {
+      const phone = "07713000005";
+      await verifyPhone(delayed, phone, false);
+      const created = readRecord(
+        "LoginResponse",
+        (await delayed.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      );
+      expect(created.id).toBe(-1);
+      const token = created.token ?? "";
+      expect((await delayed.api.get("/api/profile", { token })).status).toBe(401);
+      later.advance(30_000);
+      expect(delayed.lotvane.services.activation.activateDue()).toBe(1);
+      const inbox = readRecord(
+        "notificationsResponse",
+        (await delayed.api.get("/api/notifications", { token })).text,
+      );
+      expect(inbox.notifications.map((notice) => notice.title)).toEqual(["Your account is active"]);
+    } finally {
+      await delayed.close();
+    }
+  });
+
   it("refuses addresses in unknown places and bodies of the wrong shape with 400", async () => {
     const phone = "07713000004";
     const cases = [
-      signupBody(phone, "pw", { customerAddresses: [{ ...signupBody(phone, "pw").customerAddresses[0], countyId: 201 }] }),
+      signupBody(phone, "pw", {
+        customerAddresses: [{ ...signupBody(phone, "pw").customerAddresses[0], countyId: 201 }],
+      }),
       signupBody(phone, "pw", { pickupCategoryId: "2" }),
       signupBody(phone, "   "),
       { phone },
@@ -214,7 +267,10 @@ describe("identity picture", () => {
   it("takes one picture per new account, checked by its bytes, and never serves it", async () => {
     const phone = "07714000001";
     await verifyPhone(server, phone, false);
-    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const created = readRecord(
+      "LoginResponse",
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+    );
     const uniqueId = created.uniqueId ?? "";
 
     const pdf = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF");
@@ -222,13 +278,15 @@ describe("identity picture", () => {
     expect((await upload(uniqueId, imageForm(png, "photo"))).status).toBe(400);
     expect((await upload(uniqueId, imageForm(Buffer.alloc(0)))).status).toBe(400);
 
-    const accepted = await upload(uniqueId, imageForm(png, "image", "../../etc/passwd"));
+    // A camera-sized JPEG, under a hostile file name.
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(1024 * 1024, 7)]);
+    const accepted = await upload(uniqueId, imageForm(jpeg, "image", "../../etc/passwd"));
     expect(readRecord("valueResponse", await accepted.text()).value).toBe("1");
     expect((await upload(uniqueId, imageForm(png))).status).toBe(409);
 
     const member = server.lotvane.store.members.findByUniqueId(uniqueId);
     const stored = member?.identityImage ?? "";
-    expect(stored).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
     expect((await server.api.get(`/images/../identity/${stored}`)).status).toBe(404);
   });
@@ -239,7 +297,10 @@ describe("identity picture", () => {
 
     const phone = "07714000002";
     await verifyPhone(server, phone, false);
-    const created = readRecord("LoginResponse", (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text);
+    const created = readRecord(
+      "LoginResponse",
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+    );
     const huge = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
     expect((await upload(created.uniqueId ?? "", imageForm(huge))).status).toBe(413);
 
@@ -251,10 +312,20 @@ describe("identity picture", () => {
 describe("password reset", () => {
   it("works after a verified phone and ends every session", async () => {
     const member = await registerMember(server, "07715000001", "old-pass");
-    expect(await value(server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new" } }))).toBe("0");
+    expect(
+      await value(
+        server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new" } }),
+      ),
+    ).toBe("0");
 
     await verifyPhone(server, member.phone, true);
-    expect(await value(server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new pass " } }))).toBe("1");
+    expect(
+      await value(
+        server.api.post("/api/auth/reset_password", {
+          body: { phone: member.phone, newPassword: "new pass " },
+        }),
+      ),
+    ).toBe("1");
     expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(401);
     expect((await loginAnswer(member.phone, "old-pass")).id).toBe(0);
     expect((await loginAnswer(member.phone, "new pass ")).token).not.toBeNull();
@@ -286,7 +357,8 @@ describe("profile and address", () => {
   it("writes the balance as a real and changes only the member's own address", async () => {
     const demo = await loginDemo(server);
     const member = await registerMember(server, "07717000001", "pw");
-    const profileOf = async (token: string) => readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
+    const profileOf = async (token: string) =>
+      readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
 
     const before = await profileOf(member.token);
     expect(before.balance).toBe(0);

@@ -31,11 +31,14 @@ const jsonEndpoints: [method: "post" | "put", path: string][] = [
 ];
 
 describe("malformed bodies", () => {
-  it.each(jsonEndpoints)("%s %s refuses broken JSON, an empty body and a list with 400", async (method, path) => {
-    for (const body of ['{"phone": ', "", "[]", "null", '"text"']) {
-      await expectRefusal(await server.api[method](path, { body, token: demo.token }), 400);
-    }
-  });
+  it.each(jsonEndpoints)(
+    "%s %s refuses broken JSON, an empty body and a list with 400",
+    async (method, path) => {
+      for (const body of ['{"phone": ', "", "[]", "null", '"text"']) {
+        await expectRefusal(await server.api[method](path, { body, token: demo.token }), 400);
+      }
+    },
+  );
 
   it("refuses bodies over the limit with 413 and other content types with 415", async () => {
     const huge = JSON.stringify({ phone: "0".repeat(100_000), password: "x" });
@@ -65,8 +68,14 @@ describe("wrong kinds", () => {
     ["/api/bid/customer_bids/", { price: "150", slugCode: "x" }],
     ["/api/bid/customer_bids/", { price: 150, slugCode: ["x"] }],
     ["/api/bid/customer_bids/", { price: 1e300, slugCode: "x" }],
-    ["/api/customer_addresses/update_address", { id: "1", address: "a", latitude: 1, longitude: 1, name: "n", mobileImageIdentity: 1 }],
-    ["/api/customer_addresses/update_address", { id: 1, address: "a", latitude: 91, longitude: 1, name: "n", mobileImageIdentity: 1 }],
+    [
+      "/api/customer_addresses/update_address",
+      { id: "1", address: "a", latitude: 1, longitude: 1, name: "n", mobileImageIdentity: 1 },
+    ],
+    [
+      "/api/customer_addresses/update_address",
+      { id: 1, address: "a", latitude: 91, longitude: 1, name: "n", mobileImageIdentity: 1 },
+    ],
     ["/api/customer_transactions/detail", { id: 1.5, actionTypeId: 1 }],
   ])("POST %s refuses %j with 400", async (path, body) => {
     await expectRefusal(await server.api.post(path, { body, token: demo.token }), 400);
@@ -83,15 +92,21 @@ describe("wrong kinds", () => {
 });
 
 describe("SQL metacharacters", () => {
-  it.each(["' OR '1'='1", "x'; DELETE FROM products; --", "%", "_%_"])("are plain text in %j", async (text) => {
-    const slug = encodeURIComponent(text);
-    await expectRefusal(await server.api.get(`/api/bid/products/${slug}?lang=en`), 404);
-    const login = await server.api.post("/api/auth/login", { body: { phone: text, password: text } });
-    expect(readRecord("LoginResponse", login.text).id).toBe(0);
-    const bid = await server.api.post("/api/bid/customer_bids/", { token: demo.token, body: { price: 1, slugCode: text } });
-    expect(readRecord("valueResponse", bid.text).value).toBe("-1");
-    expect(server.lotvane.store.catalogue.runningCount()).toBe(12);
-  });
+  it.each(["' OR '1'='1", "x'; DELETE FROM products; --", "%", "_%_"])(
+    "are plain text in %j",
+    async (text) => {
+      const slug = encodeURIComponent(text);
+      await expectRefusal(await server.api.get(`/api/bid/products/${slug}?lang=en`), 404);
+      const login = await server.api.post("/api/auth/login", { body: { phone: text, password: text } });
+      expect(readRecord("LoginResponse", login.text).id).toBe(0);
+      const bid = await server.api.post("/api/bid/customer_bids/", {
+        token: demo.token,
+        body: { price: 1, slugCode: text },
+      });
+      expect(readRecord("valueResponse", bid.text).value).toBe("-1");
+      expect(server.lotvane.store.catalogue.runningCount()).toBe(12);
+    },
+  );
 });
 
 describe("paths", () => {
@@ -118,7 +133,11 @@ describe("tokens", () => {
   const memberRoutes: [method: "get" | "post" | "put", path: string, body?: unknown][] = [
     ["get", "/api/profile"],
     ["get", "/api/profile/inactive_account"],
-    ["post", "/api/customer_addresses/update_address", { id: 1, address: "a", latitude: 1.5, longitude: 1.5, name: "n", mobileImageIdentity: 1 }],
+    [
+      "post",
+      "/api/customer_addresses/update_address",
+      { id: 1, address: "a", latitude: 1.5, longitude: 1.5, name: "n", mobileImageIdentity: 1 },
+    ],
     ["post", "/api/bid/customer_bids/", { price: 10, slugCode: "x" }],
     ["get", "/api/bid/customer_bids/"],
     ["get", "/api/bid/customer_bids/wins"],
@@ -130,15 +149,18 @@ describe("tokens", () => {
     ["post", "/api/customer_transactions/detail", { id: 1, actionTypeId: 1 }],
   ];
 
-  it.each(memberRoutes)("%s %s refuses a missing, unknown or oversized token with 401", async (method, path, body) => {
-    for (const token of [undefined, "", "unknown-token", `${demo.token}x`, "a".repeat(600)]) {
-      await expectRefusal(await server.api[method](path, { token, body }), 401);
-    }
-    if (path !== "/api/profile/inactive_account") {
-      const accepted = await server.api[method](path, { token: `Bearer ${demo.token}`, body });
-      expect(accepted.status).not.toBe(401);
-    }
-  });
+  it.each(memberRoutes)(
+    "%s %s refuses a missing, unknown or oversized token with 401",
+    async (method, path, body) => {
+      for (const token of [undefined, "", "unknown-token", `${demo.token}x`, "a".repeat(600)]) {
+        await expectRefusal(await server.api[method](path, { token, body }), 401);
+      }
+      if (path !== "/api/profile/inactive_account") {
+        const accepted = await server.api[method](path, { token: `Bearer ${demo.token}`, body });
+        expect(accepted.status).not.toBe(401);
+      }
+    },
+  );
 });
 
 describe("dev endpoints", () => {
@@ -173,7 +195,9 @@ describe("rate limits", () => {
     const limited = await startTestServer({ seed: "none", rateLimits: { sms: 3, verify: 3 } });
     try {
       const sms = () =>
-        limited.api.post("/api/auth/sms", { body: { phone: "07730000001", register: false, encryptedString: "x" } });
+        limited.api.post("/api/auth/sms", {
+          body: { phone: "07730000001", register: false, encryptedString: "x" },
+        });
       const verify = () => limited.api.get("/api/auth/verify?phoneNumber=07730000001&code=1234");
       for (const send of [sms, verify]) {
         const statuses: number[] = [];

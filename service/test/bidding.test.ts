@@ -1,5 +1,5 @@
-import BetterSqlite3 from "better-sqlite3";
 import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseFileName } from "../src/store";
 import {
@@ -28,8 +28,11 @@ afterAll(async () => {
 });
 
 const bid = async (member: SignedIn, slugCode: string, price: unknown) =>
-  readRecord("valueResponse", (await server.api.post("/api/bid/customer_bids/", { token: member.token, body: { price, slugCode } })).text)
-    .value;
+  readRecord(
+    "valueResponse",
+    (await server.api.post("/api/bid/customer_bids/", { token: member.token, body: { price, slugCode } }))
+      .text,
+  ).value;
 
 const productOf = (slugCode: string) => {
   const product = server.lotvane.store.catalogue.productBySlug(slugCode);
@@ -71,7 +74,9 @@ describe("answer codes", () => {
     const product = productOf(slugCode);
     clock.set(product.endTime);
     try {
-      expect(await bid(members[0] as SignedIn, slugCode, product.lastPrice + product.increasePrice)).toBe("-1");
+      expect(await bid(members[0] as SignedIn, slugCode, product.lastPrice + product.increasePrice)).toBe(
+        "-1",
+      );
     } finally {
       clock.set(Date.now());
     }
@@ -105,7 +110,10 @@ describe("answer codes", () => {
 
   it("refuses bids without a valid token with 401", async () => {
     for (const token of [undefined, "unknown-token"]) {
-      const answer = await server.api.post("/api/bid/customer_bids/", { token, body: { price: 10, slugCode: "x" } });
+      const answer = await server.api.post("/api/bid/customer_bids/", {
+        token,
+        body: { price: 10, slugCode: "x" },
+      });
       expect(answer.status).toBe(401);
       expect(JSON.parse(answer.text).reason).toEqual(expect.any(String));
     }
@@ -122,6 +130,29 @@ describe("concurrent bids", () => {
     expect(answers.filter((answer) => answer === "2")).toHaveLength(members.length - 1);
     const after = productOf(slugCode);
     expect([after.lastPrice, after.totalBid]).toEqual([price, product.totalBid + 1]);
+  });
+
+  it("accepts exactly one also when every bid commits alone", async () => {
+    const single = await startTestServer({ maxBidGroup: 1, seed: "test" });
+    try {
+      const racers = [];
+      for (let index = 0; index < 4; index++) racers.push(await registerMember(single, `0772100000${index}`));
+      const slugCode = single.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
+      const product = single.lotvane.store.catalogue.productBySlug(slugCode);
+      const price = (product?.lastPrice ?? 0) + (product?.increasePrice ?? 0);
+      const answers = await Promise.all(
+        racers.map(async (member) => {
+          const answer = await single.api.post("/api/bid/customer_bids/", {
+            token: member.token,
+            body: { price, slugCode },
+          });
+          return readRecord("valueResponse", answer.text).value;
+        }),
+      );
+      expect(answers.sort()).toEqual(["1", "2", "2", "2"]);
+    } finally {
+      await single.close();
+    }
   });
 
   it("keeps every accepted bid of a race over rising prices", async () => {
@@ -150,17 +181,29 @@ describe("after a bid", () => {
       const higher = product.lastPrice + 2 * product.increasePrice;
       expect(await bid(second, slugCode, higher)).toBe("1");
       const doc = server.memory?.docs.get(slugCode);
-      expect(doc).toMatchObject({ lastPrice: higher, customerUniqueId: second.uniqueId, totalBid: product.totalBid + 2 });
-      expect(doc?.customerUniqueCodeBiders).toEqual(expect.arrayContaining([withDevice.uniqueId, second.uniqueId]));
+      expect(doc).toMatchObject({
+        lastPrice: higher,
+        customerUniqueId: second.uniqueId,
+        totalBid: product.totalBid + 2,
+      });
+      expect(doc?.customerUniqueCodeBiders).toEqual(
+        expect.arrayContaining([withDevice.uniqueId, second.uniqueId]),
+      );
 
       const push = await device.nextMessage((message) => message.data?.productSlugCode === slugCode);
       expect(push.notification?.title).toBe("You have been outbid");
-      const inbox = readRecord("notificationsResponse", (await server.api.get("/api/notifications", { token: withDevice.token })).text);
+      const inbox = readRecord(
+        "notificationsResponse",
+        (await server.api.get("/api/notifications", { token: withDevice.token })).text,
+      );
       const notice = inbox.notifications.find((item) => item.productSlugCode === slugCode);
       expect(notice).toMatchObject({ winner: false, notificationType: { id: 2 } });
       expect(notice?.detail).toContain(`$ ${higher} USD`);
 
-      const myBids = readRecord("userBidsResponse", (await server.api.get("/api/bid/customer_bids/", { token: withDevice.token })).text);
+      const myBids = readRecord(
+        "userBidsResponse",
+        (await server.api.get("/api/bid/customer_bids/", { token: withDevice.token })).text,
+      );
       expect(myBids.products.find((item) => item.slugCode === slugCode)).toMatchObject({
         lastPrice: higher,
         customerBidPrice: product.lastPrice + product.increasePrice,
@@ -189,7 +232,10 @@ describe("closing an auction", () => {
       const closed = server.lotvane.auctions.closeDue().map((item) => item.slugCode);
       expect(closed).toEqual([slugCode]);
       expect(await bid(loser, slugCode, finalPrice + product.increasePrice)).toBe("-1");
-      const wins = readRecord("winsResponse", (await server.api.get("/api/bid/customer_bids/wins", { token: winner.token })).text);
+      const wins = readRecord(
+        "winsResponse",
+        (await server.api.get("/api/bid/customer_bids/wins", { token: winner.token })).text,
+      );
       expect(wins.products.find((item) => item.slugCode === slugCode)).toMatchObject({
         price: finalPrice,
         remainDay: "3 days left to pay",
@@ -200,13 +246,17 @@ describe("closing an auction", () => {
     expect(server.memory?.docs.get(slugCode)).toMatchObject({ complete: true, lastPrice: finalPrice });
 
     const noticeOf = async (member: SignedIn) =>
-      readRecord("notificationsResponse", (await server.api.get("/api/notifications", { token: member.token })).text).notifications.find(
-        (item) => item.productSlugCode === slugCode && item.notificationType?.id === 3,
-      );
+      readRecord(
+        "notificationsResponse",
+        (await server.api.get("/api/notifications", { token: member.token })).text,
+      ).notifications.find((item) => item.productSlugCode === slugCode && item.notificationType?.id === 3);
     expect((await noticeOf(winner))?.winner).toBe(true);
     expect((await noticeOf(loser))?.winner).toBe(false);
 
-    const page = readRecord("transactionsData", (await server.api.get("/api/customer_transactions?page=1&show=10", { token: winner.token })).text);
+    const page = readRecord(
+      "transactionsData",
+      (await server.api.get("/api/customer_transactions?page=1&show=10", { token: winner.token })).text,
+    );
     const order = page.transactions[0];
     const expectedTotal = finalPrice + finalPrice / 100 + 1;
     expect(order?.actionType?.id).toBe(1);
@@ -216,11 +266,17 @@ describe("closing an auction", () => {
     const detailBody = { id: order?.id, actionTypeId: 1 };
     const detail = readRecord(
       "transactionsDetailResponse",
-      (await server.api.post("/api/customer_transactions/detail", { token: winner.token, body: detailBody })).text,
+      (await server.api.post("/api/customer_transactions/detail", { token: winner.token, body: detailBody }))
+        .text,
     );
-    expect(detail.bidOrder?.customerBidOrderDetails.map((line) => [line.slugCode, line.price])).toEqual([[slugCode, finalPrice]]);
+    expect(detail.bidOrder?.customerBidOrderDetails.map((line) => [line.slugCode, line.price])).toEqual([
+      [slugCode, finalPrice],
+    ]);
     expect(detail.bidOrder?.auctionFee).toBeCloseTo(finalPrice / 100, 6);
-    const foreign = await server.api.post("/api/customer_transactions/detail", { token: loser.token, body: detailBody });
+    const foreign = await server.api.post("/api/customer_transactions/detail", {
+      token: loser.token,
+      body: detailBody,
+    });
     expect(foreign.status).toBe(404);
   });
 
@@ -247,24 +303,40 @@ describe("the demo member's lists", () => {
   it("pages the transactions without overlap and reads every list", async () => {
     const demo = await loginDemo(server);
     const pageOf = async (page: number) =>
-      readRecord("transactionsData", (await server.api.get(`/api/customer_transactions?page=${page}&show=2`, { token: demo.token })).text);
+      readRecord(
+        "transactionsData",
+        (await server.api.get(`/api/customer_transactions?page=${page}&show=2`, { token: demo.token })).text,
+      );
     const pages = [await pageOf(1), await pageOf(2), await pageOf(3), await pageOf(4)];
     const ids = pages.flatMap((page) => page.transactions.map((transaction) => transaction.id));
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThanOrEqual(5);
     expect(pages[0]?.transactions.length).toBe(2);
 
-    const returned = pages.flatMap((page) => page.transactions).find((transaction) => transaction.actionType?.id === 2);
+    const returned = pages
+      .flatMap((page) => page.transactions)
+      .find((transaction) => transaction.actionType?.id === 2);
     const detail = readRecord(
       "transactionsDetailResponse",
-      (await server.api.post("/api/customer_transactions/detail", { token: demo.token, body: { id: returned?.id, actionTypeId: 2 } })).text,
+      (
+        await server.api.post("/api/customer_transactions/detail", {
+          token: demo.token,
+          body: { id: returned?.id, actionTypeId: 2 },
+        })
+      ).text,
     );
     expect(detail.bidOrder).toBeNull();
     expect(detail.bidOrderReturn?.note).toBe("Returned within the warranty period.");
 
-    const wins = readRecord("winsResponse", (await server.api.get("/api/bid/customer_bids/wins", { token: demo.token })).text);
+    const wins = readRecord(
+      "winsResponse",
+      (await server.api.get("/api/bid/customer_bids/wins", { token: demo.token })).text,
+    );
     expect(wins.products.length).toBeGreaterThanOrEqual(1);
-    const bids = readRecord("userBidsResponse", (await server.api.get("/api/bid/customer_bids/", { token: demo.token })).text);
+    const bids = readRecord(
+      "userBidsResponse",
+      (await server.api.get("/api/bid/customer_bids/", { token: demo.token })).text,
+    );
     expect(bids.products.length).toBeGreaterThanOrEqual(3);
   });
 
@@ -272,9 +344,10 @@ describe("the demo member's lists", () => {
     const member = members[7] as SignedIn;
     const slugCode = freshProduct();
     const list = async () =>
-      readRecord("WishlistResponse", (await server.api.get("/api/favourites?type_id=0", { token: member.token })).text).products.map(
-        (product) => product.slugCode,
-      );
+      readRecord(
+        "WishlistResponse",
+        (await server.api.get("/api/favourites?type_id=0", { token: member.token })).text,
+      ).products.map((product) => product.slugCode);
     const body = { slugCode, businessProcessTypeId: 0 };
     const answer = async (method: "post" | "put", path: string) =>
       readRecord("valueResponse", (await server.api[method](path, { token: member.token, body })).text).value;
@@ -284,8 +357,13 @@ describe("the demo member's lists", () => {
     expect(await list()).toEqual([slugCode]);
     expect(await answer("put", "/api/favourites/delete")).toBe("1");
     expect(await list()).toEqual([]);
-    expect((await server.api.send("DELETE", "/api/favourites/delete", { token: member.token, body })).status).toBe(404);
-    const unknown = await server.api.post("/api/favourites/add", { token: member.token, body: { slugCode: "nope", businessProcessTypeId: 0 } });
+    expect(
+      (await server.api.send("DELETE", "/api/favourites/delete", { token: member.token, body })).status,
+    ).toBe(404);
+    const unknown = await server.api.post("/api/favourites/add", {
+      token: member.token,
+      body: { slugCode: "nope", businessProcessTypeId: 0 },
+    });
     expect(readRecord("valueResponse", unknown.text).value).toBe("0");
   });
 });

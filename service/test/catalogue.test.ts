@@ -28,7 +28,10 @@ describe("categories and the home products", () => {
     ["ku", "مۆبایل"],
     ["fa", "مۆبایل"],
   ])("names the categories in %s", async (lang, firstName) => {
-    const record = readRecord("CategoryResponse", (await server.api.get(`/api/bid/products/product_categories?lang=${lang}`)).text);
+    const record = readRecord(
+      "CategoryResponse",
+      (await server.api.get(`/api/bid/products/product_categories?lang=${lang}`)).text,
+    );
     expect(record.productCategories.length).toBe(8);
     expect(record.productCategories[0]?.name).toBe(firstName);
     expect(record.productCategories.every((category) => category.id > 0)).toBe(true);
@@ -54,11 +57,19 @@ describe("product details", () => {
   it("reads in every language, counts the view and publishes it", async () => {
     const slugCode = slugCodes[0] ?? "";
     for (const lang of ["en", "ar", "ku"]) {
-      const details = readRecord("bidProductDetails", (await server.api.get(`/api/bid/products/${slugCode}?lang=${lang}`)).text);
+      const details = readRecord(
+        "bidProductDetails",
+        (await server.api.get(`/api/bid/products/${slugCode}?lang=${lang}`)).text,
+      );
       expect(details.product.slugCode).toBe(slugCode);
-      expect(details.product.attributes.find((attribute) => attribute.name === "Color")?.color).toMatch(/^#[0-9A-F]{6}$/);
+      expect(details.product.attributes.find((attribute) => attribute.name === "Color")?.color).toMatch(
+        /^#[0-9A-F]{6}$/,
+      );
     }
-    const after = readRecord("bidProductDetails", (await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).text);
+    const after = readRecord(
+      "bidProductDetails",
+      (await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).text,
+    );
     expect(after.product.totalView).toBe(4);
     expect(server.memory?.docs.get(slugCode)?.totalView).toBe(4);
     expect(after.product.images.length).toBeGreaterThanOrEqual(2);
@@ -67,10 +78,15 @@ describe("product details", () => {
 
   it("marks the member's favourites, and keeps a stale token a guest", async () => {
     const demo = await loginDemo(server);
-    const favourite = readRecord("WishlistResponse", (await server.api.get("/api/favourites?type_id=0", { token: demo.token })).text)
-      .products[0]?.slugCode;
+    const favourite = readRecord(
+      "WishlistResponse",
+      (await server.api.get("/api/favourites?type_id=0", { token: demo.token })).text,
+    ).products[0]?.slugCode;
     const path = `/api/bid/products/${favourite}?lang=en`;
-    expect(readRecord("bidProductDetails", (await server.api.get(path, { token: demo.token })).text).product.favourite).toBe(true);
+    expect(
+      readRecord("bidProductDetails", (await server.api.get(path, { token: demo.token })).text).product
+        .favourite,
+    ).toBe(true);
     expect(readRecord("bidProductDetails", (await server.api.get(path)).text).product.favourite).toBe(false);
     const stale = await server.api.get(path, { token: "revoked-token" });
     expect(stale.status).toBe(200);
@@ -85,14 +101,21 @@ describe("product details", () => {
 
   it("serves the pictures and documents the records name", async () => {
     const withPdf = server.lotvane.store.catalogue.allRunning().find((product) => product.pdfPath !== null);
-    const details = readRecord("bidProductDetails", (await server.api.get(`/api/bid/products/${slugCodes[1]}?lang=en`)).text);
+    const details = readRecord(
+      "bidProductDetails",
+      (await server.api.get(`/api/bid/products/${slugCodes[1]}?lang=en`)).text,
+    );
     const picture = await fetch(`${server.baseUrl}/images/${details.product.images[0]?.imagePath}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect(await picture.text()).toContain("<svg");
     const pdf = await fetch(`${server.baseUrl}/images/${withPdf?.pdfPath}`);
     expect(pdf.headers.get("content-type")).toContain("application/pdf");
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe("%PDF-");
   });
 });
 
@@ -100,16 +123,23 @@ describe("search", () => {
   it("finds by name in any language and by code", async () => {
     const product = server.lotvane.store.catalogue.productBySlug(slugCodes[2] ?? "");
     const brand = product?.nameEn.split(" ")[0] ?? "";
-    const hits = readSearch((await server.api.get(`/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(brand)}`)).text);
+    const hits = readSearch(
+      (await server.api.get(`/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(brand)}`))
+        .text,
+    );
     expect(hits.some((hit) => hit.slugCode === product?.slugCode)).toBe(true);
-    const byCode = readSearch((await server.api.get(`/api/bid/products/search_list?lang=fa&keyword=${product?.code}`)).text);
+    const byCode = readSearch(
+      (await server.api.get(`/api/bid/products/search_list?lang=fa&keyword=${product?.code}`)).text,
+    );
     expect(byCode.map((hit) => hit.slugCode)).toEqual([product?.slugCode]);
   });
 
   it.each(["%", "_", "\\", "' OR 1=1 --", '"; DROP TABLE products; --', "   "])(
     "takes %j literally",
     async (keyword) => {
-      const answer = await server.api.get(`/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(keyword)}`);
+      const answer = await server.api.get(
+        `/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(keyword)}`,
+      );
       expect(answer.status).toBe(200);
       expect(readSearch(answer.text)).toEqual([]);
     },
@@ -120,7 +150,10 @@ describe("reference data", () => {
   it("lists Iraq's governorates and their cities in three languages", async () => {
     const cities = readCities((await server.api.get("/api/location/cities")).text);
     expect(cities.length).toBe(19);
-    expect(cities.find((city) => city.cityName === "Erbil")).toMatchObject({ cityName_ku: "هەولێر", cityName_ar: "أربيل" });
+    expect(cities.find((city) => city.cityName === "Erbil")).toMatchObject({
+      cityName_ku: "هەولێر",
+      cityName_ar: "أربيل",
+    });
     const counties = readCounties((await server.api.get(`/api/location/counties/${cities[0]?.id}`)).text);
     expect(counties.length).toBeGreaterThan(2);
     expect(counties.every((county) => county.countyName_ar !== "" && county.countyName_ku !== "")).toBe(true);

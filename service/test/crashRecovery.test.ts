@@ -38,7 +38,9 @@ type Token = string;
 
 async function signIn(baseUrl: string, phone: string, password: string): Promise<Token> {
   const api = createApiClient(baseUrl);
-  const answer = await api.post("/api/auth/login", { body: { phone, password, firebaseToken: "", language: "en" } });
+  const answer = await api.post("/api/auth/login", {
+    body: { phone, password, firebaseToken: "", language: "en" },
+  });
   const token = readRecord("LoginResponse", answer.text).token;
   if (!token) throw new Error(`cannot sign in ${phone}`);
   return token;
@@ -47,8 +49,12 @@ async function signIn(baseUrl: string, phone: string, password: string): Promise
 async function registerThroughDevEndpoints(baseUrl: string, phone: string, password: string): Promise<Token> {
   const api = createApiClient(baseUrl);
   const sms = loadSettings().sms;
-  await api.post("/api/auth/sms", { body: { phone, register: false, encryptedString: encryptSmsProof(phone, sms) } });
-  const outbox = JSON.parse((await api.get(`/dev/sms?phone=${phone}`)).text) as { messages: { code: string }[] };
+  await api.post("/api/auth/sms", {
+    body: { phone, register: false, encryptedString: encryptSmsProof(phone, sms) },
+  });
+  const outbox = JSON.parse((await api.get(`/dev/sms?phone=${phone}`)).text) as {
+    messages: { code: string }[];
+  };
   const code = outbox.messages.at(-1)?.code;
   await api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`);
   await api.post("/api/auth/signup", { body: signupBody(phone, password) });
@@ -70,7 +76,8 @@ describe("a crash during a stream of bids", () => {
       try {
         const row = db
           .prepare<[number], { slugCode: string }>(
-            "SELECT slug_code AS slugCode FROM products WHERE status = 'running' ORDER BY real_price DESC LIMIT 1 OFFSET ?",
+            `SELECT slug_code AS slugCode FROM products WHERE status = 'running'
+             ORDER BY (real_price - last_price) / increase_price DESC LIMIT 1 OFFSET ?`,
           )
           .get(index);
         return row?.slugCode ?? "";
@@ -82,11 +89,13 @@ describe("a crash during a stream of bids", () => {
     const acknowledged: { slugCode: string; price: number }[] = [];
     let stop = false;
     const stream = async (slugCode: string, offset: number): Promise<void> => {
-      let price = 0;
+      const details = readRecord(
+        "bidProductDetails",
+        (await api.get(`/api/bid/products/${slugCode}?lang=en`)).text,
+      );
+      let price = details.product.lastPrice;
       for (let round = 0; !stop; round++) {
-        const details = price === 0 ? readRecord("bidProductDetails", (await api.get(`/api/bid/products/${slugCode}?lang=en`)).text) : undefined;
-        if (details) price = details.product.lastPrice;
-        price += 1;
+        price += details.product.increasePrice;
         try {
           const answer = await api.post("/api/bid/customer_bids/", {
             token: tokens[(round + offset) % 2],
@@ -128,15 +137,23 @@ describe("a crash during a stream of bids", () => {
     const second = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
     processes.push(second);
 
-    const client = initializeApp({ projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" }, "crash-test");
+    const client = initializeApp(
+      { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
+      "crash-test",
+    );
     try {
       const firestore = getFirestore(client);
       const [host, port] = emulator.host.split(":");
       connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
       const after = createApiClient(second.baseUrl);
       for (const slugCode of slugCodes) {
-        const highest = Math.max(...acknowledged.filter((bid) => bid.slugCode === slugCode).map((bid) => bid.price));
-        const details = readRecord("bidProductDetails", (await after.get(`/api/bid/products/${slugCode}?lang=en`)).text);
+        const highest = Math.max(
+          ...acknowledged.filter((bid) => bid.slugCode === slugCode).map((bid) => bid.price),
+        );
+        const details = readRecord(
+          "bidProductDetails",
+          (await after.get(`/api/bid/products/${slugCode}?lang=en`)).text,
+        );
         expect(details.product.lastPrice).toBeGreaterThanOrEqual(highest);
 
         const deadline = Date.now() + 10_000;

@@ -20,12 +20,15 @@ afterAll(async () => {
 });
 
 describe("the built app", () => {
-  it.each(["/", "/dashboard", "/bid/products/product_details/x-1"])("answers the page %s with index.html", async (path) => {
-    const answer = await fetch(`${server.baseUrl}${path}`);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get("content-type")).toContain("text/html");
-    expect(await answer.text()).toContain("<title>Lot Vane</title>");
-  });
+  it.each(["/", "/dashboard", "/bid/products/product_details/x-1"])(
+    "answers the page %s with index.html",
+    async (path) => {
+      const answer = await fetch(`${server.baseUrl}${path}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toContain("text/html");
+      expect(await answer.text()).toContain("<title>Lot Vane</title>");
+    },
+  );
 
   it("serves its files, and answers missing files and service paths with a JSON 404", async () => {
     const script = await fetch(`${server.baseUrl}/assets/app.js`);
@@ -56,7 +59,11 @@ describe("cross-origin calls", () => {
     const preflight = (origin: string) =>
       fetch(`${server.baseUrl}/api/profile`, {
         method: "OPTIONS",
-        headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "authorization" },
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "authorization",
+        },
       });
     const allowed = await preflight("capacitor://localhost");
     expect(allowed.status).toBe(204);

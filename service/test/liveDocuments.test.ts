@@ -1,4 +1,4 @@
-import { type FirebaseApp, deleteApp, initializeApp } from "firebase/app";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import {
   collection,
   connectFirestoreEmulator,
@@ -34,7 +34,10 @@ beforeAll(async () => {
   emulator = await startTestEmulator();
   server = await startTestServer({ publisher: createEmulatorPublisher(emulator) });
   await server.lotvane.publisher.flush();
-  clientApp = initializeApp({ projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" }, "live-test");
+  clientApp = initializeApp(
+    { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
+    "live-test",
+  );
   firestore = getFirestore(clientApp);
   const [host, port] = emulator.host.split(":");
   connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
@@ -84,7 +87,10 @@ describe("live product documents", () => {
         reject,
       );
     });
-    const answer = await server.api.post("/api/bid/customer_bids/", { token: demo.token, body: { price, slugCode } });
+    const answer = await server.api.post("/api/bid/customer_bids/", {
+      token: demo.token,
+      body: { price, slugCode },
+    });
     expect(readRecord("valueResponse", answer.text).value).toBe("1");
 
     const data = await seen;
@@ -96,7 +102,9 @@ describe("live product documents", () => {
 
   it("refuse writes from the app's SDK", async () => {
     const slugCode = server.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
-    await expect(setDoc(doc(firestore, "products", slugCode), { lastPrice: 1 }, { merge: true })).rejects.toMatchObject({
+    await expect(
+      setDoc(doc(firestore, "products", slugCode), { lastPrice: 1 }, { merge: true }),
+    ).rejects.toMatchObject({
       code: "permission-denied",
     });
   });

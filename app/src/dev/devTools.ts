@@ -1,11 +1,18 @@
 import { createElement, lazy } from "react";
+import { applyLanguage } from "../bloc/language_bloc/applyLanguage";
+import { appBlocs } from "../core/AppBlocs";
 import { router } from "../core/services/navigation";
 import { saveData, sp } from "../core/services/shared_prefrences";
+import { balanceHelper } from "../drawer/balanceHelper";
 import { AuthHelper } from "../helpers/auth_helper";
 import * as session from "../helpers/shared_value_helper";
+import type { ProductDocumentListener } from "../live/productDocument";
 import { lifecycle } from "../platform/lifecycle";
 import { timeProvider } from "../providers/time_provider";
 
+const ErrorRetryPreview = lazy(() =>
+  import("./ErrorRetryPreview").then((m) => ({ default: m.ErrorRetryPreview })),
+);
 const SharedViewsPreview = lazy(() =>
   import("./SharedViewsPreview").then((m) => ({ default: m.SharedViewsPreview })),
 );
@@ -22,6 +29,11 @@ export const devTools = {
   lifecycle,
   timeProvider,
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
+  openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
+  balanceHelper,
+  changeLanguage: (code: string) => applyLanguage(code, appBlocs.languageBloc),
+  watchProductDocument: (slugCode: string, listener: ProductDocumentListener) =>
+    import("../live/productDocument").then((m) => m.watchProductDocument(slugCode, listener)),
 };
 
 export type DevTools = typeof devTools;

@@ -1,18 +1,145 @@
-import { Drawer } from "@mui/material";
+import Share from "@mui/icons-material/Share";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import Typography from "@mui/material/Typography";
+import { createElement, type ReactElement, useReducer } from "react";
+import { settings } from "../config";
+import { useAppBlocs } from "../core/AppBlocs";
+import { router } from "../core/services/navigation";
+import { AssetPicture } from "../core/shared/widgets/AssetPicture";
+import { urlLauncherServices } from "../core/UrlLauncherServices";
+import { runDetached } from "../helpers/fun_helper";
+import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
+import { languageList, useAppLocalizations } from "../l10n";
+import { AboutUsPage, ContactUsPage, LoginScreen } from "../screens/pages";
+import { balanceHelper } from "./balanceHelper";
+import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
+import { shareApp } from "./shareApp";
+import { ChangeLanguageBtn } from "./widgets/ChangeLanguageBtn";
+import { DrawerHeaderWidget } from "./widgets/DrawerHeaderWidget";
+import { DrawerItem } from "./widgets/DrawerItem";
 
 interface MainDrawerProps {
   open: boolean;
   onClose: () => void;
 }
 
-/** The side drawer opened from the home screen. */
+/** The language buttons' order on screen: Arabic, Kurdish, English (positions in the language list). */
+const BUTTON_ORDER = [0, 2, 1] as const;
+
+/**
+ * The side drawer opened from the home screen: who is signed in, the account and information
+ * pages, the language switch. Transactions and settings join the rows once those pages exist.
+ */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
+  const t = useAppLocalizations();
+  const { languageBloc } = useAppBlocs();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  // Every build points the push handler's balance updates at this drawer.
+  balanceHelper.onUpdateBalance = (next: string) => {
+    balance.setAndSave(next);
+    redraw();
+  };
+
+  const loggedIn = is_logged_in.value;
+  const openOnTop = (page: ReactElement, label: string) => {
+    onClose();
+    runDetached(router.goTo(page), label);
+  };
+  const icon = (name: Parameters<typeof AssetPicture>[0]["name"], height: number, tint?: string) => (
+    <AssetPicture name={name} height={height} width={24} tint={tint} />
+  );
+
   return (
     <Drawer
       open={open}
       onClose={onClose}
       slotProps={{ paper: { sx: { width: 300 } } }}
       data-testid="main-drawer"
-    />
+    >
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", pt: "50px" }}>
+        <DrawerHeaderWidget
+          onLogout={() => {
+            onClose();
+            runDetached(logOutToLogin(), "logout to login");
+          }}
+        />
+        <Divider />
+        <List sx={{ flex: 1, overflow: "auto", py: 0 }}>
+          {!loggedIn && (
+            <>
+              <DrawerItem
+                title={t.login}
+                icon={icon("assets/login.png", 16)}
+                onTap={() => openOnTop(createElement(LoginScreen), "open login")}
+              />
+              <Divider />
+            </>
+          )}
+          <DrawerItem title={t.home} icon={icon("assets/home.png", 16)} onTap={onClose} />
+          <Divider sx={{ borderColor: "rgba(0,0,0,0.06)" }} />
+          <DrawerItem
+            title={t.contactUs}
+            icon={icon("assets/phone_icon_136322.png", 20)}
+            onTap={() => openOnTop(createElement(ContactUsPage), "open contact")}
+          />
+          <Divider />
+          <DrawerItem
+            title={t.aboutUs}
+            icon={icon("assets/White_flag_icon.png", 20)}
+            onTap={() => openOnTop(createElement(AboutUsPage), "open about")}
+          />
+          <Divider />
+          {loggedIn && (
+            <>
+              <DrawerItem
+                title="Share the app"
+                icon={<Share fontSize="small" />}
+                onTap={() => runDetached(shareApp(), "share app")}
+              />
+              <Divider />
+              <DrawerItem
+                title={t.logout}
+                icon={icon("assets/logout.png", 16)}
+                onTap={() => {
+                  onClose();
+                  runDetached(onTapLogout(), "logout");
+                }}
+              />
+              <Divider />
+            </>
+          )}
+        </List>
+        <Box sx={{ pb: "calc(8px + env(safe-area-inset-bottom))" }}>
+          <Typography sx={{ textAlign: "center", mb: 1 }}>{t.choseLanguage}</Typography>
+          <Box sx={{ display: "flex", justifyContent: "center", gap: "20px", mb: 1 }}>
+            {BUTTON_ORDER.map((index) => {
+              const language = languageList[index];
+              if (!language) return null;
+              return (
+                <ChangeLanguageBtn
+                  key={language.code}
+                  label={language.name}
+                  selected={app_language.value === language.code}
+                  onTap={() => runDetached(changeLanguage(language.code, languageBloc), "change language")}
+                />
+              );
+            })}
+          </Box>
+          <Divider />
+          <ButtonBase
+            onClick={() => runDetached(urlLauncherServices.launch(settings().company.webUrl), "open website")}
+            sx={{ width: "100%", py: 1 }}
+          >
+            <Typography sx={{ fontSize: 11 }}>{t.poweredByLotVane}</Typography>
+          </ButtonBase>
+          <Divider />
+        </Box>
+      </Box>
+    </Drawer>
   );
 }

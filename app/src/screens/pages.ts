@@ -12,3 +12,43 @@ export const loadProductDetailsScreen = () => import("./product_details/ProductD
 export const ProductDetailsScreen = lazy(() =>
   loadProductDetailsScreen().then((m) => ({ default: m.ProductDetailsScreen })),
 );
+export const LoginScreen = lazy(() =>
+  import("./auth/login/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
+export const SmsScreen = lazy(() =>
+  import("./auth/verify_screen/SmsScreen").then((m) => ({ default: m.SmsScreen })),
+);
+export const VerifyScreen = lazy(() =>
+  import("./auth/verify_screen/VerifyScreen").then((m) => ({ default: m.VerifyScreen })),
+);
+export const ResetPassowrdScreen = lazy(() =>
+  import("./auth/forget_and_reset_password/ResetPassowrdScreen").then((m) => ({
+    default: m.ResetPassowrdScreen,
+  })),
+);
+export const SignUpScreen = lazy(() =>
+  import("./auth/sign_up/SignUpScreen").then((m) => ({ default: m.SignUpScreen })),
+);
+export const SetCardIdImageScreen = lazy(() =>
+  import("./auth/set_id_image/SetCardIdImageScreen").then((m) => ({ default: m.SetCardIdImageScreen })),
+);
+export const ImageCropperPage = lazy(() =>
+  import("./auth/set_id_image/ImageCropperPage").then((m) => ({ default: m.ImageCropperPage })),
+);
+export const addNewLocation = lazy(() =>
+  import("./auth/map_screen/addNewLocation").then((m) => ({ default: m.AddNewLocation })),
+);
+export const AboutUsPage = lazy(() =>
+  import("./about_us/AboutUsPage").then((m) => ({ default: m.AboutUsPage })),
+);
+export const ContactUsPage = lazy(() =>
+  import("./contact_us/ContactUsPage").then((m) => ({ default: m.ContactUsPage })),
+);
+export const loadHomeSearchScreen = () => import("./search/HomeSearchScreen");
+export const HomeSearchScreen = lazy(() =>
+  loadHomeSearchScreen().then((m) => ({ default: m.HomeSearchScreen })),
+);
+export const loadUpdateVersionUi = () => import("./update_version/UpdateVersionUi");
+export const UpdateVersionUi = lazy(() =>
+  loadUpdateVersionUi().then((m) => ({ default: m.UpdateVersionUi })),
+);

@@ -1,6 +1,6 @@
 import type { NewProduct, ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
-import { type BidAnswer, placeBid } from "./bidding";
+import { type BidAnswer, createBidCommitter } from "./bidding";
 import { closeDueAuctions } from "./closing";
 import type { AuctionContext } from "./context";
 import { createDeadlineTimer } from "./deadlineTimer";
@@ -9,7 +9,8 @@ import { createDeadlineTimer } from "./deadlineTimer";
 const republishCompletedWithinMs = 7 * 86_400_000;
 
 export type Auctions = {
-  placeBid(member: MemberRow, slugCode: string, price: number): BidAnswer;
+  /** Answers once the bid (or its refusal) is settled; an accepted bid is on disk by then. */
+  placeBid(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
   /** Completes the auctions whose end has come (the timer does this on its own). */
   closeDue(): ProductRow[];
   openAuction(product: NewProduct): ProductRow;
@@ -21,8 +22,17 @@ export type Auctions = {
   stop(): void;
 };
 
-export function createAuctions(context: AuctionContext): Auctions {
+export type AuctionOptions = {
+  /** Most bids committed together (1: one transaction per bid). */
+  maxBidGroup: number;
+};
+
+export function createAuctions(
+  context: AuctionContext,
+  options: AuctionOptions = { maxBidGroup: 256 },
+): Auctions {
   const { store, clock } = context;
+  const bids = createBidCommitter(context, { maxGroup: options.maxBidGroup });
   const closedListeners: ((products: ProductRow[]) => void)[] = [];
 
   const closeDue = (): ProductRow[] => {
@@ -50,7 +60,7 @@ export function createAuctions(context: AuctionContext): Auctions {
   let started = false;
 
   return {
-    placeBid: (member, slugCode, price) => placeBid(context, member, slugCode, price),
+    placeBid: (member, slugCode, price) => bids.place(member, slugCode, price),
     closeDue: () => {
       const closed = closeDue();
       if (started) timer.reschedule();

@@ -1,6 +1,7 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { durably } from "../store";
+import type { ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import type { AuctionContext } from "./context";
 
@@ -10,62 +11,133 @@ import type { AuctionContext } from "./context";
  */
 export type BidAnswer = "1" | "2" | "-1" | "0";
 
-type Decision = { answer: Exclude<BidAnswer, "1"> } | { answer: "1"; productId: number; outbid: MemberRow | undefined };
+type BidRequest = { member: MemberRow; slugCode: string; price: number };
 
-/**
- * Places one bid. The checks and the update run in one IMMEDIATE transaction,
- * committed durably before the answer: bids on one product are serialised,
- * so of several bids at one price exactly one passes.
- */
-export function placeBid(context: AuctionContext, member: MemberRow, slugCode: string, price: number): BidAnswer {
+type Decision =
+  | { answer: Exclude<BidAnswer, "1"> }
+  | { answer: "1"; productId: number; price: number; outbid: MemberRow | undefined };
+
+/** Checks one bid against the product as it stands and, when it passes, books it. */
+function decide(context: AuctionContext, { member, slugCode, price }: BidRequest): Decision {
   const { store, clock } = context;
-  if (member.status !== "active") return "0";
-  let decision: Decision;
-  try {
-    decision = durably(store.db, (): Decision => {
-      const product = store.catalogue.productBySlug(slugCode);
-      if (!product) return { answer: "-1" };
-      const now = clock.now();
-      if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
-      if (product.leaderMemberId === member.id) return { answer: "2" };
-      if (!Number.isSafeInteger(price)) return { answer: "2" };
-      if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
+  if (member.status !== "active") return { answer: "0" };
+  const product = store.catalogue.productForBidding(slugCode);
+  if (!product) return { answer: "-1" };
+  const now = clock.now();
+  if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
+  if (product.leaderMemberId === member.id) return { answer: "2" };
+  if (!Number.isSafeInteger(price)) return { answer: "2" };
+  if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
 
-      const newBidder = !store.bids.hasBid(member.id, product.id);
-      store.bids.insert(product.id, member.id, price, now);
-      if (!store.bids.apply(product.id, member.id, price, newBidder, now)) throw new Error("product vanished");
+  const newBidder = !store.bids.hasBid(member.id, product.id);
+  store.bids.insert(product.id, member.id, price, now);
+  if (!store.bids.apply(product.id, member.id, price, newBidder, now))
+    throw new Error("the product vanished");
 
-      const outbid =
-        product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
-      if (outbid) {
-        const notice = outbidNotice(outbid.language, localizedField(product, "name", outbid.language), price);
-        store.notifications.add({
-          memberId: outbid.id,
-          typeId: notificationTypes.bid.id,
-          title: notice.title,
-          detail: notice.detail,
-          productSlugCode: product.slugCode,
-          winner: false,
-          date: now,
-        });
-      }
-      return { answer: "1", productId: product.id, outbid };
-    });
-  } catch (error) {
-    context.log.error(`bid on ${slugCode} failed`, error);
-    return "0";
-  }
-  if (decision.answer !== "1") return decision.answer;
-
-  const product = store.catalogue.productById(decision.productId);
-  if (product) context.publishing.publish(product);
-  const { outbid } = decision;
-  if (outbid && product) {
+  const outbid = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
+  if (outbid) {
     const notice = outbidNotice(outbid.language, localizedField(product, "name", outbid.language), price);
+    store.notifications.add({
+      memberId: outbid.id,
+      typeId: notificationTypes.bid.id,
+      title: notice.title,
+      detail: notice.detail,
+      productSlugCode: product.slugCode,
+      winner: false,
+      date: now,
+    });
+  }
+  return { answer: "1", productId: product.id, price, outbid };
+}
+
+function announce(context: AuctionContext, decisions: Decision[]): void {
+  const products = new Map<number, ProductRow | undefined>();
+  for (const decision of decisions) {
+    if (decision.answer !== "1") continue;
+    if (!products.has(decision.productId)) {
+      products.set(decision.productId, context.store.catalogue.productById(decision.productId));
+    }
+    const product = products.get(decision.productId);
+    const { outbid } = decision;
+    if (!outbid || !product) continue;
+    const notice = outbidNotice(
+      outbid.language,
+      localizedField(product, "name", outbid.language),
+      decision.price,
+    );
     context.messaging.pushToMember(outbid, {
       notification: { title: notice.title, body: notice.detail },
       data: { productSlugCode: product.slugCode },
     });
   }
-  return "1";
+  // One document per product, in its state after the whole group.
+  for (const product of products.values()) if (product) context.publishing.publish(product);
+}
+
+export type BidCommitter = {
+  place(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
+};
+
+/**
+ * Places bids in arrival order. Each bid is checked and booked in its own
+ * savepoint, so it stands or falls alone; the bids that arrived together are
+ * committed in one IMMEDIATE transaction that is on disk (synchronous = FULL)
+ * before any of them is answered. One flush to disk then serves a whole group,
+ * which is what lets many members bid at once. maxGroup = 1 gives one
+ * transaction per bid.
+ */
+export function createBidCommitter(context: AuctionContext, options: { maxGroup: number }): BidCommitter {
+  const { store, log } = context;
+  const maxGroup = Math.max(1, Math.floor(options.maxGroup));
+  const waiting: { request: BidRequest; answer: (value: BidAnswer) => void }[] = [];
+  let scheduled = false;
+  const inSavepoint = store.db.transaction((request: BidRequest) => decide(context, request));
+
+  const commitGroup = (): void => {
+    scheduled = false;
+    const group = waiting.splice(0, maxGroup);
+    if (waiting.length > 0) schedule();
+    let decisions: Decision[];
+    try {
+      decisions = durably(store.db, () =>
+        group.map(({ request }): Decision => {
+          try {
+            return inSavepoint(request);
+          } catch (error) {
+            log.error(`bid on ${request.slugCode} failed`, error);
+            return { answer: "0" };
+          }
+        }),
+      );
+    } catch (error) {
+      // Nothing of the group is on disk: every bid in it is refused.
+      log.error(`committing ${group.length} bid(s) failed`, error);
+      for (const { answer } of group) answer("0");
+      return;
+    }
+    group.forEach(({ answer }, index) => {
+      answer(decisions[index]?.answer ?? "0");
+    });
+    try {
+      announce(context, decisions);
+    } catch (error) {
+      log.error("announcing bids failed", error);
+    }
+  };
+
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    // After the I/O callbacks of this turn: the bids read from every socket in it commit together.
+    setImmediate(commitGroup);
+  };
+
+  return {
+    place(member, slugCode, price) {
+      return new Promise((answer) => {
+        waiting.push({ request: { member, slugCode, price }, answer });
+        schedule();
+      });
+    },
+  };
 }

@@ -13,7 +13,7 @@ function closeOne(context: AuctionContext, productId: number): Closed | undefine
   return durably(store.db, (): Closed | undefined => {
     const now = clock.now();
     const product = store.catalogue.productById(productId);
-    if (!product || product.status !== "running" || product.endTime > now) return undefined;
+    if (product?.status !== "running" || product.endTime > now) return undefined;
     store.catalogue.complete(product.id, now);
     const settlement = settleAuction(store, product, now);
     const closed = store.catalogue.productById(product.id);
@@ -26,7 +26,11 @@ function announce(context: AuctionContext, closed: Closed): void {
   context.publishing.publish(product);
   if (winner) {
     const { member } = winner;
-    const notice = winNotice(member.language, localizedField(product, "name", member.language), product.lastPrice);
+    const notice = winNotice(
+      member.language,
+      localizedField(product, "name", member.language),
+      product.lastPrice,
+    );
     context.messaging.pushToMember(member, {
       notification: { title: notice.title, body: notice.detail },
       data: { productSlugCode: product.slugCode, balance: String(winner.balanceCents / 100) },

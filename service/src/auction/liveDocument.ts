@@ -5,7 +5,8 @@ import type { ProductRow } from "../store/catalogue";
 
 /** The live document of a product as it stands in the database. */
 export function liveDocumentOf(store: Store, product: ProductRow): LiveProductDoc {
-  const leader = product.leaderMemberId === null ? undefined : store.catalogue.uniqueIdOf(product.leaderMemberId);
+  const leader =
+    product.leaderMemberId === null ? undefined : store.catalogue.uniqueIdOf(product.leaderMemberId);
   return {
     bigImagePath: product.bigImagePath,
     code: product.code,

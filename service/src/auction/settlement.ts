@@ -1,5 +1,12 @@
 import { localizedField } from "../i18n/language";
-import { actionTypes, auctionProcess, bidStates, lostNotice, notificationTypes, winNotice } from "../i18n/texts";
+import {
+  actionTypes,
+  auctionProcess,
+  bidStates,
+  lostNotice,
+  notificationTypes,
+  winNotice,
+} from "../i18n/texts";
 import type { Store } from "../store";
 import type { ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
@@ -27,7 +34,14 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
   let winner: Settlement["winner"];
   const leader = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
   if (leader) {
-    store.wins.add(product.id, leader.id, product.lastPrice, now, bidStates.awaitingPayment.id, now + paymentDays * dayMs);
+    store.wins.add(
+      product.id,
+      leader.id,
+      product.lastPrice,
+      now,
+      bidStates.awaitingPayment.id,
+      now + paymentDays * dayMs,
+    );
     const priceCents = product.lastPrice * 100;
     const feeCents = auctionFeeCents(product.lastPrice);
     const deliveryCents = (store.catalogue.deliveryPrices(product.id)[0]?.price ?? 0) * 100;
@@ -59,7 +73,11 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
       lines: [{ productId: product.id, priceCents }],
     });
     store.members.addToBalance(leader.id, -totalCents);
-    const notice = winNotice(leader.language, localizedField(product, "name", leader.language), product.lastPrice);
+    const notice = winNotice(
+      leader.language,
+      localizedField(product, "name", leader.language),
+      product.lastPrice,
+    );
     store.notifications.add({
       memberId: leader.id,
       typeId: notificationTypes.result.id,

@@ -1,7 +1,7 @@
 import { languageFromCode } from "../i18n/language";
+import { findGovernorate } from "../seed/iraqLocations";
 import type { AddressFields } from "../store/addresses";
 import type { MemberRow } from "../store/members";
-import { findGovernorate } from "../seed/iraqLocations";
 import { type AccountContext, verificationValidMs } from "./accountContext";
 import { hashPassword, verifyPassword } from "./passwords";
 import { isMobileNumber, normalisePhone } from "./phone";
@@ -11,8 +11,17 @@ export type LoginAnswer = { id: number; token: string | null; uniqueId: string |
 
 const refused: LoginAnswer = { id: 0, token: null, uniqueId: null };
 
-/** Spent on unknown phones too, so the answer time does not tell which numbers have accounts. */
-let decoyHash: Promise<string> | undefined;
+/** Checked for unknown phones too, so the answer time does not tell which numbers have accounts. */
+const decoyHashes = new WeakMap<AccountContext, Promise<string>>();
+
+function decoyHashOf(context: AccountContext): Promise<string> {
+  let hash = decoyHashes.get(context);
+  if (!hash) {
+    hash = hashPassword("decoy", context.hashing);
+    decoyHashes.set(context, hash);
+  }
+  return hash;
+}
 
 function issueToken(context: AccountContext, member: MemberRow): string {
   const token = newAccessToken();
@@ -28,8 +37,7 @@ export async function login(
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   if (!member || member.passwordHash === null) {
-    decoyHash ??= hashPassword("decoy", context.hashing);
-    await verifyPassword(body.password, await decoyHash);
+    await verifyPassword(body.password, await decoyHashOf(context));
     return refused;
   }
   if (!(await verifyPassword(body.password, member.passwordHash))) return refused;
@@ -132,7 +140,7 @@ export async function resetPassword(
   const { store, clock } = context;
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
-  if (!member || member.status !== "active") return "0";
+  if (member?.status !== "active") return "0";
   const ownSession = caller !== undefined && caller.member.id === member.id;
   const passwordHash = await hashPassword(body.newPassword, context.hashing);
   const now = clock.now();

@@ -12,7 +12,12 @@ const keyLength = 32;
 const blockSize = 8;
 const parallelism = 1;
 
-function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
@@ -28,7 +33,14 @@ function options(log2N: number, r: number, p: number): ScryptOptions {
 export async function hashPassword(password: string, hashing: PasswordHashing): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, keyLength, options(hashing.log2N, blockSize, parallelism));
-  return ["scrypt", hashing.log2N, blockSize, parallelism, salt.toString("base64"), key.toString("base64")].join("$");
+  return [
+    "scrypt",
+    hashing.log2N,
+    blockSize,
+    parallelism,
+    salt.toString("base64"),
+    key.toString("base64"),
+  ].join("$");
 }
 
 /** Checks a password against a stored hash; a malformed hash never matches. */

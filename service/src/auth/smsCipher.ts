@@ -1,4 +1,4 @@
-import { createDecipheriv, createCipheriv } from "node:crypto";
+import { createCipheriv, createDecipheriv } from "node:crypto";
 import type { SmsCipherSettings } from "../config";
 
 function keyAndIv(settings: SmsCipherSettings): { key: Buffer; iv: Buffer } {
@@ -9,7 +9,9 @@ function keyAndIv(settings: SmsCipherSettings): { key: Buffer; iv: Buffer } {
 export function encryptSmsProof(phone: string, settings: SmsCipherSettings): string {
   const { key, iv } = keyAndIv(settings);
   const cipher = createCipheriv("aes-256-cbc", key, iv);
-  return Buffer.concat([cipher.update(`${phone}${settings.suffix}`, "utf8"), cipher.final()]).toString("base64");
+  return Buffer.concat([cipher.update(`${phone}${settings.suffix}`, "utf8"), cipher.final()]).toString(
+    "base64",
+  );
 }
 
 const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;

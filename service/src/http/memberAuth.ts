@@ -34,7 +34,11 @@ export function lookUpSession(store: Store, request: FastifyRequest): SessionLoo
  * The signed-in member, or a 401 with a reason (sent on reply) when the
  * token is missing, unknown, or belongs to an account that is not active.
  */
-export function requireMember(store: Store, request: FastifyRequest, reply: FastifyReply): Session | undefined {
+export function requireMember(
+  store: Store,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Session | undefined {
   const found = lookUpSession(store, request);
   switch (found.kind) {
     case "active":

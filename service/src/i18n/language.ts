@@ -1,4 +1,3 @@
-import type { Localized } from "../store/catalogue";
 import type { LanguageCode } from "../store/members";
 
 /**
@@ -15,10 +14,6 @@ export function languageFromCode(code: string | undefined): LanguageCode {
     default:
       return "en";
   }
-}
-
-export function inLanguage(text: Localized, language: LanguageCode): string {
-  return text[language];
 }
 
 /** Picks the column of a row whose localized fields end in En, Ar and Ku. */

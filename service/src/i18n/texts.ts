@@ -61,7 +61,10 @@ export function outbidNotice(language: LanguageCode, productName: string, newPri
         detail: `ئەندامێکی تر مەزادێکی بەرزتری بە ${price(newPrice)} لەسەر ${productName} دانا.`,
       };
     default:
-      return { title: "You have been outbid", detail: `Another member bid ${price(newPrice)} on ${productName}.` };
+      return {
+        title: "You have been outbid",
+        detail: `Another member bid ${price(newPrice)} on ${productName}.`,
+      };
   }
 }
 

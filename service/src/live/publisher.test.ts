@@ -64,22 +64,34 @@ function gridQuery(db: Firestore) {
   );
 }
 
-function waitForSnapshot(
-  db: Firestore,
-  accept: (snapshot: QuerySnapshot) => boolean,
-): { seen: Promise<QuerySnapshot>; stop: () => void } {
-  let stop = () => {};
-  const seen = new Promise<QuerySnapshot>((resolve, reject) => {
-    stop = onSnapshot(
-      gridQuery(db),
-      (snapshot) => {
-        console.log("SNAP", Date.now(), snapshot.metadata.fromCache, snapshot.docs.map((d) => `${d.id}:${d.get("lastPrice")}`).join(","));
-        if (accept(snapshot)) resolve(snapshot);
-      },
-      reject,
-    );
-  });
-  return { seen, stop };
+/** One listener on the grid's query for a whole test, as the grid keeps one. */
+function watchGrid(db: Firestore): {
+  until: (accept: (snapshot: QuerySnapshot) => boolean) => Promise<QuerySnapshot>;
+  stop: () => void;
+} {
+  const seen: QuerySnapshot[] = [];
+  const waiters: Array<{ accept: (s: QuerySnapshot) => boolean; resolve: (s: QuerySnapshot) => void }> = [];
+  let failure: unknown;
+  const stop = onSnapshot(
+    gridQuery(db),
+    (snapshot) => {
+      seen.push(snapshot);
+      for (const waiter of [...waiters]) {
+        if (!waiter.accept(snapshot)) continue;
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(snapshot);
+      }
+    },
+    (error) => {
+      failure = error;
+    },
+  );
+  const until = (accept: (snapshot: QuerySnapshot) => boolean): Promise<QuerySnapshot> => {
+    if (failure) return Promise.reject(failure);
+    const earlier = seen.find(accept);
+    return earlier ? Promise.resolve(earlier) : new Promise((resolve) => waiters.push({ accept, resolve }));
+  };
+  return { until, stop };
 }
 
 describe("Firestore live publisher", () => {
@@ -156,25 +168,25 @@ describe("Firestore live publisher", () => {
   });
 
   it("reaches a client listening to the grid's query, ended and completed auctions left out", async () => {
-    const { seen, stop } = waitForSnapshot(client, (s) => s.docs.some((d) => d.id === "watch-1"));
-    console.log("PUBLISH", Date.now());
+    const grid = watchGrid(client);
     publisher.publish("watch-1", liveDoc("watch-1", { lastPrice: 250 }));
-    void publisher.flush().then(() => console.log("FLUSHED", Date.now(), JSON.stringify(publisher.stats())));
     publisher.publish("closed-1", liveDoc("closed-1", { complete: true }));
     publisher.publish("ended-1", liveDoc("ended-1", { endTime: new Date(Date.now() - HOUR) }));
-    const snapshot = await seen;
-    stop();
-    expect(snapshot.docs.map((d) => d.id)).toEqual(["watch-1"]);
-    const data = snapshot.docs[0]?.data();
+    await publisher.flush();
+    const added = await grid.until((s) =>
+      s.docChanges().some((c) => c.type === "added" && c.doc.id === "watch-1"),
+    );
+    const data = added.docs.find((d) => d.id === "watch-1")?.data();
     expect(data?.lastPrice).toBe(250);
     expect(data?.endTime).toBeInstanceOf(Timestamp);
 
-    const changed = waitForSnapshot(client, (s) =>
+    publisher.publish("watch-1", liveDoc("watch-1", { lastPrice: 275, totalBid: 1 }));
+    const modified = await grid.until((s) =>
       s.docChanges().some((c) => c.type === "modified" && c.doc.get("lastPrice") === 275),
     );
-    publisher.publish("watch-1", liveDoc("watch-1", { lastPrice: 275, totalBid: 1 }));
-    await changed.seen;
-    changed.stop();
+    // By now the closed and the ended auction have long been written; the query must leave them out.
+    expect(modified.docs.map((d) => d.id)).toEqual(["watch-1"]);
+    grid.stop();
   });
 
   it("coalesces a burst of states of one document into fewer writes, the last state winning", async () => {

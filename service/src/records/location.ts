@@ -2,7 +2,12 @@ import type { JsonObject } from "../http/jsonText";
 import type { County, Governorate } from "../seed/iraqLocations";
 
 export function cityModels(governorates: readonly Governorate[]): JsonObject[] {
-  return governorates.map((city) => ({ id: city.id, cityName: city.en, cityName_ku: city.ku, cityName_ar: city.ar }));
+  return governorates.map((city) => ({
+    id: city.id,
+    cityName: city.en,
+    cityName_ku: city.ku,
+    cityName_ar: city.ar,
+  }));
 }
 
 export function countyModels(counties: readonly County[]): JsonObject[] {

@@ -16,7 +16,11 @@ import type { WinRow } from "../store/wins";
 
 const dayMs = 86_400_000;
 
-function named(list: readonly { id: number; name: { en: string; ar: string; ku: string } }[], id: number, language: LanguageCode) {
+function named(
+  list: readonly { id: number; name: { en: string; ar: string; ku: string } }[],
+  id: number,
+  language: LanguageCode,
+) {
   const entry = list.find((item) => item.id === id);
   return entry ? { id: entry.id, name: entry.name[language] } : null;
 }
@@ -79,7 +83,11 @@ export function notificationsResponse(rows: NotificationRow[], language: Languag
   };
 }
 
-export function transactionsData(balanceCents: number, rows: TransactionRow[], language: LanguageCode): JsonObject {
+export function transactionsData(
+  balanceCents: number,
+  rows: TransactionRow[],
+  language: LanguageCode,
+): JsonObject {
   return {
     total: money(balanceCents),
     transactions: rows.map((row) => ({

@@ -2,6 +2,7 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { sendReason } from "../http/errors";
 import { lookUpSession } from "../http/memberAuth";
 import { loginResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
@@ -85,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     async (request, reply) => {
       const body = request.body;
       if (!addressesAreKnown(body.customerAddresses)) {
-        return reply.code(400).send({ reason: "an address names an unknown governorate or city" });
+        return sendReason(reply, 400, "an address names an unknown governorate or city");
       }
       const answer = await signup(accounts, {
         ...body,

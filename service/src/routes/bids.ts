@@ -19,7 +19,9 @@ export function registerBidRoutes(app: FastifyInstance, services: Services): voi
     async (request, reply) => {
       const session = requireMember(store, request, reply);
       if (!session) return reply;
-      return valueResponse(auctions.placeBid(session.member, request.body.slugCode, request.body.price));
+      return valueResponse(
+        await auctions.placeBid(session.member, request.body.slugCode, request.body.price),
+      );
     },
   );
 

@@ -3,7 +3,12 @@ import type { FastifyInstance } from "fastify";
 import { sendReason } from "../http/errors";
 import { optionalMember } from "../http/memberAuth";
 import { languageFromCode } from "../i18n/language";
-import { bidProductDetails, bidProductsResponse, categoryResponse, searchResponse } from "../records/catalogue";
+import {
+  bidProductDetails,
+  bidProductsResponse,
+  categoryResponse,
+  searchResponse,
+} from "../records/catalogue";
 import type { Services } from "../services";
 import { isVersionSupported } from "./version";
 

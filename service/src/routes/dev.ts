@@ -12,7 +12,9 @@ const SlugBody = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength: 
 const PushBody = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 512 })),
   topic: Type.Optional(Type.String({ maxLength: 64 })),
-  notification: Type.Optional(Type.Object({ title: Type.String({ maxLength: 200 }), body: Type.String({ maxLength: 1000 }) })),
+  notification: Type.Optional(
+    Type.Object({ title: Type.String({ maxLength: 200 }), body: Type.String({ maxLength: 1000 }) }),
+  ),
   data: Type.Optional(
     Type.Object({
       productSlugCode: Type.Optional(Type.String({ maxLength: 200 })),
@@ -62,31 +64,39 @@ export function registerDevRoutes(app: FastifyInstance, services: Services, acti
       },
     );
 
-    dev.post<{ Body: Static<typeof PushBody> }>("/dev/push", { schema: { body: PushBody } }, async (request, reply) => {
-      const push = services.push();
-      if (!push) return sendReason(reply, 409, "pushes are off");
-      const { token, topic, notification, data } = request.body;
-      const message = { ...(notification ? { notification } : {}), ...(data ? { data } : {}) };
-      try {
-        if (token !== undefined) await push.sendToToken(token, message);
-        else if (topic !== undefined) await push.sendToTopic(topic, message);
-        else return sendReason(reply, 400, "give a token or a topic");
-      } catch (error) {
-        if (error instanceof UnregisteredPushTokenError) return sendReason(reply, 404, error.message);
-        if (error instanceof TypeError) return sendReason(reply, 400, error.message);
-        throw error;
-      }
-      return valueResponse("1");
-    });
+    dev.post<{ Body: Static<typeof PushBody> }>(
+      "/dev/push",
+      { schema: { body: PushBody } },
+      async (request, reply) => {
+        const push = services.push();
+        if (!push) return sendReason(reply, 409, "pushes are off");
+        const { token, topic, notification, data } = request.body;
+        const message = { ...(notification ? { notification } : {}), ...(data ? { data } : {}) };
+        try {
+          if (token !== undefined) await push.sendToToken(token, message);
+          else if (topic !== undefined) await push.sendToTopic(topic, message);
+          else return sendReason(reply, 400, "give a token or a topic");
+        } catch (error) {
+          if (error instanceof UnregisteredPushTokenError) return sendReason(reply, 404, error.message);
+          if (error instanceof TypeError) return sendReason(reply, 400, error.message);
+          throw error;
+        }
+        return valueResponse("1");
+      },
+    );
 
     // Ends an auction now, as if its time had run out.
-    dev.post<{ Body: Static<typeof SlugBody> }>("/dev/close", { schema: { body: SlugBody } }, async (request) => {
-      const product = store.catalogue.productBySlug(request.body.slugCode);
-      if (!product || product.status !== "running") return valueResponse("-1");
-      store.catalogue.setEndTime(product.id, clock.now(), clock.now());
-      auctions.closeDue();
-      return valueResponse("1");
-    });
+    dev.post<{ Body: Static<typeof SlugBody> }>(
+      "/dev/close",
+      { schema: { body: SlugBody } },
+      async (request) => {
+        const product = store.catalogue.productBySlug(request.body.slugCode);
+        if (product?.status !== "running") return valueResponse("-1");
+        store.catalogue.setEndTime(product.id, clock.now(), clock.now());
+        auctions.closeDue();
+        return valueResponse("1");
+      },
+    );
 
     dev.post("/dev/reset", async () => {
       await actions.reset();

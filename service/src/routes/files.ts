@@ -15,7 +15,11 @@ export type AppConfigSettings = {
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 /** The address the app should call: the setting, else the loopback host it came in on. */
-function serviceBaseUrl(request: FastifyRequest, app: FastifyInstance, publicUrl: string | undefined): string {
+function serviceBaseUrl(
+  request: FastifyRequest,
+  app: FastifyInstance,
+  publicUrl: string | undefined,
+): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, "");
   const host = request.headers.host;
   if (host !== undefined && loopbackHost.test(host)) return `http://${host}`;
@@ -41,7 +45,8 @@ export async function registerFileRoutes(
     list: false,
     setHeaders: (reply, path) => {
       reply.header("X-Content-Type-Options", "nosniff");
-      if (path.endsWith(".svg")) reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+      if (path.endsWith(".svg"))
+        reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
     },
   });
 

@@ -21,7 +21,8 @@ export function registerIdentityImageRoute(app: FastifyInstance, services: Servi
     async (request, reply) => {
       const member = store.members.findByUniqueId(request.params.uniqueId);
       if (!member) return sendReason(reply, 404, "no account has this unique id");
-      if (member.identityImage !== null) return sendReason(reply, 409, "this account already has its identity picture");
+      if (member.identityImage !== null)
+        return sendReason(reply, 409, "this account already has its identity picture");
       if (clock.now() - member.registerDate > identityUploadWindowMs) {
         return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
       }

@@ -32,7 +32,11 @@ export function registerInboxRoutes(app: FastifyInstance, services: Services): v
       const page = Number(request.query.page ?? "1");
       const size = Math.min(Number(request.query.show ?? "10"), maxPageSize);
       const { member } = session;
-      return transactionsData(member.balanceCents, store.accounts.page(member.id, size, (page - 1) * size), member.language);
+      return transactionsData(
+        member.balanceCents,
+        store.accounts.page(member.id, size, (page - 1) * size),
+        member.language,
+      );
     },
   );
 

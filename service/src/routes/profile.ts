@@ -20,7 +20,11 @@ export function registerProfileRoutes(app: FastifyInstance, services: Services):
     const session = requireMember(store, request, reply);
     if (!session) return reply;
     const { member } = session;
-    return profileResponse(member, store.addresses.ofMember(member.id), messaging.deviceTokenOf(member) ?? "");
+    return profileResponse(
+      member,
+      store.addresses.ofMember(member.id),
+      messaging.deviceTokenOf(member) ?? "",
+    );
   });
 
   app.get("/api/profile/inactive_account", async (request, reply) => {

@@ -45,7 +45,12 @@ const storage = {
 };
 
 export const modelSeeds: Record<number, ModelSeed> = {
-  1: { models: ["X12", "Nova 5", "Edge Pro", "Lite 3", "Max 9"], minPrice: 150, maxPrice: 1400, spec: storage },
+  1: {
+    models: ["X12", "Nova 5", "Edge Pro", "Lite 3", "Max 9"],
+    minPrice: 150,
+    maxPrice: 1400,
+    spec: storage,
+  },
   2: {
     models: ["Air 14", "Studio 16", "Flex 13", "Pro 15", "Go 11"],
     minPrice: 300,
@@ -98,7 +103,12 @@ export const modelSeeds: Record<number, ModelSeed> = {
       ],
     },
   },
-  6: { models: ["Pad 10", "Tab S", "Note 12", "Kids 8", "Pro 13"], minPrice: 100, maxPrice: 1300, spec: storage },
+  6: {
+    models: ["Pad 10", "Tab S", "Note 12", "Kids 8", "Pro 13"],
+    minPrice: 100,
+    maxPrice: 1300,
+    spec: storage,
+  },
   7: {
     models: ["Boom", "Home Mini", "Party 300", "Go 2", "Bar 5.1"],
     minPrice: 30,
@@ -166,7 +176,11 @@ export function describeProduct(
   const kind = category.kind;
   const fullName = `${brand} ${model} ${kind}`;
   return {
-    name: { en: fullName, ar: `${category.name.ar} ${brand} ${model}`, ku: `${category.name.ku} ${brand} ${model}` },
+    name: {
+      en: fullName,
+      ar: `${category.name.ar} ${brand} ${model}`,
+      ku: `${category.name.ku} ${brand} ${model}`,
+    },
     title: {
       en: `${condition.en} ${fullName}, ready to ship`,
       ar: `${brand} ${model} بحالة ${condition.ar}، جاهز للشحن`,

@@ -54,19 +54,20 @@ export function makeProduct(options: {
   const colour = random.pick(colourSeeds);
   const spec = random.pick(models.spec.values);
 
-  const pdfPath = options.withExtras || random.chance(0.25)
-    ? pictures.document(
-        `${text.name.en} - ${code}`,
-        [
-          text.title.en,
-          `Condition: ${condition.en}`,
-          `${models.spec.name.en}: ${spec.en}`,
-          `Colour: ${colour.name.en}`,
-          "Warranty: 6 months from collection.",
-        ],
-        `manual-${code}.pdf`,
-      )
-    : null;
+  const pdfPath =
+    options.withExtras || random.chance(0.25)
+      ? pictures.document(
+          `${text.name.en} - ${code}`,
+          [
+            text.title.en,
+            `Condition: ${condition.en}`,
+            `${models.spec.name.en}: ${spec.en}`,
+            `Colour: ${colour.name.en}`,
+            "Warranty: 6 months from collection.",
+          ],
+          `manual-${code}.pdf`,
+        )
+      : null;
 
   return {
     slugCode,
@@ -89,7 +90,12 @@ export function makeProduct(options: {
     endTime: options.endTime,
     attributes: [
       // The app finds the colour by the exact name "Color", in every language.
-      { name: { en: "Color", ar: "Color", ku: "Color" }, value: colour.name, color: colour.code, valueId: null },
+      {
+        name: { en: "Color", ar: "Color", ku: "Color" },
+        value: colour.name,
+        color: colour.code,
+        valueId: null,
+      },
       { name: models.spec.name, value: spec, color: null, valueId: random.int(1, 99) },
     ],
     deliveryPrices: deliverySeeds.map((delivery) => ({ name: delivery.name, price: delivery.price })),

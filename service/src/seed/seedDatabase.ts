@@ -1,6 +1,6 @@
+import { settleAuction } from "../auction/settlement";
 import { hashPassword, type PasswordHashing } from "../auth/passwords";
 import { newUniqueId } from "../auth/tokens";
-import { settleAuction } from "../auction/settlement";
 import { actionTypes, auctionProcess, notificationTypes, outbidNotice } from "../i18n/texts";
 import type { Store } from "../store";
 import type { LanguageCode } from "../store/members";
@@ -78,7 +78,12 @@ export async function seedDatabase(options: {
     });
     const insertBrand = db.prepare("INSERT INTO brands (id, name, slang, logo_path) VALUES (?, ?, ?, ?)");
     for (const brand of brandSeeds) {
-      insertBrand.run(brand.id, brand.name, brand.slang, pictures.icon(100 + brand.id, `brand-${brand.id}.svg`));
+      insertBrand.run(
+        brand.id,
+        brand.name,
+        brand.slang,
+        pictures.icon(100 + brand.id, `brand-${brand.id}.svg`),
+      );
     }
     const insertBanner = db.prepare(
       `INSERT INTO advertisements (image_path, url, advertisement_type, active_date, publish_date, active)
@@ -89,7 +94,12 @@ export async function seedDatabase(options: {
       insertBanner.run(image, banner.url, banner.type, now - 30 * day, now - 30 * day);
     });
 
-    const addMember = (phone: string, fullName: string, language: LanguageCode, passwordHash: string | null) =>
+    const addMember = (
+      phone: string,
+      fullName: string,
+      language: LanguageCode,
+      passwordHash: string | null,
+    ) =>
       store.members.insert({
         uniqueId: newUniqueId(),
         phone,
@@ -106,7 +116,14 @@ export async function seedDatabase(options: {
     // Market members cannot sign in (no password); the simulator bids for them.
     const bots = botNames
       .slice(0, kind === "demo" ? botNames.length : 4)
-      .map((name, index) => addMember(`0750${String(10_000_001 + index).slice(1)}`, name, random.pick(["en", "ar", "ku"] as const), null));
+      .map((name, index) =>
+        addMember(
+          `0750${String(10_000_001 + index).slice(1)}`,
+          name,
+          random.pick(["en", "ar", "ku"] as const),
+          null,
+        ),
+      );
     const demoId = addMember(options.demo.phone, "Aram Karim", "en", demoPasswordHash);
     store.addresses.add(
       demoId,
@@ -167,7 +184,8 @@ export async function seedDatabase(options: {
       );
       const bidders = index < 2 ? [bots[index % bots.length], demoId] : [demoId, bots[index % bots.length]];
       for (let round = 0; round < 3; round++) {
-        for (const memberId of bidders) if (memberId !== undefined) bid(id, memberId, endedAt - (6 - round) * hour);
+        for (const memberId of bidders)
+          if (memberId !== undefined) bid(id, memberId, endedAt - (6 - round) * hour);
       }
       store.catalogue.complete(id, endedAt);
       const product = store.catalogue.productById(id);
@@ -222,7 +240,8 @@ export async function seedDatabase(options: {
       runningSlugCodes.push(product.slugCode);
       if (kind === "demo" && random.chance(0.6)) {
         const rounds = random.int(1, 6);
-        for (let round = 0; round < rounds; round++) bid(id, random.pick(bots), now - (rounds - round) * 7 * minute);
+        for (let round = 0; round < rounds; round++)
+          bid(id, random.pick(bots), now - (rounds - round) * 7 * minute);
       }
     }
 

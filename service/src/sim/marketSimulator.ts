@@ -44,14 +44,17 @@ export function createMarketSimulator(options: {
       if (!current) continue;
       const price = current.lastPrice + current.increasePrice * random.int(1, 3);
       if (price > current.realPrice) continue;
-      auctions.placeBid(bidder, current.slugCode, price);
+      auctions.placeBid(bidder, current.slugCode, price).catch((error: unknown) => {
+        log.error("a simulated bid failed", error);
+      });
     }
   };
 
   auctions.onClosed((closed) => {
     if (!running) return;
     for (const _ of closed) {
-      const endTime = clock.now() + (random.chance(0.3) ? random.int(5, 60) * minute : random.int(1, 7 * 24) * 60 * minute);
+      const endTime =
+        clock.now() + (random.chance(0.3) ? random.int(5, 60) * minute : random.int(1, 7 * 24) * 60 * minute);
       try {
         auctions.openAuction(
           makeProduct({ random, pictures, number: store.catalogue.maxProductId() + 1, endTime }),

@@ -65,7 +65,9 @@ export function createAccountsRepo(db: Database) {
        @totalPaymentCents, @discountCents, @auctionFeeCents, @deliveryPriceCents, @suspensionPriceCents,
        @note, @receiveBy, @date)`,
   );
-  const insertLine = db.prepare("INSERT INTO order_lines (order_id, product_id, price_cents, date) VALUES (?, ?, ?, ?)");
+  const insertLine = db.prepare(
+    "INSERT INTO order_lines (order_id, product_id, price_cents, date) VALUES (?, ?, ?, ?)",
+  );
   const page = db.prepare<[number, number, number], TransactionRow>(
     `SELECT id, action_type_id AS actionTypeId, business_process_type_id AS businessProcessTypeId,
        total_price_cents AS totalPriceCents, discount_cents AS discountCents,
@@ -94,7 +96,8 @@ export function createAccountsRepo(db: Database) {
   );
 
   return {
-    addTransaction: (transaction: NewTransaction) => Number(insertTransaction.run(transaction).lastInsertRowid),
+    addTransaction: (transaction: NewTransaction) =>
+      Number(insertTransaction.run(transaction).lastInsertRowid),
     addOrder: (transactionId: number, order: NewOrder) => {
       const { lines: orderLines, ...fields } = order;
       const orderId = Number(insertOrder.run({ ...fields, transactionId }).lastInsertRowid);

@@ -18,7 +18,9 @@ const columns = `id, member_id AS memberId, address, latitude, longitude, name,
   mobile_image_identity AS mobileImageIdentity, city_id AS cityId, county_id AS countyId`;
 
 export function createAddressesRepo(db: Database) {
-  const ofMember = db.prepare<[number], AddressRow>(`SELECT ${columns} FROM addresses WHERE member_id = ? ORDER BY id`);
+  const ofMember = db.prepare<[number], AddressRow>(
+    `SELECT ${columns} FROM addresses WHERE member_id = ? ORDER BY id`,
+  );
   const insert = db.prepare(
     `INSERT INTO addresses (member_id, address, latitude, longitude, name, mobile_image_identity, city_id, county_id, updated_at)
      VALUES (@memberId, @address, @latitude, @longitude, @name, @mobileImageIdentity, @cityId, @countyId, @now)`,

@@ -1,12 +1,17 @@
 import type { Database } from "better-sqlite3";
-import { productColumns, type ProductRow } from "./catalogue";
+import { type ProductRow, productColumns } from "./catalogue";
 
 export type MemberBidRow = ProductRow & { customerBidPrice: number };
 
 export function createBidsRepo(db: Database) {
-  const insert = db.prepare("INSERT INTO bids (product_id, member_id, price, created_at) VALUES (?, ?, ?, ?)");
+  const insert = db.prepare(
+    "INSERT INTO bids (product_id, member_id, price, created_at) VALUES (?, ?, ?, ?)",
+  );
   const hasBid = db.prepare<[number, number], { one: number }>(
-    "SELECT 1 AS one FROM bids WHERE member_id = ? AND product_id = ? LIMIT 1",
+    "SELECT 1 AS one FROM product_bidders WHERE member_id = ? AND product_id = ?",
+  );
+  const addBidder = db.prepare(
+    "INSERT INTO product_bidders (product_id, member_id, first_bid_at) VALUES (?, ?, ?)",
   );
   const apply = db.prepare(
     `UPDATE products SET last_price = @price, leader_member_id = @memberId, total_bid = total_bid + 1,
@@ -21,7 +26,7 @@ export function createBidsRepo(db: Database) {
      WHERE status = 'running' ORDER BY end_time`,
   );
   const bidders = db.prepare<[number], { memberId: number }>(
-    "SELECT DISTINCT member_id AS memberId FROM bids WHERE product_id = ?",
+    "SELECT member_id AS memberId FROM product_bidders WHERE product_id = ? ORDER BY first_bid_at, member_id",
   );
 
   return {
@@ -29,8 +34,11 @@ export function createBidsRepo(db: Database) {
       insert.run(productId, memberId, price, now);
     },
     hasBid: (memberId: number, productId: number) => hasBid.get(memberId, productId) !== undefined,
-    apply: (productId: number, memberId: number, price: number, newBidder: boolean, now: number) =>
-      apply.run({ productId, memberId, price, newBidder: newBidder ? 1 : 0, now }).changes === 1,
+    /** Makes the bid the product's last price; newBidder when it is the member's first bid on it. */
+    apply: (productId: number, memberId: number, price: number, newBidder: boolean, now: number) => {
+      if (newBidder) addBidder.run(productId, memberId, now);
+      return apply.run({ productId, memberId, price, newBidder: newBidder ? 1 : 0, now }).changes === 1;
+    },
     runningOfMember: (memberId: number) => ofMember.all(memberId),
     biddersOf: (productId: number) => bidders.all(productId).map((row) => row.memberId),
   };

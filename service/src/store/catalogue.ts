@@ -65,6 +65,22 @@ export type ProductRow = {
   updateDate: number;
 };
 
+/** What a bid is checked against. */
+export type BiddingRow = Pick<
+  ProductRow,
+  | "id"
+  | "slugCode"
+  | "nameEn"
+  | "nameAr"
+  | "nameKu"
+  | "status"
+  | "endTime"
+  | "leaderMemberId"
+  | "lastPrice"
+  | "increasePrice"
+  | "realPrice"
+>;
+
 export type ImageRow = { id: number; imagePath: string };
 export type AttributeRow = {
   id: number;
@@ -131,12 +147,22 @@ export function createCatalogueRepo(db: Database) {
     `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, logo_path AS logoPath,
        parent_id AS parentId FROM categories WHERE id = ?`,
   );
-  const brand = db.prepare<[number], BrandRow>("SELECT id, name, slang, logo_path AS logoPath FROM brands WHERE id = ?");
+  const brand = db.prepare<[number], BrandRow>(
+    "SELECT id, name, slang, logo_path AS logoPath FROM brands WHERE id = ?",
+  );
   const advertisements = db.prepare<[], AdvertisementRow>(
     `SELECT id, image_path AS imagePath, url, advertisement_type AS advertisementType, active_date AS activeDate,
        publish_date AS publishDate, active FROM advertisements WHERE active = 1 ORDER BY id`,
   );
-  const bySlug = db.prepare<[string], ProductRow>(`SELECT ${productColumns} FROM products WHERE slug_code = ?`);
+  const bySlug = db.prepare<[string], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE slug_code = ?`,
+  );
+  const forBidding = db.prepare<[string], BiddingRow>(
+    `SELECT id, slug_code AS slugCode, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, status,
+       end_time AS endTime, leader_member_id AS leaderMemberId, last_price AS lastPrice,
+       increase_price AS increasePrice, real_price AS realPrice
+     FROM products WHERE slug_code = ?`,
+  );
   const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
   const runningPage = db.prepare<[number, number], ProductRow>(
     `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?`,
@@ -156,9 +182,13 @@ export function createCatalogueRepo(db: Database) {
   const complete = db.prepare(
     "UPDATE products SET status = 'complete', completed_at = ?, update_date = ? WHERE id = ? AND status = 'running'",
   );
-  const setEndTime = db.prepare("UPDATE products SET end_time = ?, update_date = ? WHERE id = ? AND status = 'running'");
+  const setEndTime = db.prepare(
+    "UPDATE products SET end_time = ?, update_date = ? WHERE id = ? AND status = 'running'",
+  );
   const maxId = db.prepare<[], { id: number | null }>("SELECT MAX(id) AS id FROM products");
-  const runningCount = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE status = 'running'");
+  const runningCount = db.prepare<[], { n: number }>(
+    "SELECT COUNT(*) AS n FROM products WHERE status = 'running'",
+  );
   const images = db.prepare<[number], ImageRow>(
     "SELECT id, image_path AS imagePath FROM product_images WHERE product_id = ? ORDER BY position, id",
   );
@@ -179,12 +209,16 @@ export function createCatalogueRepo(db: Database) {
             OR code LIKE ? ESCAPE '\\')
      ORDER BY end_time LIMIT ?`,
   );
-  const countView = db.prepare("UPDATE products SET total_view = total_view + 1, update_date = ? WHERE id = ?");
-  const bidderIds = db.prepare<[number], { uniqueId: string }>(
-    `SELECT m.unique_id AS uniqueId FROM members m
-     WHERE m.id IN (SELECT DISTINCT member_id FROM bids WHERE product_id = ?) ORDER BY m.id`,
+  const countView = db.prepare(
+    "UPDATE products SET total_view = total_view + 1, update_date = ? WHERE id = ?",
   );
-  const uniqueIdOf = db.prepare<[number], { uniqueId: string }>("SELECT unique_id AS uniqueId FROM members WHERE id = ?");
+  const bidderIds = db.prepare<[number], { uniqueId: string }>(
+    `SELECT m.unique_id AS uniqueId FROM product_bidders b JOIN members m ON m.id = b.member_id
+     WHERE b.product_id = ? ORDER BY b.first_bid_at, b.member_id`,
+  );
+  const uniqueIdOf = db.prepare<[number], { uniqueId: string }>(
+    "SELECT unique_id AS uniqueId FROM members WHERE id = ?",
+  );
   const memberBidPrice = db.prepare<[number, number], { price: number | null }>(
     "SELECT MAX(price) AS price FROM bids WHERE member_id = ? AND product_id = ?",
   );
@@ -201,7 +235,9 @@ export function createCatalogueRepo(db: Database) {
        @conditionEn, @conditionAr, @conditionKu, @pdfPath, @videoUrl, @categoryId, @brandId,
        @imagePath, @bigImagePath, @realPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
   );
-  const insertImage = db.prepare("INSERT INTO product_images (product_id, image_path, position) VALUES (?, ?, ?)");
+  const insertImage = db.prepare(
+    "INSERT INTO product_images (product_id, image_path, position) VALUES (?, ?, ?)",
+  );
   const insertAttribute = db.prepare(
     `INSERT INTO product_attributes (product_id, name_en, name_ar, name_ku, value_en, value_ar, value_ku,
        color, value_id, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -243,8 +279,8 @@ export function createCatalogueRepo(db: Database) {
         now,
       }).lastInsertRowid,
     );
-    product.images.forEach((path, position) => insertImage.run(id, path, position));
-    product.attributes.forEach((attribute, position) =>
+    for (const [position, path] of product.images.entries()) insertImage.run(id, path, position);
+    for (const [position, attribute] of product.attributes.entries()) {
       insertAttribute.run(
         id,
         attribute.name.en,
@@ -256,11 +292,11 @@ export function createCatalogueRepo(db: Database) {
         attribute.color,
         attribute.valueId,
         position,
-      ),
-    );
-    product.deliveryPrices.forEach((delivery, position) =>
-      insertDelivery.run(id, delivery.name.en, delivery.name.ar, delivery.name.ku, delivery.price, position),
-    );
+      );
+    }
+    for (const [position, delivery] of product.deliveryPrices.entries()) {
+      insertDelivery.run(id, delivery.name.en, delivery.name.ar, delivery.name.ku, delivery.price, position);
+    }
     return id;
   });
 
@@ -271,6 +307,7 @@ export function createCatalogueRepo(db: Database) {
     advertisements: () => advertisements.all(),
     productBySlug: (slugCode: string) => bySlug.get(slugCode),
     productById: (id: number) => byId.get(id),
+    productForBidding: (slugCode: string) => forBidding.get(slugCode),
     runningPage: (limit: number, offset: number) => runningPage.all(limit, offset),
     allRunning: () => allRunning.all(),
     completedSince: (time: number) => completedSince.all(time),
@@ -295,7 +332,8 @@ export function createCatalogueRepo(db: Database) {
     },
     bidderUniqueIds: (productId: number) => bidderIds.all(productId).map((row) => row.uniqueId),
     uniqueIdOf: (memberId: number) => uniqueIdOf.get(memberId)?.uniqueId,
-    memberBidPrice: (memberId: number, productId: number) => memberBidPrice.get(memberId, productId)?.price ?? 0,
+    memberBidPrice: (memberId: number, productId: number) =>
+      memberBidPrice.get(memberId, productId)?.price ?? 0,
     isFavourite: (memberId: number, productId: number) => isFavourite.get(memberId, productId) !== undefined,
     addProduct: (product: NewProduct, now: number) => addProduct(product, now),
   };

@@ -43,7 +43,9 @@ const memberColumns = `id, unique_id AS uniqueId, phone, username, full_name AS 
 export function createMembersRepo(db: Database) {
   const byId = db.prepare<[number], MemberRow>(`SELECT ${memberColumns} FROM members WHERE id = ?`);
   const byPhone = db.prepare<[string], MemberRow>(`SELECT ${memberColumns} FROM members WHERE phone = ?`);
-  const byUniqueId = db.prepare<[string], MemberRow>(`SELECT ${memberColumns} FROM members WHERE unique_id = ?`);
+  const byUniqueId = db.prepare<[string], MemberRow>(
+    `SELECT ${memberColumns} FROM members WHERE unique_id = ?`,
+  );
   const byToken = db.prepare<[string], MemberRow>(
     `SELECT ${memberColumns} FROM members WHERE id = (SELECT member_id FROM access_tokens WHERE token_hash = ?)`,
   );
@@ -53,13 +55,17 @@ export function createMembersRepo(db: Database) {
      VALUES (@uniqueId, @phone, @phone, @fullName, @passwordHash, @status, @pushToken, @language,
        @pickupCategoryId, @balanceCents, @registerDate, @activateAt)`,
   );
-  const insertToken = db.prepare("INSERT INTO access_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)");
+  const insertToken = db.prepare(
+    "INSERT INTO access_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)",
+  );
   const deleteTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ?");
   const deleteOtherTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ? AND token_hash <> ?");
   const loginDetails = db.prepare("UPDATE members SET push_token = ?, language = ? WHERE id = ?");
   const status = db.prepare("UPDATE members SET status = ?, activate_at = NULL WHERE id = ?");
   const password = db.prepare("UPDATE members SET password_hash = ? WHERE id = ?");
-  const identity = db.prepare("UPDATE members SET identity_image = ? WHERE id = ? AND identity_image IS NULL");
+  const identity = db.prepare(
+    "UPDATE members SET identity_image = ? WHERE id = ? AND identity_image IS NULL",
+  );
   const dueActivations = db.prepare<[number], { id: number }>(
     "SELECT id FROM members WHERE status = 'pending' AND activate_at IS NOT NULL AND activate_at <= ?",
   );

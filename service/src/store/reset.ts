@@ -8,6 +8,7 @@ const tablesInDeleteOrder = [
   "wins",
   "notifications",
   "favourites",
+  "product_bidders",
   "bids",
   "delivery_prices",
   "product_attributes",

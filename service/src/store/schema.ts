@@ -161,6 +161,14 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX bids_by_member ON bids(member_id, product_id);
 
+  -- One row per member and product they bid on: the live document lists the bidders on every bid.
+  CREATE TABLE product_bidders (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    first_bid_at INTEGER NOT NULL,
+    PRIMARY KEY (product_id, member_id)
+  ) WITHOUT ROWID;
+
   CREATE TABLE favourites (
     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -232,8 +240,6 @@ const migrations: readonly string[] = [
   CREATE INDEX order_lines_order ON order_lines(order_id);
   `,
 ];
-
-export const schemaVersion = migrations.length;
 
 export function migrate(db: Database): void {
   const current = db.pragma("user_version", { simple: true });

@@ -29,7 +29,9 @@ export function createSmsRepo(db: Database) {
     `INSERT INTO phone_verifications (phone, purpose, verified_at) VALUES (?, ?, ?)
      ON CONFLICT (phone, purpose) DO UPDATE SET verified_at = excluded.verified_at`,
   );
-  const consume = db.prepare("DELETE FROM phone_verifications WHERE phone = ? AND purpose = ? AND verified_at > ?");
+  const consume = db.prepare(
+    "DELETE FROM phone_verifications WHERE phone = ? AND purpose = ? AND verified_at > ?",
+  );
   const prune = db.prepare("DELETE FROM sms_codes WHERE created_at < ?");
 
   return {

@@ -24,7 +24,14 @@ export function createWinsRepo(db: Database) {
      WHERE w.member_id = ? ORDER BY w.date DESC, w.id DESC`,
   );
   return {
-    add: (productId: number, memberId: number, price: number, date: number, stateId: number, payUntil: number) => {
+    add: (
+      productId: number,
+      memberId: number,
+      price: number,
+      date: number,
+      stateId: number,
+      payUntil: number,
+    ) => {
       insert.run(productId, memberId, price, date, stateId, payUntil);
     },
     ofMember: (memberId: number) => ofMember.all(memberId),

@@ -25,7 +25,9 @@ export function lastSmsCode(server: TestServer, phone: string): string {
 export async function verifyPhone(server: TestServer, phone: string, register: boolean): Promise<void> {
   const sent = await requestSmsCode(server, phone, register);
   if (sent !== "1") throw new Error(`the SMS request for ${phone} answered ${sent}`);
-  const answer = await server.api.get(`/api/auth/verify?phoneNumber=${phone}&code=${lastSmsCode(server, phone)}`);
+  const answer = await server.api.get(
+    `/api/auth/verify?phoneNumber=${phone}&code=${lastSmsCode(server, phone)}`,
+  );
   const value = readRecord("valueResponse", answer.text).value;
   if (value !== "1") throw new Error(`verifying ${phone} answered ${value}`);
 }
@@ -56,10 +58,18 @@ export function signupBody(phone: string, password: string, extra: Record<string
 
 export type SignedIn = { id: number; token: string; uniqueId: string; phone: string; password: string };
 
-export async function login(server: TestServer, phone: string, password: string, firebaseToken = ""): Promise<SignedIn> {
-  const answer = await server.api.post("/api/auth/login", { body: { phone, password, firebaseToken, language: "en" } });
+export async function login(
+  server: TestServer,
+  phone: string,
+  password: string,
+  firebaseToken = "",
+): Promise<SignedIn> {
+  const answer = await server.api.post("/api/auth/login", {
+    body: { phone, password, firebaseToken, language: "en" },
+  });
   const record = readRecord("LoginResponse", answer.text);
-  if (record.token === null || record.uniqueId === null) throw new Error(`login of ${phone} refused (id ${record.id})`);
+  if (record.token === null || record.uniqueId === null)
+    throw new Error(`login of ${phone} refused (id ${record.id})`);
   return { id: record.id, token: record.token, uniqueId: record.uniqueId, phone, password };
 }
 
@@ -72,14 +82,19 @@ export function loginDemo(server: TestServer, firebaseToken = ""): Promise<Signe
  * A new active member through the real flow: SMS code, verification,
  * sign-up, activation (dev endpoint), login.
  */
-export async function registerMember(server: TestServer, phone: string, password = "secret-pass"): Promise<SignedIn> {
+export async function registerMember(
+  server: TestServer,
+  phone: string,
+  password = "secret-pass",
+): Promise<SignedIn> {
   await verifyPhone(server, phone, false);
   const signup = await server.api.post("/api/auth/signup", { body: signupBody(phone, password) });
   const created = readRecord("LoginResponse", signup.text);
   if (created.id === 0) throw new Error(`sign-up of ${phone} refused`);
   if (created.id === -1) {
     const activated = await server.api.post("/dev/activate", { body: { phone } });
-    if (readRecord("valueResponse", activated.text).value !== "1") throw new Error(`activating ${phone} failed`);
+    if (readRecord("valueResponse", activated.text).value !== "1")
+      throw new Error(`activating ${phone} failed`);
   }
   return login(server, phone, password);
 }

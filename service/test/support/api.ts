@@ -22,8 +22,13 @@ export function createApiClient(baseUrl: string): ApiClient {
     const headers: Record<string, string> = { "content-type": "application/json", ...request.headers };
     if (request.token !== undefined) headers.authorization = request.token;
     let body: string | undefined;
-    if (request.body !== undefined) body = typeof request.body === "string" ? request.body : JSON.stringify(request.body);
-    const response = await fetch(`${baseUrl}${path}`, { method, headers, ...(body !== undefined ? { body } : {}) });
+    if (request.body !== undefined)
+      body = typeof request.body === "string" ? request.body : JSON.stringify(request.body);
+    const response = await fetch(`${baseUrl}${path}`, {
+      method,
+      headers,
+      ...(body !== undefined ? { body } : {}),
+    });
     return { status: response.status, text: await response.text(), headers: response.headers };
   };
   return {

@@ -1,4 +1,3 @@
-export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export {
   lastSmsCode,
   login,
@@ -10,9 +9,17 @@ export {
   smsProof,
   verifyPhone,
 } from "./accounts";
+export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { createManualClock, type ManualClock } from "./clock";
 export { createEmulatorPublisher, type FirestoreEmulator, startTestEmulator } from "./emulator";
-export { readCities, readCounties, readLiveDocument, readRecord, readSearch, readServerTime } from "./records";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
+export {
+  readCities,
+  readCounties,
+  readLiveDocument,
+  readRecord,
+  readSearch,
+  readServerTime,
+} from "./records";
 export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
 export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";

@@ -16,7 +16,8 @@ type Frame = { type: string; token?: string; message?: PushMessage };
 export function connectPushDevice(baseUrl: string, origin: string = baseUrl): Promise<PushDevice> {
   const socket = new WebSocket(`${baseUrl.replace(/^http/, "ws")}/push`, { origin });
   const messages: PushMessage[] = [];
-  const waiters: { matches: (message: PushMessage) => boolean; resolve: (message: PushMessage) => void }[] = [];
+  const waiters: { matches: (message: PushMessage) => boolean; resolve: (message: PushMessage) => void }[] =
+    [];
   return new Promise((resolve, reject) => {
     socket.on("error", reject);
     socket.on("open", () => socket.send(JSON.stringify({ type: "hello" })));

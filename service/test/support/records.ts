@@ -6,9 +6,9 @@ import {
   ModelFactory,
   type ModelTypeName,
   type ModelTypes,
-  parseJson,
   ProductDataModel,
   type ProductSearchHit,
+  parseJson,
   readSearchHits,
   ServerTimeResponse,
 } from "../../../app/src/model/index";

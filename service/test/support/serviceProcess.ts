@@ -29,7 +29,20 @@ export async function startServiceProcess(options: {
   const port = options.port ?? (await freePort());
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", join(serviceRoot, "src", "main.ts"), "--test", "--host", "127.0.0.1", "--port", String(port), "--data-dir", options.dataDir, "--static-dir", join(options.dataDir, "no-app")],
+    [
+      "--import",
+      "tsx",
+      join(serviceRoot, "src", "main.ts"),
+      "--test",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--data-dir",
+      options.dataDir,
+      "--static-dir",
+      join(options.dataDir, "no-app"),
+    ],
     {
       cwd: serviceRoot,
       env: {

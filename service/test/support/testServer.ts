@@ -5,7 +5,11 @@ import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
 import { defaultAllowedOrigins, defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
 import { freePort } from "../../src/live/freePort";
-import { createMemoryPublisher, type LivePublisher, type MemoryLivePublisher } from "../../src/live/publisher";
+import {
+  createMemoryPublisher,
+  type LivePublisher,
+  type MemoryLivePublisher,
+} from "../../src/live/publisher";
 import type { PushSender } from "../../src/push/index";
 import type { SeedKind } from "../../src/seed/seedDatabase";
 import { buildServer, type LotVaneHandle, type RateLimits } from "../../src/server";
@@ -34,6 +38,8 @@ export type TestServerOptions = {
   /** Per minute and client; generous unless given, since every test client is 127.0.0.1. */
   rateLimits?: Partial<RateLimits>;
   simulator?: boolean;
+  /** Most bids committed together; 1 commits each bid alone. */
+  maxBidGroup?: number;
   /** Overrides of the settings read from config/lotvane.env. */
   settings?: Partial<Settings>;
   /** Keep the data folder after close (to look into it). */
@@ -83,6 +89,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     passwordHashing: { log2N: testScryptLog2N },
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
     simulator: options.simulator ?? false,
+    ...(options.maxBidGroup !== undefined ? { maxBidGroup: options.maxBidGroup } : {}),
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.push ? { push: options.push } : {}),

@@ -1,4 +1,7 @@
 import { Bloc } from "../../core/bloc/Bloc";
+import { app_language } from "../../helpers/shared_value_helper";
+import type { Advertisements, ProductCategories } from "../../model";
+import { blocBidCategories, blocBidProducts } from "./Codebloc";
 
 export enum FilterOptions {
   List = "List",
@@ -6,29 +9,102 @@ export enum FilterOptions {
   Card = "Card",
 }
 
+/** Which load failed, or that this client version is no longer served. */
+export enum stateType {
+  Advs = "Advs",
+  UpdteMobileVersion = "UpdteMobileVersion",
+  Cats = "Cats",
+}
+
 export class HomeInitial {}
+export class GetAdvsDone {
+  constructor(readonly advertisements: readonly Advertisements[]) {}
+}
+export class GetCatsDone {
+  constructor(readonly categories: readonly ProductCategories[]) {}
+}
+export class ChangeCategoryDone {
+  constructor(readonly category: ProductCategories) {}
+}
 export class ChangeShowWay {
   constructor(readonly option: FilterOptions) {}
 }
-export class LoadMoreDataDone {}
+// Each request for the next page is a new state, even right after another one.
+let loadMoreCount = 0;
+export class LoadMoreDataDone {
+  readonly request = ++loadMoreCount;
+}
+export class HomeFailedState {
+  constructor(readonly type: stateType) {}
+}
 
-export type HomeState = HomeInitial | ChangeShowWay | LoadMoreDataDone;
+export type HomeState =
+  | HomeInitial
+  | GetAdvsDone
+  | GetCatsDone
+  | ChangeCategoryDone
+  | ChangeShowWay
+  | LoadMoreDataDone
+  | HomeFailedState;
 
+export class GetAdvsEvent {}
+export class GetCatsEvent {}
+export class ChangeCategoryEvent {
+  constructor(readonly category: ProductCategories) {}
+}
 export class ChangeShowEvent {
   constructor(readonly option: FilterOptions) {}
 }
 export class LoadMoreData {}
 
-export type HomeEvent = ChangeShowEvent | LoadMoreData;
+export type HomeEvent = GetAdvsEvent | GetCatsEvent | ChangeCategoryEvent | ChangeShowEvent | LoadMoreData;
 
-/** The home screen's holder, shared by every copy of the home screen. */
+type HomeRequests = {
+  products: Pick<typeof blocBidProducts, "initblocVerify">;
+  categories: Pick<typeof blocBidCategories, "getHomeCategories">;
+};
+
+/**
+ * The home screen's holder, shared by every copy of the home screen: banners (with the verdict on
+ * this client's version), then categories, and the member's choices passed on to the grid.
+ */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor() {
+  constructor(
+    private readonly requests: HomeRequests = { products: blocBidProducts, categories: blocBidCategories },
+  ) {
     super(new HomeInitial());
   }
 
-  protected onEvent(event: HomeEvent): void {
-    if (event instanceof ChangeShowEvent) this.emit(new ChangeShowWay(event.option));
-    else this.emit(new LoadMoreDataDone());
+  protected async onEvent(event: HomeEvent): Promise<void> {
+    if (event instanceof GetAdvsEvent) await this.loadBanners();
+    else if (event instanceof GetCatsEvent) await this.loadCategories();
+    else if (event instanceof ChangeCategoryEvent) this.emit(new ChangeCategoryDone(event.category));
+    else if (event instanceof ChangeShowEvent) this.emit(new ChangeShowWay(event.option));
+    else if (event instanceof LoadMoreData) this.emit(new LoadMoreDataDone());
+  }
+
+  private async loadBanners(): Promise<void> {
+    try {
+      const body = await this.requests.products.initblocVerify(app_language.value);
+      if (body.isMobileVersionSupport === "-1") {
+        this.emit(new HomeFailedState(stateType.UpdteMobileVersion));
+        return;
+      }
+      this.add(new GetCatsEvent());
+      this.emit(new GetAdvsDone(body.advertisements));
+    } catch (error) {
+      console.log("home banners failed:", String(error));
+      this.emit(new HomeFailedState(stateType.Advs));
+    }
+  }
+
+  private async loadCategories(): Promise<void> {
+    try {
+      const body = await this.requests.categories.getHomeCategories(app_language.value);
+      this.emit(new GetCatsDone(body.productCategories));
+    } catch (error) {
+      console.log("home categories failed:", String(error));
+      this.emit(new HomeFailedState(stateType.Cats));
+    }
   }
 }

@@ -1,12 +1,95 @@
 import { sp } from "../../core/services/shared_prefrences";
-import { pushPort } from "../../platform/push";
+import { installConfiguredPushPort, type PushMessage, pushPort } from "../../platform/push";
+import { localNotifications } from "../local_notification/LocalNotifications";
+import { androidFcmConfig } from "./AndroidFcmConfig";
+import { fcmBackgroundHandler } from "./fcmBackgroundHandler";
 
-/** The push client: permission, this device's token and the language topics. */
+/** A message that arrives while the app is in the foreground is shown on the app's channel. */
+export async function foregroundHandler(message: PushMessage): Promise<void> {
+  console.log("we get a notification in foreground state");
+  await localNotifications.showNotification(message);
+}
+
+function logFailure(line: string): (error: unknown) => void {
+  return (error) => console.log(line, String(error));
+}
+
+/** The push client: permission, this device's token and the language topics. The token is never logged. */
 export class FCM_ConfigClass {
+  readonly fcm = pushPort;
+
+  /** This device's push token, or null; rejects when the push service cannot be reached. */
+  async getFcmToken(): Promise<string | null> {
+    return this.fcm.getToken();
+  }
+
+  /** Like `getFcmToken`, but null when the push service cannot be reached. */
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.getFcmToken();
+    } catch (error) {
+      console.log("no push token: ", String(error));
+      return null;
+    }
+  }
+
+  async checkPermissionStatus(): Promise<void> {
+    const status = await this.fcm.permissionStatus();
+    console.log("FCM permission status is ", status);
+    if (status === "granted") {
+      console.log("The app has the notifications permission");
+      return;
+    }
+    // The platform's prompt may stay open for as long as the member likes; start-up goes on.
+    this._askForPermission().catch(logFailure("ask For Permission failed "));
+  }
+
+  async _askForPermission(): Promise<void> {
+    const status = await this.fcm.requestPermission();
+    if (status !== "granted") console.log("ask For Permission status -> ", status);
+  }
+
+  async enableAndroidForegroundNotification(): Promise<void> {
+    await androidFcmConfig.enableForegroundNotification();
+  }
+
+  listenToForegroundNotification(): void {
+    console.log("listen to incomming notification in foreground");
+    try {
+      this.fcm.onForegroundMessage((message) => {
+        foregroundHandler(message).catch(logFailure("the foreground message could not be shown "));
+      });
+    } catch (error) {
+      console.log("error when listen to incomming notification in foreground", String(error));
+    }
+  }
+
+  listenToBackgroundNotification(): void {
+    console.log("listen to incomming notification in background-terminated ");
+    try {
+      this.fcm.onBackgroundMessage((message) => {
+        fcmBackgroundHandler(message).catch(logFailure("the background message handler failed "));
+      });
+    } catch (error) {
+      console.log("error when listen to incomming notification in background-terminated ", String(error));
+    }
+  }
+
+  async getInitialMessagehandler(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
+    const message = await this.fcm.getLaunchMessage();
+    if (message) await handler(message);
+  }
+
+  async onMessageOpenedApp(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
+    this.fcm.onMessageOpened((message) => {
+      Promise.resolve(handler(message)).catch(logFailure("the opened message handler failed "));
+    });
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     try {
       await sp.saveString("FCM_TOPIC", topic);
-      await pushPort.subscribeToTopic(topic);
+      await this.fcm.subscribeToTopic(topic);
     } catch (error) {
       console.log("error in subscribeToTopic , ", String(error));
     }
@@ -14,25 +97,31 @@ export class FCM_ConfigClass {
 
   async unSubscribeFromTopic(topic: string): Promise<void> {
     try {
-      await pushPort.unsubscribeFromTopic(topic);
+      await this.fcm.unsubscribeFromTopic(topic);
     } catch (error) {
       console.log("error in unSubscribeFromTopic , ", String(error));
     }
-  }
-
-  /** This device's push token, or null when push messaging is unavailable. Never logged. */
-  async getToken(): Promise<string | null> {
-    return pushPort.getToken();
   }
 }
 
 export const fCM_ConfigClass = new FCM_ConfigClass();
 
-/** Start-up set-up of push messaging; failures are reported and start-up goes on. */
+/** Start-up set-up of push messaging; every step reports its own failure and start-up goes on. */
 export async function setFCM_Config(): Promise<void> {
   try {
-    await pushPort.requestPermission();
+    await installConfiguredPushPort();
+  } catch (error) {
+    console.log("Error in main function ::: ", String(error));
+    return;
+  }
+  // The token is only fetched here, so that it is ready for the first login; it is never logged.
+  fCM_ConfigClass.getFcmToken().catch(logFailure("Error in main function ::: "));
+  try {
+    await fCM_ConfigClass.checkPermissionStatus();
   } catch (error) {
     console.log("Error in main function ::: ", String(error));
   }
+  await fCM_ConfigClass.enableAndroidForegroundNotification();
+  fCM_ConfigClass.listenToForegroundNotification();
+  fCM_ConfigClass.listenToBackgroundNotification();
 }

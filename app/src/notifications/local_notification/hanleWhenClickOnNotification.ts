@@ -1,10 +1,47 @@
-import { pushPort } from "../../platform/push";
+import { balanceHelper } from "../../drawer/balanceHelper";
+import { balance } from "../../helpers/shared_value_helper";
+import type { PushMessage } from "../../platform/push";
+import { fCM_ConfigClass } from "../fcm/FCM_ConfigClass";
+import { balanceOf, productSlugCodeOf } from "../fcm/messageData";
+import { openProductFromNotification } from "./openProductFromNotification";
 
-/** Installs the handlers for taps on notifications (opened-app and launch messages). */
+const DASHES = "------------------------------------------------";
+
+/** The member's new balance from a tapped message; a failure here never stops the tap handler. */
+function updateBalance(newBalance: string): void {
+  try {
+    balance.setAndSave(newBalance);
+    balanceHelper.onUpdateBalance?.(newBalance);
+  } catch (error) {
+    console.log("the balance could not be updated ", String(error));
+  }
+}
+
+/** A notification tapped while the app ran in the background. */
+export function onMessageOpenedAppHandler(message: PushMessage): void {
+  console.log(DASHES);
+  console.log("onMessageOpenedApp triggered >>>> ", JSON.stringify(message));
+  const newBalance = balanceOf(message);
+  if (newBalance !== undefined) updateBalance(newBalance);
+  const slugCode = productSlugCodeOf(message);
+  if (slugCode !== undefined) openProductFromNotification(slugCode);
+}
+
+/** The notification whose tap started the app; the balance is not read here. */
+export function getInitialMessageHandler(message: PushMessage): void {
+  console.log(DASHES);
+  console.log("getInitialMessagehandler triggered >>>> ", JSON.stringify(message));
+  const slugCode = productSlugCodeOf(message);
+  if (slugCode !== undefined) openProductFromNotification(slugCode);
+}
+
+/** Installs the handlers for taps on notifications (launch and opened-app messages). */
 export async function hanleWhenClickOnNotification(): Promise<void> {
   try {
-    pushPort.onMessageOpened(() => {});
-    await pushPort.getLaunchMessage();
+    console.log(DASHES);
+    console.log("handle click on Notification is working ....");
+    await fCM_ConfigClass.getInitialMessagehandler(getInitialMessageHandler);
+    await fCM_ConfigClass.onMessageOpenedApp(onMessageOpenedAppHandler);
   } catch (error) {
     console.log("hanleWhenClickOnNotification throw an error  >>>> ", String(error));
   }

@@ -1,84 +1,134 @@
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, Toolbar, Typography } from "@mui/material";
-import { useState } from "react";
-import { type AssetName, assetUrl } from "../../assets";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
+import { assetUrl } from "../../assets";
+import { InternetStatus } from "../../bloc/internet_bloc";
+import { AlertSnackBarHost } from "../../cards/alertSnackBar";
+import { useAppBlocs } from "../../core/AppBlocs";
+import { useBlocState } from "../../core/bloc/useBloc";
 import { useBackHandler } from "../../core/services/navigation";
-import { type AppLocalizations, useAppLocalizations } from "../../l10n";
+import { runDetached } from "../../helpers/fun_helper";
+import { apiRepository } from "../../net";
+import { useTimeProvider } from "../../providers/time_provider";
+import { Home } from "../Home/Home";
+import { NoInternetScreen } from "../no_internet/NoInternetScreen";
+import { DashboardBottomBar } from "./DashboardBottomBar";
+import { DashboardLoadingView } from "./DashboardLoadingView";
+import { GuestTab } from "./GuestTab";
+import { getUserData } from "./getUserData";
+import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
   allowBack: boolean;
-  /** The copy reached from the return-to-foreground rule. */
+  /** The copy reached from the return-to-foreground rule: its home tab has its own scroll hook. */
   resumed?: boolean;
 }
 
-interface TabEntry {
-  icon: AssetName;
-  label: (t: AppLocalizations) => string;
-}
+type Phase = "loading" | "failed" | "ready";
 
-const tabs: readonly TabEntry[] = [
-  { icon: "assets/home.png", label: (t) => t.home },
-  { icon: "assets/send-4008.png", label: (t) => t.bids },
-  { icon: "assets/heart.png", label: (t) => t.myWishlist },
-  { icon: "assets/shoppingBag.png", label: (t) => t.wons },
-  { icon: "assets/notificationIcon.png", label: (t) => t.notification },
-];
-
-/** The main screen: five tabs over the page of the chosen tab. */
+/** The main screen: the service's time first, then five tabs over the page of the chosen tab. */
 export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenProps) {
-  const t = useAppLocalizations();
+  const [phase, setPhase] = useState<Phase>("loading");
   const [current, setCurrent] = useState(0);
-  useBackHandler(() => allowBack);
-  const tab = tabs[current] ?? tabs[0];
+  const clock = useTimeProvider();
+  const helper = resumed ? resumedHomeHelper : homeHelper;
+  const offline = useConnectivityStatus() === InternetStatus.Offline;
+  useBackHandler(() => allowBack && !offline);
+
+  useEffect(preloadOfflinePicture, []);
+
+  useEffect(() => {
+    let alive = true;
+    const serverTime = async () => {
+      setPhase("loading");
+      try {
+        const answer = await apiRepository.serverNow();
+        const time = new Date(answer.timestamp);
+        if (Number.isNaN(time.getTime())) throw new Error(`unusable server time ${answer.timestamp}`);
+        clock.setNow(time);
+        clock.startTimer();
+        runDetached(getUserData(), "getUserData");
+        if (alive) setPhase("ready");
+      } catch (error) {
+        console.log("serverTime failed:", String(error));
+        if (alive) setPhase("failed");
+      }
+    };
+    void serverTime();
+    return () => {
+      alive = false;
+    };
+  }, [clock]);
+
+  const pages = useMemo<readonly ReactElement[]>(
+    () => [
+      <Home key="home" allowBack={false} helper={helper} />,
+      <GuestTab key="bids" kind="bids" />,
+      <GuestTab key="wishlist" kind="wishlist" />,
+      <GuestTab key="wins" kind="wins" />,
+      <GuestTab key="notifications" kind="notifications" />,
+    ],
+    [helper],
+  );
+
+  const onTapped = (index: number) => {
+    if (index !== current || current !== 0) setCurrent(index);
+    else helper.onRePressHome();
+  };
 
   return (
     <Box
       data-testid="dashboard"
       data-resumed={resumed}
-      sx={{ display: "flex", flexDirection: "column", flex: 1 }}
+      data-phase={phase}
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, backgroundColor: "#FFFFFF" }}
     >
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Lot Vane
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: "auto", display: "grid", placeItems: "center" }}>
-        {tab && (
-          <Typography variant="h6" color="text.secondary">
-            {tab.label(t)}
-          </Typography>
-        )}
-      </Box>
-      <BottomNavigation
-        showLabels
-        value={current}
-        onChange={(_event, index: number) => setCurrent(index)}
-        sx={{ borderTop: 1, borderColor: "divider" }}
-      >
-        {tabs.map((entry, index) => (
-          <BottomNavigationAction
-            key={entry.icon}
-            label={entry.label(t)}
-            sx={{
-              minWidth: 0,
-              px: 0.5,
-              "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap", fontSize: 11 },
-              "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 12 },
-            }}
-            icon={
-              <img
-                src={assetUrl(entry.icon)}
-                alt=""
-                width={24}
-                height={24}
-                style={{ opacity: index === current ? 1 : 0.55 }}
-              />
-            }
-          />
+      {phase === "loading" && <DashboardLoadingView />}
+      {phase === "failed" && (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <Typography dir="ltr">nodata</Typography>
+        </Box>
+      )}
+      {phase === "ready" &&
+        (offline ? (
+          <NoInternetScreen />
+        ) : (
+          <>
+            <Box key={current} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+              {pages[current]}
+            </Box>
+            <DashboardBottomBar current={current} onTapped={onTapped} />
+            <AlertSnackBarHost />
+          </>
         ))}
-      </BottomNavigation>
     </Box>
   );
+}
+
+// The offline page must draw its picture when nothing can be fetched any more.
+let offlinePicture: HTMLImageElement | undefined;
+function preloadOfflinePicture(): void {
+  if (offlinePicture || typeof Image === "undefined") return;
+  offlinePicture = new Image();
+  offlinePicture.src = assetUrl("assets/no_internet.png");
+}
+
+/** The connectivity status, logging each change the dashboard redraws for. */
+function useConnectivityStatus(): InternetStatus {
+  const { internetBloc } = useAppBlocs();
+  const status = useBlocState(internetBloc).status;
+  const previous = useRef(status);
+  if (previous.current !== status) {
+    console.log("previous code ::: ", hashCode(previous.current));
+    console.log("current code ::: ", hashCode(status));
+    previous.current = status;
+  }
+  return status;
+}
+
+function hashCode(text: string): number {
+  let hash = 0;
+  for (let index = 0; index < text.length; index++) hash = (hash * 31 + text.charCodeAt(index)) | 0;
+  return hash;
 }

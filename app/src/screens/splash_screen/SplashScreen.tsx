@@ -3,6 +3,7 @@ import { assetUrl } from "../../assets";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
+import { openProductAfterSplash } from "../../notifications/local_notification/openProductFromNotification";
 import { DashboardScreen, loadDashboardScreen, loadOnBoardingPage, OnBoardingPage } from "../pages";
 import "./splash.css";
 
@@ -15,6 +16,8 @@ export function chooseDestination(): void {
     ? createElement(DashboardScreen, { allowBack: true })
     : createElement(OnBoardingPage);
   runDetached(router.goTo(page, { clean: true }), "splash navigation");
+  // A launch by a tapped notification opens its product on top of the destination.
+  openProductAfterSplash();
 }
 
 export function SplashScreen({ onShown }: { onShown?: () => void }) {

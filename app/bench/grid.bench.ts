@@ -1,0 +1,182 @@
+// The live grid with 500 running auctions (ten pages) in Chromium: the countdowns tick for 10 s
+// while the longest task and the script time per second are measured; also the gzip size of what
+// the home tab loaded and the time from the end of the splash to the first grid snapshot.
+// Run from the repository root after building the app: npx tsx app/bench/grid.bench.ts
+
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, devices } from "@playwright/test";
+import { findChromium } from "../../e2e/support/chromium";
+import { createEmulatorPublisher, startTestEmulator, startTestServer } from "../../service/test/support";
+
+const RUNNING = 500;
+const TICK_MS = 10_000;
+const MINUTE = 60_000;
+const appDist = fileURLToPath(new URL("../dist", import.meta.url));
+
+process.env.METADATA_SERVER_DETECTION = "none";
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+  const emulator = await startTestEmulator();
+  const publisher = createEmulatorPublisher(emulator);
+  const server = await startTestServer({
+    host: "localhost",
+    staticDir: appDist,
+    publisher,
+    settings: { firestoreEmulatorHost: emulator.host },
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    openAuctions(server, RUNNING - server.lotvane.store.catalogue.allRunning().length);
+    await server.lotvane.publisher.flush();
+
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      const marks: Record<string, number> = {};
+      (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
+      const longTasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = longTasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+      new MutationObserver(() => {
+        if (marks.dashboard === undefined && document.querySelector('[data-testid="dashboard"]'))
+          marks.dashboard = performance.now();
+        if (marks.grid === undefined && document.querySelector('[data-testid="product-card"]'))
+          marks.grid = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.baseUrl}/`);
+    await page.getByTestId("product-card").first().waitFor();
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
+    const homeFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path)),
+    );
+
+    const cards = page.getByTestId("product-card");
+    for (let round = 0; round < 30 && (await cards.count()) < RUNNING; round++) {
+      const before = await cards.count();
+      await page.getByTestId("home-scroll").evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid="product-card"]').length > count,
+        before,
+        { timeout: 10_000 },
+      );
+    }
+    const shown = await cards.count();
+    await page.waitForTimeout(1_000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const scriptSeconds = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+    };
+    await page.evaluate(() => {
+      (window as unknown as { longTasks: number[] }).longTasks.length = 0;
+    });
+    const profiling = process.env.BENCH_PROFILE === "1";
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
+    const scriptBefore = await scriptSeconds();
+    await page.waitForTimeout(TICK_MS);
+    const scriptAfter = await scriptSeconds();
+    if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+
+    const gzipBytes = homeFiles.reduce((sum, path) => sum + gzipSync(readFileSync(`${appDist}${path}`)).length, 0);
+    console.log(`  cards in the grid: ${shown}`);
+    console.log(
+      `  ticking ${TICK_MS / 1000} s: script ${(((scriptAfter - scriptBefore) * 1000) / (TICK_MS / 1000)).toFixed(2)} ms per second, ` +
+        (longTasks.length === 0
+          ? "no task over 50 ms"
+          : `${longTasks.length} tasks over 50 ms, longest ${Math.max(...longTasks).toFixed(1)} ms`),
+    );
+    console.log(`  home tab code (gzip): ${(gzipBytes / 1024).toFixed(1)} KB in ${homeFiles.length} files`);
+    if (marks.dashboard !== undefined && marks.grid !== undefined) {
+      console.log(`  end of the splash to the first grid snapshot: ${(marks.grid - marks.dashboard).toFixed(0)} ms`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await publisher.close();
+    await emulator.stop();
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that took the most time of their own while the countdowns ticked. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const selfTime = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const key = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.lineNumber}`;
+    selfTime.set(key, (selfTime.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  const top = [...selfTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [key, ms] of top) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+
+function openAuctions(server: Server, count: number): void {
+  const { store, auctions } = server.lotvane;
+  const model = store.catalogue.allRunning()[0];
+  if (!model) throw new Error("no running auction to copy");
+  const start = Date.now() + 3 * 3_600_000;
+  for (let index = 0; index < count; index++) {
+    const slugCode = `bench-${index}`;
+    const name = { en: `Bench item ${index}`, ar: `Bench item ${index}`, ku: `Bench item ${index}` };
+    auctions.openAuction({
+      slugCode,
+      code: slugCode.toUpperCase(),
+      name,
+      title: name,
+      description: name,
+      alert: null,
+      condition: { en: "New", ar: "New", ku: "New" },
+      pdfPath: null,
+      videoUrl: null,
+      categoryId: model.categoryId,
+      brandId: 1,
+      imagePath: model.imagePath,
+      bigImagePath: model.bigImagePath,
+      images: [],
+      realPrice: 500,
+      startPrice: 10,
+      increasePrice: 5,
+      endTime: start + index * MINUTE,
+      attributes: [],
+      deliveryPrices: [],
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,44 @@
+/** Opens an address that has passed the scheme check; answers whether the platform took it. */
+export type LinkOpener = (url: string) => boolean;
+
+const OPENED_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "tel:", "mailto:"]);
+
+/** Web pages go to a new browser context; "tel:" and "mailto:" go to the app registered for them. */
+function openWithPlatform(url: string): boolean {
+  const scheme = new URL(url).protocol;
+  if (scheme === "http:" || scheme === "https:")
+    return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  window.location.assign(url);
+  return true;
+}
+
+/**
+ * Opens links outside the app: web pages, the phone dialer ("tel:") and the mail app ("mailto:").
+ * Any other scheme (javascript:, file:, intent:, ...) is refused and logged, never opened.
+ */
+export class UrlLauncherServices {
+  constructor(private readonly opener: LinkOpener = openWithPlatform) {}
+
+  /** Answers whether the link was handed to the platform; a refused or failed link shows nothing. */
+  async launch(link: string): Promise<boolean> {
+    let url: URL;
+    try {
+      url = new URL(link.trim());
+    } catch {
+      console.log("url launcher refused an address that does not parse");
+      return false;
+    }
+    if (!OPENED_SCHEMES.has(url.protocol)) {
+      console.log(`url launcher refused the scheme ${url.protocol}`);
+      return false;
+    }
+    try {
+      return this.opener(url.href);
+    } catch (error) {
+      console.log(`url launcher could not open a ${url.protocol} link: ${String(error)}`);
+      return false;
+    }
+  }
+}
+
+export const urlLauncherServices = new UrlLauncherServices();

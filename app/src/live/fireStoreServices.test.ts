@@ -1,0 +1,235 @@
+// @vitest-environment node
+
+import { deleteApp, initializeApp } from "firebase/app";
+import {
+  connectFirestoreEmulator,
+  type DocumentChangeType,
+  type DocumentData,
+  type Firestore,
+  getDocs,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  type Query,
+  type QuerySnapshot,
+  terminate,
+} from "firebase/firestore";
+import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from "firebase-admin/app";
+import {
+  type Firestore as AdminFirestore,
+  getFirestore as getAdminFirestore,
+} from "firebase-admin/firestore";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type FirestoreEmulator, startTestEmulator } from "../../../service/test/support";
+import { ProductDataModel } from "../model";
+import { FireStoreServices } from "./fireStoreServices";
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+const MINUTE = 60_000;
+
+let emulator: FirestoreEmulator;
+let admin: AdminFirestore;
+let client: Firestore;
+let closeAdmin: () => Promise<void> = () => Promise.resolve();
+let closeClient: () => Promise<void> = () => Promise.resolve();
+let clientCount = 0;
+
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+  const adminApp = initializeAdminApp({ projectId: emulator.projectId }, `admin-${Date.now()}`);
+  process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+  admin = getAdminFirestore(adminApp);
+  closeAdmin = () => deleteAdminApp(adminApp);
+}, 60_000);
+
+afterAll(async () => {
+  await closeClient().catch(() => undefined);
+  await closeAdmin().catch(() => undefined);
+  await emulator?.stop();
+});
+
+// A client of its own for each test, so that no cached document of an earlier test shows up.
+beforeEach(async () => {
+  await closeClient().catch(() => undefined);
+  await emulator.reset();
+  clientCount += 1;
+  const clientApp = initializeApp(
+    { projectId: emulator.projectId, apiKey: "local" },
+    `client-${clientCount}`,
+  );
+  client = initializeFirestore(clientApp, { localCache: memoryLocalCache() });
+  const [host, port] = emulator.host.split(":");
+  connectFirestoreEmulator(client, host ?? "127.0.0.1", Number(port));
+  closeClient = async () => {
+    await terminate(client);
+    await deleteApp(clientApp);
+  };
+});
+
+interface ProductSeed {
+  code: string;
+  endsInMinutes: number;
+  categoryId?: number;
+  complete?: boolean;
+  lastPrice?: number;
+}
+
+function documentOf(seed: ProductSeed): DocumentData {
+  const slugCode = `slug-${seed.code}`;
+  return {
+    bigImagePath: `${slugCode}-big.svg`,
+    code: seed.code,
+    customerUniqueId: "",
+    imagePath: `${slugCode}.svg`,
+    nameEnglish: `Product ${seed.code}`,
+    titleEnglish: `Title ${seed.code}`,
+    slugCode,
+    businessProcessTypeId: 1,
+    categoryId: seed.categoryId ?? 1,
+    lastPrice: seed.lastPrice ?? 100,
+    realPrice: 500,
+    totalBid: 0,
+    totalBider: 0,
+    totalView: 0,
+    customerUniqueCodeBiders: [],
+    endTime: new Date(NOW + seed.endsInMinutes * MINUTE),
+    updateDate: new Date(NOW),
+    complete: seed.complete ?? false,
+  };
+}
+
+async function write(...seeds: ProductSeed[]): Promise<void> {
+  const batch = admin.batch();
+  for (const seed of seeds)
+    batch.set(admin.collection("products").doc(`slug-${seed.code}`), documentOf(seed));
+  await batch.commit();
+}
+
+function services(): FireStoreServices {
+  return new FireStoreServices(
+    () => Promise.resolve(client),
+    () => new Date(NOW),
+  );
+}
+
+function codesOf(snapshot: QuerySnapshot<DocumentData>): string[] {
+  return snapshot.docs.map((doc) => ProductDataModel.fromJson(doc.data()).code);
+}
+
+function range(count: number, from = 0): ProductSeed[] {
+  return Array.from({ length: count }, (_, index) => ({
+    code: `P${String(from + index).padStart(3, "0")}`,
+    endsInMinutes: 10 + from + index,
+  }));
+}
+
+describe("the grid's query", { timeout: 20_000 }, () => {
+  it("asks for running auctions ending after the server's now, soonest first, one page at a time", async () => {
+    await write(
+      { code: "LATE", endsInMinutes: 90 },
+      { code: "SOON", endsInMinutes: 5 },
+      { code: "DONE", endsInMinutes: 30, complete: true },
+      { code: "PAST", endsInMinutes: -1 },
+      { code: "MID", endsInMinutes: 45 },
+      ...range(60, 100),
+    );
+    const fs = services();
+    const snapshot = await getDocs(await fs.prepareQuery());
+    const codes = codesOf(snapshot);
+    expect(codes).toHaveLength(50);
+    expect(codes.slice(0, 4)).toEqual(["SOON", "MID", "LATE", "P100"]);
+    expect(codes).not.toContain("DONE");
+    expect(codes).not.toContain("PAST");
+  });
+
+  it("keeps paging after a page of exactly 50 and starts the next page after its last document", async () => {
+    await write(...range(50), ...range(3, 50));
+    const fs = services();
+    const first = await getDocs(await fs.prepareQuery());
+    fs.receivePage(first);
+    expect(first.size).toBe(50);
+    expect(fs.isLastPage).toBe(false);
+    expect(fs.lastDocument?.id).toBe("slug-P049");
+
+    const second = await getDocs(await fs.prepareQuery());
+    fs.receivePage(second);
+    expect(codesOf(second)).toEqual(["P050", "P051", "P052"]);
+    expect(fs.isLastPage).toBe(true);
+  });
+
+  it.each([
+    { paged: false, expected: ["C2-A", "C2-B", "C2-C"] },
+    { paged: true, expected: ["C2-B", "C2-C"] },
+  ])("filters on a category (after a paging position: $paged)", async ({ paged, expected }) => {
+    await write(
+      { code: "C1-A", endsInMinutes: 1, categoryId: 1 },
+      { code: "C2-A", endsInMinutes: 2, categoryId: 2 },
+      { code: "C2-B", endsInMinutes: 3, categoryId: 2 },
+      { code: "C1-B", endsInMinutes: 4, categoryId: 1 },
+      { code: "C2-C", endsInMinutes: 5, categoryId: 2 },
+    );
+    const fs = services();
+    fs.catId = 2;
+    if (paged) {
+      const firstOfCategory = await getDocs(await fs.prepareQuery());
+      fs.lastDocument = firstOfCategory.docs[0];
+    }
+    expect(codesOf(await getDocs(await fs.prepareQuery()))).toEqual(expected);
+    fs.reSetCategoryId();
+    fs.clearPagingPosition();
+    expect(codesOf(await getDocs(await fs.prepareQuery()))).toHaveLength(5);
+  });
+
+  it("reports price changes, closed auctions and new auctions as changes of the snapshot", async () => {
+    await write(
+      { code: "A", endsInMinutes: 10 },
+      { code: "B", endsInMinutes: 20 },
+      { code: "C", endsInMinutes: 30 },
+    );
+    const fs = services();
+    const seen = listen(await fs.prepareQuery());
+    try {
+      expect(await seen.next()).toEqual([
+        ["added", "A"],
+        ["added", "B"],
+        ["added", "C"],
+      ]);
+      await write({ code: "B", endsInMinutes: 20, lastPrice: 150 });
+      expect(await seen.next()).toEqual([["modified", "B"]]);
+      await write({ code: "C", endsInMinutes: 30, complete: true });
+      expect(await seen.next()).toEqual([["removed", "C"]]);
+      await write({ code: "NEW", endsInMinutes: 1 });
+      expect(await seen.next()).toEqual([["added", "NEW"]]);
+    } finally {
+      seen.stop();
+    }
+  });
+});
+
+/** The changes of each snapshot that the server sent, in the store's order, one snapshot per `next`. */
+function listen(target: Query<DocumentData>) {
+  const queue: [DocumentChangeType, string][][] = [];
+  const waiting: ((changes: [DocumentChangeType, string][]) => void)[] = [];
+  const stop = onSnapshot(target, (snapshot) => {
+    if (snapshot.metadata.fromCache && snapshot.empty) return;
+    const changes = snapshot
+      .docChanges()
+      .map((change): [DocumentChangeType, string] => [
+        change.type,
+        ProductDataModel.fromJson(change.doc.data()).code,
+      ]);
+    if (changes.length === 0) return;
+    const resolve = waiting.shift();
+    if (resolve) resolve(changes);
+    else queue.push(changes);
+  });
+  return {
+    stop,
+    next: () =>
+      new Promise<[DocumentChangeType, string][]>((resolve) => {
+        const ready = queue.shift();
+        if (ready) resolve(ready);
+        else waiting.push(resolve);
+      }),
+  };
+}

@@ -1,0 +1,120 @@
+import { localNotificationPort, type NotificationChannel } from "../../platform/local_notifications";
+import type { PushMessage } from "../../platform/push";
+
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  importance: "max";
+  priority: "high";
+  visibility: "public";
+  createChannelIfMissing: true;
+}
+
+export interface IosNotificationDetails {
+  presentAlert: boolean;
+  presentBadge: boolean;
+  presentSound: boolean;
+}
+
+let lastNotificationId = Math.floor(Math.random() * 1_000_000);
+
+/** A different number for each notification, so that a new one never replaces the last. */
+function nextNotificationId(): number {
+  lastNotificationId = (lastNotificationId + 1) % 2_147_483_647;
+  return lastNotificationId;
+}
+
+/** Tap on a notification the app showed itself, that is one that came in the foreground. */
+export function onTapForegroundNotification(payload: string): void {
+  console.log("click on foreground notification ....", payload);
+}
+
+/** Notifications the app shows itself, on its own channel. */
+export class LocalNotifications {
+  readonly _androidChannel: NotificationChannel = {
+    id: "Lot_Vane_Channel_Id",
+    name: "Lot_Vane_Channel_Name",
+    description: "Lot_Vane_Channel_Description",
+    importance: 5,
+    sound: true,
+    vibration: true,
+    badge: true,
+    lights: false,
+  };
+
+  readonly androidNotificationDetails: AndroidNotificationDetails = {
+    channelId: this._androidChannel.id,
+    channelName: this._androidChannel.name,
+    channelDescription: this._androidChannel.description,
+    importance: "max",
+    priority: "high",
+    visibility: "public",
+    createChannelIfMissing: true,
+  };
+
+  readonly iosNotificationDetails: IosNotificationDetails = {
+    presentAlert: true,
+    presentBadge: true,
+    presentSound: true,
+  };
+
+  readonly service = localNotificationPort;
+
+  constructor() {
+    console.log("init for android channel, android notification details");
+  }
+
+  async initLocalNotification(): Promise<void> {
+    try {
+      const result = await this.service.initialize({
+        smallIcon: "@mipmap/ic_launcher",
+        onTap: onTapForegroundNotification,
+      });
+      console.log("init Local Notification result = ", result);
+    } catch (error) {
+      console.log("An error happeded with initLocalNotification = ", String(error));
+    }
+  }
+
+  async createTheChannelOnTheDevice(): Promise<void> {
+    try {
+      await this.service.createChannel(this._androidChannel);
+      console.log("The channel created successfully on this device");
+    } catch (error) {
+      console.log("An error happeded with createTheChannelOnTheDevice = ", String(error));
+    }
+  }
+
+  async requesting_permissions_Android13_or_higher(): Promise<void> {
+    try {
+      // The platform's prompt may stay open for long: the answer is logged when it comes.
+      const answer = this.service.requestPermission();
+      answer.then(
+        (granted) => console.log("requesting_permissions_Android13_or_higher result = ", granted),
+        (error: unknown) =>
+          console.log("An error happeded with requesting_permissions_Android13_or_higher = ", String(error)),
+      );
+    } catch (error) {
+      console.log("An error happeded with requesting_permissions_Android13_or_higher = ", String(error));
+    }
+  }
+
+  async showNotification(message: PushMessage): Promise<void> {
+    console.log("Message contain this data: ", JSON.stringify(message.data ?? {}));
+    console.log(
+      "Message also contained a notification: ",
+      message.notification ? JSON.stringify(message.notification) : "none",
+    );
+    if (!message.notification) return;
+    await this.service.show({
+      id: nextNotificationId(),
+      title: message.notification.title,
+      body: message.notification.body,
+      payload: JSON.stringify(message.data ?? {}),
+      channelId: this.androidNotificationDetails.channelId,
+    });
+  }
+}
+
+export const localNotifications = new LocalNotifications();

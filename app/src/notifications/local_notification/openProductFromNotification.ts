@@ -1,0 +1,31 @@
+import { createElement } from "react";
+import { router } from "../../core/services/navigation";
+import { runDetached } from "../../helpers/fun_helper";
+import { ProductDetailsScreen } from "../../screens/pages";
+
+let splashDone = false;
+let waitingSlugCode: string | undefined;
+
+function open(slugCode: string): void {
+  runDetached(
+    router.goTo(createElement(ProductDetailsScreen, { slugCode, viewOnly: false })),
+    "open product from notification",
+  );
+}
+
+/**
+ * Opens the product page of a tapped notification on top of the current screen. Until the splash
+ * has made way (the app was launched by the tap), the page waits and opens right after it.
+ */
+export function openProductFromNotification(slugCode: string): void {
+  if (splashDone) open(slugCode);
+  else waitingSlugCode = slugCode;
+}
+
+/** Called once the splash has gone to its destination. */
+export function openProductAfterSplash(): void {
+  splashDone = true;
+  const slugCode = waitingSlugCode;
+  waitingSlugCode = undefined;
+  if (slugCode !== undefined) open(slugCode);
+}

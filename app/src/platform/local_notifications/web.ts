@@ -1,0 +1,33 @@
+import type { LocalNotificationPort } from "./LocalNotificationPort";
+import { appServiceWorker, onNotificationTap } from "./serviceWorker";
+
+/** Notifications through the service worker's `showNotification`; taps come back relayed by it. */
+export function createWebLocalNotifications(): LocalNotificationPort {
+  let stopListening: (() => void) | undefined;
+  return {
+    async initialize({ onTap }) {
+      const registration = await appServiceWorker();
+      stopListening?.();
+      stopListening = onNotificationTap("local", (data) => onTap(typeof data === "string" ? data : ""));
+      return registration !== null;
+    },
+    // Browsers have no channels: the page's one permission covers every notification.
+    async createChannel() {},
+    async requestPermission() {
+      if (typeof Notification === "undefined") return false;
+      if (Notification.permission !== "default") return Notification.permission === "granted";
+      return (await Notification.requestPermission()) === "granted";
+    },
+    async show({ id, title, body, payload }) {
+      const registration = await appServiceWorker();
+      if (!registration) throw new Error("notifications are not available in this browser");
+      await registration.showNotification(title, {
+        body,
+        // One tag per notification, so that a new one does not replace the last.
+        tag: `local-${id}`,
+        icon: `${import.meta.env.BASE_URL}assets/logo.png`,
+        data: { source: "local", payload },
+      });
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import type { PushPermission, PushPort } from "./index";
+import { type PushMessage, readPushMessage } from "./pushMessage";
+
+type PermissionAnswer = { receive: "granted" | "denied" | "prompt" | "prompt-with-rationale" };
+type PluginNotification = { id?: string; title?: string; body?: string; data?: unknown };
+type Handle = { remove(): Promise<void> };
+
+/**
+ * The part of @capacitor-firebase/messaging the app uses. The plugin is loaded by name on Android
+ * only, so that the web build neither needs nor bundles it.
+ */
+interface FirebaseMessagingPlugin {
+  checkPermissions(): Promise<PermissionAnswer>;
+  requestPermissions(): Promise<PermissionAnswer>;
+  getToken(): Promise<{ token: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
+  addListener(
+    event: "notificationReceived",
+    listener: (event: { notification: PluginNotification }) => void,
+  ): Promise<Handle>;
+  addListener(
+    event: "notificationActionPerformed",
+    listener: (event: { notification: PluginNotification }) => void,
+  ): Promise<Handle>;
+}
+
+const PLUGIN = "@capacitor-firebase/messaging";
+
+async function loadPlugin(): Promise<FirebaseMessagingPlugin> {
+  const module: { FirebaseMessaging: FirebaseMessagingPlugin } = await import(/* @vite-ignore */ PLUGIN);
+  return module.FirebaseMessaging;
+}
+
+function asPermission(answer: PermissionAnswer): PushPermission {
+  return answer.receive === "prompt-with-rationale" ? "prompt" : answer.receive;
+}
+
+function toMessage(notification: PluginNotification): PushMessage | null {
+  return readPushMessage({
+    messageId: notification.id,
+    notification: { title: notification.title, body: notification.body },
+    data: notification.data,
+  });
+}
+
+/**
+ * Firebase Cloud Messaging on Android through the Capacitor plugin. The plugin keeps the tap that
+ * launched the app until a listener is added: taps that arrive before start-up asks for the
+ * launch message count as that launch message.
+ */
+export function createNativePushPort(): PushPort {
+  const plugin = loadPlugin();
+  const opened = new Set<(message: PushMessage) => void>();
+  const early: PushMessage[] = [];
+  let launchAsked = false;
+  const ready = plugin.then((p) =>
+    p.addListener("notificationActionPerformed", ({ notification }) => {
+      const message = toMessage(notification);
+      if (!message) return;
+      if (!launchAsked) early.push(message);
+      else for (const listener of opened) listener(message);
+    }),
+  );
+  ready.catch(() => undefined);
+
+  return {
+    permissionStatus: async () => asPermission(await (await plugin).checkPermissions()),
+    requestPermission: async () => asPermission(await (await plugin).requestPermissions()),
+    getToken: async () => (await (await plugin).getToken()).token,
+    subscribeToTopic: async (topic) => (await plugin).subscribeToTopic({ topic }),
+    unsubscribeFromTopic: async (topic) => (await plugin).unsubscribeFromTopic({ topic }),
+    onForegroundMessage(listener) {
+      const handle = plugin.then((p) =>
+        p.addListener("notificationReceived", ({ notification }) => {
+          const message = toMessage(notification);
+          if (message) listener(message);
+        }),
+      );
+      handle.catch(() => undefined);
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    },
+    // The platform shows background messages itself and runs no app code for them.
+    onBackgroundMessage: () => () => {},
+    onMessageOpened(listener) {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
+    async getLaunchMessage() {
+      await ready;
+      launchAsked = true;
+      return early.shift() ?? null;
+    },
+  };
+}

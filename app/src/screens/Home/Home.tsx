@@ -1,0 +1,112 @@
+import Box from "@mui/material/Box";
+import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { HomeFailedState, LoadMoreData, stateType } from "../../bloc/home_categories/HomeBloc";
+import { checkInternetEvent } from "../../bloc/internet_bloc";
+import { useAppBlocs } from "../../core/AppBlocs";
+import { router } from "../../core/services/navigation";
+import { MainDrawer } from "../../drawer/MainDrawer";
+import { runDetached } from "../../helpers/fun_helper";
+import { fireStoreServices } from "../../live/fireStoreServices";
+import { MyTheme } from "../../my_theme";
+import type { ScrollUpHelper } from "../dashboard/ScrollUpHelper";
+import { HomeSearchScreen, UpdateVersionUi } from "../pages";
+import { scrollToTop } from "./scrollToTop";
+import { FilterDropDownBtn } from "./widgets/FilterDropDownBtn";
+import { HomeAppBarWidget } from "./widgets/HomeAppBarWidget";
+import { HomeSliderWidget } from "./widgets/HomeSliderWidget";
+import { ProductsWidget } from "./widgets/products/ProductsWidget";
+import { ShowBtn } from "./widgets/ShowBtn";
+
+interface HomeProps {
+  /** Whether the back key may close the home screen; the dashboard passes false. */
+  allowBack: boolean;
+  /** Where this copy registers its scroll-to-top for the dashboard. */
+  helper: ScrollUpHelper;
+}
+
+const LOAD_MORE_AT = 0.85;
+
+/** The home tab: app bar, banners, filters and the live grid, on one scrolling page. */
+export function Home({ allowBack, helper }: HomeProps) {
+  const { homeBloc, internetBloc } = useAppBlocs();
+  const page = useRef<HTMLDivElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    helper.onRePressHome = () => {
+      if (page.current) scrollToTop(page.current, 200);
+    };
+  }, [helper]);
+
+  useEffect(
+    () =>
+      homeBloc.subscribe(() => {
+        const state = homeBloc.state;
+        if (!(state instanceof HomeFailedState)) return;
+        if (state.type === stateType.UpdteMobileVersion) {
+          runDetached(router.goTo(createElement(UpdateVersionUi)), "open update page");
+        } else {
+          internetBloc.add(new checkInternetEvent());
+        }
+      }),
+    [homeBloc, internetBloc],
+  );
+
+  const onScroll = useCallback(() => {
+    const element = page.current;
+    if (!element || fireStoreServices.isLoading || fireStoreServices.isLastPage) return;
+    const max = element.scrollHeight - element.clientHeight;
+    const offset = element.scrollTop;
+    if (offset < 0 || offset > max) return;
+    if (offset >= LOAD_MORE_AT * max) homeBloc.add(new LoadMoreData());
+  }, [homeBloc]);
+
+  const openSearch = useCallback(() => {
+    runDetached(router.goTo(createElement(HomeSearchScreen)), "open search");
+  }, []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  return (
+    <Box
+      data-testid="home"
+      data-allow-back={allowBack}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: MyTheme.light_grey2,
+      }}
+    >
+      <HomeAppBarWidget onOpenDrawer={openDrawer} onOpenSearch={openSearch} />
+      <Box
+        ref={page}
+        data-testid="home-scroll"
+        onScroll={onScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          WebkitOverflowScrolling: "touch",
+        }}
+      >
+        <HomeSliderWidget />
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            gap: "8px",
+            p: "8px",
+          }}
+        >
+          <FilterDropDownBtn />
+          <ShowBtn />
+        </Box>
+        <ProductsWidget />
+      </Box>
+      <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import { useState } from "react";
+import type { AssetName } from "../../../assets";
+import { ChangeShowEvent, FilterOptions } from "../../../bloc/home_categories/HomeBloc";
+import { useAppBlocs } from "../../../core/AppBlocs";
+import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
+import { runDetached } from "../../../helpers/fun_helper";
+import { type AppLocalizations, useAppLocalizations } from "../../../l10n";
+import { MyTheme } from "../../../my_theme";
+import { loadSavedFilter, saveUsedFilter } from "./usedFilter";
+
+const options: readonly {
+  value: FilterOptions;
+  picture: AssetName;
+  label: (t: AppLocalizations) => string;
+}[] = [
+  { value: FilterOptions.List, picture: "assets/menuHome.png", label: (t) => t.listItems },
+  { value: FilterOptions.Grid, picture: "assets/menuHome2.png", label: (t) => t.gridItems },
+  { value: FilterOptions.Card, picture: "assets/file.png", label: (t) => t.cardItems },
+];
+
+/** The display-mode button and its chooser; the choice is kept under "UsedFilter". */
+export function ShowBtn() {
+  const t = useAppLocalizations();
+  const { homeBloc } = useAppBlocs();
+  const [current, setCurrent] = useState<FilterOptions>(loadSavedFilter);
+  const [open, setOpen] = useState(false);
+  const picture = options.find((option) => option.value === current)?.picture ?? "assets/menuHome2.png";
+
+  const choose = (value: FilterOptions) => {
+    homeBloc.add(new ChangeShowEvent(value));
+    setCurrent(value);
+    setOpen(false);
+    runDetached(saveUsedFilter(value), "save UsedFilter");
+  };
+
+  return (
+    <>
+      <ButtonBase
+        data-testid="show-button"
+        data-mode={current}
+        aria-label={options.find((option) => option.value === current)?.label(t)}
+        onClick={() => setOpen(true)}
+        sx={{
+          height: 36,
+          width: 44,
+          backgroundColor: "#FFFFFF",
+          border: `1px solid ${MyTheme.light_grey}`,
+          borderRadius: "4px",
+        }}
+      >
+        <AssetPicture name={picture} width={25} height={25} />
+      </ButtonBase>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
+          <Box
+            sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#DDDDDD", mx: "auto", my: 1 }}
+          />
+          <List data-testid="show-options">
+            {options.map((option) => (
+              <ListItemButton
+                key={option.value}
+                data-testid={`show-${option.value}`}
+                selected={option.value === current}
+                onClick={() => choose(option.value)}
+              >
+                <ListItemIcon sx={{ minWidth: 44 }}>
+                  <AssetPicture name={option.picture} width={25} height={25} />
+                </ListItemIcon>
+                <ListItemText primary={option.label(t)} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+      </Drawer>
+    </>
+  );
+}

@@ -1,0 +1,130 @@
+import Box from "@mui/material/Box";
+import { createElement, useCallback, useEffect } from "react";
+import {
+  ChangeCategoryDone,
+  ChangeShowWay,
+  LoadMoreDataDone,
+} from "../../../../bloc/home_categories/HomeBloc";
+import { showAlert } from "../../../../cards/alertSnackBar";
+import { ProductGrid } from "../../../../cards/ProductGrid";
+import { useAppBlocs } from "../../../../core/AppBlocs";
+import { router } from "../../../../core/services/navigation";
+import { CircularLoaderUi } from "../../../../core/shared/widgets/CircularLoaderUi";
+import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWidget";
+import { runDetached } from "../../../../helpers/fun_helper";
+import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
+import { fireStoreServices } from "../../../../live/fireStoreServices";
+import { ProductDetailsScreen } from "../../../pages";
+import { saveUsedFilter } from "../usedFilter";
+import { useLiveProducts } from "./useLiveProducts";
+
+function openProduct(slugCode: string): void {
+  runDetached(
+    router.goTo(createElement(ProductDetailsScreen, { slugCode, viewOnly: false })),
+    "open product",
+  );
+}
+
+/** The live grid of running auctions under the home screen's filters. */
+export function ProductsWidget() {
+  const { homeBloc } = useAppBlocs();
+  const { view, initStream, restartWithCategory } = useLiveProducts();
+
+  const handleListener = useCallback(() => {
+    const state = homeBloc.state;
+    if (state instanceof ChangeShowWay) {
+      runDetached(saveUsedFilter(state.option), "save UsedFilter");
+    } else if (state instanceof LoadMoreDataDone) {
+      console.log(
+        "load more :: catId",
+        fireStoreServices.catId ?? "null",
+        "after",
+        fireStoreServices.lastDocument?.id,
+      );
+      initStream();
+    } else if (state instanceof ChangeCategoryDone) {
+      restartWithCategory(state.category.id === 0 ? undefined : state.category.id);
+    }
+  }, [homeBloc, initStream, restartWithCategory]);
+
+  useEffect(() => homeBloc.subscribe(handleListener), [homeBloc, handleListener]);
+
+  const { allProducts, isLoading, isLoadingMore, isLastPage, failed } = view;
+  let body: React.ReactNode;
+  if (failed) {
+    body = (
+      <Box data-testid="grid-error" sx={{ minHeight: 200, display: "grid", placeItems: "center" }}>
+        <CustomErrorWidget onRetry={initStream} />
+      </Box>
+    );
+  } else if (isLoading && allProducts.length === 0) {
+    body = ShimmerHelper.buildProductGridShimmer();
+  } else {
+    body = (
+      <Box
+        data-testid="product-grid"
+        sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px", gridAutoRows: "auto" }}
+      >
+        {allProducts.map((product) => (
+          <Box key={product.slugCode} sx={{ aspectRatio: "2 / 3", minWidth: 0 }}>
+            <ProductGrid
+              slugCode={product.slugCode}
+              imagePath={product.imagePath}
+              nameEnglish={product.nameEnglish}
+              endTime={product.endTime.toMillis()}
+              lastPrice={String(product.lastPrice)}
+              onOpen={openProduct}
+              onEndedTap={showAlert}
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ position: "relative", px: "8px", pb: "40px", minHeight: 240 }}>
+      {body}
+      <GridStatusBar isLastPage={isLastPage} isLoadingMore={isLoadingMore} />
+    </Box>
+  );
+}
+
+function GridStatusBar({ isLastPage, isLoadingMore }: { isLastPage: boolean; isLoadingMore: boolean }) {
+  const shown = isLastPage || isLoadingMore;
+  return (
+    <Box
+      data-testid="grid-status"
+      aria-hidden={!shown}
+      dir="ltr"
+      sx={{
+        position: "absolute",
+        insetInline: 0,
+        bottom: 0,
+        height: 30,
+        backgroundColor: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "10px",
+        fontSize: 14,
+        fontWeight: 500,
+        visibility: shown ? "visible" : "hidden",
+      }}
+    >
+      {isLastPage ? (
+        "No more products"
+      ) : (
+        <>
+          {/* The shared spinner is 36 wide; the bar's is 20. */}
+          <Box sx={{ width: 20, height: 20, display: "grid", placeItems: "center" }}>
+            <Box sx={{ transform: "scale(0.5556)", width: 36 }}>
+              <CircularLoaderUi strokeWidth={2} />
+            </Box>
+          </Box>
+          Loading more products ...
+        </>
+      )}
+    </Box>
+  );
+}

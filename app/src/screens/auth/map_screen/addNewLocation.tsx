@@ -1,0 +1,204 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { createElement, useEffect, useState } from "react";
+import { appColours } from "../../../core/colors/app_colours";
+import { router } from "../../../core/services/navigation";
+import { sp } from "../../../core/services/shared_prefrences";
+import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
+import { useTextController } from "../../../core/shared/widgets/text_controller";
+import { runDetached } from "../../../helpers/fun_helper";
+import { useAppLocalizations } from "../../../l10n";
+import type { CityModelResponse, CountyModelResponse, signupRequest } from "../../../model";
+import { apiRepository } from "../../../net";
+import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
+import { DashboardScreen } from "../../pages";
+import { signIn } from "../login/signIn";
+import { reportFailure } from "../reportFailure";
+import { useSnackBar } from "../widgets/useSnackBar";
+import { registerWithPhoto, withAddress } from "./createLocation";
+import { LocationDropDown } from "./LocationDropDown";
+import {
+  cityLabel,
+  cityPlaceholder,
+  governorateLabel,
+  governoratePlaceholder,
+  locationTexts,
+  PLACEHOLDER_ID,
+} from "./locationTexts";
+import { MapInputFieldUi } from "./MapInputFieldUi";
+
+export interface AddNewLocationProps {
+  request: signupRequest;
+  file: File;
+}
+
+interface ListState<T> {
+  items: readonly T[];
+  chosen: T | null;
+  loading: boolean;
+  loaded: boolean;
+}
+
+function emptyList<T>(): ListState<T> {
+  return { items: [], chosen: null, loading: false, loaded: false };
+}
+
+function openDashboard(): void {
+  runDetached(
+    router.goTo(createElement(DashboardScreen, { allowBack: false }), { clean: true, replace: true }),
+    "open dashboard",
+  );
+}
+
+/** The sign-up's last step: governorate, city and street, then the account is created. */
+export function AddNewLocation({ request, file }: AddNewLocationProps) {
+  const t = useAppLocalizations();
+  const [code] = useState(() => sp.readString("language") ?? "en");
+  const texts = locationTexts(code);
+  const form = useFormController();
+  const address = useTextController();
+  const snack = useSnackBar();
+  const [governorates, setGovernorates] = useState<ListState<CityModelResponse>>(emptyList);
+  const [cities, setCities] = useState<ListState<CountyModelResponse>>(emptyList);
+  const [congratulate, setCongratulate] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the governorates load once, when the screen opens
+  useEffect(() => {
+    let open = true;
+    setGovernorates((old) => ({ ...old, loading: true }));
+    apiRepository.cities().then(
+      (items) => {
+        const placeholder = governoratePlaceholder(code);
+        if (open)
+          setGovernorates({
+            items: [placeholder, ...items],
+            chosen: placeholder,
+            loading: false,
+            loaded: true,
+          });
+      },
+      (error: unknown) => {
+        console.log(`governorates not loaded: ${String(error)}`);
+        if (open) setGovernorates((old) => ({ ...old, loading: false }));
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const getCounties = async (id: number) => {
+    setCities((old) => ({ ...old, loading: true }));
+    try {
+      const items = await apiRepository.counties(id);
+      const placeholder = cityPlaceholder(code);
+      setCities({ items: [placeholder, ...items], chosen: placeholder, loading: false, loaded: true });
+    } catch (error) {
+      console.log(`cities not loaded: ${String(error)}`);
+      setCities((old) => ({ ...old, loading: false }));
+    }
+  };
+
+  const chooseGovernorate = (id: number) => {
+    if (id === PLACEHOLDER_ID) return;
+    const chosen = governorates.items.find((item) => item.id === id);
+    if (!chosen) return;
+    setGovernorates((old) => ({ ...old, chosen }));
+    runDetached(getCounties(id), "load cities");
+  };
+
+  const chooseCity = (id: number) => {
+    if (id === PLACEHOLDER_ID) return;
+    const chosen = cities.items.find((item) => item.id === id);
+    if (chosen) setCities((old) => ({ ...old, chosen }));
+  };
+
+  const saveLocation = async () => {
+    const governorate = governorates.chosen;
+    const city = cities.chosen;
+    if (governorate?.id === PLACEHOLDER_ID || city?.id === PLACEHOLDER_ID) {
+      snack.show(texts.selectionMissing);
+      return;
+    }
+    // Without a loaded list nothing can be chosen, and the button does nothing.
+    if (!governorate || !city) return;
+    if (!form.validate()) return;
+    await showLoader();
+    const completed = withAddress(request, address.text, governorate.id, city.id);
+    try {
+      const pending = await registerWithPhoto(completed, file);
+      loadingOverlay.dismiss();
+      if (pending) {
+        setCongratulate(true);
+        return;
+      }
+      const outcome = await signIn(completed.phone, completed.password, completed.firebaseToken);
+      if (outcome === "signedIn") openDashboard();
+    } catch (error) {
+      loadingOverlay.dismiss();
+      reportFailure(error, "sign-up");
+    }
+  };
+
+  return (
+    <Box
+      data-testid="add-new-location"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <Toolbar>
+          <Typography variant="h6">{t.saveLocation}</Typography>
+        </Toolbar>
+      </AppBar>
+      <FormScope form={form}>
+        <Box sx={{ flex: 1, overflow: "auto", p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
+          <LocationDropDown
+            testId="governorates"
+            loading={governorates.loading}
+            loaded={governorates.loaded}
+            missingText={texts.governoratesFailed}
+            items={governorates.items.map((item) => ({ id: item.id, label: governorateLabel(item, code) }))}
+            chosenId={governorates.chosen?.id ?? null}
+            onChoose={chooseGovernorate}
+          />
+          <LocationDropDown
+            testId="cities"
+            loading={cities.loading}
+            loaded={cities.loaded}
+            missingText={texts.citiesNotLoaded}
+            items={cities.items.map((item) => ({ id: item.id, label: cityLabel(item, code) }))}
+            chosenId={cities.chosen?.id ?? null}
+            onChoose={chooseCity}
+          />
+          <MapInputFieldUi hint={t.writeAddressMessage} controller={address} />
+          <Button
+            variant="contained"
+            onClick={() => runDetached(saveLocation(), "save location")}
+            sx={{ height: 50, backgroundColor: appColours.primary, textTransform: "none" }}
+          >
+            {t.saveLocation}
+          </Button>
+        </Box>
+      </FormScope>
+      {snack.view}
+      <Dialog open={congratulate} data-testid="activation-dialog">
+        <DialogContent>
+          <Typography>{t.accountCreatedMessage}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={openDashboard} sx={{ textTransform: "none" }}>
+            {t.ok}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+export const addNewLocation = AddNewLocation;

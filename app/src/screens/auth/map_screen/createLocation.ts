@@ -1,0 +1,35 @@
+import { blocSiqnUp } from "../../../bloc/auth/blocSiqnUp";
+import { CustomerAddresses, signupRequest } from "../../../model";
+
+/** The one address the wizard sends: the street text, the chosen governorate and city. */
+export function withAddress(request: signupRequest, address: string, governorateId: number, cityId: number) {
+  const text = address.trim();
+  return new signupRequest({
+    phone: request.phone,
+    fullName: request.fullName,
+    password: request.password,
+    firebaseToken: request.firebaseToken,
+    pickupCategoryId: request.pickupCategoryId,
+    languageCode: request.languageCode,
+    customerAddresses: [
+      new CustomerAddresses({
+        address: text,
+        latitude: 1.1,
+        longitude: 1.1,
+        cityId: governorateId,
+        countyId: cityId,
+        mobileImageIdentity: 1,
+        name: text,
+      }),
+    ],
+  });
+}
+
+/** Id -1: the account waits for activation. */
+export const PENDING_ACTIVATION_ID = -1;
+
+/** Registers the member and uploads the photo; true when the account waits for activation. */
+export async function registerWithPhoto(request: signupRequest, photo: File): Promise<boolean> {
+  const answer = await blocSiqnUp.initblocVerify(request.toJson(), photo);
+  return answer.id === PENDING_ACTIVATION_ID;
+}

@@ -1,0 +1,27 @@
+import Link from "@mui/material/Link";
+import Typography from "@mui/material/Typography";
+import { createElement } from "react";
+import { router } from "../../../core/services/navigation";
+import { runDetached } from "../../../helpers/fun_helper";
+import { useAppLocalizations } from "../../../l10n";
+import { LoginScreen } from "../../pages";
+
+/** "Go back to login? " with "Press here", which opens the login screen in place of this one. */
+export function GoBackToLogin() {
+  const t = useAppLocalizations();
+  return (
+    <Typography sx={{ textAlign: "center", whiteSpace: "pre-wrap" }}>
+      {t.goBackToLogin}
+      <Link
+        component="button"
+        type="button"
+        onClick={() =>
+          runDetached(router.goTo(createElement(LoginScreen), { replace: true }), "back to login")
+        }
+        sx={{ color: "#8BC34A", fontWeight: 700, verticalAlign: "baseline" }}
+      >
+        {t.pressHere}
+      </Link>
+    </Typography>
+  );
+}

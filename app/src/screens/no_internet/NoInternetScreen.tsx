@@ -1,0 +1,37 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
+import { MyTheme } from "../../my_theme";
+
+/**
+ * Shown in place of the dashboard while the device has no network; it goes away by itself. The
+ * dashboard ignores the back key while it shows.
+ */
+export function NoInternetScreen() {
+  return (
+    <Box
+      data-testid="no-internet"
+      dir="ltr"
+      sx={{
+        flex: 1,
+        backgroundColor: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+        animation: "lv-fade-in 200ms ease-out both",
+        "@keyframes lv-fade-in": { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
+      <AssetPicture name="assets/no_internet.png" width="100%" style={{ maxHeight: "40vh" }} />
+      <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 700, color: MyTheme.font_grey }}>
+        {"no connection".toUpperCase()}
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: MyTheme.medium_grey, whiteSpace: "pre-wrap" }}>
+        {"No internet connection found, check your connection "}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import { materialColours } from "../../../core/colors/material_colours";
+import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
+
+/** Colours of the countdown, from plenty of time left to almost none. */
+export const countdownColours = {
+  days: "#448AFF",
+  hours: materialColours.green,
+  fewMinutes: materialColours.orange,
+  lastMinutes: "#E9867C",
+  lastSeconds: materialColours.red,
+} as const;
+
+export type TimeTextWidth = 1 | 2 | 3;
+
+/** Shared helpers of the product pages and of every countdown that shows a product. */
+export class ProductDetailsHelper {
+  /** Pads digits with leading zeros to `width`; an empty or "null" text counts as zero. A longer text is kept whole. */
+  timeText(text: string, width: TimeTextWidth): string {
+    const fallback = width === 3 ? "000" : "00";
+    const body = text === "" || text === "null" ? fallback : text;
+    if (text.length >= width) return body;
+    let prefix = "";
+    if (width === 3) prefix = text.length === 1 ? "00" : text.length === 2 ? "0" : "";
+    else if (width === 2) prefix = text.length === 1 ? "0" : "";
+    return prefix + body;
+  }
+
+  /** The countdown's colour for the time left. */
+  getColor(remaining: CurrentRemainingTime): string {
+    const { days, hours, min, sec } = remaining;
+    if (days !== undefined && days > 0) return countdownColours.days;
+    if (min === undefined && hours === undefined && sec <= 50) return countdownColours.lastSeconds;
+    if (min === undefined && sec > 50) return countdownColours.lastMinutes;
+    if (min !== undefined && min < 2 && hours === undefined) return countdownColours.lastMinutes;
+    if (min !== undefined && min >= 2 && min <= 4 && hours === undefined) return countdownColours.fewMinutes;
+    return countdownColours.hours;
+  }
+}
+
+export const productDetailsHelper = new ProductDetailsHelper();

@@ -1,0 +1,73 @@
+import { type CSSProperties, memo } from "react";
+import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
+import { MyTheme } from "../../../my_theme";
+import { productDetailsHelper } from "./ProductDetailsHelper";
+
+// Plain styles: these redraw every second on every visible countdown.
+const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-evenly", width: "100%" };
+const itemStyle: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center", gap: 3 };
+const boxStyle: CSSProperties = {
+  width: 30,
+  height: 30,
+  borderRadius: 6,
+  boxShadow: "0 3px 7px 5px rgba(158, 158, 158, 0.2)",
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontWeight: 600,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontVariantNumeric: "tabular-nums",
+  transition: "background-color 300ms",
+};
+const labelStyle: CSSProperties = { color: MyTheme.medium_grey, fontSize: 11, fontWeight: 500, lineHeight: 1.2 };
+
+interface TimerRowWidgetProps {
+  time: CurrentRemainingTime;
+  color: string;
+}
+
+interface ItemProps {
+  value: string;
+  label: string;
+  color: string;
+}
+
+const Item = memo(function Item({ value, label, color }: ItemProps) {
+  return (
+    <div style={itemStyle}>
+      <div data-testid="timer-value" style={{ ...boxStyle, backgroundColor: color }}>
+        {value}
+      </div>
+      <span data-testid="timer-label" style={labelStyle}>
+        {label}
+      </span>
+    </div>
+  );
+});
+
+/** Three countdown boxes: days, hours and minutes with a day or more left; hours, minutes and seconds below that. */
+export function TimerRowWidget({ time, color }: TimerRowWidgetProps) {
+  const { timeText } = productDetailsHelper;
+  const hours = timeText(String(time.hours ?? "0"), 2);
+  const minutes = timeText(String(time.min ?? "0"), 2);
+  const boxes =
+    time.days === undefined
+      ? [
+          { label: "Hours", value: hours },
+          { label: "Min", value: minutes },
+          { label: "Sec", value: timeText(String(time.sec), 2) },
+        ]
+      : [
+          { label: "Days", value: timeText(String(time.days), 1) },
+          { label: "Hours", value: hours },
+          { label: "Min", value: minutes },
+        ];
+  return (
+    <div data-testid="timer-row" dir="ltr" style={rowStyle}>
+      {boxes.map((box) => (
+        <Item key={box.label} value={box.value} label={box.label} color={color} />
+      ))}
+    </div>
+  );
+}

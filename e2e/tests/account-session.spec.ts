@@ -1,0 +1,72 @@
+import type { Request } from "@playwright/test";
+import { registerMember, verifyPhone } from "../../service/test/support";
+import { expect, test } from "../support/fixtures";
+import { fillLogin, liveScreens, newPhone, openDashboard, openLogin } from "./accountSteps";
+
+test("an expired session: the amber Retry signs in again and the retried request carries the new token", async ({
+  page,
+  system,
+}) => {
+  const { server } = system;
+  const phone = newPhone();
+  await registerMember(server, phone, "Session-Pass");
+  await openDashboard(page);
+  await openLogin(page);
+  await fillLogin(page, phone, "Session-Pass");
+  await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+  const firstToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
+
+  // A password reset through SMS ends every session of the member; the password stays the same.
+  await verifyPhone(server, phone, true);
+  await server.api.post("/api/auth/reset_password", { body: { phone, newPassword: "Session-Pass" } });
+
+  const profileRequests: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/profile") profileRequests.push(request);
+  });
+  await page.evaluate(() => {
+    void window.lotvaneDev?.openErrorRetry();
+  });
+  const error = page.getByTestId("error-widget");
+  await expect(error).toHaveAttribute("data-type", "not_authorized");
+  await expect(error.getByText("We're Sorry")).toBeVisible();
+  await expect(error.getByText(/Your session is Expired !/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("session-expired.png") });
+  expect(profileRequests.at(-1)?.headers().authorization).toBe(firstToken);
+
+  const before = profileRequests.length;
+  await error.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("profile-loaded")).toHaveText("Test Member");
+  const newToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
+  expect(newToken).toBeTruthy();
+  expect(newToken).not.toBe(firstToken);
+  const retried = profileRequests.slice(before);
+  expect(retried.length).toBeGreaterThan(0);
+  expect(retried.at(-1)?.headers().authorization).toBe(newToken);
+});
+
+test("when the silent re-login is refused the button comes back and the login screen opens", async ({
+  page,
+  system,
+}) => {
+  const { server } = system;
+  const phone = newPhone();
+  await registerMember(server, phone, "Session-Pass");
+  await openDashboard(page);
+  await openLogin(page);
+  await fillLogin(page, phone, "Session-Pass");
+  await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+  // Another password: the stored one no longer signs in.
+  await verifyPhone(server, phone, true);
+  await server.api.post("/api/auth/reset_password", { body: { phone, newPassword: "Other-Pass" } });
+
+  await page.evaluate(() => {
+    void window.lotvaneDev?.openErrorRetry();
+  });
+  await page.getByTestId("error-widget").getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  // The retry page stays below the login screen, its button idle again.
+  await expect(
+    page.getByTestId("error-widget").getByRole("button", { name: "Retry", includeHidden: true }),
+  ).toBeAttached();
+});

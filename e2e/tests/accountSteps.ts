@@ -1,0 +1,65 @@
+import "../support/devWindow";
+import type { Page } from "@playwright/test";
+import { expect } from "../support/fixtures";
+
+/** A fresh Iraqi mobile number for one test. */
+export function newPhone(): string {
+  return `077${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+}
+
+/** Opens the app as a returning visitor (onboarding already done), with the dev handles. */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      sessionStorage.setItem("seeded", "1");
+    }
+  });
+  await page.goto("/?dev=1");
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId("open-drawer").click();
+  await expect(page.getByTestId("main-drawer")).toBeVisible();
+}
+
+/** From the dashboard through the drawer's "Login" row. */
+export async function openLogin(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId("main-drawer").getByText("Login", { exact: true }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+export async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
+  const screen = page.getByTestId("login-screen");
+  await screen.getByLabel("Phone Number").fill(phone);
+  await screen.locator('input[type="password"]').fill(password);
+  await screen.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** The routes the navigator holds, top last, by the test ids of their pages. */
+export async function liveScreens(page: Page): Promise<string[]> {
+  return page
+    .locator("section.lv-route:not(.lv-route-leaving) > *")
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (node) =>
+          node.getAttribute("data-testid") ?? node.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "",
+      ),
+    );
+}
+
+export async function sessionState(page: Page) {
+  return page.evaluate(() => {
+    const dev = window.lotvaneDev;
+    if (!dev) throw new Error("open the app with ?dev=1");
+    return {
+      loggedIn: dev.session.is_logged_in.value,
+      token: dev.sp.readString("token") ?? null,
+      userId: dev.sp.readString("userId") ?? null,
+      phone: dev.sp.readString("phone") ?? null,
+      pass: dev.sp.readString("pass") ?? null,
+    };
+  });
+}

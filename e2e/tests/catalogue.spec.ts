@@ -1,0 +1,194 @@
+import type { Page } from "@playwright/test";
+import { loginDemo, type TestServer } from "../../service/test/support";
+import { expect, test } from "../support/fixtures";
+
+const MINUTE = 60_000;
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
+  await page.goto("/?dev=1");
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+}
+
+function cardSlugs(page: Page): Promise<string[]> {
+  return page
+    .getByTestId("product-card")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-slug") ?? ""));
+}
+
+/** The running auctions' slug codes, soonest end first (whole seconds, as the grid sorts). */
+function runningSlugs(server: TestServer): string[] {
+  return [...server.lotvane.store.catalogue.allRunning()]
+    .sort((a, b) => Math.floor(a.endTime / 1000) - Math.floor(b.endTime / 1000))
+    .map((product) => product.slugCode);
+}
+
+/** Opens auctions like an existing one, ending at the given times; returns their slug codes. */
+function openAuctions(server: TestServer, endTimes: number[], tag: string): string[] {
+  const { store, auctions } = server.lotvane;
+  const model = store.catalogue.allRunning()[0];
+  if (!model) throw new Error("no running auction to copy");
+  return endTimes.map((endTime, index) => {
+    const slugCode = `${tag}-${index}-${Date.now()}`;
+    auctions.openAuction({
+      slugCode,
+      code: slugCode.toUpperCase(),
+      name: { en: `${tag} item ${index}`, ar: `${tag} item ${index}`, ku: `${tag} item ${index}` },
+      title: { en: "t", ar: "t", ku: "t" },
+      description: { en: "d", ar: "d", ku: "d" },
+      alert: null,
+      condition: { en: "New", ar: "New", ku: "New" },
+      pdfPath: null,
+      videoUrl: null,
+      categoryId: model.categoryId,
+      brandId: 1,
+      imagePath: model.imagePath,
+      bigImagePath: model.bigImagePath,
+      images: [],
+      realPrice: 500,
+      startPrice: 10,
+      increasePrice: 5,
+      endTime,
+      attributes: [],
+      deliveryPrices: [],
+    });
+    return slugCode;
+  });
+}
+
+async function closeAuctions(server: TestServer, slugCodes: string[]): Promise<void> {
+  for (const slugCode of slugCodes) await server.api.post("/dev/close", { body: { slugCode } });
+}
+
+test.describe("live product grid", () => {
+  test("shows the first page soonest end first, and a bid changes that card's price in place", async ({
+    page,
+    system,
+  }) => {
+    const { server } = system;
+    await openDashboard(page);
+    const expected = runningSlugs(server).slice(0, 50);
+    await expect.poll(() => cardSlugs(page)).toEqual(expected);
+    if (expected.length < 50) await expect(page.getByText("No more products")).toBeVisible();
+
+    const { token, id } = await loginDemo(server);
+    const target = expected
+      .slice(1)
+      .map((slug) => server.lotvane.store.catalogue.productBySlug(slug))
+      .find((product) => product !== undefined && product.leaderMemberId !== id);
+    if (!target) throw new Error("no product the demo member does not lead");
+    const price = target.lastPrice + target.increasePrice;
+    const card = page.locator(`[data-testid="product-card"][data-slug="${target.slugCode}"]`);
+    await card.scrollIntoViewIfNeeded();
+    const answer = await server.api.post("/api/bid/customer_bids/", {
+      token,
+      body: { price, slugCode: target.slugCode },
+    });
+    expect(answer.text).toContain('"1"');
+    await expect(card.getByTestId("product-price")).toHaveText(`$ ${price} USD`);
+    expect(await cardSlugs(page)).toEqual(expected);
+  });
+
+  test("a category restricts the grid and All Products lifts it", async ({ page, system }) => {
+    const { server } = system;
+    await openDashboard(page);
+    const running = server.lotvane.store.catalogue.allRunning();
+    const categoryId = running[0]?.categoryId;
+    const inCategory = running.filter((product) => product.categoryId === categoryId).length;
+
+    await page.getByTestId("category-filter").click();
+    await page.getByTestId(`category-${categoryId}`).click();
+    await expect(page.getByTestId("product-card")).toHaveCount(Math.min(inCategory, 50));
+    for (const slug of await cardSlugs(page)) {
+      expect(server.lotvane.store.catalogue.productBySlug(slug)?.categoryId).toBe(categoryId);
+    }
+
+    await page.getByTestId("category-filter").click();
+    await page.getByTestId("category-0").click();
+    await expect(page.getByTestId("product-card")).toHaveCount(Math.min(running.length, 50));
+    await expect(page.getByTestId("category-filter")).toContainText("All Products");
+  });
+
+  test("scrolling to 85 % loads the next page once, then No more products", async ({ page, system }) => {
+    const { server } = system;
+    const latest = Math.max(...server.lotvane.store.catalogue.allRunning().map((product) => product.endTime));
+    const added = openAuctions(
+      server,
+      Array.from({ length: 60 }, (_, index) => latest + (index + 1) * MINUTE),
+      "paging",
+    );
+    try {
+      await server.lotvane.publisher.flush();
+      const loadMoreLines: string[] = [];
+      page.on("console", (message) => {
+        if (message.text().startsWith("load more ::")) loadMoreLines.push(message.text());
+      });
+      await openDashboard(page);
+      await expect(page.getByTestId("product-card")).toHaveCount(50);
+      await expect(page.getByText("No more products")).toBeHidden();
+
+      const total = server.lotvane.store.catalogue.allRunning().length;
+      const scroller = page.getByTestId("home-scroll");
+      for (let step = 0; step < 6; step++) {
+        await scroller.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.waitForTimeout(100);
+      }
+      await expect(page.getByTestId("product-card")).toHaveCount(Math.min(total, 100));
+      await expect(page.getByText("No more products")).toBeVisible();
+      for (let step = 0; step < 3; step++) {
+        await scroller.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.waitForTimeout(100);
+      }
+      expect(loadMoreLines).toHaveLength(1);
+      expect(await cardSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
+    } finally {
+      await closeAuctions(server, added);
+    }
+  });
+
+  test('a card whose countdown has ended shows "Ended" and the snack bar on tap', async ({ page, system }) => {
+    const { server } = system;
+    const [slug] = openAuctions(server, [Date.now() + 40_000], "ending");
+    try {
+      await server.lotvane.publisher.flush();
+      await openDashboard(page);
+      const card = page.locator(`[data-testid="product-card"][data-slug="${slug}"]`);
+      await expect(card.getByTestId("timer-row")).toBeVisible();
+      // The app's server clock moves past the end while the service has not closed it yet.
+      await page.evaluate(() => {
+        const clock = window.lotvaneDev?.timeProvider();
+        if (clock) clock.now = new Date(clock.now.getTime() + 45_000);
+      });
+      await expect(card.getByTestId("product-ended")).toHaveText("Ended");
+      await expect(card.getByTestId("product-price")).toHaveCount(0);
+      await card.click();
+      await expect(page.getByText("Sorry, another person won this product")).toBeVisible();
+      await card.click();
+      await expect(page.getByText("Sorry, another person won this product")).toHaveCount(1);
+      await expect(page.getByTestId("product-details")).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath("ended.png") });
+
+      const running = page.getByTestId("product-card").nth(1);
+      const runningSlug = await running.getAttribute("data-slug");
+      await running.click();
+      await expect(page.getByTestId("product-details")).toHaveAttribute("data-slug", runningSlug ?? "");
+    } finally {
+      await closeAuctions(server, slug ? [slug] : []);
+    }
+  });
+
+  test("the display mode survives a restart", async ({ page }) => {
+    await openDashboard(page);
+    await expect(page.getByTestId("show-button")).toHaveAttribute("data-mode", "Grid");
+    await page.getByTestId("show-button").click();
+    await page.getByTestId("show-Card").click();
+    await expect(page.getByTestId("show-button")).toHaveAttribute("data-mode", "Card");
+    await page.reload();
+    await expect(page.getByTestId("show-button")).toHaveAttribute("data-mode", "Card");
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.UsedFilter"))).toBe("Card");
+  });
+});

@@ -1,0 +1,113 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+
+const HOUR = 3_600_000;
+
+/** Skips the onboarding, in the given language. */
+async function returningMember(page: Page, language = "en"): Promise<void> {
+  await page.addInitScript((lang) => {
+    localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+    localStorage.setItem("CapacitorStorage.language", lang);
+  }, language);
+}
+
+test.describe("dashboard", () => {
+  test("after the splash the countdowns follow the service's clock, not the device's", async ({ page, system }) => {
+    // The device runs three hours ahead of the service.
+    await page.addInitScript((offset) => {
+      const RealDate = Date;
+      class DeviceDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...(args as [string]));
+        }
+        static override now() {
+          return RealDate.now() + offset;
+        }
+      }
+      globalThis.Date = DeviceDate as DateConstructor;
+    }, 3 * HOUR);
+    await returningMember(page);
+    await page.goto("/");
+    await expect(page.getByTestId("splash")).toBeVisible();
+    const first = page.getByTestId("product-card").first();
+    await expect(first).toBeVisible();
+
+    const slug = await first.getAttribute("data-slug");
+    const product = system.server.lotvane.store.catalogue.productBySlug(slug ?? "");
+    if (!product) throw new Error(`no product ${slug}`);
+    const boxes = await first.getByTestId("timer-label").allTextContents();
+    const values = await first.getByTestId("timer-value").allTextContents();
+    const leftMs = product.endTime - Date.now();
+    const expectedHours = Math.floor(leftMs / HOUR);
+    expect(boxes[0]).toBe(leftMs >= 24 * HOUR ? "Days" : "Hours");
+    if (leftMs < 24 * HOUR) expect(Number(values[0])).toBeGreaterThanOrEqual(expectedHours - 1);
+    if (leftMs < 24 * HOUR) expect(Number(values[0])).toBeLessThanOrEqual(expectedHours);
+    await page.screenshot({ path: test.info().outputPath("dashboard-en.png") });
+  });
+
+  test('"nodata" when the service\'s time cannot be fetched', async ({ page }) => {
+    await page.route("**/api/time/now", (route) => route.abort());
+    await returningMember(page);
+    await page.goto("/");
+    await expect(page.getByTestId("dashboard").getByText("nodata", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("home")).toHaveCount(0);
+  });
+
+  test("the offline page replaces the dashboard and the same tab comes back with the network", async ({
+    page,
+    context,
+  }) => {
+    await returningMember(page);
+    await page.goto("/");
+    await page.getByTestId("nav-wins").click();
+    await expect(page.getByTestId("tab-wins")).toBeVisible();
+    await expect(page.getByText("Please log in to see the wins list items")).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByTestId("no-internet")).toBeVisible();
+    await expect(page.getByText("NO CONNECTION")).toBeVisible();
+    await expect(page.getByTestId("nav-wins")).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("offline.png") });
+
+    await context.setOffline(false);
+    await expect(page.getByTestId("tab-wins")).toBeVisible();
+    await expect(page.getByTestId("no-internet")).toHaveCount(0);
+  });
+
+  test('"isMobileVersionSupport" "-1" opens the update page and loads no categories', async ({ page }) => {
+    const categoryRequests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/product_categories")) categoryRequests.push(request.url());
+    });
+    await page.route("**/api/bid/products?*", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /"isMobileVersionSupport"\s*:\s*"[^"]*"/,
+        '"isMobileVersionSupport":"-1"',
+      );
+      await route.fulfill({ response, body });
+    });
+    await returningMember(page);
+    await page.goto("/");
+    await expect(page.getByTestId("update-version")).toBeVisible();
+    await expect(page.getByText("Update Now")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("update-version.png") });
+    expect(categoryRequests).toEqual([]);
+  });
+
+  test("in Arabic the whole dashboard is right to left", async ({ page }) => {
+    await returningMember(page, "ar");
+    await page.goto("/");
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    // The drawer button sits at the right edge, the home tab at the right end of the bar.
+    const menu = await page.getByTestId("open-drawer").boundingBox();
+    const home = await page.getByTestId("nav-home").boundingBox();
+    const viewport = page.viewportSize();
+    if (!menu || !home || !viewport) throw new Error("nothing laid out");
+    expect(menu.x).toBeGreaterThan(viewport.width / 2);
+    expect(home.x).toBeGreaterThan(viewport.width / 2);
+    await page.screenshot({ path: test.info().outputPath("dashboard-ar.png") });
+  });
+});

@@ -1,0 +1,217 @@
+import type { BrowserContext, Page, Worker } from "@playwright/test";
+import "../support/devWindow";
+import { expect, type LotVaneSystem, test } from "../support/fixtures";
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  source: unknown;
+}
+
+type WorkerScope = {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+};
+
+function pushChannelOf(system: LotVaneSystem) {
+  const channel = system.server.lotvane.pushChannel;
+  if (!channel) throw new Error("the service serves no push channel");
+  return channel;
+}
+
+/** Opens the app with notifications allowed; resolves with the device's token on the service's channel. */
+async function openApp(page: Page, context: BrowserContext, system: LotVaneSystem): Promise<string> {
+  await context.grantPermissions(["notifications"], { origin: system.server.baseUrl });
+  const channel = pushChannelOf(system);
+  const before = new Set(channel.connectedTokens());
+  await page.goto("/?dev=1");
+  await page.waitForFunction(() => window.lotvaneDev !== undefined);
+  let token: string | undefined;
+  await expect
+    .poll(() => {
+      token = channel.connectedTokens().find((t) => !before.has(t) && channel.topicsOf(t).includes("en"));
+      return token;
+    })
+    .toBeDefined();
+  if (!token) throw new Error("the app never joined its language's topic");
+  return token;
+}
+
+async function sendPush(system: LotVaneSystem, body: object): Promise<void> {
+  const answer = await system.server.api.post("/dev/push", { body });
+  expect(answer.status, answer.text).toBe(200);
+}
+
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, source: (n.data as { source?: unknown })?.source }));
+  });
+}
+
+async function appWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+}
+
+/** A tap on the shown notification with this title, as the platform delivers it to the worker. */
+async function tapNotification(context: BrowserContext, title: string): Promise<void> {
+  const worker = await appWorker(context);
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as WorkerScope;
+    const notification = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
+    if (!notification) throw new Error(`no notification "${wanted}" is shown`);
+    scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
+  }, title);
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+test.describe("push messages on the service's channel", () => {
+  test("a foreground message is shown with its title and body, a data-only one is not, and a tap opens nothing", async ({
+    page,
+    context,
+    system,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp(page, context, system);
+    await sendPush(system, { topic: "en", data: { productSlugCode: "ignored-1" } });
+    await sendPush(system, {
+      topic: "en",
+      notification: { title: "You are outbid", body: "Someone bid more on the watch" },
+      data: { productSlugCode: "watch-1" },
+    });
+
+    await expect.poll(() => shownNotifications(page)).toEqual([
+      { title: "You are outbid", body: "Someone bid more on the watch", source: "local" },
+    ]);
+
+    await tapNotification(context, "You are outbid");
+    await expect.poll(() => lines.some((l) => l.startsWith("click on foreground notification ...."))).toBe(true);
+    expect(lines.find((l) => l.startsWith("click on foreground notification ...."))).toContain("watch-1");
+    await expect(page.getByTestId("product-details")).toHaveCount(0);
+  });
+
+  test("a message opened from the background updates the balance and opens its product", async ({
+    page,
+    context,
+    system,
+  }) => {
+    await openApp(page, context, system);
+    const slugCode = system.server.lotvane.seedSummary?.runningSlugCodes[0];
+    if (!slugCode) throw new Error("the seed has no running product");
+    await page.evaluate(() => {
+      const dev = window.lotvaneDev;
+      if (!dev) throw new Error("dev tools missing");
+      dev.balanceHelper.onUpdateBalance = (balance) => {
+        document.body.dataset.drawerBalance = balance;
+      };
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    await sendPush(system, {
+      topic: "en",
+      notification: { title: "Balance topped up", body: "Your balance is now 250.5" },
+      data: { balance: "250.5", productSlugCode: slugCode },
+    });
+    await expect.poll(() => shownNotifications(page)).toEqual([
+      { title: "Balance topped up", body: "Your balance is now 250.5", source: "push" },
+    ]);
+    await tapNotification(context, "Balance topped up");
+
+    const product = page.getByTestId("product-details");
+    await expect(product).toHaveAttribute("data-slug", slugCode);
+    await expect(product).toHaveAttribute("data-view-only", "false");
+    const balance = await page.evaluate(() => ({
+      session: window.lotvaneDev?.session.balance.value,
+      stored: window.lotvaneDev?.sp.readString("balance"),
+      drawer: document.body.dataset.drawerBalance,
+    }));
+    expect(balance).toEqual({ session: "250.5", stored: JSON.stringify("250.5"), drawer: "250.5" });
+  });
+
+  test('an opened message whose values are "null" changes nothing and opens nothing', async ({
+    page,
+    context,
+    system,
+  }) => {
+    const lines = consoleLines(page);
+    await openApp(page, context, system);
+    await page.evaluate(() => {
+      window.lotvaneDev?.session.balance.set("40");
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await sendPush(system, {
+      topic: "en",
+      notification: { title: "Nothing to open", body: "..." },
+      data: { balance: "null", productSlugCode: "null" },
+    });
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    await tapNotification(context, "Nothing to open");
+    await expect.poll(() => lines.some((l) => l.startsWith("onMessageOpenedApp triggered >>>> "))).toBe(true);
+    await expect(page.getByTestId("product-details")).toHaveCount(0);
+    expect(await page.evaluate(() => window.lotvaneDev?.session.balance.value)).toBe("40");
+  });
+
+  test('a change to Kurdish leaves "ar", "en" and "ku" and joins "ku"; the token is never logged', async ({
+    page,
+    context,
+    system,
+  }) => {
+    const lines = consoleLines(page);
+    const token = await openApp(page, context, system);
+    const channel = pushChannelOf(system);
+    expect(channel.topicsOf(token)).toEqual(["en"]);
+    await page.evaluate(() => window.lotvaneDev?.changeLanguage("fa"));
+    await expect.poll(() => channel.topicsOf(token)).toEqual(["ku"]);
+    await expect.poll(() => page.evaluate(() => window.lotvaneDev?.sp.readString("FCM_TOPIC"))).toBe("ku");
+
+    await page.evaluate(() => window.lotvaneDev?.changeLanguage("ar"));
+    await expect.poll(() => channel.topicsOf(token)).toEqual(["ar"]);
+    expect(lines.some((l) => l.includes("onLocaleChange end"))).toBe(true);
+    expect(lines.join("\n")).not.toContain(token);
+  });
+
+  test("a tap that launches the app opens its product after the splash, without reading the balance", async ({
+    page,
+    context,
+    system,
+  }) => {
+    await openApp(page, context, system);
+    const slugCode = system.server.lotvane.seedSummary?.runningSlugCodes[1];
+    if (!slugCode) throw new Error("the seed has no running product");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await sendPush(system, {
+      topic: "en",
+      notification: { title: "Last minutes", body: "The auction ends soon" },
+      data: { balance: "77", productSlugCode: slugCode },
+    });
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    await page.close();
+
+    // With no page open the worker keeps the tap for the page the platform opens next.
+    await tapNotification(context, "Last minutes");
+    const launched = await context.newPage();
+    const lines = consoleLines(launched);
+    await launched.goto("/?dev=1");
+    const product = launched.getByTestId("product-details");
+    await expect(product).toHaveAttribute("data-slug", slugCode);
+    await expect(launched.getByTestId("splash")).toHaveCount(0);
+    expect(lines.some((l) => l.startsWith("getInitialMessagehandler triggered >>>> "))).toBe(true);
+    expect(await launched.evaluate(() => window.lotvaneDev?.session.balance.value)).toBe("");
+    // The product sits on top of the splash's destination.
+    await launched.getByRole("button", { name: "back" }).click();
+    await expect(product).toHaveCount(0);
+  });
+
+});

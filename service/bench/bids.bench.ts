@@ -1,0 +1,246 @@
+/**
+ * Bid benchmark: accepted bids per second and their latency with durable
+ * commits, the service pinned to one core; then bid → live document seen by
+ * a client listener through the Firestore emulator.
+ *
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 64] [--no-firestore]
+ */
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { readFileSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
+import { availableParallelism } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { startFirestoreEmulator } from "../src/live/emulator";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const { values } = parseArgs({
+  options: {
+    seconds: { type: "string", default: "5" },
+    streams: { type: "string", default: "32" },
+    "no-firestore": { type: "boolean", default: false },
+  },
+});
+const seconds = Number(values.seconds);
+const streams = Number(values.streams);
+
+type Made = { port: number; products: string[]; tokens: string[]; dataDir: string };
+
+function hasTaskset(): boolean {
+  try {
+    execFileSync("taskset", ["-V"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function startBenchServer(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; made: Made; pinned: boolean }> {
+  const pinned = hasTaskset();
+  const command = [
+    process.execPath,
+    ...(process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []),
+    "--import",
+    "tsx",
+    join(here, "benchServer.ts"),
+  ];
+  const [file, ...args] = pinned ? ["taskset", "-c", "0", ...command] : command;
+  const child = spawn(file ?? process.execPath, args, {
+    cwd: join(here, ".."),
+    env: { ...process.env, ...env, BENCH_STREAMS: String(streams) },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const made = await new Promise<Made>((resolve, reject) => {
+    let printed = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      printed += chunk.toString("utf8");
+      const line = printed.split("\n").find((text) => text.startsWith("{"));
+      if (line) resolve(JSON.parse(line) as Made);
+    });
+    child.once("exit", (code) => reject(new Error(`the bench server exited (${code})`)));
+  });
+  return { child, made, pinned };
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: streams * 2 });
+
+function postBid(port: number, token: string, slugCode: string, price: number): Promise<string> {
+  const body = JSON.stringify({ price, slugCode });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path: "/api/bid/customer_bids/",
+        method: "POST",
+        agent,
+        headers: {
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(body),
+          authorization: token,
+        },
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => {
+          text += chunk;
+        });
+        res.on("end", () => resolve(text));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? Number.NaN;
+}
+
+/** CPU seconds the process has used (user + system), from /proc; undefined elsewhere. */
+function cpuSecondsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+async function throughput(made: Made, pid: number | undefined): Promise<void> {
+  const prices = made.products.map(() => 1);
+  const latencies: number[] = [];
+  let accepted = 0;
+  let refused = 0;
+  let measuring = false;
+  let running = true;
+  const stream = async (index: number): Promise<void> => {
+    const slugCode = made.products[index] ?? "";
+    for (let round = 0; running; round++) {
+      const token = made.tokens[index * 2 + (round % 2)] ?? "";
+      const price = (prices[index] ?? 1) + 1;
+      const started = performance.now();
+      const answer = await postBid(made.port, token, slugCode, price);
+      const took = performance.now() - started;
+      if (answer === '{"value":"1"}') {
+        prices[index] = price;
+        if (measuring) {
+          accepted += 1;
+          latencies.push(took);
+        }
+      } else if (measuring) refused += 1;
+    }
+  };
+  const all = made.products.map((_, index) => stream(index));
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  measuring = true;
+  const started = performance.now();
+  const cpuBefore = cpuSecondsOf(pid);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
+  measuring = false;
+  const elapsed = (performance.now() - started) / 1_000;
+  const cpuAfter = cpuSecondsOf(pid);
+  running = false;
+  await Promise.all(all);
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `accepted bids: ${accepted} in ${elapsed.toFixed(2)} s = ${(accepted / elapsed).toFixed(0)} bids/s (refused ${refused})`,
+  );
+  console.log(
+    `latency of accepted bids: p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms`,
+  );
+  if (cpuBefore !== undefined && cpuAfter !== undefined && accepted > 0) {
+    const cpu = cpuAfter - cpuBefore;
+    console.log(
+      `service CPU: ${((cpu / elapsed) * 100).toFixed(0)} % of one core, ${((cpu / accepted) * 1e6).toFixed(0)} µs per accepted bid`,
+    );
+  }
+}
+
+async function listenerLatency(made: Made, emulatorHost: string, projectId: string): Promise<void> {
+  const { deleteApp, initializeApp } = await import("firebase/app");
+  const { connectFirestoreEmulator, doc, getFirestore, onSnapshot } = await import("firebase/firestore");
+  const client = initializeApp({ projectId, apiKey: "demo-api-key", appId: "1:0:web:0" }, "bench");
+  const firestore = getFirestore(client);
+  const [host, port] = emulatorHost.split(":");
+  connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+  const slugCode = made.products[0] ?? "";
+  let expected = 0;
+  let sentAt = 0;
+  let arrived: (() => void) | undefined;
+  const samples: number[] = [];
+  const stop = onSnapshot(doc(firestore, "products", slugCode), (snapshot) => {
+    if (snapshot.data()?.lastPrice === expected && arrived) {
+      samples.push(performance.now() - sentAt);
+      arrived();
+    }
+  });
+  let price = 1_000_000;
+  for (let round = 0; round < 60; round++) {
+    price += 1;
+    expected = price;
+    const seen = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    sentAt = performance.now();
+    await postBid(made.port, made.tokens[round % 2] ?? "", slugCode, price);
+    await Promise.race([seen, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+    arrived = undefined;
+  }
+  stop();
+  await deleteApp(client);
+  const sorted = samples.slice(10).sort((a, b) => a - b);
+  console.log(
+    `bid → live document at a client listener: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms (${sorted.length} bids)`,
+  );
+}
+
+async function throughputWith(maxBidGroup: number, label: string): Promise<void> {
+  const server = await startBenchServer({ BENCH_MAX_BID_GROUP: String(maxBidGroup) });
+  console.log(
+    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits (synchronous=FULL), service ${server.pinned ? "pinned to one core (taskset -c 0)" : "not pinned (no taskset)"}`,
+  );
+  try {
+    await throughput(server.made, server.child.pid);
+  } finally {
+    server.child.kill("SIGTERM");
+    rmSync(server.made.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Keeps this load generator off the service's core. */
+function pinSelfAwayFromServiceCore(): void {
+  const cores = availableParallelism();
+  if (!hasTaskset() || cores < 2) return;
+  execFileSync("taskset", ["-a", "-p", "-c", `1-${cores - 1}`, String(process.pid)], { stdio: "ignore" });
+}
+
+async function main(): Promise<void> {
+  process.env.METADATA_SERVER_DETECTION = "none";
+  pinSelfAwayFromServiceCore();
+  await throughputWith(256, "group commits (the default)");
+  if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid");
+  if (values["no-firestore"]) return;
+  const emulator = await startFirestoreEmulator({});
+  const second = await startBenchServer({ FIRESTORE_EMULATOR_HOST: emulator.host });
+  try {
+    // Bids at 1,000,000 and up: far above what the throughput run reached on this product.
+    await listenerLatency(second.made, emulator.host, emulator.projectId);
+  } finally {
+    second.child.kill("SIGTERM");
+    await emulator.stop();
+    rmSync(second.made.dataDir, { recursive: true, force: true });
+  }
+  agent.destroy();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
