@@ -30,7 +30,12 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath,
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   try {
     openAuctions(server, RUNNING - server.lotvane.store.catalogue.allRunning().length);
@@ -56,7 +61,9 @@ async function main(): Promise<void> {
     });
     await page.goto(`${server.baseUrl}/`);
     await page.getByTestId("product-card").first().waitFor();
-    const marks = await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
+    const marks = await page.evaluate(
+      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+    );
     const homeFiles = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
@@ -99,7 +106,16 @@ async function main(): Promise<void> {
     if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 
-    const gzipBytes = homeFiles.reduce((sum, path) => sum + gzipSync(readFileSync(`${appDist}${path}`)).length, 0);
+    const sizes = homeFiles.map((path) => ({
+      path,
+      bytes: gzipSync(readFileSync(`${appDist}${path}`)).length,
+    }));
+    const gzipBytes = sizes.reduce((sum, file) => sum + file.bytes, 0);
+    if (process.env.BENCH_PROFILE === "1") {
+      for (const file of sizes.sort((a, b) => b.bytes - a.bytes).slice(0, 15)) {
+        console.log(`    ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);
+      }
+    }
     console.log(`  cards in the grid: ${shown}`);
     console.log(
       `  ticking ${TICK_MS / 1000} s: script ${(((scriptAfter - scriptBefore) * 1000) / (TICK_MS / 1000)).toFixed(2)} ms per second, ` +
@@ -109,7 +125,9 @@ async function main(): Promise<void> {
     );
     console.log(`  home tab code (gzip): ${(gzipBytes / 1024).toFixed(1)} KB in ${homeFiles.length} files`);
     if (marks.dashboard !== undefined && marks.grid !== undefined) {
-      console.log(`  end of the splash to the first grid snapshot: ${(marks.grid - marks.dashboard).toFixed(0)} ms`);
+      console.log(
+        `  end of the splash to the first grid snapshot: ${(marks.grid - marks.dashboard).toFixed(0)} ms`,
+      );
     }
     await context.close();
   } finally {
@@ -122,7 +140,8 @@ async function main(): Promise<void> {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber?: number };
+  children?: number[];
 }
 
 /** The functions that took the most time of their own while the countdowns ticked. */
@@ -137,8 +156,26 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     const key = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.lineNumber}`;
     selfTime.set(key, (selfTime.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
   });
-  const top = [...selfTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  const top = [...selfTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
   for (const [key, ms] of top) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  // Time by the task's entry point (the frame right under the root).
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const rootId = profile.nodes[0]?.id;
+  const byEntry = new Map<string, number>();
+  samples.forEach((id, index) => {
+    let current = id;
+    while (parent.get(current) !== undefined && parent.get(current) !== rootId)
+      current = parent.get(current) ?? current;
+    const frame = byId.get(current)?.callFrame;
+    if (!frame || frame.functionName.startsWith("(")) return;
+    const key = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+    byEntry.set(key, (byEntry.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  console.log("  by task entry:");
+  for (const [key, ms] of [...byEntry.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  }
 }
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;

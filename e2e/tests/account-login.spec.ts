@@ -1,6 +1,20 @@
 import { signupBody, verifyPhone } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
-import { fillLogin, liveScreens, newPhone, openDashboard, openLogin, sessionState } from "./accountSteps";
+import {
+  fillLogin,
+  liveScreens,
+  newPhone,
+  openDashboard,
+  openDrawer,
+  openLogin,
+  sessionState,
+} from "./accountSteps";
+
+async function openDrawerAndLogin(page: import("@playwright/test").Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId("main-drawer").getByRole("list").getByRole("button").first().click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
 
 test.describe("login", () => {
   test("the fields validate only when the button is tapped", async ({ page }) => {
@@ -28,7 +42,10 @@ test.describe("login", () => {
     expect(state.token).not.toBeNull();
   });
 
-  test("wrong credentials: the dialog, no session and the stored credentials gone", async ({ page, system }) => {
+  test("wrong credentials: the dialog, no session and the stored credentials gone", async ({
+    page,
+    system,
+  }) => {
     await openDashboard(page);
     await page.evaluate(async () => {
       const sp = window.lotvaneDev?.sp;
@@ -43,11 +60,19 @@ test.describe("login", () => {
     await fillLogin(page, system.server.demo.phone, "not-the-password");
     const dialog = page.getByTestId("login-dialog-wrongCredentials");
     await expect(dialog.getByText("Unfortunately, the phone number or password is incorrect")).toBeVisible();
-    expect(await sessionState(page)).toEqual({ loggedIn: false, token: null, userId: null, phone: null, pass: null });
+    expect(await sessionState(page)).toEqual({
+      loggedIn: false,
+      token: null,
+      userId: null,
+      phone: null,
+      pass: null,
+    });
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toHaveCount(0);
     // The typed phone number stays for another try.
-    await expect(page.getByTestId("login-screen").getByLabel("Phone Number")).toHaveValue(system.server.demo.phone);
+    await expect(page.getByTestId("login-screen").getByLabel("Phone Number")).toHaveValue(
+      system.server.demo.phone,
+    );
   });
 
   test("an account waiting for activation: its dialog with the support number", async ({ page, system }) => {
@@ -64,5 +89,25 @@ test.describe("login", () => {
     expect((await sessionState(page)).loggedIn).toBe(false);
     expect((await sessionState(page)).token).toBeNull();
     await page.screenshot({ path: test.info().outputPath("login-not-active.png") });
+  });
+
+  test("in Arabic the account screens read right to left; the code cells stay left to right", async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page);
+    await page.evaluate(() => window.lotvaneDev?.changeLanguage("ar"));
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await openDrawerAndLogin(page);
+    await page.screenshot({ path: test.info().outputPath("login-ar.png") });
+    await page.getByText("نسيت كلمة المرور؟").click();
+    const sms = page.getByTestId("sms-screen");
+    await sms.getByRole("textbox").fill(system.server.demo.phone);
+    await page.screenshot({ path: test.info().outputPath("sms-ar.png") });
+    await sms.getByRole("button", { name: "Send Code" }).click();
+    const verify = page.getByTestId("verify-screen");
+    await expect(verify).toBeVisible();
+    await expect(verify.getByTestId("code-cell").first().locator("..")).toHaveAttribute("dir", "ltr");
+    await page.screenshot({ path: test.info().outputPath("verify-ar.png") });
   });
 });

@@ -20,7 +20,8 @@ export async function openDashboard(page: Page): Promise<void> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId("open-drawer").click();
+  // The top dashboard is the last one in the page.
+  await page.getByTestId("open-drawer").last().click();
   await expect(page.getByTestId("main-drawer")).toBeVisible();
 }
 
@@ -45,7 +46,9 @@ export async function liveScreens(page: Page): Promise<string[]> {
     .evaluateAll((nodes) =>
       nodes.map(
         (node) =>
-          node.getAttribute("data-testid") ?? node.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "",
+          node.getAttribute("data-testid") ??
+          node.querySelector("[data-testid]")?.getAttribute("data-testid") ??
+          "",
       ),
     );
 }

@@ -145,12 +145,19 @@ test.describe("live product grid", () => {
       }
       expect(loadMoreLines).toHaveLength(1);
       expect(await cardSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
+
+      // The home tab tapped while it shows scrolls the page back to the top.
+      await page.getByTestId("nav-home").click();
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
     } finally {
       await closeAuctions(server, added);
     }
   });
 
-  test('a card whose countdown has ended shows "Ended" and the snack bar on tap', async ({ page, system }) => {
+  test('a card whose countdown has ended shows "Ended" and the snack bar on tap', async ({
+    page,
+    system,
+  }) => {
     const { server } = system;
     const [slug] = openAuctions(server, [Date.now() + 40_000], "ending");
     try {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../support/fixtures";
+import { expect, leaveAndReturn, test } from "../support/fixtures";
 
 const HOUR = 3_600_000;
 
@@ -12,7 +12,10 @@ async function returningMember(page: Page, language = "en"): Promise<void> {
 }
 
 test.describe("dashboard", () => {
-  test("after the splash the countdowns follow the service's clock, not the device's", async ({ page, system }) => {
+  test("after the splash the countdowns follow the service's clock, not the device's", async ({
+    page,
+    system,
+  }) => {
     // The device runs three hours ahead of the service.
     await page.addInitScript((offset) => {
       const RealDate = Date;
@@ -47,11 +50,28 @@ test.describe("dashboard", () => {
   });
 
   test('"nodata" when the service\'s time cannot be fetched', async ({ page }) => {
-    await page.route("**/api/time/now", (route) => route.abort());
+    let fail: () => void = () => {};
+    const failed = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    await page.route("**/api/time/now", async (route) => {
+      await failed;
+      await route.abort();
+    });
+    await returningMember(page);
+    await page.goto("/");
+    await expect(page.getByTestId("dashboard-loading")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("dashboard-loading.png") });
+    fail();
+    await expect(page.getByTestId("dashboard").getByText("nodata", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("home")).toHaveCount(0);
+  });
+
+  test('"nodata" when the time answer has no timestamp', async ({ page }) => {
+    await page.route("**/api/time/now", (route) => route.fulfill({ json: { now: "today" } }));
     await returningMember(page);
     await page.goto("/");
     await expect(page.getByTestId("dashboard").getByText("nodata", { exact: true })).toBeVisible();
-    await expect(page.getByTestId("home")).toHaveCount(0);
   });
 
   test("the offline page replaces the dashboard and the same tab comes back with the network", async ({
@@ -94,6 +114,22 @@ test.describe("dashboard", () => {
     await expect(page.getByText("Update Now")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("update-version.png") });
     expect(categoryRequests).toEqual([]);
+  });
+
+  test("a return to the foreground opens a fresh dashboard whose home tab works", async ({ page }) => {
+    await returningMember(page);
+    await page.goto("/");
+    await page.getByTestId("nav-bids").click();
+    await expect(page.getByTestId("tab-bids")).toBeVisible();
+    await leaveAndReturn(page);
+    await expect(page.locator('[data-testid="dashboard"][data-resumed="true"]')).toBeVisible();
+    await expect(page.getByTestId("dashboard")).toHaveCount(1);
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    await page.getByTestId("home-scroll").evaluate((element) => {
+      element.scrollTop = 600;
+    });
+    await page.getByTestId("nav-home").click();
+    await expect.poll(() => page.getByTestId("home-scroll").evaluate((element) => element.scrollTop)).toBe(0);
   });
 
   test("in Arabic the whole dashboard is right to left", async ({ page }) => {

@@ -11,7 +11,8 @@ test.describe("side drawer", () => {
     await openDrawer(page);
     const drawer = page.getByTestId("main-drawer");
     await expect(drawer.getByText("Not Logged In")).toBeVisible();
-    for (const row of guestRows) await expect(drawer.getByRole("button", { name: row, exact: true })).toBeVisible();
+    for (const row of guestRows)
+      await expect(drawer.getByRole("button", { name: row, exact: true })).toBeVisible();
     for (const row of memberOnlyRows) await expect(drawer.getByText(row, { exact: true })).toHaveCount(0);
     await expect(drawer.getByText("Powered By Lot Vane")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("drawer-guest.png") });
@@ -24,7 +25,10 @@ test.describe("side drawer", () => {
     await expect(page.getByTestId("contact-us").getByText("(Kurdistan Territory)")).toBeVisible();
   });
 
-  test("a member: header, balance, member rows; logout leaves the dashboard alone", async ({ page, system }) => {
+  test("a member: header, balance, member rows; logout leaves the dashboard alone", async ({
+    page,
+    system,
+  }) => {
     await openDashboard(page);
     await openLogin(page);
     await fillLogin(page, system.server.demo.phone, system.server.demo.password);
@@ -40,7 +44,8 @@ test.describe("side drawer", () => {
     await expect(drawer.getByText("Demo Member")).toBeVisible();
     await expect(drawer.getByTestId("drawer-balance")).toHaveText(" Your balance   : $12.5");
     const rows = drawer.getByRole("list");
-    for (const row of memberOnlyRows) await expect(rows.getByRole("button", { name: row, exact: true })).toBeVisible();
+    for (const row of memberOnlyRows)
+      await expect(rows.getByRole("button", { name: row, exact: true })).toBeVisible();
     await expect(rows.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
     // A pushed balance redraws the open drawer.
     await page.evaluate(() => window.lotvaneDev?.balanceHelper.onUpdateBalance?.("40.0"));

@@ -23,6 +23,8 @@ test("first start: the language choice turns Kurdish at once, then the pages and
   // "Done" waits on the last page.
   await expect(onboarding.getByRole("button", { name: "Done" })).toHaveCount(0);
   for (let page_ = 0; page_ < 3; page_ += 1) await onboarding.getByRole("button", { name: "next" }).click();
+  await expect(onboarding.getByRole("button", { name: "Done" })).toBeVisible();
+  await expect(onboarding.locator(".swiper-slide-active")).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath("onboarding-last-ku.png") });
   await onboarding.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("dashboard")).toBeVisible();

@@ -12,6 +12,8 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("splash")).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath("onboarding-en.png") });
 
+    // "Done" is on the last of the four onboarding pages.
+    for (let step = 0; step < 3; step += 1) await page.getByRole("button", { name: "next" }).click();
     await page.getByRole("button", { name: "Done" }).click();
     await expect(page.getByTestId("dashboard")).toBeVisible();
 

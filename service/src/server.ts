@@ -1,4 +1,4 @@
-import { rmSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -228,6 +228,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     outbox.clear();
     rmSync(paths.images, { recursive: true, force: true });
     rmSync(paths.identity, { recursive: true, force: true });
+    mkdirSync(paths.images, { recursive: true });
     seedSummary = await seed();
     handle.seedSummary = seedSummary;
     auctions.recover();
@@ -263,8 +264,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxIdentityImageBytes, files: 1, fields: 4, parts: 5, headerPairs: 50 },
   });
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onSend", (_request, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
+    done(null, payload);
   });
 
   registerAuthRoutes(app, services);

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loginDemo, readRecord, type SignedIn, startTestServer, type TestServer } from "./support";
+import {
+  loginDemo,
+  readRecord,
+  registerMember,
+  type SignedIn,
+  startTestServer,
+  type TestServer,
+} from "./support";
 
 let server: TestServer;
 let demo: SignedIn;
@@ -169,6 +176,22 @@ describe("dev endpoints", () => {
     expect(remote.statusCode).toBe(403);
     const local = await server.api.get("/dev/sms");
     expect(local.status).toBe(200);
+  });
+
+  it("reset the data to the seed", async () => {
+    const fresh = await startTestServer();
+    try {
+      const member = await registerMember(fresh, "07731000001");
+      const slugCodes = fresh.lotvane.seedSummary?.runningSlugCodes;
+      expect(readRecord("valueResponse", (await fresh.api.post("/dev/reset", { body: {} })).text).value).toBe(
+        "1",
+      );
+      expect((await fresh.api.get("/api/profile", { token: member.token })).status).toBe(401);
+      expect(fresh.lotvane.seedSummary?.runningSlugCodes).toEqual(slugCodes);
+      await loginDemo(fresh);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it("do not exist outside demo and test mode", async () => {

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { type CSSProperties, memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CacheImage } from "../core/shared/widgets/cache_image/CacheImage";
-import { CountdownTimerController, remainingTime } from "../helpers/lib/countdown";
+import { CountdownTimerController, type CurrentRemainingTime, remainingTime } from "../helpers/lib/countdown";
 import { useAppLocalizations } from "../l10n";
 import { MyTheme } from "../my_theme";
 import { filePath, serviceAddress } from "../net/api/address";
@@ -57,6 +57,7 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
         backgroundColor: "#FFFFFF",
         textAlign: "center",
         contain: "layout paint",
+        fontFamily: "inherit",
         transition: "transform 120ms ease-out",
         "&:active": { transform: "scale(0.98)" },
       }}
@@ -132,21 +133,70 @@ function CountdownSpace() {
   return <div style={countdownStyle} />;
 }
 
-/** The timer row and the price, redrawn by the card's own countdown once a second. */
+/** What the countdown looks like apart from its digits: a change of it redraws the part. */
+interface CountdownLook {
+  ended: boolean;
+  withDays: boolean;
+  color: string;
+}
+
+function lookOf(time: CurrentRemainingTime | undefined): CountdownLook {
+  if (time === undefined) return { ended: true, withDays: false, color: "" };
+  return { ended: false, withDays: time.days !== undefined, color: productDetailsHelper.getColor(time) };
+}
+
+function sameLook(a: CountdownLook, b: CountdownLook): boolean {
+  return a.ended === b.ended && a.withDays === b.withDays && a.color === b.color;
+}
+
+/** The three box values of the timer row, as it shows them. */
+function digitsOf(time: CurrentRemainingTime): string[] {
+  const { timeText } = productDetailsHelper;
+  const hours = timeText(String(time.hours ?? "0"), 2);
+  const minutes = timeText(String(time.min ?? "0"), 2);
+  return time.days === undefined
+    ? [hours, minutes, timeText(String(time.sec), 2)]
+    : [timeText(String(time.days), 1), hours, minutes];
+}
+
+/**
+ * The timer row and the price, counted down by the card's own timer. A tick writes the new digits
+ * straight into the boxes; only a change of look (colour, days shown, ended) redraws the part, so
+ * the ticks of many cards do not walk the grid.
+ */
 function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPrice: string }) {
   const t = useAppLocalizations();
   const [controller] = useState(() => new CountdownTimerController(endTime, noop));
-  useEffect(() => {
-    controller.start();
-    return () => controller.disposeTimer();
-  }, [controller]);
-  const ticked = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.currentRemainingTime,
-  );
-  const time = controller.hasTicked ? ticked : controller.preview();
+  const container = useRef<HTMLDivElement>(null);
+  const [look, setLook] = useState(() => lookOf(controller.preview()));
+  const shownLook = useRef(look);
+  shownLook.current = look;
 
-  if (time === undefined) {
+  useLayoutEffect(() => {
+    const paint = () => {
+      const time = controller.currentRemainingTime;
+      if (time !== undefined && container.current) {
+        const digits = digitsOf(time);
+        // The text node itself is changed, not replaced: it stays the one the view knows.
+        container.current.querySelectorAll('[data-testid="timer-value"]').forEach((box, index) => {
+          const text = digits[index] ?? "";
+          const node = box.firstChild;
+          if (node?.nodeType === Node.TEXT_NODE && node.nodeValue !== text) node.nodeValue = text;
+        });
+      }
+      const next = lookOf(time);
+      if (!sameLook(next, shownLook.current)) setLook(next);
+    };
+    const stop = controller.addListener(paint);
+    controller.start();
+    return () => {
+      stop();
+      controller.disposeTimer();
+    };
+  }, [controller]);
+
+  const time = controller.hasTicked ? controller.currentRemainingTime : controller.preview();
+  if (look.ended || time === undefined) {
     return (
       <div style={countdownStyle}>
         <span data-testid="product-ended" style={endedStyle}>
@@ -156,11 +206,10 @@ function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPrice: str
       </div>
     );
   }
-  const color = productDetailsHelper.getColor(time);
   return (
-    <div style={countdownStyle}>
-      <TimerRowWidget time={time} color={color} />
-      <span data-testid="product-price" dir="ltr" style={{ ...priceStyle, color }}>
+    <div ref={container} style={countdownStyle}>
+      <TimerRowWidget time={time} color={look.color} />
+      <span data-testid="product-price" dir="ltr" style={{ ...priceStyle, color: look.color }}>
         {`$ ${lastPrice} USD`}
       </span>
     </div>

@@ -6,9 +6,12 @@ import type { FastifyInstance } from "fastify";
  */
 export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   const allowed = new Set(allowedOrigins);
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) {
+      done();
+      return;
+    }
     reply.header("Access-Control-Allow-Origin", origin);
     reply.header("Vary", "Origin");
     if (request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined) {
@@ -18,6 +21,8 @@ export function installCors(app: FastifyInstance, allowedOrigins: readonly strin
         .header("Access-Control-Max-Age", "600")
         .code(204)
         .send();
+      return;
     }
+    done();
   });
 }

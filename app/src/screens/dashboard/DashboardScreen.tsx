@@ -7,6 +7,7 @@ import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
 import { useBackHandler } from "../../core/services/navigation";
+import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
 import { apiRepository } from "../../net";
 import { useTimeProvider } from "../../providers/time_provider";
@@ -44,8 +45,11 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       setPhase("loading");
       try {
         const answer = await apiRepository.serverNow();
+        // An answer without a timestamp reads as 0; counting down from 1970 would end nothing.
         const time = new Date(answer.timestamp);
-        if (Number.isNaN(time.getTime())) throw new Error(`unusable server time ${answer.timestamp}`);
+        if (answer.timestamp <= 0 || Number.isNaN(time.getTime())) {
+          throw new Error(`unusable server time ${answer.timestamp}`);
+        }
         clock.setNow(time);
         clock.startTimer();
         runDetached(getUserData(), "getUserData");
@@ -82,7 +86,14 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       data-testid="dashboard"
       data-resumed={resumed}
       data-phase={phase}
-      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, backgroundColor: "#FFFFFF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        backgroundColor: "#FFFFFF",
+        fontFamily: appFontFamily,
+      }}
     >
       {phase === "loading" && <DashboardLoadingView />}
       {phase === "failed" && (

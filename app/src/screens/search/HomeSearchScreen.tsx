@@ -5,6 +5,7 @@ import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useRef, useState } from "react";
 import { router } from "../../core/services/navigation";
+import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
 import { app_language } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
@@ -46,7 +47,10 @@ export function HomeSearchScreen() {
   }, [text, lang]);
 
   return (
-    <Box data-testid="search-screen" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="search-screen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", fontFamily: appFontFamily }}
+    >
       <Box
         component="header"
         sx={{ height: 64, flexShrink: 0, display: "flex", alignItems: "center", px: "12px" }}
@@ -96,6 +100,7 @@ export function HomeSearchScreen() {
                     borderRadius: "8px",
                     backgroundColor: "#FAFAFA",
                     fontSize: 15,
+                    fontFamily: "inherit",
                   }}
                 >
                   <span dir="auto">{hit.name}</span>

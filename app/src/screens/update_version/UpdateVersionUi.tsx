@@ -3,6 +3,8 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { settings } from "../../config";
 import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
+import { urlLauncherServices } from "../../core/UrlLauncherServices";
+import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
 
 /** The app's page in the store, by the store id of the settings. */
@@ -15,7 +17,8 @@ export function UpdateVersionUi() {
   const t = useAppLocalizations();
   const openStore = () => {
     const { playStoreId } = settings();
-    if (playStoreId) window.open(storePageAddress(playStoreId), "_blank", "noopener");
+    if (playStoreId)
+      runDetached(urlLauncherServices.launch(storePageAddress(playStoreId)), "open store page");
   };
   return (
     <Box

@@ -54,6 +54,7 @@ export const HomeAppBarWidget = memo(function HomeAppBarWidget({
           px: "12px",
           color: "#9E9E9E",
           fontSize: 14,
+          fontFamily: "inherit",
         }}
       >
         <SearchIcon sx={{ fontSize: 20 }} />

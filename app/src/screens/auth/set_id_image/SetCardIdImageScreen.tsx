@@ -75,7 +75,7 @@ export function SetCardIdImageScreen({ fullName, password }: SetCardIdImageScree
   };
 
   return (
-    <AuthBackground picture="assets/SingnUpBack.jpg" ltr testId="id-image-screen">
+    <AuthBackground picture="assets/SingnUpBack.jpg" testId="id-image-screen">
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 3, pt: 2 }}>
         <Typography sx={{ textAlign: "center", fontSize: 18 }}>{t.idCopyMessage}</Typography>
         <ButtonBase

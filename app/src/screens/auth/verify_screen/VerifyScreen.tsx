@@ -94,10 +94,9 @@ export function VerifyScreen({ phone }: VerifyScreenProps) {
       <IconButton
         aria-label="back"
         onClick={closeThreeScreens}
+        // Inline, so that the right-to-left styles do not move it: it sits top left in every language.
+        style={{ position: "absolute", top: 16, left: 16 }}
         sx={{
-          position: "absolute",
-          top: 16,
-          left: 16,
           backgroundColor: "#FFFFFF",
           borderRadius: 2,
           boxShadow: 1,

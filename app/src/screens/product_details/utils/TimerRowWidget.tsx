@@ -20,7 +20,12 @@ const boxStyle: CSSProperties = {
   fontVariantNumeric: "tabular-nums",
   transition: "background-color 300ms",
 };
-const labelStyle: CSSProperties = { color: MyTheme.medium_grey, fontSize: 11, fontWeight: 500, lineHeight: 1.2 };
+const labelStyle: CSSProperties = {
+  color: MyTheme.medium_grey,
+  fontSize: 11,
+  fontWeight: 500,
+  lineHeight: 1.2,
+};
 
 interface TimerRowWidgetProps {
   time: CurrentRemainingTime;

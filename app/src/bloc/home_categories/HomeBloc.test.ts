@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { Advertisements, bidProductsResponse, CategoryResponse, ProductCategories } from "../../model";
+import {
+  ChangeCategoryDone,
+  ChangeCategoryEvent,
+  GetAdvsDone,
+  GetAdvsEvent,
+  GetCatsDone,
+  HomeBloc,
+  HomeFailedState,
+  type HomeState,
+  LoadMoreData,
+  LoadMoreDataDone,
+  stateType,
+} from "./HomeBloc";
+
+const banner = new Advertisements(1, "banner.svg", "video-id", 0, "home", 0, true);
+const category = new ProductCategories(3, "Phones", null, null);
+
+type Answer<T> = T | Error;
+
+function homeBloc(products: Answer<bidProductsResponse>, categories: Answer<CategoryResponse>) {
+  const calls: string[] = [];
+  const answer = <T>(name: string, value: Answer<T>) => {
+    calls.push(name);
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  };
+  const bloc = new HomeBloc({
+    products: { initblocVerify: () => answer("products", products) },
+    categories: { getHomeCategories: () => answer("categories", categories) },
+  });
+  const states: HomeState[] = [];
+  bloc.subscribe(() => states.push(bloc.state));
+  return { bloc, calls, states };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("HomeBloc", () => {
+  it.each([
+    {
+      label: "a supported version shows the banners, then loads the categories",
+      products: new bidProductsResponse([banner], "1", []),
+      categories: new CategoryResponse([category]),
+      calls: ["products", "categories"],
+      states: [new GetAdvsDone([banner]), new GetCatsDone([category])],
+    },
+    {
+      label: '"-1" asks for an update and loads no categories',
+      products: new bidProductsResponse([banner], "-1", []),
+      categories: new CategoryResponse([category]),
+      calls: ["products"],
+      states: [new HomeFailedState(stateType.UpdteMobileVersion)],
+    },
+    {
+      label: "a failed banner load is a failure of the banners",
+      products: new Error("offline"),
+      categories: new CategoryResponse([category]),
+      calls: ["products"],
+      states: [new HomeFailedState(stateType.Advs)],
+    },
+    {
+      label: "a failed category load is a failure of the categories",
+      products: new bidProductsResponse([], "1", []),
+      categories: new Error("offline"),
+      calls: ["products", "categories"],
+      states: [new GetAdvsDone([]), new HomeFailedState(stateType.Cats)],
+    },
+  ])("$label", async ({ products, categories, calls, states }) => {
+    const home = homeBloc(products, categories);
+    home.bloc.add(new GetAdvsEvent());
+    await settle();
+    await settle();
+    expect(home.calls).toEqual(calls);
+    expect(home.states).toEqual(states);
+  });
+
+  it("passes a category on and tells the grid of every request for the next page", async () => {
+    const home = homeBloc(new bidProductsResponse([], "1", []), new CategoryResponse([]));
+    home.bloc.add(new ChangeCategoryEvent(category));
+    home.bloc.add(new LoadMoreData());
+    home.bloc.add(new LoadMoreData());
+    await settle();
+    expect(home.states[0]).toEqual(new ChangeCategoryDone(category));
+    expect(home.states.slice(1).map((state) => state instanceof LoadMoreDataDone)).toEqual([true, true]);
+  });
+});
