@@ -28,7 +28,6 @@ const clientApp = initializeApp({ projectId: emulator.projectId, apiKey: "local"
 const db = getFirestore(clientApp);
 connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
 
-console.log("started");
 try {
   const template = server.lotvane.store.catalogue.allRunning()[0];
   if (!template) throw new Error("the test catalogue is empty");
@@ -54,15 +53,13 @@ try {
     attributes: [],
     deliveryPrices: [],
   });
-  console.log("opened");
+  await publisher.flush();
   const members = [await loginDemo(server), await registerMember(server, "07601234567")];
-  console.log("members");
 
   let seenPrice = -1;
   const waiting = new Map<number, () => void>();
   const stop = onSnapshot(doc(db, "products", SLUG), (snapshot) => {
     const data = snapshot.data();
-    console.log("snap", data ? data.lastPrice : "none");
     if (!data) return;
     seenPrice = ProductDataModel.fromJson(data).lastPrice;
     for (const [price, resolve] of waiting) {

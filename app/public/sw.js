@@ -37,8 +37,9 @@ async function relayTap(tap) {
   const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const page = pages.find((client) => client.visibilityState === "visible") ?? pages[0];
   if (page) {
-    page.postMessage(tap);
+    // Bring the app forward first: its return to the foreground comes before what the tap opens.
     await page.focus().catch(() => undefined);
+    page.postMessage(tap);
     return;
   }
   launchTap = tap;

@@ -3,7 +3,10 @@ import { type Firestore, getFirestore, Timestamp } from "firebase-admin/firestor
 import "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 
-type SeenUpdate = { hasData: false } | { hasData: true; lastPrice: number; bidders: readonly string[] } | { error: string };
+type SeenUpdate =
+  | { hasData: false }
+  | { hasData: true; lastPrice: number; bidders: readonly string[] }
+  | { error: string };
 
 declare global {
   interface Window {
@@ -79,26 +82,34 @@ test.describe("the live document of one product", () => {
     await expect.poll(() => seen(page)).toEqual([{ hasData: true, lastPrice: 120, bidders: ["U-7", "U-9"] }]);
 
     await reference.update({ lastPrice: 135 });
-    await expect.poll(async () => (await seen(page)).at(-1)).toEqual({
-      hasData: true,
-      lastPrice: 135,
-      bidders: ["U-7", "U-9"],
-    });
+    await expect
+      .poll(async () => (await seen(page)).at(-1))
+      .toEqual({
+        hasData: true,
+        lastPrice: 135,
+        bidders: ["U-7", "U-9"],
+      });
 
     await reference.delete();
     await expect.poll(async () => (await seen(page)).at(-1)).toEqual({ hasData: false });
   });
 
-  test('reports "no data" for a document that does not exist, and for a slug code that is a path', async ({
+  test('reports "no data" for a document that does not exist yet, and for a slug code that is a path', async ({
     page,
-  }) => {
-    await watch(page, "no-such-product");
+  }, info) => {
+    const slugCode = `coming-watch-${info.workerIndex}-${Date.now()}`;
+    await watch(page, slugCode);
     await expect.poll(() => seen(page)).toEqual([{ hasData: false }]);
+    await admin.collection("products").doc(slugCode).set(liveDocument(slugCode, 70));
+    await expect
+      .poll(async () => (await seen(page)).at(-1))
+      .toEqual({ hasData: true, lastPrice: 70, bidders: ["U-7", "U-9"] });
     await page.evaluate(async () => {
       const updates: SeenUpdate[] = [];
       window.liveUpdates = updates;
       await window.lotvaneDev?.watchProductDocument("x/../../other", {
-        onUpdate: (update) => updates.push(update.hasData ? { error: "read another path" } : { hasData: false }),
+        onUpdate: (update) =>
+          updates.push(update.hasData ? { error: "read another path" } : { hasData: false }),
       });
     });
     await expect.poll(() => seen(page)).toEqual([{ hasData: false }]);
@@ -109,12 +120,16 @@ test.describe("the live document of one product", () => {
     const reference = admin.collection("products").doc(slugCode);
     await reference.set({ ...liveDocument(slugCode, 50), lastPrice: "fifty" });
     await watch(page, slugCode);
-    await expect.poll(async () => (await seen(page))[0]).toMatchObject({ error: expect.stringContaining("lastPrice") });
+    await expect
+      .poll(async () => (await seen(page))[0])
+      .toMatchObject({ error: expect.stringContaining("lastPrice") });
     await reference.set(liveDocument(slugCode, 60));
-    await expect.poll(async () => (await seen(page)).at(-1)).toEqual({
-      hasData: true,
-      lastPrice: 60,
-      bidders: ["U-7", "U-9"],
-    });
+    await expect
+      .poll(async () => (await seen(page)).at(-1))
+      .toEqual({
+        hasData: true,
+        lastPrice: 60,
+        bidders: ["U-7", "U-9"],
+      });
   });
 });

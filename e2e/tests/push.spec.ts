@@ -47,7 +47,11 @@ function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const shown = await registration.getNotifications();
-    return shown.map((n) => ({ title: n.title, body: n.body, source: (n.data as { source?: unknown })?.source }));
+    return shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      source: (n.data as { source?: unknown })?.source,
+    }));
   });
 }
 
@@ -64,6 +68,14 @@ async function tapNotification(context: BrowserContext, title: string): Promise<
     if (!notification) throw new Error(`no notification "${wanted}" is shown`);
     scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
   }, title);
+}
+
+/** What the platform reports when the app goes to the background or comes back. */
+function setVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
 }
 
 function consoleLines(page: Page): string[] {
@@ -87,12 +99,14 @@ test.describe("push messages on the service's channel", () => {
       data: { productSlugCode: "watch-1" },
     });
 
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      { title: "You are outbid", body: "Someone bid more on the watch", source: "local" },
-    ]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "You are outbid", body: "Someone bid more on the watch", source: "local" }]);
 
     await tapNotification(context, "You are outbid");
-    await expect.poll(() => lines.some((l) => l.startsWith("click on foreground notification ...."))).toBe(true);
+    await expect
+      .poll(() => lines.some((l) => l.startsWith("click on foreground notification ....")))
+      .toBe(true);
     expect(lines.find((l) => l.startsWith("click on foreground notification ...."))).toContain("watch-1");
     await expect(page.getByTestId("product-details")).toHaveCount(0);
   });
@@ -102,6 +116,9 @@ test.describe("push messages on the service's channel", () => {
     context,
     system,
   }) => {
+    const debugLines = consoleLines(page);
+    test.info().annotations.push({ type: "debug", description: "" });
+    page.on("close", () => {});
     await openApp(page, context, system);
     const slugCode = system.server.lotvane.seedSummary?.runningSlugCodes[0];
     if (!slugCode) throw new Error("the seed has no running product");
@@ -111,22 +128,26 @@ test.describe("push messages on the service's channel", () => {
       dev.balanceHelper.onUpdateBalance = (balance) => {
         document.body.dataset.drawerBalance = balance;
       };
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
     });
+    await setVisibility(page, "hidden");
 
     await sendPush(system, {
       topic: "en",
       notification: { title: "Balance topped up", body: "Your balance is now 250.5" },
       data: { balance: "250.5", productSlugCode: slugCode },
     });
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      { title: "Balance topped up", body: "Your balance is now 250.5", source: "push" },
-    ]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "Balance topped up", body: "Your balance is now 250.5", source: "push" }]);
     await tapNotification(context, "Balance topped up");
+    // The tap brings the app to the front, which starts a fresh dashboard; the product opens on top.
+    await setVisibility(page, "visible");
 
     const product = page.getByTestId("product-details");
-    await expect(product).toHaveAttribute("data-slug", slugCode);
+    await expect(product).toHaveAttribute("data-slug", slugCode).catch((e) => {
+      console.log(debugLines.join("\n"));
+      throw e;
+    });
     await expect(product).toHaveAttribute("data-view-only", "false");
     const balance = await page.evaluate(() => ({
       session: window.lotvaneDev?.session.balance.value,
@@ -134,6 +155,7 @@ test.describe("push messages on the service's channel", () => {
       drawer: document.body.dataset.drawerBalance,
     }));
     expect(balance).toEqual({ session: "250.5", stored: JSON.stringify("250.5"), drawer: "250.5" });
+    await expect(page.getByTestId("dashboard")).toBeAttached();
   });
 
   test('an opened message whose values are "null" changes nothing and opens nothing', async ({
@@ -145,9 +167,8 @@ test.describe("push messages on the service's channel", () => {
     await openApp(page, context, system);
     await page.evaluate(() => {
       window.lotvaneDev?.session.balance.set("40");
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
     });
+    await setVisibility(page, "hidden");
     await sendPush(system, {
       topic: "en",
       notification: { title: "Nothing to open", body: "..." },
@@ -155,6 +176,7 @@ test.describe("push messages on the service's channel", () => {
     });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await tapNotification(context, "Nothing to open");
+    await setVisibility(page, "visible");
     await expect.poll(() => lines.some((l) => l.startsWith("onMessageOpenedApp triggered >>>> "))).toBe(true);
     await expect(page.getByTestId("product-details")).toHaveCount(0);
     expect(await page.evaluate(() => window.lotvaneDev?.session.balance.value)).toBe("40");
@@ -187,10 +209,7 @@ test.describe("push messages on the service's channel", () => {
     await openApp(page, context, system);
     const slugCode = system.server.lotvane.seedSummary?.runningSlugCodes[1];
     if (!slugCode) throw new Error("the seed has no running product");
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    await setVisibility(page, "hidden");
     await sendPush(system, {
       topic: "en",
       notification: { title: "Last minutes", body: "The auction ends soon" },
@@ -213,5 +232,4 @@ test.describe("push messages on the service's channel", () => {
     await launched.getByRole("button", { name: "back" }).click();
     await expect(product).toHaveCount(0);
   });
-
 });

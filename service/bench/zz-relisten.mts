@@ -8,20 +8,26 @@ const pub = createFirestorePublisher({ projectId: e.projectId, emulatorHost: e.h
 const doc = (p: number) => ({ bigImagePath: "", code: "c", customerUniqueId: "", imagePath: "", nameEnglish: "", titleEnglish: "", slugCode: "w", businessProcessTypeId: 1, categoryId: 1, lastPrice: p, realPrice: 1e6, totalBid: 0, totalBider: 0, totalView: 0, customerUniqueCodeBiders: [], endTime: new Date(Date.now() + 3600e3), updateDate: new Date(), complete: false });
 const app = initializeApp({ projectId: e.projectId, apiKey: "k", appId: "1:0:web:0" }, "r");
 const db = getFirestore(app); connectFirestoreEmulator(db, "127.0.0.1", e.port);
-const variant = process.argv[2];
-const fixed = Timestamp.now();
-const q = () => variant === "plain" ? query(collection(db, "products")) : query(collection(db, "products"), where("complete", "==", false), where("endTime", ">", variant === "fixed" ? fixed : Timestamp.now()), orderBy("endTime"), limit(50));
+const q = () => query(collection(db, "products"), where("complete", "==", false), where("endTime", ">", Timestamp.now()), orderBy("endTime"), limit(50));
 let price = 100;
-pub.publish("w", doc(price));
-const marks: string[] = [];
-for (let i = 0; i < 40; i++) {
-  const ok = await new Promise<boolean>((res) => {
-    const t = setTimeout(() => { u(); res(false); }, 1500);
-    const u = onSnapshot(q(), (s) => { if (s.docs.some((d) => d.get("lastPrice") === price)) { clearTimeout(t); u(); res(true); } });
-  });
-  marks.push(ok ? "." : "X");
-  price += 1;
-  pub.publish("w", doc(price));
+pub.publish("w", doc(price)); await pub.flush();
+for (const waitForServer of [false, true]) {
+  const marks: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    await pub.flush();
+    price += 1;
+    const want = price;
+    const ok = await new Promise<boolean>((res) => {
+      let published = false;
+      const t = setTimeout(() => { u(); res(false); }, 3000);
+      const u = onSnapshot(q(), { includeMetadataChanges: true }, (s) => {
+        if (!published && (!waitForServer || !s.metadata.fromCache)) { published = true; pub.publish("w", doc(want)); }
+        if (s.docs.some((d) => d.get("lastPrice") === want)) { clearTimeout(t); u(); res(true); }
+      });
+      if (!waitForServer && !published) { published = true; pub.publish("w", doc(want)); }
+    });
+    marks.push(ok ? "." : "X");
+  }
+  console.log(waitForServer ? "change after the first server snapshot:" : "change while the listen starts:     ", marks.join(""));
 }
-console.log(variant, marks.join(""));
 await pub.close(); await deleteApp(app); await e.stop();

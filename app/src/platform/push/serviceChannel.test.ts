@@ -41,7 +41,13 @@ function socketsFrom(origin: string) {
 
 function memoryTokenStore(initial?: string) {
   let saved = initial;
-  return { load: async () => saved, save: async (token: string) => void (saved = token), saved: () => saved };
+  return {
+    load: async () => saved,
+    save: async (token: string) => {
+      saved = token;
+    },
+    saved: () => saved,
+  };
 }
 
 function newChannel(overrides: Partial<ServiceChannelOptions> = {}) {
@@ -94,7 +100,10 @@ describe("the service's push channel", () => {
   it("hands foreground messages to the app and shows background ones itself", async () => {
     const { channel, state } = newChannel();
     const token = await channel.token();
-    const message = { notification: { title: "Outbid", body: "Someone bid higher" }, data: { balance: "10.5" } };
+    const message = {
+      notification: { title: "Outbid", body: "Someone bid higher" },
+      data: { balance: "10.5" },
+    };
 
     const foreground = nextMessage((l) => channel.onForeground(l));
     await pushChannel().sendToToken(token, message);

@@ -187,7 +187,8 @@ export class ServiceChannel {
 
   private async expectAck(frame: DeviceFrame): Promise<void> {
     const answer = await this.request(frame);
-    if (answer.type !== "ack") throw new RefusedError(`the push channel refused ${frame.type}: ${describe(answer)}`);
+    if (answer.type !== "ack")
+      throw new RefusedError(`the push channel refused ${frame.type}: ${describe(answer)}`);
   }
 
   /** The service answers every frame once and in order; a late answer would pair up wrongly, so a silent service loses the connection. */
