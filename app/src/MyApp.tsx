@@ -16,6 +16,7 @@ import { runDetached } from "./helpers/fun_helper";
 import { app_language, app_mobile_language } from "./helpers/shared_value_helper";
 import { AppLocalizationsProvider, isRtl, resolveLocale } from "./l10n";
 import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
+import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
 import { lifecycle } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 import { DashboardScreen } from "./screens/pages";
@@ -52,6 +53,8 @@ export function onAppResumed(): void {
       router.goTo(createElement(DashboardScreen, { allowBack: true, resumed: true }), { clean: true }),
       "resume navigation",
     );
+    // The fresh dashboard takes the splash's place when the app was left during the splash.
+    openProductAfterSplash();
   } else if (!clock.image) {
     clock.setBio();
   }

@@ -85,6 +85,16 @@ function consoleLines(page: Page): string[] {
 }
 
 test.describe("push messages on the service's channel", () => {
+  // The app's console, attached to a failed test's report.
+  let appConsole: string[] = [];
+  test.beforeEach(({ page }) => {
+    appConsole = consoleLines(page);
+  });
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright hooks take their fixtures by destructuring
+  test.afterEach(async ({}, info) => {
+    if (info.status !== info.expectedStatus) await info.attach("console", { body: appConsole.join("\n") });
+  });
+
   test("a foreground message is shown with its title and body, a data-only one is not, and a tap opens nothing", async ({
     page,
     context,
@@ -116,9 +126,6 @@ test.describe("push messages on the service's channel", () => {
     context,
     system,
   }) => {
-    const debugLines = consoleLines(page);
-    test.info().annotations.push({ type: "debug", description: "" });
-    page.on("close", () => {});
     await openApp(page, context, system);
     const slugCode = system.server.lotvane.seedSummary?.runningSlugCodes[0];
     if (!slugCode) throw new Error("the seed has no running product");
@@ -144,10 +151,7 @@ test.describe("push messages on the service's channel", () => {
     await setVisibility(page, "visible");
 
     const product = page.getByTestId("product-details");
-    await expect(product).toHaveAttribute("data-slug", slugCode).catch((e) => {
-      console.log(debugLines.join("\n"));
-      throw e;
-    });
+    await expect(product).toHaveAttribute("data-slug", slugCode);
     await expect(product).toHaveAttribute("data-view-only", "false");
     const balance = await page.evaluate(() => ({
       session: window.lotvaneDev?.session.balance.value,

@@ -10,6 +10,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  setLogLevel,
   Timestamp,
   where,
 } from "firebase/firestore";
@@ -54,6 +55,8 @@ const clientApp = initializeApp(
   "bench",
 );
 const client = getFirestore(clientApp);
+// Closing the listener at the end is logged as a cancelled call otherwise.
+setLogLevel("error");
 connectFirestoreEmulator(client, "127.0.0.1", emulator.port);
 
 const waiters = new Map<number, () => void>();

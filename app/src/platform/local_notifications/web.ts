@@ -1,3 +1,4 @@
+import { assetUrl } from "../../assets";
 import type { LocalNotificationPort } from "./LocalNotificationPort";
 import { appServiceWorker, onNotificationTap } from "./serviceWorker";
 
@@ -25,7 +26,7 @@ export function createWebLocalNotifications(): LocalNotificationPort {
         body,
         // One tag per notification, so that a new one does not replace the last.
         tag: `local-${id}`,
-        icon: `${import.meta.env.BASE_URL}assets/logo.png`,
+        icon: assetUrl("assets/logo.png"),
         data: { source: "local", payload },
       });
     },

@@ -1,3 +1,4 @@
+import { assetUrl } from "../../assets";
 import { appServiceWorker } from "../local_notifications/serviceWorker";
 import type { PushMessage } from "./pushMessage";
 
@@ -12,7 +13,7 @@ export async function showPushNotification(message: PushMessage): Promise<void> 
   await registration.showNotification(message.notification.title, {
     body: message.notification.body,
     tag: message.messageId ?? `push-${Date.now()}`,
-    icon: `${import.meta.env.BASE_URL}assets/logo.png`,
+    icon: assetUrl("assets/logo.png"),
     data: { source: "push", payload: message },
   });
 }
