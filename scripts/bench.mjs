@@ -19,7 +19,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 // What the splash needs: the entry script, its static imports and the entry's styles.
 const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const all = readdirSync(join(dist, "assets")).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+const all = readdirSync(join(dist, "assets"))
+  .filter((f) => /\.(js|css)$/.test(f))
+  .map((f) => `assets/${f}`);
 const splash = entry.reduce((sum, f) => sum + gz(f), 0);
 const total = all.reduce((sum, f) => sum + gz(f), 0);
 console.log("bundle (gzip)");
@@ -28,7 +30,11 @@ console.log(`  whole app: ${kb(total)}  (${all.length} files)`);
 
 const benches = ["app/bench", "service/bench"]
   .filter((dir) => existsSync(join(root, dir)))
-  .flatMap((dir) => readdirSync(join(root, dir)).filter((f) => f.endsWith(".bench.ts")).map((f) => `${dir}/${f}`));
+  .flatMap((dir) =>
+    readdirSync(join(root, dir))
+      .filter((f) => f.endsWith(".bench.ts"))
+      .map((f) => `${dir}/${f}`),
+  );
 for (const bench of benches) {
   console.log(`\n${bench}`);
   spawnSync(join(root, "node_modules/.bin/tsx"), [bench], {

@@ -18,11 +18,15 @@ const steps = [
   ["browser tests", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]],
 ];
 
+// Every step runs, so one report shows every failing check; the browser tests need the build.
+const failed = [];
 for (const [label, command, args] of steps) {
+  if (label === "browser tests" && failed.includes("app build")) continue;
   console.log(`\n=== ${label} ===`);
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
-  if (result.status !== 0) {
-    console.error(`\n${label} failed (exit ${result.status ?? result.signal})`);
-    process.exit(result.status ?? 1);
-  }
+  if (result.status !== 0) failed.push(label);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(", ")}`);
+  process.exit(1);
 }

@@ -12,7 +12,8 @@ function leaveAndReturn() {
   });
 }
 
-const dashboards = () => screen.queryAllByTestId("dashboard").filter((el) => !el.closest(".lv-route-leaving"));
+const dashboards = () =>
+  screen.queryAllByTestId("dashboard").filter((el) => !el.closest(".lv-route-leaving"));
 
 describe("return to the foreground", () => {
   beforeAll(async () => {

@@ -1,4 +1,8 @@
-import { localNotificationPort, type NotificationChannel } from "../../platform/local_notifications";
+import {
+  type LocalNotificationPort,
+  localNotificationPort,
+  type NotificationChannel,
+} from "../../platform/local_notifications";
 import type { PushMessage } from "../../platform/push";
 
 export interface AndroidNotificationDetails {
@@ -59,9 +63,7 @@ export class LocalNotifications {
     presentSound: true,
   };
 
-  readonly service = localNotificationPort;
-
-  constructor() {
+  constructor(readonly service: LocalNotificationPort = localNotificationPort) {
     console.log("init for android channel, android notification details");
   }
 
