@@ -7,10 +7,11 @@ export function createWebLocalNotifications(): LocalNotificationPort {
   let stopListening: (() => void) | undefined;
   return {
     async initialize({ onTap }) {
-      const registration = await appServiceWorker();
+      // The worker installs in the background: start-up does not wait for it.
+      void appServiceWorker();
       stopListening?.();
       stopListening = onNotificationTap("local", (data) => onTap(typeof data === "string" ? data : ""));
-      return registration !== null;
+      return typeof navigator !== "undefined" && "serviceWorker" in navigator;
     },
     // Browsers have no channels: the page's one permission covers every notification.
     async createChannel() {},

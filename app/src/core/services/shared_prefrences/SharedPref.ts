@@ -1,8 +1,8 @@
 import { type PreferenceStore, preferenceStore } from "../../../platform/preferences";
 import { type SecureStore, secureStore } from "../../../platform/secure_storage";
 
-/** Entries that live only in the encrypted storage. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(["pass", "token", "access_token"]);
+/** Entries that live only in the encrypted storage: the credentials and the push token. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(["pass", "token", "access_token", "firebase_token"]);
 
 export type PreferenceKey =
   | "language"
