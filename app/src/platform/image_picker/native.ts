@@ -1,37 +1,15 @@
+import { Camera, CameraResultType, CameraSource, type Photo } from "@capacitor/camera";
 import type { ImagePickerPort, ImageSource } from "./ImagePickerPort";
 
-/** The part of @capacitor/camera this port uses. */
-interface CameraPhoto {
-  webPath?: string;
-  format: string;
-}
-
-interface CameraPlugin {
-  getPhoto(options: {
-    source: "CAMERA" | "PHOTOS";
-    resultType: "uri";
-    quality?: number;
-    correctOrientation?: boolean;
-  }): Promise<CameraPhoto>;
-}
-
-interface CameraModule {
-  Camera: CameraPlugin;
-}
-
-// Named through a variable so that the web build does not need the plugin.
-const CAMERA_MODULE = "@capacitor/camera";
-
-/** Android: the Camera plugin, loaded on first use. Backing out of the picker rejects; that reads as null. */
+/** Android: the Camera plugin. Backing out of the picker rejects; that reads as null. */
 export function createNativeImagePicker(): ImagePickerPort {
   return {
     async pickImage(source: ImageSource): Promise<File | null> {
-      const { Camera } = (await import(/* @vite-ignore */ CAMERA_MODULE)) as CameraModule;
-      let photo: CameraPhoto;
+      let photo: Photo;
       try {
         photo = await Camera.getPhoto({
-          source: source === "camera" ? "CAMERA" : "PHOTOS",
-          resultType: "uri",
+          source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
           correctOrientation: true,
         });
       } catch (error) {

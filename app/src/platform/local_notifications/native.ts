@@ -1,42 +1,10 @@
+import { LocalNotifications } from "@capacitor/local-notifications";
 import type { LocalNotificationPort } from "./LocalNotificationPort";
 
-/**
- * The part of @capacitor/local-notifications the app uses. The plugin is loaded by name at run time
- * on Android only, so that the web build neither needs nor bundles it.
- */
-interface LocalNotificationsPlugin {
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description: string;
-    importance: 1 | 2 | 3 | 4 | 5;
-    visibility: -1 | 0 | 1;
-    vibration: boolean;
-    lights: boolean;
-  }): Promise<void>;
-  requestPermissions(): Promise<{ display: string }>;
-  schedule(options: {
-    notifications: Array<{
-      id: number;
-      title: string;
-      body: string;
-      channelId: string;
-      smallIcon: string;
-      extra: { payload: string };
-    }>;
-  }): Promise<unknown>;
-  addListener(
-    event: "localNotificationActionPerformed",
-    listener: (action: { notification: { extra?: unknown } }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-}
-
-const PLUGIN = "@capacitor/local-notifications";
 const PUBLIC_ON_LOCK_SCREEN = 1;
 
-async function loadPlugin(): Promise<LocalNotificationsPlugin> {
-  const module: { LocalNotifications: LocalNotificationsPlugin } = await import(/* @vite-ignore */ PLUGIN);
-  return module.LocalNotifications;
+async function loadPlugin() {
+  return LocalNotifications;
 }
 
 function payloadOf(extra: unknown): string {

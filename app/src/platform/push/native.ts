@@ -1,35 +1,12 @@
+import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import type { PushPermission, PushPort } from "./index";
 import { type PushMessage, readPushMessage } from "./pushMessage";
 
 type PermissionAnswer = { receive: "granted" | "denied" | "prompt" | "prompt-with-rationale" };
 type PluginNotification = { id?: string; title?: string; body?: string; data?: unknown };
-type Handle = { remove(): Promise<void> };
 
-/**
- * The part of @capacitor-firebase/messaging the app uses. The plugin is loaded by name on Android
- * only, so that the web build neither needs nor bundles it.
- */
-interface FirebaseMessagingPlugin {
-  checkPermissions(): Promise<PermissionAnswer>;
-  requestPermissions(): Promise<PermissionAnswer>;
-  getToken(): Promise<{ token: string }>;
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
-  addListener(
-    event: "notificationReceived",
-    listener: (event: { notification: PluginNotification }) => void,
-  ): Promise<Handle>;
-  addListener(
-    event: "notificationActionPerformed",
-    listener: (event: { notification: PluginNotification }) => void,
-  ): Promise<Handle>;
-}
-
-const PLUGIN = "@capacitor-firebase/messaging";
-
-async function loadPlugin(): Promise<FirebaseMessagingPlugin> {
-  const module: { FirebaseMessaging: FirebaseMessagingPlugin } = await import(/* @vite-ignore */ PLUGIN);
-  return module.FirebaseMessaging;
+async function loadPlugin() {
+  return FirebaseMessaging;
 }
 
 function asPermission(answer: PermissionAnswer): PushPermission {

@@ -10,6 +10,7 @@ import { useBackHandler } from "../../core/services/navigation";
 import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
 import { apiRepository } from "../../net";
+import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
 import { Home } from "../Home/Home";
 import { NoInternetScreen } from "../no_internet/NoInternetScreen";
@@ -38,6 +39,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   useBackHandler(() => allowBack && !offline);
 
   useEffect(preloadOfflinePicture, []);
+  useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
 
   useEffect(() => {
     let alive = true;
