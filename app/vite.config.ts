@@ -7,6 +7,10 @@ process.loadEnvFile(fileURLToPath(new URL("../config/lotvane.env", import.meta.u
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
+    alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
+  },
   build: {
     target: "es2022",
     sourcemap: false,

@@ -1,11 +1,9 @@
 // The live grid with 500 running auctions (ten pages) in Chromium: the countdowns tick for 10 s
-// while the longest task and the script time per second are measured; also the gzip size of what
-// the home tab loaded and the time from the end of the splash to the first grid snapshot.
+// while the longest task and the script time per second are measured; also the time from the end of
+// the splash to the first grid snapshot. The size of the home tab's code is homeTab.bench.ts's.
 // Run from the repository root after building the app: npx tsx app/bench/grid.bench.ts
 
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
 import { createEmulatorPublisher, startTestEmulator, startTestServer } from "../../service/test/support";
@@ -64,12 +62,6 @@ async function main(): Promise<void> {
     const marks = await page.evaluate(
       () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
     );
-    const homeFiles = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(js|css)$/.test(path)),
-    );
 
     const cards = page.getByTestId("product-card");
     for (let round = 0; round < 30 && (await cards.count()) < RUNNING; round++) {
@@ -106,16 +98,6 @@ async function main(): Promise<void> {
     if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 
-    const sizes = homeFiles.map((path) => ({
-      path,
-      bytes: gzipSync(readFileSync(`${appDist}${path}`)).length,
-    }));
-    const gzipBytes = sizes.reduce((sum, file) => sum + file.bytes, 0);
-    if (process.env.BENCH_PROFILE === "1") {
-      for (const file of sizes.sort((a, b) => b.bytes - a.bytes).slice(0, 15)) {
-        console.log(`    ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);
-      }
-    }
     console.log(`  cards in the grid: ${shown}`);
     console.log(
       `  ticking ${TICK_MS / 1000} s: script ${(((scriptAfter - scriptBefore) * 1000) / (TICK_MS / 1000)).toFixed(2)} ms per second, ` +
@@ -123,7 +105,6 @@ async function main(): Promise<void> {
           ? "no task over 50 ms"
           : `${longTasks.length} tasks over 50 ms, longest ${Math.max(...longTasks).toFixed(1)} ms`),
     );
-    console.log(`  home tab code (gzip): ${(gzipBytes / 1024).toFixed(1)} KB in ${homeFiles.length} files`);
     if (marks.dashboard !== undefined && marks.grid !== undefined) {
       console.log(
         `  end of the splash to the first grid snapshot: ${(marks.grid - marks.dashboard).toFixed(0)} ms`,

@@ -1,0 +1,68 @@
+// The gzip size of what the home tab needs: every script and style sheet the built app fetches in
+// Chromium (Pixel 7 emulation), from opening the page until the grid's first snapshot shows a card.
+// Run from the repository root after building the app: npx tsx app/bench/homeTab.bench.ts
+// BENCH_FILES=1 lists every file with its size.
+
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, devices } from "@playwright/test";
+import { findChromium } from "../../e2e/support/chromium";
+import { createEmulatorPublisher, startTestEmulator, startTestServer } from "../../service/test/support";
+
+const GOAL_KB = 350;
+const appDist = fileURLToPath(new URL("../dist", import.meta.url));
+
+process.env.METADATA_SERVER_DETECTION = "none";
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+  const emulator = await startTestEmulator();
+  const publisher = createEmulatorPublisher(emulator);
+  const server = await startTestServer({
+    host: "localhost",
+    staticDir: appDist,
+    publisher,
+    settings: { firestoreEmulatorHost: emulator.host },
+  });
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+  try {
+    await server.lotvane.publisher.flush();
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
+    const fetched = new Set<string>();
+    let gridShown = false;
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!gridShown && response.ok() && /\.(js|css)$/.test(path)) fetched.add(path);
+    });
+    await page.goto(`${server.baseUrl}/`);
+    await page.getByTestId("product-card").first().waitFor();
+    gridShown = true;
+
+    const files = [...fetched]
+      .map((path) => ({ path, bytes: gzipSync(readFileSync(`${appDist}${path}`)).length }))
+      .sort((a, b) => b.bytes - a.bytes);
+    const total = files.reduce((sum, file) => sum + file.bytes, 0);
+    console.log(
+      `  home tab code (gzip): ${kb(total)} in ${files.length} files, up to the first grid snapshot (goal ≤ ${GOAL_KB} KB)`,
+    );
+    const listed = process.env.BENCH_FILES === "1" ? files : files.slice(0, 6);
+    for (const file of listed) console.log(`    ${kb(file.bytes).padStart(9)}  ${file.path}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await publisher.close();
+    await emulator.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

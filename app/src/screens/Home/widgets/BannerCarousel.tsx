@@ -1,0 +1,126 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+
+const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
+export const TURN_EVERY_MS = 5000;
+export const SLIDE_MS = 1000;
+/** How far a finger has to travel before a release turns the carousel. */
+const SWIPE_PX = 40;
+
+interface BannerCarouselProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => string | number;
+  /** `copy` marks the loop's stand-in slides, which are hidden from assistive technology and tests. */
+  readonly renderItem: (item: T, copy: boolean) => ReactNode;
+}
+
+interface Position {
+  /** The slide in view, counted on the track (which starts with a copy of the last item). */
+  readonly index: number;
+  readonly animate: boolean;
+}
+
+/**
+ * A looping one-slide-at-a-time carousel: it turns every 5 s with a 1 s ease-in-cubic slide and
+ * follows a horizontal swipe. With more than one item the track carries a copy of the last item
+ * before the first and of the first after the last; once a slide onto a copy has finished, the
+ * track jumps without animation to the item the copy stands for, so the loop has no seam.
+ */
+export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarouselProps<T>) {
+  const looping = items.length > 1;
+  const first = items[0];
+  const last = items[items.length - 1];
+  const slides = looping && first !== undefined && last !== undefined ? [last, ...items, first] : items;
+  const home = looping ? 1 : 0;
+  const [position, setPosition] = useState<Position>({ index: home, animate: false });
+  const [dragPx, setDragPx] = useState(0);
+  const moving = useRef(false);
+  const drag = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Right to left, the track runs the other way: the next slide lies to the left.
+  const towardsNext = useTheme().direction === "rtl" ? 1 : -1;
+
+  const slideTo = useCallback(
+    (index: number) => {
+      moving.current = true;
+      setPosition({ index, animate: true });
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        moving.current = false;
+        if (index >= items.length + 1) setPosition({ index: 1, animate: false });
+        else if (index <= 0) setPosition({ index: items.length, animate: false });
+      }, SLIDE_MS);
+    },
+    [items.length],
+  );
+
+  // New banners start over from the first one.
+  useEffect(() => {
+    clearTimeout(settleTimer.current);
+    moving.current = false;
+    setPosition({ index: home, animate: false });
+  }, [home]);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // A plain timer rather than an animation-frame loop: nothing runs between turns.
+  const current = useRef(position.index);
+  current.current = position.index;
+  useEffect(() => {
+    if (!looping) return;
+    const timer = setInterval(() => {
+      if (!moving.current && !drag.current) slideTo(current.current + 1);
+    }, TURN_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [looping, slideTo]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!looping || moving.current || drag.current) return;
+    drag.current = { pointerId: event.pointerId, startX: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId === event.pointerId) setDragPx(event.clientX - drag.current.startX);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const started = drag.current;
+    if (started?.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    const travelled = (event.clientX - started.startX) * towardsNext;
+    setDragPx(0);
+    if (travelled > SWIPE_PX) slideTo(position.index + 1);
+    else if (travelled < -SWIPE_PX) slideTo(position.index - 1);
+  };
+
+  return (
+    <Box
+      sx={{ overflow: "hidden", borderRadius: "8px", touchAction: "pan-y" }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <Box
+        data-testid="banner-track"
+        sx={{ display: "flex" }}
+        style={{
+          transform: `translateX(calc(${towardsNext * position.index * 100}% + ${dragPx}px))`,
+          transition: position.animate && dragPx === 0 ? `transform ${SLIDE_MS}ms ${EASE_IN_CUBIC}` : "none",
+        }}
+      >
+        {slides.map((item, index) => {
+          const copy = looping && (index === 0 || index === slides.length - 1);
+          return (
+            <Box
+              key={`${copy ? `copy-${index}` : "item"}-${itemKey(item)}`}
+              aria-hidden={copy || index !== position.index ? true : undefined}
+              sx={{ flex: "0 0 100%", minWidth: 0 }}
+            >
+              {renderItem(item, copy)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
