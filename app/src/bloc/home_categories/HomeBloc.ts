@@ -72,7 +72,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
     private readonly requests: HomeRequests = { products: blocBidProducts, categories: blocBidCategories },
   ) {
-    super(new HomeInitial());
+    super("HomeBloc", new HomeInitial());
   }
 
   protected async onEvent(event: HomeEvent): Promise<void> {

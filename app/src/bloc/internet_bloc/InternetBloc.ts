@@ -16,7 +16,7 @@ export class InternetBloc extends Bloc<InternetEvent, InternetState> {
   private watching = false;
 
   constructor(private readonly network: NetworkWatch = networkPort) {
-    super(new InternetState(InternetStatus.Initial));
+    super("InternetBloc", new InternetState(InternetStatus.Initial));
   }
 
   protected async onEvent(event: InternetEvent): Promise<void> {

@@ -19,7 +19,7 @@ export type LanguageEvent = LanguageEventGetLanguage | LanguageEventChangeTo;
 /** Tells the app root which locale to use. */
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageStatus> {
   constructor() {
-    super(new LanguageStatusInitial());
+    super("LanguageBloc", new LanguageStatusInitial());
   }
 
   protected onEvent(event: LanguageEvent): void {

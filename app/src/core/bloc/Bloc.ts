@@ -22,7 +22,11 @@ export abstract class Bloc<Event, State> {
   private current: State;
   private readonly listeners = new Set<Listener>();
 
-  protected constructor(initialState: State) {
+  /** `typeName` names the holder in the developer log (class names do not survive minifying). */
+  protected constructor(
+    readonly typeName: string,
+    initialState: State,
+  ) {
     this.current = initialState;
   }
 

@@ -14,9 +14,9 @@ function describeChange(change: Change<unknown>): string {
 /** Global observer of every state holder: one developer console line per change or error. */
 export const blocMonitor: BlocObserver = {
   onChange(bloc, change) {
-    console.log(`onChange -- ${bloc.constructor.name}, ${describeChange(change)}`);
+    console.log(`onChange -- ${bloc.typeName}, ${describeChange(change)}`);
   },
   onError(bloc, error) {
-    console.log(`onError -- ${bloc.constructor.name}, ${String(error)}`);
+    console.log(`onError -- ${bloc.typeName}, ${String(error)}`);
   },
 };
