@@ -21,28 +21,99 @@ const SLUG = "bench-live-watch";
 
 process.env.METADATA_SERVER_DETECTION = "none";
 
-/** The latest price a listener has seen, and promises of the prices still awaited. */
+/** The latest price a listener has seen, and the prices still awaited. */
 function priceWatch() {
+  let seenPrice = -1;
+  const waiting = new Map<number, () => void>();
+  return {
+    get price() {
+      return seenPrice;
+    },
+    see(price: number): void {
+      seenPrice = price;
+      for (const [awaited, resolve] of waiting) {
+        if (price >= awaited) {
+          waiting.delete(awaited);
+          resolve();
+        }
+      }
+    },
+    until(price: number): Promise<void> {
+      if (seenPrice >= price) return Promise.resolve();
+      return new Promise<void>((resolve) => waiting.set(price, resolve));
+    },
+  };
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+const emulator = await startTestEmulator();
+const publisher = createEmulatorPublisher(emulator);
+const server = await startTestServer({ publisher, settings: { firestoreEmulatorHost: emulator.host } });
+const clientApp = initializeApp({ projectId: emulator.projectId, apiKey: "local" }, "bench-document");
+const db = getFirestore(clientApp);
+connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
+
+try {
+  const template = server.lotvane.store.catalogue.allRunning()[0];
+  if (!template) throw new Error("the test catalogue is empty");
+  server.lotvane.auctions.openAuction({
+    slugCode: SLUG,
+    code: "BENCHLIVE",
+    name: { en: "Bench watch", ar: "Bench watch", ku: "Bench watch" },
+    title: { en: "Bench", ar: "Bench", ku: "Bench" },
+    description: { en: "Bench", ar: "Bench", ku: "Bench" },
+    alert: null,
+    condition: { en: "New", ar: "New", ku: "New" },
+    pdfPath: null,
+    videoUrl: null,
+    categoryId: template.categoryId,
+    brandId: template.brandId,
+    imagePath: template.imagePath,
+    bigImagePath: template.bigImagePath,
+    images: [template.imagePath],
+    realPrice: 1_000_000_000,
+    startPrice: 1,
+    increasePrice: 1,
+    // Soonest to end of all running auctions, and still running when the last bid lands.
+    endTime: Date.now() + 10 * 60_000,
+    attributes: [],
+    deliveryPrices: [],
+  });
+  await publisher.flush();
+  const members = [await loginDemo(server), await registerMember(server, "07601234567")];
+
   const documentWatch = priceWatch();
   const stopDocument = onSnapshot(doc(db, "products", SLUG), (snapshot) => {
     const data = snapshot.data();
     if (data) documentWatch.see(ProductDataModel.fromJson(data).lastPrice);
   });
 
-  // The grid's query as the grid builds it; the bench auction ends soonest, so it is on the first page.
+  // The grid's first page, built as the grid builds it; the bench auction ends soonest, so it is on it.
   const gridWatch = priceWatch();
   const gridQuery = await new FireStoreServices(() => Promise.resolve(db)).prepareQuery();
   let gridProducts: ProductDataModel[] = [];
   const quiet = () => {};
+  let firstPage: (missing: boolean) => void = () => {};
+  const firstPageSeen = new Promise<boolean>((resolve) => {
+    firstPage = resolve;
+  });
   const stopGrid = onSnapshot(gridQuery, (snapshot) => {
     const changes = snapshot
       .docChanges()
       .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
     gridProducts = handleChangedItems(gridProducts, changes, quiet);
     const product = gridProducts.find((entry) => entry.slugCode === SLUG);
+    firstPage(product === undefined);
     if (product) gridWatch.see(product.lastPrice);
   });
-  await Promise.all([documentWatch.until(0), gridWatch.until(0)]);
+  if (await firstPageSeen) throw new Error("the bench auction is not on the grid's first page");
+  await documentWatch.until(0);
+  // The emulator sometimes breaks the listen stream when a write lands right after two targets were
+  // added; the client then waits its longest back-off. A moment of quiet avoids it.
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
 
   const documentFromAccept: number[] = [];
   const documentFromSend: number[] = [];

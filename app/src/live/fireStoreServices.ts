@@ -39,7 +39,14 @@ export class FireStoreServices {
 
   /** The document store; opened (with local persistence) on first use. */
   get fs(): Promise<Firestore> {
-    this.store ??= this.openStore();
+    if (!this.store) {
+      const opening = this.openStore();
+      this.store = opening;
+      // A store that failed to open is asked for again next time (the grid's Retry).
+      opening.catch(() => {
+        if (this.store === opening) this.store = undefined;
+      });
+    }
     return this.store;
   }
 

@@ -8,9 +8,16 @@ import type { Firestore } from "firebase/firestore";
 let firestore: Promise<{ app: FirebaseApp; db: Firestore }> | undefined;
 
 export function initializeFirebaseApp(): Promise<void> {
-  firestore ??= import("./firestore").then((m) => m.openFirestore());
-  // Start-up goes on while the SDK loads; a failure is reported to whoever asks for the store.
-  firestore.catch((error: unknown) => console.log("Firebase initialisation failed", String(error)));
+  if (!firestore) {
+    const opening = import("./firestore").then((m) => m.openFirestore());
+    firestore = opening;
+    // Start-up goes on while the SDK loads. A failure is reported to whoever asks for the store,
+    // and the next request tries again (a chunk that failed to load, for instance).
+    opening.catch((error: unknown) => {
+      console.log("Firebase initialisation failed", String(error));
+      if (firestore === opening) firestore = undefined;
+    });
+  }
   return Promise.resolve();
 }
 

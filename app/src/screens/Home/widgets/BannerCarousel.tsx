@@ -82,7 +82,7 @@ export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarousel
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === event.pointerId) setDragPx(event.clientX - drag.current.startX);
   };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     const started = drag.current;
     if (started?.pointerId !== event.pointerId) return;
     drag.current = undefined;
@@ -91,14 +91,22 @@ export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarousel
     if (travelled > SWIPE_PX) slideTo(position.index + 1);
     else if (travelled < -SWIPE_PX) slideTo(position.index - 1);
   };
+  // The browser took the gesture over (a vertical scroll): the slide goes back where it was.
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    setDragPx(0);
+  };
 
   return (
     <Box
       sx={{ overflow: "hidden", borderRadius: "8px", touchAction: "pan-y" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      // A dragged picture would start the browser's drag and drop instead of a swipe.
+      onDragStart={(event) => event.preventDefault()}
     >
       <Box
         data-testid="banner-track"
