@@ -1,7 +1,7 @@
 import { Bloc } from "../../core/bloc/Bloc";
 import { app_language } from "../../helpers/shared_value_helper";
 import type { Advertisements, ProductCategories } from "../../model";
-import { blocBidCategories, blocBidProducts } from "./Codebloc";
+import type { blocBidCategories, blocBidProducts } from "./Codebloc";
 
 export enum FilterOptions {
   List = "List",
@@ -69,10 +69,20 @@ type HomeRequests = {
  * this client's version), then categories, and the member's choices passed on to the grid.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor(
-    private readonly requests: HomeRequests = { products: blocBidProducts, categories: blocBidCategories },
-  ) {
+  private requests: Promise<HomeRequests> | undefined;
+
+  /** Without `requests` the request objects load on the first request, off the splash's path. */
+  constructor(requests?: HomeRequests) {
     super("HomeBloc", new HomeInitial());
+    if (requests) this.requests = Promise.resolve(requests);
+  }
+
+  private serviceRequests(): Promise<HomeRequests> {
+    this.requests ??= import("./Codebloc").then((m) => ({
+      products: m.blocBidProducts,
+      categories: m.blocBidCategories,
+    }));
+    return this.requests;
   }
 
   protected async onEvent(event: HomeEvent): Promise<void> {
@@ -85,7 +95,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async loadBanners(): Promise<void> {
     try {
-      const body = await this.requests.products.initblocVerify(app_language.value);
+      const body = await (await this.serviceRequests()).products.initblocVerify(app_language.value);
       if (body.isMobileVersionSupport === "-1") {
         this.emit(new HomeFailedState(stateType.UpdteMobileVersion));
         return;
@@ -100,7 +110,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async loadCategories(): Promise<void> {
     try {
-      const body = await this.requests.categories.getHomeCategories(app_language.value);
+      const body = await (await this.serviceRequests()).categories.getHomeCategories(app_language.value);
       this.emit(new GetCatsDone(body.productCategories));
     } catch (error) {
       console.log("home categories failed:", String(error));
