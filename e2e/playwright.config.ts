@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./support/chromium";
+import { chromiumArgs } from "./support/system";
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
@@ -20,13 +21,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
     launchOptions: {
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: chromiumArgs,
     },
   },
 });

@@ -5,21 +5,14 @@
 // Run from the repository root: npx tsx app/bench/bidToDocument.bench.ts
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } from "firebase/firestore";
-import {
-  createEmulatorPublisher,
-  loginDemo,
-  registerMember,
-  startTestEmulator,
-  startTestServer,
-} from "../../service/test/support";
+import { startLotVaneSystem } from "../../e2e/support/system";
+import { loginDemo, registerMember } from "../../service/test/support";
 import { FireStoreServices } from "../src/live/fireStoreServices";
 import { ProductDataModel } from "../src/model/Response/ProductDataModel";
 import { handleChangedItems } from "../src/screens/Home/widgets/products/handleChangedItems";
 
 const BIDS = 200;
 const SLUG = "bench-live-watch";
-
-process.env.METADATA_SERVER_DETECTION = "none";
 
 /** The latest price a listener has seen, and the prices still awaited. */
 function priceWatch() {
@@ -49,9 +42,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-const emulator = await startTestEmulator();
-const publisher = createEmulatorPublisher(emulator);
-const server = await startTestServer({ publisher, settings: { firestoreEmulatorHost: emulator.host } });
+const system = await startLotVaneSystem({ serveApp: false });
+const { server, emulator } = system;
+const publisher = server.lotvane.publisher;
 const clientApp = initializeApp({ projectId: emulator.projectId, apiKey: "local" }, "bench-document");
 const db = getFirestore(clientApp);
 connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
@@ -152,7 +145,5 @@ try {
 } finally {
   await terminate(db);
   await deleteApp(clientApp);
-  await server.close();
-  await publisher.close();
-  await emulator.stop();
+  await system.close();
 }

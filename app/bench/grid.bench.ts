@@ -3,38 +3,20 @@
 // the splash to the first grid snapshot. The size of the home tab's code is homeTab.bench.ts's.
 // Run from the repository root after building the app: npx tsx app/bench/grid.bench.ts
 
-import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
-import { createEmulatorPublisher, startTestEmulator, startTestServer } from "../../service/test/support";
+import { chromiumArgs, type LotVaneSystem, startLotVaneSystem } from "../../e2e/support/system";
 
 const RUNNING = 500;
 const TICK_MS = 10_000;
 const MINUTE = 60_000;
-const appDist = fileURLToPath(new URL("../dist", import.meta.url));
-
-process.env.METADATA_SERVER_DETECTION = "none";
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
-  const emulator = await startTestEmulator();
-  const publisher = createEmulatorPublisher(emulator);
-  const server = await startTestServer({
-    host: "localhost",
-    staticDir: appDist,
-    publisher,
-    settings: { firestoreEmulatorHost: emulator.host },
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const system = await startLotVaneSystem();
+  const { server } = system;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     openAuctions(server, RUNNING - server.lotvane.store.catalogue.allRunning().length);
     await server.lotvane.publisher.flush();
@@ -113,9 +95,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await server.close();
-    await publisher.close();
-    await emulator.stop();
+    await system.close();
   }
 }
 
@@ -159,7 +139,7 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   }
 }
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
+type Server = LotVaneSystem["server"];
 
 function openAuctions(server: Server, count: number): void {
   const { store, auctions } = server.lotvane;

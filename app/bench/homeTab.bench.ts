@@ -4,31 +4,21 @@
 // BENCH_FILES=1 lists every file with its size.
 
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
-import { createEmulatorPublisher, startTestEmulator, startTestServer } from "../../service/test/support";
+import { appDist, chromiumArgs, startLotVaneSystem } from "../../e2e/support/system";
 
 const GOAL_KB = 350;
-const appDist = fileURLToPath(new URL("../dist", import.meta.url));
-
-process.env.METADATA_SERVER_DETECTION = "none";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no chromium found (install Debian's chromium or set CHROMIUM_PATH)");
-  const emulator = await startTestEmulator();
-  const publisher = createEmulatorPublisher(emulator);
-  const server = await startTestServer({
-    host: "localhost",
-    staticDir: appDist,
-    publisher,
-    settings: { firestoreEmulatorHost: emulator.host },
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+  const system = await startLotVaneSystem();
+  const { server } = system;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     await server.lotvane.publisher.flush();
     const context = await browser.newContext({ ...devices["Pixel 7"] });
@@ -56,9 +46,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await server.close();
-    await publisher.close();
-    await emulator.stop();
+    await system.close();
   }
 }
 

@@ -1,20 +1,7 @@
-import { fileURLToPath } from "node:url";
 import { test as base, type Page } from "@playwright/test";
-import {
-  createEmulatorPublisher,
-  type FirestoreEmulator,
-  startTestEmulator,
-  startTestServer,
-  type TestServer,
-} from "../../service/test/support";
+import { type LotVaneSystem, startLotVaneSystem } from "./system";
 
-const appDist = fileURLToPath(new URL("../../app/dist", import.meta.url));
-
-export interface LotVaneSystem {
-  /** The reference service, serving the built app at http://localhost:PORT. */
-  server: TestServer;
-  emulator: FirestoreEmulator;
-}
+export type { LotVaneSystem } from "./system";
 
 /**
  * One whole system per worker: Google's Firestore emulator, the service publishing to it, and
@@ -24,18 +11,9 @@ export const test = base.extend<object, { system: LotVaneSystem }>({
   system: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
-      const emulator = await startTestEmulator();
-      const publisher = createEmulatorPublisher(emulator);
-      const server = await startTestServer({
-        host: "localhost",
-        staticDir: appDist,
-        publisher,
-        settings: { firestoreEmulatorHost: emulator.host },
-      });
-      await use({ server, emulator });
-      await server.close();
-      await publisher.close();
-      await emulator.stop();
+      const system = await startLotVaneSystem();
+      await use(system);
+      await system.close();
     },
     { scope: "worker", timeout: 90_000 },
   ],
