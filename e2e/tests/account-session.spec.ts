@@ -1,19 +1,14 @@
 import type { Request } from "@playwright/test";
-import { registerMember, verifyPhone } from "../../service/test/support";
+import { verifyPhone } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
-import { fillLogin, liveScreens, newPhone, openDashboard, openLogin } from "./accountSteps";
+import { signInNewMember } from "./accountSteps";
 
 test("an expired session: the amber Retry signs in again and the retried request carries the new token", async ({
   page,
   system,
 }) => {
   const { server } = system;
-  const phone = newPhone();
-  await registerMember(server, phone, "Session-Pass");
-  await openDashboard(page);
-  await openLogin(page);
-  await fillLogin(page, phone, "Session-Pass");
-  await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+  const phone = await signInNewMember(page, server, "Session-Pass");
   const firstToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
 
   // A password reset through SMS ends every session of the member; the password stays the same.
@@ -50,12 +45,7 @@ test("when the silent re-login is refused the button comes back and the login sc
   system,
 }) => {
   const { server } = system;
-  const phone = newPhone();
-  await registerMember(server, phone, "Session-Pass");
-  await openDashboard(page);
-  await openLogin(page);
-  await fillLogin(page, phone, "Session-Pass");
-  await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+  const phone = await signInNewMember(page, server, "Session-Pass");
   // Another password: the stored one no longer signs in.
   await verifyPhone(server, phone, true);
   await server.api.post("/api/auth/reset_password", { body: { phone, newPassword: "Other-Pass" } });

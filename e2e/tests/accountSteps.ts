@@ -1,5 +1,6 @@
 import "../support/devWindow";
 import type { Page } from "@playwright/test";
+import { registerMember, type TestServer } from "../../service/test/support";
 import { expect } from "../support/fixtures";
 
 /** A fresh Iraqi mobile number for one test. */
@@ -65,4 +66,15 @@ export async function sessionState(page: Page) {
       pass: dev.sp.readString("pass") ?? null,
     };
   });
+}
+
+/** A new active member, signed in through the login screen; the dashboard is the only screen. */
+export async function signInNewMember(page: Page, server: TestServer, password: string): Promise<string> {
+  const phone = newPhone();
+  await registerMember(server, phone, password);
+  await openDashboard(page);
+  await openLogin(page);
+  await fillLogin(page, phone, password);
+  await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+  return phone;
 }
