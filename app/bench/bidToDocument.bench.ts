@@ -6,7 +6,7 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } from "firebase/firestore";
 import { startLotVaneSystem } from "../../e2e/support/system";
-import { loginDemo, registerMember } from "../../service/test/support";
+import { loginDemo, openTestAuction, registerMember } from "../../service/test/support";
 import { FireStoreServices } from "../src/live/fireStoreServices";
 import { ProductDataModel } from "../src/model/Response/ProductDataModel";
 import { handleChangedItems } from "../src/screens/Home/widgets/products/handleChangedItems";
@@ -52,28 +52,13 @@ connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
 try {
   const template = server.lotvane.store.catalogue.allRunning()[0];
   if (!template) throw new Error("the test catalogue is empty");
-  server.lotvane.auctions.openAuction({
+  openTestAuction(server, {
     slugCode: SLUG,
-    code: "BENCHLIVE",
-    name: { en: "Bench watch", ar: "Bench watch", ku: "Bench watch" },
-    title: { en: "Bench", ar: "Bench", ku: "Bench" },
-    description: { en: "Bench", ar: "Bench", ku: "Bench" },
-    alert: null,
-    condition: { en: "New", ar: "New", ku: "New" },
-    pdfPath: null,
-    videoUrl: null,
-    categoryId: template.categoryId,
-    brandId: template.brandId,
-    imagePath: template.imagePath,
-    bigImagePath: template.bigImagePath,
-    images: [template.imagePath],
     realPrice: 1_000_000_000,
     startPrice: 1,
     increasePrice: 1,
     // Soonest to end of all running auctions, and still running when the last bid lands.
     endTime: Date.now() + 10 * 60_000,
-    attributes: [],
-    deliveryPrices: [],
   });
   await publisher.flush();
   const members = [await loginDemo(server), await registerMember(server, "07601234567")];

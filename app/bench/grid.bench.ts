@@ -6,6 +6,7 @@
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
 import { chromiumArgs, type LotVaneSystem, startLotVaneSystem } from "../../e2e/support/system";
+import { openTestAuction } from "../../service/test/support";
 
 const RUNNING = 500;
 const TICK_MS = 10_000;
@@ -142,35 +143,9 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
 type Server = LotVaneSystem["server"];
 
 function openAuctions(server: Server, count: number): void {
-  const { store, auctions } = server.lotvane;
-  const model = store.catalogue.allRunning()[0];
-  if (!model) throw new Error("no running auction to copy");
   const start = Date.now() + 3 * 3_600_000;
   for (let index = 0; index < count; index++) {
-    const slugCode = `bench-${index}`;
-    const name = { en: `Bench item ${index}`, ar: `Bench item ${index}`, ku: `Bench item ${index}` };
-    auctions.openAuction({
-      slugCode,
-      code: slugCode.toUpperCase(),
-      name,
-      title: name,
-      description: name,
-      alert: null,
-      condition: { en: "New", ar: "New", ku: "New" },
-      pdfPath: null,
-      videoUrl: null,
-      categoryId: model.categoryId,
-      brandId: 1,
-      imagePath: model.imagePath,
-      bigImagePath: model.bigImagePath,
-      images: [],
-      realPrice: 500,
-      startPrice: 10,
-      increasePrice: 5,
-      endTime: start + index * MINUTE,
-      attributes: [],
-      deliveryPrices: [],
-    });
+    openTestAuction(server, { slugCode: `bench-${index}`, endTime: start + index * MINUTE });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { loginDemo, type TestServer } from "../../service/test/support";
+import { loginDemo, openTestAuction, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 
 const MINUTE = 60_000;
@@ -25,33 +25,9 @@ function runningSlugs(server: TestServer): string[] {
 
 /** Opens auctions like an existing one, ending at the given times; returns their slug codes. */
 function openAuctions(server: TestServer, endTimes: number[], tag: string): string[] {
-  const { store, auctions } = server.lotvane;
-  const model = store.catalogue.allRunning()[0];
-  if (!model) throw new Error("no running auction to copy");
   return endTimes.map((endTime, index) => {
     const slugCode = `${tag}-${index}-${Date.now()}`;
-    auctions.openAuction({
-      slugCode,
-      code: slugCode.toUpperCase(),
-      name: { en: `${tag} item ${index}`, ar: `${tag} item ${index}`, ku: `${tag} item ${index}` },
-      title: { en: "t", ar: "t", ku: "t" },
-      description: { en: "d", ar: "d", ku: "d" },
-      alert: null,
-      condition: { en: "New", ar: "New", ku: "New" },
-      pdfPath: null,
-      videoUrl: null,
-      categoryId: model.categoryId,
-      brandId: 1,
-      imagePath: model.imagePath,
-      bigImagePath: model.bigImagePath,
-      images: [],
-      realPrice: 500,
-      startPrice: 10,
-      increasePrice: 5,
-      endTime,
-      attributes: [],
-      deliveryPrices: [],
-    });
+    openTestAuction(server, { slugCode, endTime });
     return slugCode;
   });
 }

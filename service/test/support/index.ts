@@ -10,6 +10,7 @@ export {
   verifyPhone,
 } from "./accounts";
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
+export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
 export { createEmulatorPublisher, type FirestoreEmulator, startTestEmulator } from "./emulator";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
