@@ -1,0 +1,8 @@
+import type { DeviceAuthPort } from "./DeviceAuthPort";
+
+export function createPort(): DeviceAuthPort {
+  return {
+    isSupported: async () => false,
+    authenticate: async () => false,
+  };
+}
