@@ -1,4 +1,5 @@
-import { Timestamp } from "firebase/firestore";
+import { documentTimestamp } from "../../../../model/reading/documentKinds";
+import { RecordFields } from "../../../../model/reading/RecordFields";
 
 /** The raw data of a product's live document, as the store delivers it. */
 export type LiveDocumentData = Readonly<Record<string, unknown>>;
@@ -16,8 +17,11 @@ export function integerOf(value: unknown): number | undefined {
 
 /** Milliseconds since the Unix epoch of a store timestamp, or undefined for anything else. */
 export function millisOf(value: unknown): number | undefined {
-  return value instanceof Timestamp ? value.toMillis() : undefined;
+  return documentTimestamp.accept(value, timestampFields, "endTime")?.toMillis();
 }
+
+// A timestamp's reader never reports through its fields; they only satisfy the reader's signature.
+const timestampFields = new RecordFields("live document", {});
 
 /**
  * Reads single fields of one live document. A value that does not read is logged with the

@@ -34,3 +34,8 @@ export function useBidFailedShown(): number | undefined {
     () => shown,
   );
 }
+
+/** The id of the snack bar on screen, outside React. */
+export function bidFailedShown(): number | undefined {
+  return shown;
+}
