@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useMemo } from "react";
+import { SnackBarHost } from "../../../../custom/snackBar";
 import {
   CountdownTimer,
   CountdownTimerController,
@@ -14,8 +15,7 @@ import { loosingShape, WinningShape } from "./BidBadges";
 import { bidColours } from "./bidColours";
 import type { BidSectionState } from "./bidSectionState";
 import { CounterSliderAndBid } from "./counter/CounterSliderAndBid";
-import { BidDialogsHost } from "./dialogs/BidDialogsHost";
-import { BidSnackBarHost } from "./placement/BidSnackBarHost";
+import { bidSnackBar } from "./placement/bidSnackBar";
 import { SectionButton, useSectionConfirmation } from "./SectionButtons";
 import { useBidDocument } from "./useBidDocument";
 import { useScreenWidth } from "./useScreenWidth";
@@ -51,6 +51,14 @@ export function BidSection({ slugCode, product, isAuthenticated, isLoggedIn }: B
   const live = useBidDocument(slugCode, product);
   const confirmation = useSectionConfirmation();
   const authenticated = isAuthenticated || confirmation.confirmed;
+  // A snack bar of this page does not follow the member to the next one.
+  useEffect(
+    () => () => {
+      const snack = bidSnackBar.shown.get();
+      if (snack) bidSnackBar.hide(snack.id);
+    },
+    [],
+  );
   return (
     <div data-testid="bid-section">
       {live.waiting ? (
@@ -66,8 +74,7 @@ export function BidSection({ slugCode, product, isAuthenticated, isLoggedIn }: B
           onAuthenticate={confirmation.confirm}
         />
       )}
-      <BidDialogsHost />
-      <BidSnackBarHost />
+      <SnackBarHost messenger={bidSnackBar} testId="bid-failed-snackbar" leftToRight />
     </div>
   );
 }

@@ -201,10 +201,10 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     const decision = bidDecision(price, { lastPrice, increasePrice, realPrice });
     const shown =
       decision.kind === "aboveRealPrice"
-        ? onPressMaxPrice(t.morethanRealPriceMessage)
+        ? onPressMaxPrice(t, t.morethanRealPriceMessage)
         : decision.kind === "belowMinimum"
-          ? onPressMaxPrice(belowMinimumMessage(decision.minimum))
-          : onPressBid(lastPrice, slugCode, price);
+          ? onPressMaxPrice(t, belowMinimumMessage(decision.minimum))
+          : onPressBid(t, lastPrice, slugCode, price);
     runDetached(shown, "bid dialog");
   };
 

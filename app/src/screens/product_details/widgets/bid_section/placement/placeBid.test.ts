@@ -13,7 +13,7 @@ import { is_logged_in } from "../../../../../helpers/shared_value_helper";
 import { networkClient } from "../../../../../net";
 import { openTestSession } from "../../../../../net/testing/session";
 import { loadingOverlay } from "../../../../../services/loading_overlay";
-import { BID_FAILED_MESSAGE, bidFailedShown, hideBidFailed } from "./bidSnackBar";
+import { BID_FAILED_MESSAGE, bidSnackBar } from "./bidSnackBar";
 import { placeBid } from "./placeBid";
 
 // The service in this process; each test bids on its own auction (price 10, step 5, real price 500).
@@ -36,8 +36,8 @@ beforeEach(async () => {
   await sp.saveString("uniqueId", demo.uniqueId);
   is_logged_in.set(true);
   networkClient.addAuthHeader();
-  const shown = bidFailedShown();
-  if (shown !== undefined) hideBidFailed(shown);
+  const shown = bidSnackBar.shown.get();
+  if (shown) bidSnackBar.hide(shown.id);
 });
 
 function newAuction(endTime = Date.now() + 3_600_000): string {
@@ -50,19 +50,18 @@ function newAuction(endTime = Date.now() + 3_600_000): string {
 const lastPriceAtService = (slugCode: string) =>
   server.lotvane.store.catalogue.productForBidding(slugCode)?.lastPrice;
 
-/** Places the bid and tells what the member saw: the snack bar, the overlay, the dialog closed. */
+/** Places the bid and tells what the member saw: the snack bar and the overlay. */
 async function place(lastPrice: number, slugCode: string, price: number) {
-  let dialogClosed = 0;
-  let overlayWhenClosed = "";
-  await placeBid({ lastPrice, slugCode, price }, () => {
-    dialogClosed += 1;
-    overlayWhenClosed = loadingOverlay.getSnapshot().kind;
+  let overlayWhileSending = "";
+  const stop = loadingOverlay.shown.subscribe(() => {
+    if (overlayWhileSending === "") overlayWhileSending = loadingOverlay.shown.get().kind;
   });
+  await placeBid({ lastPrice, slugCode, price });
+  stop();
   return {
-    snackBar: bidFailedShown() !== undefined,
-    overlay: loadingOverlay.getSnapshot().kind,
-    dialogClosed,
-    overlayWhenClosed,
+    snackBar: bidSnackBar.shown.get()?.open === true,
+    overlay: loadingOverlay.shown.get().kind,
+    overlayWhileSending,
   };
 }
 
@@ -73,8 +72,7 @@ describe("placing a confirmed bid", () => {
     expect(seen).toEqual({
       snackBar: false,
       overlay: "hidden",
-      dialogClosed: 1,
-      overlayWhenClosed: "progress",
+      overlayWhileSending: "progress",
     });
     expect(lastPriceAtService(slugCode)).toBe(15);
   });
@@ -82,7 +80,7 @@ describe("placing a confirmed bid", () => {
   it("a price not above the last price is not sent", async () => {
     const slugCode = newAuction();
     const seen = await place(10, slugCode, 10);
-    expect(seen).toMatchObject({ snackBar: false, overlay: "hidden", dialogClosed: 1 });
+    expect(seen).toMatchObject({ snackBar: false, overlay: "hidden" });
     expect(lastPriceAtService(slugCode)).toBe(10);
   });
 
@@ -108,7 +106,7 @@ describe("placing a confirmed bid", () => {
   ])("a refusal shows the snack bar and takes the overlay down — %s", async (name, arrange) => {
     const { slugCode, lastPrice, price } = await arrange();
     const seen = await place(lastPrice, slugCode, price);
-    expect(seen).toMatchObject({ snackBar: true, overlay: "hidden", dialogClosed: 1 });
+    expect(seen).toMatchObject({ snackBar: true, overlay: "hidden" });
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining(`refused: ${name.slice(1, name.indexOf('"', 1))}`),
     );
@@ -136,7 +134,6 @@ describe("placing a confirmed bid", () => {
     expect(await place(10, slugCode, 15)).toMatchObject({
       snackBar: true,
       overlay: "hidden",
-      dialogClosed: 1,
     });
   });
 });

@@ -14,17 +14,13 @@ export interface BidPlacement {
 }
 
 /**
- * The confirmed bid: the overlay goes up, the dialog closes, the bid is sent when it is above the
- * last price, a refusal or any failure shows the snack bar, and the overlay always comes down.
- * An accepted bid shows nothing: its effect arrives through the live document.
+ * The confirmed bid: the overlay goes up, the bid is sent when it is above the last price, a
+ * refusal or any failure shows the snack bar, and the overlay always comes down. An accepted bid
+ * shows nothing: its effect arrives through the live document. Never fails.
  */
-export async function placeBid(
-  { lastPrice, slugCode, price }: BidPlacement,
-  closeDialog: () => void,
-): Promise<void> {
+export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Promise<void> {
   try {
     await showLoader();
-    closeDialog();
     if (price > lastPrice) {
       const reply = await blocCostomerBids.execute({ price: jsonInteger(price), slugCode });
       if (REFUSALS.has(reply.value)) {
