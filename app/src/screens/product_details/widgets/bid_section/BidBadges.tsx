@@ -5,7 +5,7 @@ import { useAppLocalizations } from "../../../../l10n";
 import { MyTheme } from "../../../../my_theme";
 import { bidColours } from "./bidColours";
 
-const stackStyle: CSSProperties = { position: "relative", width: 120, height: 60, alignSelf: "flex-start" };
+const stackStyle: CSSProperties = { position: "relative", width: 120, height: 60 };
 const pillStyle: CSSProperties = {
   position: "absolute",
   insetInlineStart: 0,
