@@ -28,7 +28,7 @@ console.log("bundle (gzip)");
 console.log(`  splash: ${kb(splash)}  (${entry.join(", ")})`);
 console.log(`  whole app: ${kb(total)}  (${all.length} files)`);
 
-const benches = ["app/bench", "service/bench"]
+const benches = ["app/bench", "service/bench", "e2e/bench"]
   .filter((dir) => existsSync(join(root, dir)))
   .flatMap((dir) =>
     readdirSync(join(root, dir))

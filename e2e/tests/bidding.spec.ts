@@ -1,95 +1,23 @@
-import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
-import {
-  holdStoreWriteLock,
-  openTestAuction,
-  registerMember,
-  type TestServer,
-} from "../../service/test/support";
+import type { Page } from "@playwright/test";
+import { holdStoreWriteLock, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { newPhone } from "./accountSteps";
+import {
+  type AuctionOptions,
+  BID_PASSWORD,
+  type Member,
+  newPhoneContext,
+  newAuction as openAuction,
+  openProduct,
+  section,
+  signIn,
+} from "./biddingSteps";
 
-const PASSWORD = "bid-pass-1";
+const newAuction = (server: TestServer, options?: AuctionOptions) =>
+  openAuction(server, String(test.info().workerIndex), options);
 const FAILED = "Something went wrong, please try again later";
+const PASSWORD = BID_PASSWORD;
 
-interface Member {
-  page: Page;
-  context: BrowserContext;
-  /** Makes the device-owner prompt succeed (true) or be refused (false) from now on. */
-  verifyUser(verified: boolean): Promise<void>;
-}
-
-/** A phone of its own: a browser context with a virtual platform authenticator. */
-async function newPhoneContext(browser: Browser, baseURL: string, language = "en"): Promise<Member> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
-  await context.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
-    localStorage.setItem("CapacitorStorage.language", code);
-  }, language);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("WebAuthn.enable", { enableUI: false });
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    page,
-    context,
-    verifyUser: async (verified) => {
-      await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified });
-    },
-  };
-}
-
-/** Signs a new active member in through the login screen. */
-async function signIn(member: Member, server: TestServer): Promise<void> {
-  const { page } = member;
-  const phone = newPhone();
-  await registerMember(server, phone, PASSWORD);
-  await page.goto("/?dev=1");
-  await expect(page.getByTestId("dashboard")).toBeVisible();
-  await page.getByTestId("open-drawer").last().click();
-  await page.getByTestId("main-drawer").getByText("Login", { exact: true }).click();
-  const login = page.getByTestId("login-screen");
-  await login.getByLabel("Phone Number").fill(phone);
-  await login.locator('input[type="password"]').fill(PASSWORD);
-  await login.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByTestId("login-screen")).toHaveCount(0);
-}
-
-let auctionCount = 0;
-
-/** A fresh auction (price 10, step 5, real price 500 unless given) ending soonest of all. */
-function newAuction(
-  server: TestServer,
-  options: { realPrice?: number; startPrice?: number; endsInMs?: number } = {},
-) {
-  auctionCount += 1;
-  const slugCode = `bidding-${test.info().workerIndex}-${auctionCount}-${Date.now()}`;
-  openTestAuction(server, {
-    slugCode,
-    endTime: Date.now() + (options.endsInMs ?? 20 * 60_000),
-    ...(options.realPrice !== undefined ? { realPrice: options.realPrice } : {}),
-    ...(options.startPrice !== undefined ? { startPrice: options.startPrice } : {}),
-  });
-  return slugCode;
-}
-
-/** Opens the product from the live grid, as a member does. */
-async function openProduct(page: Page, slugCode: string): Promise<void> {
-  const card = page.locator(`[data-testid="product-card"][data-slug="${slugCode}"]`).last();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(section(page)).toBeVisible();
-}
-
-const section = (page: Page) => page.getByTestId("bid-section").last();
 const priceOf = (page: Page) => section(page).getByTestId("price-amount");
 const counterPrice = (page: Page) => section(page).getByTestId("bid-counter").getAttribute("data-price");
 
