@@ -43,8 +43,9 @@ let fetchSpy: MockInstance<typeof fetch>;
 let logSpies: MockInstance[];
 let phoneCounter = 0;
 
-const sessionValues: SessionValue<boolean | string | number>[] = Object.values(values).filter(
-  (value): value is SessionValue<boolean | string | number> => value instanceof SessionValue,
+type AnySessionValue = SessionValue<boolean> | SessionValue<string> | SessionValue<number>;
+const sessionValues: AnySessionValue[] = Object.values(values).filter(
+  (value: unknown): value is AnySessionValue => value instanceof SessionValue,
 );
 
 beforeAll(async () => {
@@ -56,7 +57,7 @@ afterAll(() => server?.close());
 
 beforeEach(async () => {
   await openTestSession();
-  for (const value of sessionValues) value.set(value.defaultValue);
+  for (const value of sessionValues) value.reset();
   networkClient.removeAuthHeader();
   await settled();
   fetchSpy = vi.spyOn(globalThis, "fetch");
@@ -423,7 +424,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
 /** A new run of the app on the same device: memory starts from the defaults, the stores stay. */
 async function restart(): Promise<void> {
   await settled();
-  for (const value of sessionValues) value.set(value.defaultValue);
+  for (const value of sessionValues) value.reset();
   networkClient.removeAuthHeader();
   await sp.init();
 }
