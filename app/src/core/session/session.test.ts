@@ -23,7 +23,8 @@ import { getUserData as refreshProfile } from "../../screens/dashboard/getUserDa
 import { router } from "../services/navigation";
 import { sp } from "../services/shared_prefrences";
 import { silentRelogin } from "../shared/widgets/silentRelogin";
-import { getUserData } from "../startup/getUserData";
+import { loadSession } from "../startup/loadSession";
+import { session } from "./Session";
 
 /**
  * Every way the app signs in or out, each against the real service and the real stores: what it
@@ -375,7 +376,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
     const member = await signedInMember();
     const before = tokenOf(await storedState());
     await restart();
-    await startUp();
+    await (await loadSession()).relogin;
     const state = await storedState();
     expect(tokenOf(state)).not.toBe(before);
     expect(state).toEqual(
@@ -385,6 +386,55 @@ describe("each way in and out leaves the stored state the rest of the app relies
       }),
     );
     expectNoSecretInLogs([member.password, before, tokenOf(state), PUSH_TOKEN]);
+  });
+
+  it("start-up without a push token: no re-login, the stored token is sent again", async () => {
+    const member = await signedInMember();
+    const before = await storedState();
+    await restart();
+    vi.mocked(fCM_ConfigClass.getToken).mockResolvedValue(null);
+    await (await loadSession()).relogin;
+    // Only the languages, is_logged_in, user_name and pass are loaded at start-up.
+    expect(await storedState()).toEqual({
+      ...before,
+      values: { ...before.values, access_token: "", unique_Id: "" },
+    });
+    expectNoSecretInLogs([member.password, tokenOf(before), PUSH_TOKEN]);
+  });
+
+  it("start-up of a guest restores the languages and sends no token", async () => {
+    await gatherDeviceState();
+    const before = await storedState();
+    await restart();
+    expect(await loadSession()).toEqual({});
+    expect(await storedState()).toEqual({
+      ...before,
+      values: { ...defaultValues(), app_language: "ar", app_mobile_language: "ar" },
+    });
+  });
+
+  it("deactivation the service confirms logs out, and the account no longer signs in", async () => {
+    const member = await signedInMember();
+    await gatherDeviceState();
+    const token = tokenOf(await storedState());
+    expect(await session.deactivate()).toBe(true);
+    expect(await storedState()).toEqual(endedState(KEPT_BY_LOGOUT));
+    expect(memberRow(member.phone).status).toBe("deactivated");
+    expect(await signIn(member.phone, member.password, PUSH_TOKEN)).not.toBe("signedIn");
+    expectNoSecretInLogs([member.password, token, PUSH_TOKEN]);
+  });
+
+  it("deactivation the service refuses leaves the member signed in", async () => {
+    const member = await signedInMember();
+    // The session ended on the service: the request is refused as unauthorized.
+    await verifyWithService(member.phone, true);
+    await server.api.post("/api/auth/reset_password", {
+      body: { phone: member.phone, newPassword: member.password },
+    });
+    const before = await storedState();
+    await expect(session.deactivate()).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(await storedState()).toEqual(before);
+    expect(memberRow(member.phone).status).toBe("active");
   });
 
   it("a password reset keeps the new password for the next re-login and leaves the rest", async () => {
@@ -427,20 +477,6 @@ async function restart(): Promise<void> {
   for (const value of sessionValues) value.reset();
   networkClient.removeAuthHeader();
   await sp.init();
-}
-
-/** The start-up steps that restore the session, the background re-login waited for. */
-async function startUp(): Promise<void> {
-  await Promise.all([
-    values.app_language.load(),
-    values.app_mobile_language.load(),
-    values.is_logged_in.load(),
-  ]);
-  if (values.is_logged_in.value) {
-    await values.user_name.load();
-    await values.pass.load();
-    await getUserData();
-  }
 }
 
 it("a request refused as a guest is an AppException, not a crash", async () => {
