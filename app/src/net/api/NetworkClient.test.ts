@@ -26,13 +26,17 @@ import { Method } from "./Method";
 import { NetworkClient } from "./NetworkClient";
 
 const OK_BODY = '{"value":"1"}';
+/** The client's time-out: long enough for a prompt answer on a busy machine. */
+const TIMEOUT_MS = 1500;
+/** How long the slow paths keep the client waiting: well past the time-out. */
+const SLOW_MS = 6000;
 
 /** Each path answers as its name says. */
 function answerFor(url: string): Reply {
   const status = /^\/status\/(\d+)$/.exec(url)?.[1];
   if (status) return { status: Number(status), body: '{"reason":"refused"}' };
-  if (url === "/slow") return { delayMs: 2000, body: OK_BODY };
-  if (url === "/slow-body") return { body: OK_BODY, stallBodyMs: 2000 };
+  if (url === "/slow") return { delayMs: SLOW_MS, body: OK_BODY };
+  if (url === "/slow-body") return { body: OK_BODY, stallBodyMs: SLOW_MS };
   if (url === "/list") return { body: "[]" };
   return { body: OK_BODY };
 }
@@ -61,7 +65,7 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe("failures become AppExceptions", () => {
-  const client = new NetworkClient({ timeoutMs: 300 });
+  const client = new NetworkClient({ timeoutMs: TIMEOUT_MS });
 
   const cases: [string, () => Promise<string>, new () => AppException, string, ExceptionType][] = [
     ["400", async () => `${server.origin}/status/400`, BadRequestException, "bad request error", "error"],
