@@ -2,12 +2,12 @@ import { settleAuction } from "../auction/settlement";
 import { hashPassword, type PasswordHashing } from "../auth/passwords";
 import { newUniqueId } from "../auth/tokens";
 import { actionTypes, auctionProcess, notificationTypes, outbidNotice } from "../i18n/texts";
+import { type SeededRandom, seededRandom } from "../seededRandom";
 import type { Store } from "../store";
 import type { LanguageCode } from "../store/members";
 import { bannerSeeds, brandSeeds, categorySeeds } from "./catalogueData";
 import type { PictureFiles } from "./pictureFiles";
 import { makeProduct } from "./productFactory";
-import { createRandom, type Random } from "./random";
 
 export type SeedKind = "demo" | "test";
 
@@ -40,7 +40,7 @@ const botNames = [
 ];
 
 /** End times for the running auctions: a few end within minutes, the rest over the coming week. */
-function endTimeFor(kind: SeedKind, index: number, random: Random, now: number): number {
+function endTimeFor(kind: SeedKind, index: number, random: SeededRandom, now: number): number {
   if (kind === "test") return now + 2 * hour + index * 10 * minute;
   if (index < 8) return now + random.int(3, 20) * minute;
   if (index < 30) return now + random.int(20, 180) * minute;
@@ -63,7 +63,7 @@ export async function seedDatabase(options: {
   productCount?: number;
 }): Promise<SeedSummary> {
   const { store, pictures, kind, now } = options;
-  const random = createRandom(kind === "demo" ? 20_240_601 : 7);
+  const random = seededRandom(kind === "demo" ? 20_240_601 : 7);
   const productCount = options.productCount ?? (kind === "demo" ? 150 : 12);
   const demoPasswordHash = await hashPassword(options.demo.password, options.hashing);
 
