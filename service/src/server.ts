@@ -47,6 +47,8 @@ export type BuildServerOptions = {
   seed?: SeedKind | "none";
   /** The demo member the seed creates; the settings' (07700000001) when absent. */
   demoAccount?: DemoAccount;
+  /** The second demo member; the settings' (07700000002) when absent. */
+  secondDemoAccount?: DemoAccount;
   /** Where live documents go; an in-memory publisher when absent (the caller closes one it passes). */
   publisher?: LivePublisher;
   /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given. */
@@ -204,10 +206,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const seedKind = options.seed ?? "none";
   const demoAccount = options.demoAccount ?? settings.demo;
+  const secondDemoAccount = options.secondDemoAccount ?? settings.secondDemo;
   const seed = async (): Promise<SeedSummary | undefined> =>
     seedKind === "none"
       ? undefined
-      : seedDatabase({ store, pictures, kind: seedKind, now: clock.now(), hashing, demo: demoAccount });
+      : seedDatabase({
+          store,
+          pictures,
+          kind: seedKind,
+          now: clock.now(),
+          hashing,
+          demo: demoAccount,
+          secondDemo: secondDemoAccount,
+        });
   let seedSummary = isEmpty(db) ? await seed() : undefined;
 
   const reset = async (): Promise<SeedSummary | undefined> => {

@@ -4,6 +4,7 @@ import {
   lastSmsCode,
   login,
   loginDemo,
+  loginSecondDemo,
   readRecord,
   registerMember,
   requestSmsCode,
@@ -71,6 +72,20 @@ describe("login", () => {
         uniqueId: null,
       });
     }
+  });
+
+  it("signs in both demo members; the second has an address and nothing to show yet", async () => {
+    const first = await loginDemo(server);
+    const second = await loginSecondDemo(server);
+    expect(second.uniqueId).not.toBe(first.uniqueId);
+    const profile = readRecord(
+      "profileResponse",
+      (await server.api.get("/api/profile", { token: second.token })).text,
+    );
+    expect(profile.customer?.phone).toBe(server.secondDemo.phone);
+    expect(profile.customer?.customerAddresses).toHaveLength(1);
+    const bids = await server.api.get("/api/bid/customer_bids/", { token: second.token });
+    expect(readRecord("userBidsResponse", bids.text).products).toEqual([]);
   });
 
   it("accepts a login without push token or language (curl) and normalises Persian digits", async () => {

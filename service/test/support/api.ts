@@ -22,7 +22,7 @@ export type ApiClient = {
 
 export type HttpMethod = "GET" | "HEAD" | "POST" | "PUT" | "DELETE" | "PATCH" | "OPTIONS";
 
-type Outgoing = { headers: Record<string, string>; body: string | Buffer | undefined };
+type Outgoing = { headers: Record<string, string>; body: string | ArrayBuffer | undefined };
 
 /** Headers and body of a call shaped like the app's (JSON bodies, bare token). */
 async function outgoing(request: ApiRequest): Promise<Outgoing> {
@@ -32,7 +32,7 @@ async function outgoing(request: ApiRequest): Promise<Outgoing> {
     // The platform's own multipart encoding, as a browser sends it.
     const encoded = new Request("http://multipart.invalid/", { method: "POST", body: request.form });
     headers["content-type"] = encoded.headers.get("content-type") ?? "";
-    return { headers, body: Buffer.from(await encoded.arrayBuffer()) };
+    return { headers, body: await encoded.arrayBuffer() };
   }
   if (request.body === undefined) return { headers, body: undefined };
   return {
@@ -71,11 +71,12 @@ export function createApiClient(baseUrl: string): ApiClient {
 export function createInjectClient(app: FastifyInstance, baseUrl: string): ApiClient {
   return clientOf(baseUrl, async (method, path, request = {}) => {
     const { headers, body } = await outgoing(request);
+    const payload = body instanceof ArrayBuffer ? Buffer.from(body) : body;
     const response = await app.inject({
       method,
       url: path,
       headers,
-      ...(body !== undefined ? { body } : {}),
+      ...(payload !== undefined ? { body: payload } : {}),
     });
     const answerHeaders = new Headers();
     for (const [name, value] of Object.entries(response.headers)) {

@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
-import { defaultAllowedOrigins, defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
+import {
+  defaultAllowedOrigins,
+  defaultDemoAccount,
+  defaultSecondDemoAccount,
+  loadSettings,
+  type Settings,
+} from "../../src/config";
 import { freePort } from "../../src/live/freePort";
 import {
   createMemoryPublisher,
@@ -62,6 +68,8 @@ export type TestServer = {
   /** The in-memory publisher, when the test did not pass its own. */
   memory: MemoryLivePublisher | undefined;
   demo: { phone: string; password: string };
+  /** The second demo member (an address, no bids), to bid against the first. */
+  secondDemo: { phone: string; password: string };
   close(): Promise<void>;
 };
 
@@ -83,6 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     allowedOrigins: defaultAllowedOrigins(port),
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
+    secondDemo: { ...defaultSecondDemoAccount },
     ...options.settings,
   };
   const app = await buildServer({
@@ -122,6 +131,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     api,
     memory,
     demo: settings.demo,
+    secondDemo: settings.secondDemo,
     close: async () => {
       await app.close();
       if (!options.keepDataDir) rmSync(dataDir, { recursive: true, force: true });
