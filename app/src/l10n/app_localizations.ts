@@ -140,4 +140,8 @@ export interface AppLocalizations {
   readonly email: string;
   readonly location: string;
   readonly companyAddress: string;
+
+  // Sharing
+  /** Shown when there is no share sheet and the shared link went to the clipboard instead. */
+  readonly linkCopied: string;
 }

@@ -146,4 +146,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly email = "البريد الإلكتروني";
   readonly location = "الموقع";
   readonly companyAddress = companyTexts.streetAddress.ar;
+
+  // Sharing
+  readonly linkCopied = "تم نسخ الرابط";
 }

@@ -150,4 +150,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly email = "Email";
   readonly location = "Location";
   readonly companyAddress = companyTexts.streetAddress.en;
+
+  // Sharing
+  readonly linkCopied = "The link was copied";
 }

@@ -149,4 +149,7 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly email = "ئیمەیڵ";
   readonly location = "شوێن";
   readonly companyAddress = companyTexts.streetAddress.fa;
+
+  // Sharing
+  readonly linkCopied = "بەستەرەکە کۆپی کرا";
 }
