@@ -140,4 +140,13 @@ export interface AppLocalizations {
   readonly email: string;
   readonly location: string;
   readonly companyAddress: string;
+
+  // Product page
+  readonly productDocument: string;
+  readonly documentNotAvailable: string;
+  readonly linkCopied: string;
+  readonly backToProduct: string;
+  readonly share: string;
+  readonly addToWishList: string;
+  readonly removeFromWishList: string;
 }

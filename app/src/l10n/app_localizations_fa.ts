@@ -149,4 +149,13 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly email = "ئیمەیڵ";
   readonly location = "شوێن";
   readonly companyAddress = companyTexts.streetAddress.fa;
+
+  // Product page
+  readonly productDocument = "بەڵگەنامەی بەرهەم (PDF)";
+  readonly documentNotAvailable = "بەڵگەنامە بەردەست نییە";
+  readonly linkCopied = "بەستەرەکە کۆپی کرا";
+  readonly backToProduct = "گەڕانەوە";
+  readonly share = "هاوبەشکردن";
+  readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
+  readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
 }
