@@ -396,7 +396,7 @@ test.describe("product page", () => {
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await screen.getByTestId("share-product").click();
-    await expect(page.getByText("Link copied")).toBeVisible();
+    await expect(page.getByText("The link was copied")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${server.baseUrl}/bid/products/product_details/${slug}`,
     );

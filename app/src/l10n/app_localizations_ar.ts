@@ -147,10 +147,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly location = "الموقع";
   readonly companyAddress = companyTexts.streetAddress.ar;
 
+  // Sharing
+  readonly linkCopied = "تم نسخ الرابط";
+
   // Product page
   readonly productDocument = "مستند المنتج (PDF)";
   readonly documentNotAvailable = "المستند غير متوفر";
-  readonly linkCopied = "تم نسخ الرابط";
   readonly backToProduct = "رجوع";
   readonly share = "مشاركة";
   readonly addToWishList = "إضافة إلى قائمة الأمنيات";

@@ -151,10 +151,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly location = "Location";
   readonly companyAddress = companyTexts.streetAddress.en;
 
+  // Sharing
+  readonly linkCopied = "The link was copied";
+
   // Product page
   readonly productDocument = "Product document (PDF)";
   readonly documentNotAvailable = "Document not available";
-  readonly linkCopied = "Link copied";
   readonly backToProduct = "Back";
   readonly share = "Share";
   readonly addToWishList = "Add to wish list";

@@ -150,10 +150,12 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly location = "شوێن";
   readonly companyAddress = companyTexts.streetAddress.fa;
 
+  // Sharing
+  readonly linkCopied = "بەستەرەکە کۆپی کرا";
+
   // Product page
   readonly productDocument = "بەڵگەنامەی بەرهەم (PDF)";
   readonly documentNotAvailable = "بەڵگەنامە بەردەست نییە";
-  readonly linkCopied = "بەستەرەکە کۆپی کرا";
   readonly backToProduct = "گەڕانەوە";
   readonly share = "هاوبەشکردن";
   readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";

@@ -68,7 +68,7 @@ function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: 
       "open video",
     );
   };
-  const share = () => runDetached(shareProduct(product.slugCode, t.linkCopied), "share product");
+  const share = () => runDetached(shareProduct(product.slugCode), "share product");
   const openPdf = () =>
     runDetached(openProductPdf(product.pdfPath ?? "", t.documentNotAvailable), "open PDF");
 
