@@ -9,6 +9,11 @@ export const loadLifecycle = platformPort<LifecyclePort>({
   native: () => import("./native"),
 });
 
+// Start-up loads the port at once: a leave in the app's first moments must not be missed.
+loadLifecycle().catch((error: unknown) =>
+  console.log("lifecycle: the platform port did not load", String(error)),
+);
+
 /** Listens for the app leaving and returning to the foreground; returns the unsubscribe function. */
 export function onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
   return subscribeThrough(loadLifecycle, (port) => port.onStateChange(listener), "lifecycle");

@@ -5,7 +5,8 @@ export function createPort(
   doc: Document | undefined = typeof document === "undefined" ? undefined : document,
 ): LifecyclePort {
   const listeners = new Set<(state: LifecycleState) => void>();
-  let hidden = false;
+  // A page hidden before this port started comes back as a return to the foreground all the same.
+  let hidden = doc?.visibilityState === "hidden";
   doc?.addEventListener("visibilitychange", () => {
     if (doc.visibilityState === "hidden") {
       hidden = true;
