@@ -23,6 +23,7 @@ const retry = () => fireStoreServices.retry();
 /** The live grid of running auctions under the home screen's filters. */
 export function ProductsWidget() {
   const { allProducts, isLoading, isLoadingMore, isLastPage, failed } = useLiveProducts();
+
   let body: React.ReactNode;
   if (failed) {
     body = (
