@@ -3,6 +3,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { FirebaseClientSettings } from "../config";
+import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
 import type { Services } from "../services";
 
@@ -40,6 +41,7 @@ export async function registerFileRoutes(
   await app.register(fastifyStatic, {
     root: services.paths.images,
     prefix: "/images/",
+    decorateReply: false,
     dotfiles: "deny",
     index: false,
     list: false,
@@ -65,13 +67,18 @@ export async function registerFileRoutes(
   const staticDir = services.paths.staticDir;
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
   if (hasApp) {
+    // Compressed at build time (name.br, name.gz beside each file); sendFile serves index.html the same way.
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: "/",
-      decorateReply: false,
       wildcard: false,
       index: ["index.html"],
       dotfiles: "deny",
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", appCacheControl(appPathOf(staticDir, path)));
+      },
     });
   }
 
