@@ -7,7 +7,6 @@ import { balanceHelper } from "../drawer/balanceHelper";
 import { AuthHelper } from "../helpers/auth_helper";
 import * as session from "../helpers/shared_value_helper";
 import type { ProductDocumentListener } from "../live/productDocument";
-import { lifecycle } from "../platform/lifecycle";
 import { timeProvider } from "../providers/time_provider";
 
 const ErrorRetryPreview = lazy(() =>
@@ -26,7 +25,6 @@ export const devTools = {
   saveData,
   session,
   AuthHelper,
-  lifecycle,
   timeProvider,
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
   openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
