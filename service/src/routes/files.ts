@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { FirebaseClientSettings } from "../config";
 import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
@@ -32,11 +32,14 @@ function serviceBaseUrl(
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
 const servicePrefixes = ["/api/", "/images/", "/dev/", "/push"];
 
-export async function registerFileRoutes(
-  app: FastifyInstance,
-  services: Services,
-  config: AppConfigSettings,
-): Promise<void> {
+/**
+ * Product pictures, /config.json and the built app, and the answer to every
+ * address nothing else serves: the app's page, or a JSON 404.
+ */
+export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppConfigSettings }> = async (
+  app,
+  { services, config },
+) => {
   // Product pictures and documents only; identity pictures live elsewhere and are never served.
   await app.register(fastifyStatic, {
     root: services.paths.images,
@@ -94,4 +97,4 @@ export async function registerFileRoutes(
     }
     return sendReason(reply, 404, `no such address: ${request.method} ${path}`);
   });
-}
+};
