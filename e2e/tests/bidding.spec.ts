@@ -1,3 +1,4 @@
+import "../support/devWindow";
 import type { Page } from "@playwright/test";
 import { holdStoreWriteLock, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
@@ -216,6 +217,38 @@ test.describe("one member at the counter", () => {
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("bid-failed-snackbar")).toHaveText(FAILED);
   });
+});
+
+test("an unconfirmed member gets Authenticate; a confirmed prompt turns it into the counter at once", async ({
+  browser,
+  system,
+  baseURL,
+}) => {
+  const member = await newPhoneContext(browser, baseURL ?? "");
+  try {
+    await signIn(member, system.server);
+    const slugCode = newAuction(system.server);
+    // The page's own prompt on opening is refused.
+    await member.verifyUser(false);
+    const { page } = member;
+    await openProduct(page, slugCode);
+    const bidSection = section(page);
+    const authenticate = bidSection.getByTestId("authenticate-button");
+    await expect(authenticate).toHaveText("Authenticate");
+    await expect(bidSection.getByTestId("please-login")).toBeVisible();
+    await expect(bidSection.getByTestId("bid-counter")).toHaveCount(0);
+
+    await member.verifyUser(true);
+    await authenticate.click();
+    await expect(bidSection.getByTestId("bid-counter")).toBeVisible();
+    await expect(authenticate).toHaveCount(0);
+    await expect(bidSection.getByTestId("please-login")).toHaveCount(0);
+    expect(await page.evaluate(() => window.lotvaneDev?.session.is_logged_in_for_one_session.value)).toBe(
+      true,
+    );
+  } finally {
+    await member.context.close();
+  }
 });
 
 test("a guest sees the price and countdown, the please-login text and Login or register, no badge, no counter", async ({

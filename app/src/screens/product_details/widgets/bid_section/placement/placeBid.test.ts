@@ -35,7 +35,7 @@ beforeEach(async () => {
   await sp.saveString("token", demo.token);
   await sp.saveString("uniqueId", demo.uniqueId);
   is_logged_in.set(true);
-  networkClient.addAuthHeader();
+  networkClient.addAuthHeader(demo.token);
   const shown = bidSnackBar.shown.get();
   if (shown) bidSnackBar.hide(shown.id);
 });

@@ -1,5 +1,5 @@
 import { blocCostomerBids } from "../../../../../bloc/product_details/BidBloc";
-import { jsonInteger } from "../../../../../model";
+import { CustomerBidRequest } from "../../../../../model";
 import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
 import { showBidFailed } from "./bidSnackBar";
 
@@ -22,7 +22,7 @@ export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Pr
   try {
     await showLoader();
     if (price > lastPrice) {
-      const reply = await blocCostomerBids.execute({ price: jsonInteger(price), slugCode });
+      const reply = await blocCostomerBids.execute(new CustomerBidRequest({ price, slugCode }).toJson());
       if (REFUSALS.has(reply.value)) {
         console.log(`bid of ${price} on ${slugCode} refused: ${reply.value}`);
         showBidFailed();
