@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { isLocalMode, releaseSettingProblems } from "./buildModes.ts";
+import { precompress } from "./tools/precompress.ts";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
 const developmentSettings = fileURLToPath(new URL("../config/lotvane.env", import.meta.url));
@@ -19,7 +20,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     resolve: {
       // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
       alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },

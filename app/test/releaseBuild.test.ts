@@ -56,25 +56,30 @@ describe("the release build", () => {
   it("carries the given settings and no development key, loopback address or debugging handle", () => {
     const build = releaseBuild(productionLike);
     expect(build.status, build.stderr).toBe(0);
-    const files = filesUnder(build.outDir);
-    const bundle = files.map((f) => f.text).join("\n");
-    expect(bundle).toContain(productionLike.VITE_SERVICE_BASE_URL);
-    expect(bundle).toContain(productionLike.VITE_SMS_KEY);
+    // The compressed copies hold the same texts.
+    const files = filesUnder(build.outDir).filter((f) => !/\.(br|gz)$/.test(f.name));
+    const holding = (text: string) => files.filter((f) => f.text.includes(text)).map((f) => f.name);
+    expect(holding(productionLike.VITE_SERVICE_BASE_URL)).not.toEqual([]);
+    expect(holding(productionLike.VITE_SMS_KEY)).not.toEqual([]);
     const developmentValues = [
       development.VITE_SMS_KEY,
       development.VITE_SMS_IV,
       development.VITE_FIREBASE_API_KEY,
       development.VITE_FIREBASE_PROJECT_ID,
       development.VITE_FIRESTORE_EMULATOR_HOST,
+    ].map((value) => value ?? "");
+    expect(developmentValues.filter((value) => value === "")).toEqual([]);
+    const forbidden = [
+      ...developmentValues,
+      "127.0.0.1",
+      "lotvaneDev",
+      "installDevTools",
+      "shared-views",
+      "error-retry-preview",
     ];
-    for (const value of developmentValues) {
-      expect(value).toBeTruthy();
-      expect(bundle).not.toContain(value);
-    }
-    expect(bundle).not.toContain("127.0.0.1");
-    for (const handle of ["lotvaneDev", "installDevTools", "shared-views", "error-retry-preview"]) {
-      expect(bundle).not.toContain(handle);
-    }
+    expect(
+      forbidden.map((text) => ({ text, files: holding(text) })).filter((found) => found.files.length > 0),
+    ).toEqual([]);
     expect(files.map((f) => f.name).filter((name) => /devTools|Preview/.test(name))).toEqual([]);
   }, 120_000);
 

@@ -6,7 +6,6 @@ import { SECURE_KEYS, SharedPref, saveData, sp } from "../core/services/shared_p
 import { balanceHelper } from "../drawer/balanceHelper";
 import * as sessionValues from "../helpers/shared_value_helper";
 import type { ProductDocumentListener } from "../live/productDocument";
-import { lifecycle } from "../platform/lifecycle";
 import { timeProvider } from "../providers/time_provider";
 
 const ErrorRetryPreview = lazy(() =>
@@ -65,10 +64,13 @@ export const devTools = {
     sessionValues.access_token.set(token);
     return sessionValues.access_token.save();
   },
-  lifecycle,
   timeProvider,
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
   openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
+  openProduct: (productSlugCode: string, viewOnly = false) =>
+    import("../screens/pages").then((m) =>
+      router.goTo(createElement(m.ProductBidDetails, { productSlugCode, viewOnly })),
+    ),
   balanceHelper,
   changeLanguage: (code: string) => applyLanguage(code, appBlocs.languageBloc),
   watchProductDocument: (slugCode: string, listener: ProductDocumentListener) =>

@@ -149,4 +149,15 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly email = "ئیمەیڵ";
   readonly location = "شوێن";
   readonly companyAddress = companyTexts.streetAddress.fa;
+
+  // Sharing
+  readonly linkCopied = "بەستەرەکە کۆپی کرا";
+
+  // Product page
+  readonly productDocument = "بەڵگەنامەی بەرهەم (PDF)";
+  readonly documentNotAvailable = "بەڵگەنامە بەردەست نییە";
+  readonly backToProduct = "گەڕانەوە";
+  readonly share = "هاوبەشکردن";
+  readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
+  readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
 }

@@ -1,4 +1,4 @@
-import { type DocumentData, ProductDataModel } from "../../../../model";
+import { type DocumentData, ProductDataModel } from "../model";
 
 export type ProductChangeType = "added" | "modified" | "removed";
 

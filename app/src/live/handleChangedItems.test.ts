@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type DocumentData, ProductDataModel } from "../../../../model";
+import { type DocumentData, ProductDataModel } from "../model";
 import { handleChangedItems, type ProductChange, type ProductChangeType } from "./handleChangedItems";
 
 function data(code: string, endSeconds: number, extra: Partial<Record<string, unknown>> = {}): DocumentData {
