@@ -144,4 +144,12 @@ export interface AppLocalizations {
   // Sharing
   /** Shown when there is no share sheet and the shared link went to the clipboard instead. */
   readonly linkCopied: string;
+
+  // Product page
+  readonly productDocument: string;
+  readonly documentNotAvailable: string;
+  readonly backToProduct: string;
+  readonly share: string;
+  readonly addToWishList: string;
+  readonly removeFromWishList: string;
 }

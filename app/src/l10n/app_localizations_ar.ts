@@ -149,4 +149,12 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "تم نسخ الرابط";
+
+  // Product page
+  readonly productDocument = "مستند المنتج (PDF)";
+  readonly documentNotAvailable = "المستند غير متوفر";
+  readonly backToProduct = "رجوع";
+  readonly share = "مشاركة";
+  readonly addToWishList = "إضافة إلى قائمة الأمنيات";
+  readonly removeFromWishList = "إزالة من قائمة الأمنيات";
 }

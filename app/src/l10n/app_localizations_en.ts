@@ -153,4 +153,12 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "The link was copied";
+
+  // Product page
+  readonly productDocument = "Product document (PDF)";
+  readonly documentNotAvailable = "Document not available";
+  readonly backToProduct = "Back";
+  readonly share = "Share";
+  readonly addToWishList = "Add to wish list";
+  readonly removeFromWishList = "Remove from wish list";
 }

@@ -152,4 +152,12 @@ export class AppLocalizationsFa implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "بەستەرەکە کۆپی کرا";
+
+  // Product page
+  readonly productDocument = "بەڵگەنامەی بەرهەم (PDF)";
+  readonly documentNotAvailable = "بەڵگەنامە بەردەست نییە";
+  readonly backToProduct = "گەڕانەوە";
+  readonly share = "هاوبەشکردن";
+  readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
+  readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
 }
