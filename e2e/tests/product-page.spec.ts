@@ -229,6 +229,8 @@ test.describe("product page", () => {
   }) => {
     const { server } = system;
     const slug = fixtureProduct(server);
+    const model = server.lotvane.store.catalogue.allRunning()[0];
+    if (!model) throw new Error("no running product");
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await expect(screen.getByTestId("image-dot")).toHaveCount(2);
@@ -240,6 +242,22 @@ test.describe("product page", () => {
     await expect(gallery.getByTestId("gallery-caption")).toHaveText("Image 1");
     await gallery.getByTestId("gallery-back").click();
     await expect(gallery).toHaveCount(0);
+
+    // A swipe turns the carousel; the gallery then opens at the second picture.
+    const box = await screen.getByTestId("product-images").boundingBox();
+    if (!box) throw new Error("no carousel on screen");
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(screen.getByTestId("image-dot").nth(1)).toHaveAttribute("data-current", "true");
+    await expect(screen.locator(".swiper-slide-active").getByTestId("product-image")).toHaveAttribute(
+      "data-path",
+      model.bigImagePath,
+    );
+    await screen.locator(".swiper-slide-active").getByTestId("product-image").click();
+    await expect(page.getByTestId("gallery-caption")).toHaveText("Image 2");
   });
 
   test("no pictures: the shimmer and no dots", async ({ page, system }) => {
@@ -468,5 +486,19 @@ for (const language of ["en", "ar"] as const) {
     await page.screenshot({ path: test.info().outputPath(`product-${language}-1.png`) });
     await screen.getByTestId("product-page-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: test.info().outputPath(`product-${language}-2.png`) });
+
+    await screen.getByTestId("product-page-scroll").evaluate((el) => el.scrollTo(0, 0));
+    await screen.locator(".swiper-slide-active").getByTestId("product-image").click();
+    await expect(page.getByTestId("gallery-photo").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`gallery-${language}.png`) });
+    await page.getByTestId("gallery-back").click();
+    await screen.getByTestId("app-bar-video").click();
+    await expect(page.getByTestId("video-frame")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`video-${language}.png`) });
+    await page.getByTestId("video-back").click();
+
+    await page.evaluate(() => void window.lotvaneDev?.openProduct("no-such-product"));
+    await expect(page.locator('[data-slug="no-such-product"]')).toHaveAttribute("data-state", "failed");
+    await page.screenshot({ path: test.info().outputPath(`product-failed-${language}.png`) });
   });
 }
