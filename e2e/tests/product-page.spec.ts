@@ -75,6 +75,24 @@ async function openProduct(page: Page, slugCode: string, viewOnly = false) {
   return screen;
 }
 
+/** Stands in for the Screen Orientation API's lock (a page may lock only in full screen) and records each call. */
+async function recordOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const locks: string[] = [];
+    Object.assign(window, { orientationLocks: locks });
+    Object.defineProperty(screen.orientation, "lock", {
+      configurable: true,
+      value: async (orientation: string) => {
+        locks.push(orientation);
+      },
+    });
+  });
+}
+
+function orientationLocks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks);
+}
+
 /** The app bar's back arrow of the product page on top. */
 async function leaveProduct(page: Page) {
   await page
@@ -358,9 +376,13 @@ test.describe("product page", () => {
     await expect(screen.getByTestId("app-bar-video")).toHaveCount(0);
   });
 
-  test("a video opens the video site's page in a frame; its back button leaves", async ({ page, system }) => {
+  test("a video opens the video site's page in a frame; leaving it in landscape locks portrait", async ({
+    page,
+    system,
+  }) => {
     const { server } = system;
     const slug = fixtureProduct(server, { videoUrl: "aqz-KE-bpKQ" });
+    await recordOrientationLocks(page);
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await screen.getByTestId("video-row").click();
@@ -369,9 +391,11 @@ test.describe("product page", () => {
       "src",
       "https://www.youtube.com/embed/aqz-KE-bpKQ",
     );
+    await page.setViewportSize({ width: 839, height: 412 });
     await video.getByTestId("video-back").click();
     await expect(video).toHaveCount(0);
     await expect(screen).toBeVisible();
+    await expect.poll(() => orientationLocks(page)).toEqual(["portrait"]);
   });
 
   test("the PDF row downloads the bytes the service serves; an empty entry says it is missing", async ({
@@ -440,8 +464,9 @@ test.describe("product page", () => {
     await expect(screen).toHaveAttribute("data-state", "failed");
   });
 
-  test("a banner tap opens the video page", async ({ page, system }) => {
+  test("a banner tap opens the video page; leaving it upright locks nothing", async ({ page, system }) => {
     const { server } = system;
+    await recordOrientationLocks(page);
     await openApp(page, server);
     await page.getByTestId("banner").first().click();
     const video = page.getByTestId("video-page");
@@ -453,6 +478,7 @@ test.describe("product page", () => {
     await video.getByTestId("video-back").click();
     await expect(page.getByTestId("dashboard").last()).toBeVisible();
     await expect(video).toHaveCount(0);
+    expect(await orientationLocks(page)).toEqual([]);
   });
 });
 
