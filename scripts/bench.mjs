@@ -27,6 +27,13 @@ const total = all.reduce((sum, f) => sum + gz(f), 0);
 console.log("bundle (gzip)");
 console.log(`  splash: ${kb(splash)}  (${entry.join(", ")})`);
 console.log(`  whole app: ${kb(total)}  (${all.length} files)`);
+// The product page's own lazy chunk (its script and styles; Swiper's React chunk beside it).
+const productPage = all.filter((f) => /^assets\/ProductBidDetails-/.test(f));
+const swiper = all.filter((f) => /^assets\/swiper-react-/.test(f));
+console.log(
+  `  product page: ${kb(productPage.reduce((sum, f) => sum + gz(f), 0))}  (${productPage.join(", ")})`,
+);
+console.log(`    with Swiper: +${kb(swiper.reduce((sum, f) => sum + gz(f), 0))}  (${swiper.join(", ")})`);
 
 const benches = ["app/bench", "service/bench"]
   .filter((dir) => existsSync(join(root, dir)))
