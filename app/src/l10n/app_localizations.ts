@@ -144,4 +144,10 @@ export interface AppLocalizations {
   // Sharing
   /** Shown when there is no share sheet and the shared link went to the clipboard instead. */
   readonly linkCopied: string;
+
+  // Member lists
+  /** The label of the wish list's delete button, read out by screen readers. */
+  readonly deleteFromWishList: string;
+  /** Shown when the details of a transaction could not be loaded. */
+  readonly transactionDetailsFailed: string;
 }

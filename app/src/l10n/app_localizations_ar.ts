@@ -149,4 +149,8 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "تم نسخ الرابط";
+
+  // Member lists
+  readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
+  readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
 }

@@ -153,4 +153,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "The link was copied";
+
+  // Member lists
+  readonly deleteFromWishList = "Remove from the wish list";
+  readonly transactionDetailsFailed = "The details could not be loaded. Please try again.";
 }

@@ -152,4 +152,8 @@ export class AppLocalizationsFa implements AppLocalizations {
 
   // Sharing
   readonly linkCopied = "بەستەرەکە کۆپی کرا";
+
+  // Member lists
+  readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
+  readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
 }
