@@ -20,6 +20,8 @@ export interface AppSettings {
   company: CompanySettings;
   playStoreId: string;
   mapTileUrl: string;
+  /** Secure web address of the video site whose watch pages show the products' videos. */
+  videoSiteUrl: string;
 }
 
 /** Which area a support phone number serves; the label is localized. */
@@ -72,6 +74,7 @@ function buildDefaults(): AppSettings {
     },
     playStoreId: text(env.VITE_PLAY_STORE_ID),
     mapTileUrl: text(env.VITE_MAP_TILE_URL),
+    videoSiteUrl: text(env.VITE_VIDEO_SITE_URL, "https://www.youtube.com"),
   };
 }
 
@@ -100,6 +103,7 @@ const runtimeKeys = [
   "supportPhone",
   "playStoreId",
   "mapTileUrl",
+  "videoSiteUrl",
 ] as const;
 
 /** Reads `/config.json` from the serving origin when there is one; a missing file keeps the defaults. */

@@ -7,7 +7,6 @@ import { balanceHelper } from "../drawer/balanceHelper";
 import { AuthHelper } from "../helpers/auth_helper";
 import * as session from "../helpers/shared_value_helper";
 import type { ProductDocumentListener } from "../live/productDocument";
-import { lifecycle } from "../platform/lifecycle";
 import { timeProvider } from "../providers/time_provider";
 
 const ErrorRetryPreview = lazy(() =>
@@ -26,10 +25,13 @@ export const devTools = {
   saveData,
   session,
   AuthHelper,
-  lifecycle,
   timeProvider,
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
   openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
+  openProduct: (productSlugCode: string, viewOnly = false) =>
+    import("../screens/pages").then((m) =>
+      router.goTo(createElement(m.ProductBidDetails, { productSlugCode, viewOnly })),
+    ),
   balanceHelper,
   changeLanguage: (code: string) => applyLanguage(code, appBlocs.languageBloc),
   watchProductDocument: (slugCode: string, listener: ProductDocumentListener) =>

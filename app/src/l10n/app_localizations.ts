@@ -145,6 +145,14 @@ export interface AppLocalizations {
   /** Shown when there is no share sheet and the shared link went to the clipboard instead. */
   readonly linkCopied: string;
 
+  // Product page
+  readonly productDocument: string;
+  readonly documentNotAvailable: string;
+  readonly backToProduct: string;
+  readonly share: string;
+  readonly addToWishList: string;
+  readonly removeFromWishList: string;
+
   // Member lists
   /** The label of the wish list's delete button, read out by screen readers. */
   readonly deleteFromWishList: string;

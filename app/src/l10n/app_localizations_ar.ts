@@ -150,6 +150,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Sharing
   readonly linkCopied = "تم نسخ الرابط";
 
+  // Product page
+  readonly productDocument = "مستند المنتج (PDF)";
+  readonly documentNotAvailable = "المستند غير متوفر";
+  readonly backToProduct = "رجوع";
+  readonly share = "مشاركة";
+  readonly addToWishList = "إضافة إلى قائمة الأمنيات";
+  readonly removeFromWishList = "إزالة من قائمة الأمنيات";
+
   // Member lists
   readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
   readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";

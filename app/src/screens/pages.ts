@@ -8,9 +8,12 @@ export const DashboardScreen = lazy(() =>
   loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })),
 );
 export const OnBoardingPage = lazy(() => loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
-export const loadProductDetailsScreen = () => import("./product_details/ProductDetailsScreen");
-export const ProductDetailsScreen = lazy(() =>
-  loadProductDetailsScreen().then((m) => ({ default: m.ProductDetailsScreen })),
+export const loadProductBidDetails = () => import("./product_details/ProductBidDetails");
+export const ProductBidDetails = lazy(() =>
+  loadProductBidDetails().then((m) => ({ default: m.ProductBidDetails })),
+);
+export const VideoDescription = lazy(() =>
+  import("./product_details/video/VideoDescription").then((m) => ({ default: m.VideoDescription })),
 );
 export const LoginScreen = lazy(() =>
   import("./auth/login/LoginScreen").then((m) => ({ default: m.LoginScreen })),

@@ -2,6 +2,7 @@ export {
   lastSmsCode,
   login,
   loginDemo,
+  loginSecondDemo,
   registerMember,
   requestSmsCode,
   type SignedIn,

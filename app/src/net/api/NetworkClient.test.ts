@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sp } from "../../core/services/shared_prefrences";
 import { is_logged_in } from "../../helpers/shared_value_helper";
-import { setCheckInternet } from "../../platform/network";
+import { loadNetwork } from "../../platform/network";
+import { fixedNetwork } from "../../platform/network/fixedNetwork";
 import {
   AppException,
   BadRequestException,
@@ -151,7 +152,7 @@ describe("failures become AppExceptions", () => {
   });
 
   it("offline: NoInternetException and nothing is sent", async () => {
-    setCheckInternet({ checkInternet: async () => false });
+    loadNetwork.override(fixedNetwork(false));
     const error = await failureOf(
       client.request("valueResponse", Method.post, `${server.origin}/x`, { data: "{}" }),
     );

@@ -46,7 +46,7 @@ export class NetworkClient {
   private readonly settings: NetworkClientSettings;
 
   constructor(settings: Partial<NetworkClientSettings> = {}) {
-    this.settings = { timeoutMs: DEFAULT_TIMEOUT_MS, connectivity: checkInternet, ...settings };
+    this.settings = { timeoutMs: DEFAULT_TIMEOUT_MS, connectivity: { checkInternet }, ...settings };
   }
 
   async request<K extends string>(

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { type PushMessage, pushPort } from "../../platform/push";
+import { subscribeThrough } from "../../platform/platformPort";
+import { loadPushPort, type PushMessage } from "../../platform/push";
 
 /**
  * Calls `reload` when a message that `concerns` the list arrives while the app is in the
@@ -14,8 +15,13 @@ export function usePushRefresh(
   latest.current = { concerns, reload };
   useEffect(() => {
     if (!enabled) return;
-    return pushPort.onForegroundMessage((message) => {
-      if (latest.current.concerns(message)) latest.current.reload();
-    });
+    return subscribeThrough(
+      loadPushPort,
+      (port) =>
+        port.onForegroundMessage((message) => {
+          if (latest.current.concerns(message)) latest.current.reload();
+        }),
+      "member list refresh on push",
+    );
   }, [enabled]);
 }

@@ -8,12 +8,12 @@ import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWi
 import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
-import { ProductDetailsScreen } from "../../../pages";
+import { ProductBidDetails } from "../../../pages";
 import { useLiveProducts } from "./useLiveProducts";
 
 function openProduct(slugCode: string): void {
   runDetached(
-    router.goTo(createElement(ProductDetailsScreen, { slugCode, viewOnly: false })),
+    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
     "open product",
   );
 }

@@ -1,4 +1,7 @@
-/** A small deterministic generator (mulberry32): the same seed always draws the same picture. */
+/**
+ * A small deterministic generator (mulberry32): the same seed always draws the
+ * same picture and the same demo data on every reset.
+ */
 export interface SeededRandom {
   /** A number in [0, 1). */
   next(): number;
@@ -7,6 +10,8 @@ export interface SeededRandom {
   /** A number in [min, max). */
   between(min: number, max: number): number;
   pick<T>(choices: readonly T[]): T;
+  /** True with this probability. */
+  chance(probability: number): boolean;
 }
 
 export function seededRandom(seed: number): SeededRandom {
@@ -27,5 +32,6 @@ export function seededRandom(seed: number): SeededRandom {
       if (choice === undefined) throw new RangeError("nothing to pick from");
       return choice;
     },
+    chance: (probability) => next() < probability,
   };
 }
