@@ -38,7 +38,6 @@ export const TransactionCard = memo(function TransactionCard({ line }: { line: C
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
         <Box
           component="span"
-          dir="auto"
           sx={{
             fontSize: 15,
             fontWeight: 600,
@@ -49,11 +48,10 @@ export const TransactionCard = memo(function TransactionCard({ line }: { line: C
             overflow: "hidden",
           }}
         >
-          {line.productName}
+          <bdi>{line.productName}</bdi>
         </Box>
         <Box
           component="span"
-          dir="auto"
           sx={{
             fontSize: 12,
             color: MyTheme.font_grey,
@@ -62,7 +60,7 @@ export const TransactionCard = memo(function TransactionCard({ line }: { line: C
             textOverflow: "ellipsis",
           }}
         >
-          {line.productTitle}
+          <bdi>{line.productTitle}</bdi>
         </Box>
         <Box
           component="bdi"

@@ -56,8 +56,8 @@ const BidHeader = memo(function BidHeader({ product }: { product: BidsProducts }
   const wining = product.lastPrice === product.customerBidPrice;
   return (
     <>
-      <Box component="span" dir="auto" sx={{ ...nameSx, fontSize: 14, fontWeight: 400, p: "8px 8px 0" }}>
-        {product.name}
+      <Box component="span" sx={{ ...nameSx, fontSize: 14, fontWeight: 400, p: "8px 8px 0" }}>
+        <bdi>{product.name}</bdi>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: "4px 6px 8px" }}>
         <Box component="bdi" data-testid="bid-price" sx={{ ...priceSx, flex: 1 }}>

@@ -58,7 +58,6 @@ export const NotificationItem = memo(function NotificationItem({
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <Box
             component="span"
-            dir="auto"
             data-testid="notification-title"
             sx={{
               color: "#000000",
@@ -73,11 +72,10 @@ export const NotificationItem = memo(function NotificationItem({
               overflowWrap: "anywhere",
             }}
           >
-            {notification.title}
+            <bdi>{notification.title}</bdi>
           </Box>
           <Box
             component="span"
-            dir="auto"
             data-testid="notification-detail"
             sx={{
               color: MyTheme.font_grey,
@@ -87,7 +85,7 @@ export const NotificationItem = memo(function NotificationItem({
               whiteSpace: "pre-line",
             }}
           >
-            {notification.detail}
+            <bdi>{notification.detail}</bdi>
           </Box>
           <Box
             component="bdi"

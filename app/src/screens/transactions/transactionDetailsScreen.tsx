@@ -36,8 +36,8 @@ export function TransactionDetailsScreen({ details, title }: TransactionDetailsS
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 4 }}>
-        <Typography component="h1" dir="auto" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
-          {title}
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
+          <bdi>{title}</bdi>
         </Typography>
         <Box
           data-testid="detail-rows"
@@ -71,7 +71,6 @@ function DetailLine({ row }: { row: DetailRow }) {
       <Box data-testid="detail-row" data-label={row.label} sx={{ py: "10px", fontSize: 15, fontWeight: 700 }}>
         <div>{`${row.label} : `}</div>
         <Box
-          dir="auto"
           sx={{
             mt: "6px",
             color: "rgba(0, 0, 0, 0.7)",
@@ -80,7 +79,7 @@ function DetailLine({ row }: { row: DetailRow }) {
             whiteSpace: "pre-line",
           }}
         >
-          {row.text}
+          <bdi>{row.text}</bdi>
         </Box>
       </Box>
     );
@@ -102,8 +101,8 @@ function DetailLine({ row }: { row: DetailRow }) {
       {row.kind === "amount" ? (
         <bdi>{`$ ${amountText(row.amount)} USD`}</bdi>
       ) : (
-        <Box component="span" dir="auto" sx={{ overflowWrap: "anywhere", textAlign: "end" }}>
-          {row.text}
+        <Box component="span" sx={{ overflowWrap: "anywhere", textAlign: "end" }}>
+          <bdi>{row.text}</bdi>
         </Box>
       )}
     </Box>

@@ -44,8 +44,8 @@ export const WishListItem = memo(function WishListItem({ product, onDelete, onTa
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <Box component="span" dir="auto" sx={{ ...nameSx, fontSize: 14, fontWeight: 400, p: "8px 8px 0" }}>
-            {product.name}
+          <Box component="span" sx={{ ...nameSx, fontSize: 14, fontWeight: 400, p: "8px 8px 0" }}>
+            <bdi>{product.name}</bdi>
           </Box>
           <Box sx={{ width: 150, maxWidth: "100%", p: "8px 8px 0", boxSizing: "content-box" }}>
             <TimerRowWidget time={time} color={productDetailsHelper.getColor(time)} />

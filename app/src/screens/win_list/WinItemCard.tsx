@@ -43,17 +43,16 @@ export const WinItemCard = memo(function WinItemCard({ product, onTap }: WinItem
         </Box>
         <Box sx={{ width: 4, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <Box component="span" dir="auto" sx={{ ...nameSx, fontSize: 16, fontWeight: 500, p: "8px 8px 0" }}>
-            {product.name}
+          <Box component="span" sx={{ ...nameSx, fontSize: 16, fontWeight: 500, p: "8px 8px 0" }}>
+            <bdi>{product.name}</bdi>
           </Box>
           {showsRemainDay(product.remainDay) ? (
             <Box
               component="span"
-              dir="auto"
               data-testid="win-remain-day"
               sx={{ ...nameSx, fontSize: 16, fontWeight: 500, p: "8px 8px 0" }}
             >
-              {product.remainDay}
+              <bdi>{product.remainDay}</bdi>
             </Box>
           ) : (
             <Box sx={{ height: 10 }} />
@@ -79,13 +78,8 @@ export const WinItemCard = memo(function WinItemCard({ product, onTap }: WinItem
             <Box component="bdi" data-testid="win-date" sx={{ ...oneLineSx, color: listInk.faint }}>
               {formatTimeStamp(product.date)}
             </Box>
-            <Box
-              component="span"
-              dir="auto"
-              data-testid="win-state"
-              sx={{ ...oneLineSx, color: MyTheme.logoBlue }}
-            >
-              {product.customerBidState.name}
+            <Box component="span" data-testid="win-state" sx={{ ...oneLineSx, color: MyTheme.logoBlue }}>
+              <bdi>{product.customerBidState.name}</bdi>
             </Box>
           </Box>
         </Box>
