@@ -452,6 +452,7 @@ test.describe("transactions", () => {
       "Note : Sent back unopened",
     ]);
     await details.getByRole("button", { name: "back" }).click();
+    await expect(details).toHaveCount(0);
 
     // A pull after the end starts again at page 1, and paging goes on.
     await pullDown(page, list);

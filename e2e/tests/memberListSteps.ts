@@ -24,6 +24,8 @@ export async function openTab(page: Page, tab: ListTab): Promise<Locator> {
 
 /** A finger pulling the list down from its top, as the platform reports the touches. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
   const box = await list.boundingBox();
   if (!box) throw new Error("the list is not on screen");
   const cdp = await page.context().newCDPSession(page);
