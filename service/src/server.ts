@@ -26,7 +26,7 @@ import { type PushChannel, type PushSender, registerPushChannel } from "./push/i
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { devRoutes } from "./routes/dev";
-import { registerFileRoutes } from "./routes/files";
+import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
 import { createPictureFiles } from "./seed/pictureFiles";
@@ -286,10 +286,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
-  await registerFileRoutes(app, services, {
-    publicUrl: settings.publicUrl,
-    firebase: settings.firebase,
-    firestoreEmulatorHost: settings.firestoreEmulatorHost,
+  await app.register(fileRoutes, {
+    services,
+    config: {
+      publicUrl: settings.publicUrl,
+      firebase: settings.firebase,
+      firestoreEmulatorHost: settings.firestoreEmulatorHost,
+    },
   });
 
   app.addHook("onReady", async () => {

@@ -1,7 +1,7 @@
 import { blocWishList } from "../../../bloc/whislist/FavoriteBloc";
 import { materialColours } from "../../../core/colors/material_colours";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { type JsonObject, jsonInteger } from "../../../model";
+import { FavouriteRequest, type FavouriteRequestJson } from "../../../model";
 
 /** Colours of the countdown, from plenty of time left to almost none. */
 export const countdownColours = {
@@ -51,8 +51,8 @@ export class ProductDetailsHelper {
   }
 }
 
-function wishListBody(slugCode: string): JsonObject {
-  return { slugCode, businessProcessTypeId: jsonInteger(0) };
+function wishListBody(slugCode: string): FavouriteRequestJson {
+  return new FavouriteRequest({ slugCode, businessProcessTypeId: 0 }).toJson();
 }
 
 export const productDetailsHelper = new ProductDetailsHelper();
