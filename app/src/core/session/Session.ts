@@ -1,6 +1,6 @@
 import type { LoginRequestJson, LoginResponse } from "../../model";
 import { type ApiRepository, apiRepository, type NetworkClient, networkClient } from "../../net";
-import { type SharedPref, sp } from "../services/shared_prefrences/SharedPref";
+import { sp } from "../services/shared_prefrences/SharedPref";
 import {
   type Credentials,
   type SessionAnswer,
@@ -28,7 +28,6 @@ export class Session {
   constructor(
     private readonly client: NetworkClient = networkClient,
     private readonly api: ApiRepository = apiRepository,
-    private readonly store: SharedPref = sp,
   ) {}
 
   /**
@@ -51,7 +50,7 @@ export class Session {
   async logOut(): Promise<void> {
     clearUserValues();
     this.client.removeAuthHeader();
-    await this.store.LogOut();
+    await sp.LogOut();
   }
 
   /**
@@ -99,7 +98,7 @@ export class Session {
   private async endRefused(): Promise<void> {
     setSignedOut();
     this.client.removeAuthHeader();
-    await this.store.LogOut();
+    await sp.LogOut();
   }
 }
 

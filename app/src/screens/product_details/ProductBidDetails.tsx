@@ -14,6 +14,7 @@ import { MyTheme } from "../../my_theme";
 import { VideoDescription } from "../pages";
 import { openProductPdf } from "./services/openProductPdf";
 import { shareProduct } from "./services/shareProduct";
+import { type ConfirmDeviceOwner, DeviceOwnerConfirmationContext } from "./utils/DeviceOwnerConfirmation";
 import type { ProductDetailsView } from "./utils/productDetailsView";
 import { useProductBidDetails } from "./utils/useProductBidDetails";
 import { youtubeWatchAddress } from "./video/videoAddress";
@@ -51,9 +52,17 @@ interface ProductPageProps {
   viewOnly: boolean;
   isLoggedIn: boolean;
   isAuthenticated: boolean;
+  authenticate: ConfirmDeviceOwner;
 }
 
-function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: ProductPageProps) {
+function ProductPage({
+  view,
+  slugCode,
+  viewOnly,
+  isLoggedIn,
+  isAuthenticated,
+  authenticate,
+}: ProductPageProps) {
   const t = useAppLocalizations();
   const product: Product = view.product;
 
@@ -91,12 +100,14 @@ function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: 
         <Divider sx={dividerSx} />
         {!viewOnly && (
           <Box data-testid="bid-section-slot" sx={{ px: "16px" }}>
-            <BidSection
-              slugCode={slugCode}
-              product={product}
-              isAuthenticated={isAuthenticated}
-              isLoggedIn={isLoggedIn}
-            />
+            <DeviceOwnerConfirmationContext.Provider value={authenticate}>
+              <BidSection
+                slugCode={slugCode}
+                product={product}
+                isAuthenticated={isAuthenticated}
+                isLoggedIn={isLoggedIn}
+              />
+            </DeviceOwnerConfirmationContext.Provider>
           </Box>
         )}
         <Divider sx={dividerSx} />
@@ -131,7 +142,10 @@ function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: 
  */
 export function ProductBidDetails({ productSlugCode, viewOnly }: ProductBidDetailsProps) {
   const t = useAppLocalizations();
-  const { load, isLoggedIn, isAuthenticated, retry } = useProductBidDetails(productSlugCode, viewOnly);
+  const { load, isLoggedIn, isAuthenticated, retry, authenticate } = useProductBidDetails(
+    productSlugCode,
+    viewOnly,
+  );
   return (
     <Box
       data-testid="product-details"
@@ -170,6 +184,7 @@ export function ProductBidDetails({ productSlugCode, viewOnly }: ProductBidDetai
           viewOnly={viewOnly}
           isLoggedIn={isLoggedIn}
           isAuthenticated={isAuthenticated}
+          authenticate={authenticate}
         />
       )}
     </Box>
