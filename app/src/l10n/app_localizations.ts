@@ -158,4 +158,14 @@ export interface AppLocalizations {
   readonly deleteFromWishList: string;
   /** Shown when the details of a transaction could not be loaded. */
   readonly transactionDetailsFailed: string;
+
+  // Settings and address
+  /** The question before an account is deactivated. */
+  readonly deleteAccountQuestion: string;
+  /** The red button that confirms the deactivation. */
+  readonly deleteAccountConfirm: string;
+  /** The address map opened without the device's position. */
+  readonly positionUnavailable: string;
+  /** The address map's code or tiles could not be loaded. */
+  readonly mapNotLoaded: string;
 }

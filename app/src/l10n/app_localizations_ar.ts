@@ -161,4 +161,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Member lists
   readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
   readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "هل تريد حقاً حذف حسابك؟ لن تتمكن من تسجيل الدخول به مرة أخرى.";
+  readonly deleteAccountConfirm = "حذف";
+  readonly positionUnavailable = "تعذر تحديد موقعك. حرّك الخريطة إلى مكانك.";
+  readonly mapNotLoaded = "تعذر تحميل الخريطة. يرجى المحاولة مرة أخرى.";
 }

@@ -165,4 +165,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Member lists
   readonly deleteFromWishList = "Remove from the wish list";
   readonly transactionDetailsFailed = "The details could not be loaded. Please try again.";
+
+  // Settings and address
+  readonly deleteAccountQuestion =
+    "Do you really want to delete your account? You will not be able to sign in with it again.";
+  readonly deleteAccountConfirm = "Delete";
+  readonly positionUnavailable = "Your position could not be read. Move the map to your place.";
+  readonly mapNotLoaded = "The map could not be loaded. Please try again.";
 }

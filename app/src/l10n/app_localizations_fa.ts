@@ -164,4 +164,10 @@ export class AppLocalizationsFa implements AppLocalizations {
   // Member lists
   readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
   readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "ئایا دەتەوێت هەژمارەکەت بسڕیتەوە؟ چیتر ناتوانیت پێی بچیتە ژوورەوە.";
+  readonly deleteAccountConfirm = "سڕینەوە";
+  readonly positionUnavailable = "شوێنەکەت نەدۆزرایەوە. نەخشەکە بجوڵێنە بۆ شوێنەکەت.";
+  readonly mapNotLoaded = "نەخشەکە بار نەکرا. تکایە دووبارە هەوڵ بدەرەوە.";
 }
