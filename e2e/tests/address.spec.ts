@@ -50,19 +50,21 @@ test.describe("address change", () => {
     await expect(panel.locator("[data-kind='1']")).toHaveAttribute("aria-pressed", "false");
     await page.screenshot({ path: test.info().outputPath("address-panel-en.png") });
 
-    // Close the panel, move the map: the red marker follows the centre.
+    // Close the panel, drag the map left and down: the centre goes east and north, the red marker with it.
     await panel.getByRole("button", { name: "address panel" }).click();
     await expect(panel).toHaveAttribute("data-open", "false");
     await dragMap(page, -120, 80);
     const [latitude, longitude] = await mapPosition(page);
-    expect(latitude).toBeLessThan(36.19);
+    expect(latitude).toBeGreaterThan(36.19);
     expect(longitude).toBeGreaterThan(44.01);
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
     await expect(screen.locator("[data-marker=moved]")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("address-moved-en.png") });
 
     await page.getByRole("button", { name: "VERIFY" }).click();
-    const saving = page.waitForRequest((request) => request.url().includes("/api/customer_addresses/update_address"));
+    const saving = page.waitForRequest((request) =>
+      request.url().includes("/api/customer_addresses/update_address"),
+    );
     const reloaded = page.waitForRequest(
       (request) => request.url().endsWith("/api/profile") && request.method() === "GET",
     );
@@ -79,12 +81,17 @@ test.describe("address change", () => {
 
     // The service holds the new place, and a second save through the rebuilt rows changes the same address.
     const profile = await system.server.api.get("/api/profile", {
-      token: (await system.server.api.post("/api/auth/login", {
-        body: { phone: member.phone, password: member.password, firebaseToken: "", language: "en" },
-      }).then((answer) => JSON.parse(answer.text) as { token: string })).token,
+      token: (
+        await system.server.api
+          .post("/api/auth/login", {
+            body: { phone: member.phone, password: member.password, firebaseToken: "", language: "en" },
+          })
+          .then((answer) => JSON.parse(answer.text) as { token: string })
+      ).token,
     });
-    const addresses = (JSON.parse(profile.text) as { customer: { customerAddresses: { latitude: number }[] } })
-      .customer.customerAddresses;
+    const addresses = (
+      JSON.parse(profile.text) as { customer: { customerAddresses: { latitude: number }[] } }
+    ).customer.customerAddresses;
     expect(addresses).toHaveLength(1);
     expect(addresses[0]?.latitude).toBeCloseTo(savedLatitude, 6);
     await page.getByRole("button", { name: "back" }).last().click();
@@ -93,7 +100,10 @@ test.describe("address change", () => {
   });
 
   test("a refused save shows the red snack bar and keeps the markers", async ({ page, system }) => {
-    const member = await newMember(system.server, [erbilHome, { ...erbilHome, name: "Work", mobileImageIdentity: 3 }]);
+    const member = await newMember(system.server, [
+      erbilHome,
+      { ...erbilHome, name: "Work", mobileImageIdentity: 3 },
+    ]);
     await signIn(page, member);
     await openSettings(page);
     await page.getByRole("button", { name: "Change location" }).click();
@@ -142,7 +152,9 @@ test.describe("address change", () => {
     console.log(`tap on NEXT to the first tile drawn: ${Math.round(firstTile - tapped)} ms`);
     const tiles = page.locator("img.leaflet-tile-loaded");
     await expect.poll(() => tiles.count()).toBeGreaterThan(3);
-    for (const source of await tiles.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)))
+    for (const source of await tiles.evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).src),
+    ))
       expect(source).toMatch(/^http:\/\/localhost:\d+\/tiles\/12\/\d+\/\d+\.svg$/);
 
     await page.getByRole("button", { name: "VERIFY" }).click();
@@ -155,7 +167,9 @@ test.describe("address change", () => {
     await panel.getByTestId("address-details").fill(" Sarchinar ");
     await panel.getByTestId("address-details").blur();
     await expect(panel.getByText("Address Type Required")).toHaveCount(0);
-    const saving = page.waitForRequest((request) => request.url().includes("/api/customer_addresses/update_address"));
+    const saving = page.waitForRequest((request) =>
+      request.url().includes("/api/customer_addresses/update_address"),
+    );
     await panel.getByRole("button", { name: "Save location" }).click();
     expect((await saving).postData()).toBe(
       `{"id":1,"address":" Sarchinar ","latitude":${devicePosition.latitude},"longitude":${devicePosition.longitude},"name":"  ","mobileImageIdentity":1}`,
@@ -182,7 +196,10 @@ test.describe("address change", () => {
 });
 
 test.describe("address change without the device's position", () => {
-  test("permission refused: a message, and the map opens at the country's centre", async ({ page, system }) => {
+  test("permission refused: a message, and the map opens at the country's centre", async ({
+    page,
+    system,
+  }) => {
     const member = await newMember(system.server, []);
     await signIn(page, member);
     await openSettings(page);

@@ -3,7 +3,10 @@ import { fillLogin, liveScreens, openDrawer, sessionState } from "./accountSteps
 import { erbilHome, newMember, openSettings, optionRows, signIn } from "./settingsSteps";
 
 test.describe("settings screen", () => {
-  test("a member with an address: greeting, phone, the rows in their end places", async ({ page, system }) => {
+  test("a member with an address: greeting, phone, the rows in their end places", async ({
+    page,
+    system,
+  }) => {
     const member = await newMember(system.server, [erbilHome]);
     await signIn(page, member);
     await openSettings(page);
@@ -29,7 +32,13 @@ test.describe("settings screen", () => {
     await signIn(page, member);
     await openSettings(page);
     const titles = (await optionRows(page)).map((row) => row.title);
-    expect(titles).toEqual(["Change Language", "Use delivery service", "Reset password", "Delete Account", "Logout"]);
+    expect(titles).toEqual([
+      "Change Language",
+      "Use delivery service",
+      "Reset password",
+      "Delete Account",
+      "Logout",
+    ]);
   });
 
   test("in Arabic the page reads right to left", async ({ page, system }) => {
@@ -106,7 +115,9 @@ test.describe("language page", () => {
     await page.screenshot({ path: test.info().outputPath("language-page-fa.png") });
 
     await items.nth(1).click();
-    await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen", "change-language", "dashboard"]);
+    await expect
+      .poll(() => liveScreens(page))
+      .toEqual(["dashboard", "setting-screen", "change-language", "dashboard"]);
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     const stored = await page.evaluate(() => ({
       app_language: localStorage.getItem("CapacitorStorage.app_language"),

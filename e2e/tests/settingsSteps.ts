@@ -64,7 +64,7 @@ export async function optionRows(page: Page): Promise<{ title: string; bottom: n
   return page.getByTestId("options-list").evaluate((list) => {
     const bottom = list.getBoundingClientRect().bottom;
     return [...list.querySelectorAll<HTMLElement>("[data-testid=setting-item]")].map((row) => ({
-      title: row.innerText.trim(),
+      title: (row.textContent ?? "").trim(),
       bottom: Math.round(bottom - row.getBoundingClientRect().bottom),
     }));
   });

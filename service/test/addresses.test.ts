@@ -16,9 +16,11 @@ async function memberWith(addresses: number) {
   const phone = `0771${String(phones).padStart(7, "0")}`;
   await verifyPhone(server, phone, false);
   const body = signupBody(phone, "Address-Pass-1");
-  body.customerAddresses = body.customerAddresses.slice(0, 1).flatMap((address) =>
-    Array.from({ length: addresses }, (_, index) => ({ ...address, name: `Place ${index + 1}` })),
-  );
+  body.customerAddresses = body.customerAddresses
+    .slice(0, 1)
+    .flatMap((address) =>
+      Array.from({ length: addresses }, (_, index) => ({ ...address, name: `Place ${index + 1}` })),
+    );
   await server.api.post("/api/auth/signup", { body });
   return login(server, phone, "Address-Pass-1");
 }
@@ -41,7 +43,9 @@ describe("address change", () => {
     const answer = await change(member.token, first.id, "New home");
     expect(readRecord("valueResponse", answer.text).value).toBe("1");
     const after = await addressesOf(member.token);
-    expect(after.map((address) => [address.id, address.name, address.latitude])).toEqual([[first.id, "New home", 36.2]]);
+    expect(after.map((address) => [address.id, address.name, address.latitude])).toEqual([
+      [first.id, "New home", 36.2],
+    ]);
   });
 
   it("refuses an id that is not the member's, however often it is sent", async () => {
@@ -62,7 +66,8 @@ describe("address change", () => {
     expect(await addressesOf(member.token)).toEqual([]);
     expect(readRecord("valueResponse", (await change(member.token, 1)).text).value).toBe("1");
     expect(await addressesOf(member.token)).toHaveLength(1);
-    for (let call = 0; call < 20; call += 1) expect((await change(member.token, 1_000 + call)).status).toBe(404);
+    for (let call = 0; call < 20; call += 1)
+      expect((await change(member.token, 1_000 + call)).status).toBe(404);
     expect(await addressesOf(member.token)).toHaveLength(1);
   });
 });

@@ -27,7 +27,8 @@ export function LanguageItemShape({ selected, language, onLanguageItemTap }: Lan
       }}
     >
       <CardActionArea onClick={onLanguageItemTap} sx={{ display: "flex", justifyContent: "flex-start" }}>
-        <Box sx={{ width: 20, height: 50, flexShrink: 0 }} />
+        {/* Wide enough that the check badge (16 to 32 from the start) stays clear of the name. */}
+        <Box sx={{ width: 44, height: 50, flexShrink: 0 }} />
         <Typography
           sx={{
             width: 150,
