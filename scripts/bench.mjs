@@ -4,12 +4,14 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { ensureDeps } from "./ensure-deps.mjs";
+import { continueOnProjectNode, ensureDeps } from "./ensure-deps.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureDeps();
+await continueOnProjectNode();
 
-const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "ignore" });
+// The local build holds the same code as a release; only its settings differ.
+const build = spawnSync("npm", ["run", "build:local", "-w", "app"], { cwd: root, stdio: "ignore" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dist = join(root, "app/dist");

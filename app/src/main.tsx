@@ -20,7 +20,11 @@ export async function main(): Promise<void> {
   await setFCM_Config();
   await hanleWhenClickOnNotification();
   await loadSession();
-  if (new URLSearchParams(location.search).has("dev")) (await import("./dev/devTools")).installDevTools();
+  // Only the browser-test build carries the debugging handles; the mode is replaced at build time,
+  // so every other build drops this branch and the dev chunks with it.
+  if (import.meta.env.MODE === "browser-test" && new URLSearchParams(location.search).has("dev")) {
+    (await import("./dev/devTools")).installDevTools();
+  }
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(

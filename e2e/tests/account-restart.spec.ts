@@ -1,3 +1,4 @@
+import { digestOf } from "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 import { fillLogin, liveScreens, openDashboard, openLogin } from "./accountSteps";
 
@@ -9,7 +10,7 @@ test("a signed-in member's next start sends the stored token even when the backg
   await openLogin(page);
   await fillLogin(page, system.server.demo.phone, system.server.demo.password);
   await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
-  const storedToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
+  const storedToken = await page.evaluate(() => window.lotvaneDev?.preferences.digest("token"));
   expect(storedToken).toBeTruthy();
 
   const relogins: string[] = [];
@@ -26,6 +27,8 @@ test("a signed-in member's next start sends the stored token even when the backg
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await expect.poll(() => relogins.length).toBe(1);
   await expect.poll(() => profileAuthorizations.length).toBeGreaterThan(0);
-  expect(new Set(profileAuthorizations)).toEqual(new Set([storedToken]));
+  expect(new Set(profileAuthorizations.map((header) => digestOf(header ?? "")))).toEqual(
+    new Set([storedToken]),
+  );
   expect(await page.evaluate(() => window.lotvaneDev?.session.is_logged_in.value)).toBe(true);
 });

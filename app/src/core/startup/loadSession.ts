@@ -21,7 +21,13 @@ export async function loadSession(): Promise<SessionStart> {
   if (!is_logged_in.value) return {};
   await user_name.load();
   await pass.load();
-  // The login machinery is a chunk of its own, which a guest's start never loads.
-  const { resumeSession } = await import("./getUserData");
-  return { relogin: resumeSession() };
+  try {
+    // The login machinery is a chunk of its own, which a guest's start never loads.
+    const { resumeSession } = await import("./getUserData");
+    return { relogin: resumeSession() };
+  } catch (error) {
+    // A chunk lost on a bad connection must not keep the app from starting.
+    console.log(`the session could not be resumed: ${String(error)}`);
+    return {};
+  }
 }
