@@ -8,8 +8,8 @@ import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } fr
 import { startLotVaneSystem } from "../../e2e/support/system";
 import { loginDemo, openTestAuction, registerMember } from "../../service/test/support";
 import { FireStoreServices } from "../src/live/fireStoreServices";
+import { handleChangedItems } from "../src/live/handleChangedItems";
 import { ProductDataModel } from "../src/model/Response/ProductDataModel";
-import { handleChangedItems } from "../src/screens/Home/widgets/products/handleChangedItems";
 
 const BIDS = 200;
 const SLUG = "bench-live-watch";

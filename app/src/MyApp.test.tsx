@@ -3,13 +3,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EXIT_MS } from "./core/services/navigation/RouteStack";
 import { sp } from "./core/services/shared_prefrences";
 import { MyApp } from "./MyApp";
-import { lifecycle } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 
+/** Hides the page and shows it again, which the web lifecycle port reads as leaving and returning. */
 function leaveAndReturn() {
   act(() => {
-    lifecycle.emitState("paused");
-    lifecycle.emitState("resumed");
+    for (const state of ["hidden", "visible"] as const) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
   });
 }
 

@@ -17,7 +17,7 @@ import { app_language, app_mobile_language } from "./helpers/shared_value_helper
 import { AppLocalizationsProvider, isRtl, resolveLocale } from "./l10n";
 import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
 import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
-import { lifecycle } from "./platform/lifecycle";
+import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 import { DashboardScreen } from "./screens/pages";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
@@ -79,7 +79,7 @@ export function MyApp() {
 
   useEffect(
     () =>
-      lifecycle.onStateChange((state) => {
+      onLifecycleChange((state) => {
         console.log("didChangeAppLifecycleState");
         if (state === "resumed") onAppResumed();
       }),

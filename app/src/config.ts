@@ -1,6 +1,7 @@
 /**
- * Settings of the build. Defaults come from the build environment (config/lotvane.env in
- * development); a served app may be re-pointed at run time through `/config.json`.
+ * Settings of the build. Defaults come from the build environment (config/lotvane.env in the local
+ * builds, the environment and app/.env.production in a release); a served app may be re-pointed at run
+ * time through `/config.json`.
  */
 export interface AppSettings {
   /** Scheme and host of the auction service; every endpoint path is appended to it. */
@@ -20,6 +21,8 @@ export interface AppSettings {
   company: CompanySettings;
   playStoreId: string;
   mapTileUrl: string;
+  /** Secure web address of the video site whose watch pages show the products' videos. */
+  videoSiteUrl: string;
 }
 
 /** Which area a support phone number serves; the label is localized. */
@@ -50,7 +53,7 @@ function buildDefaults(): AppSettings {
     serviceBaseUrl: base,
     serviceWebUrl: text(env.VITE_SERVICE_WEB_URL, base),
     firebase: {
-      projectId: text(env.VITE_FIREBASE_PROJECT_ID, "demo-lotvane"),
+      projectId: text(env.VITE_FIREBASE_PROJECT_ID),
       apiKey: text(env.VITE_FIREBASE_API_KEY),
       appId: text(env.VITE_FIREBASE_APP_ID),
     },
@@ -72,6 +75,7 @@ function buildDefaults(): AppSettings {
     },
     playStoreId: text(env.VITE_PLAY_STORE_ID),
     mapTileUrl: text(env.VITE_MAP_TILE_URL),
+    videoSiteUrl: text(env.VITE_VIDEO_SITE_URL, "https://www.youtube.com"),
   };
 }
 
@@ -100,6 +104,7 @@ const runtimeKeys = [
   "supportPhone",
   "playStoreId",
   "mapTileUrl",
+  "videoSiteUrl",
 ] as const;
 
 /** Reads `/config.json` from the serving origin when there is one; a missing file keeps the defaults. */

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_PLAY_STORE_ID?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_VIDEO_SITE_URL?: string;
 }
 
 interface ImportMeta {

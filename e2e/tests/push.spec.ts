@@ -188,7 +188,7 @@ test.describe("push messages on the service's channel", () => {
     await expect(product).toHaveAttribute("data-view-only", "false");
     const balance = await page.evaluate(() => ({
       session: window.lotvaneDev?.session.balance.value,
-      stored: window.lotvaneDev?.sp.readString("balance"),
+      stored: window.lotvaneDev?.preferences.read("balance"),
       drawer: document.body.dataset.drawerBalance,
     }));
     expect(balance).toEqual({ session: "250.5", stored: JSON.stringify("250.5"), drawer: "250.5" });
@@ -230,7 +230,7 @@ test.describe("push messages on the service's channel", () => {
     expect(channel.topicsOf(token)).toEqual(["en"]);
     await page.evaluate(() => window.lotvaneDev?.changeLanguage("fa"));
     await expect.poll(() => channel.topicsOf(token)).toEqual(["ku"]);
-    await expect.poll(() => page.evaluate(() => window.lotvaneDev?.sp.readString("FCM_TOPIC"))).toBe("ku");
+    await expect.poll(() => page.evaluate(() => window.lotvaneDev?.preferences.read("FCM_TOPIC"))).toBe("ku");
 
     await page.evaluate(() => window.lotvaneDev?.changeLanguage("ar"));
     await expect.poll(() => channel.topicsOf(token)).toEqual(["ar"]);

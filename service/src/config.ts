@@ -49,6 +49,8 @@ export type Settings = {
   storageKey: string | undefined;
   /** The demo member the demo data creates. */
   demo: { phone: string; password: string };
+  /** A second demo member, to bid against the first from another window. */
+  secondDemo: { phone: string; password: string };
   /**
    * New accounts: undefined leaves the choice to the caller; null waits for
    * manual activation; 0 activates at once; n activates after n ms.
@@ -58,6 +60,8 @@ export type Settings = {
 
 /** The demo member's sign-in; change it with LOTVANE_DEMO_PHONE / LOTVANE_DEMO_PASSWORD. */
 export const defaultDemoAccount = { phone: "07700000001", password: "LotVane-Demo-1" } as const;
+/** The second demo member's; change it with LOTVANE_DEMO2_PHONE / LOTVANE_DEMO2_PASSWORD. */
+export const defaultSecondDemoAccount = { phone: "07700000002", password: "LotVane-Demo-2" } as const;
 
 function parseAutoActivate(text: string | undefined): number | null | undefined {
   if (text === undefined) return undefined;
@@ -150,6 +154,10 @@ export function loadSettings(
     demo: {
       phone: pick(source, "LOTVANE_DEMO_PHONE") ?? defaultDemoAccount.phone,
       password: pick(source, "LOTVANE_DEMO_PASSWORD") ?? defaultDemoAccount.password,
+    },
+    secondDemo: {
+      phone: pick(source, "LOTVANE_DEMO2_PHONE") ?? defaultSecondDemoAccount.phone,
+      password: pick(source, "LOTVANE_DEMO2_PASSWORD") ?? defaultSecondDemoAccount.password,
     },
     autoActivateAfterMs: parseAutoActivate(pick(source, "LOTVANE_AUTO_ACTIVATE")),
   };

@@ -24,6 +24,7 @@ const usage = `Usage: tsx service/src/main.ts [options]
 
 Environment: FIRESTORE_EMULATOR_HOST (use that emulator instead of starting one),
 LOTVANE_AUTO_ACTIVATE (off, now or seconds), LOTVANE_DEMO_PHONE, LOTVANE_DEMO_PASSWORD,
+LOTVANE_DEMO2_PHONE, LOTVANE_DEMO2_PASSWORD (the second demo member),
 LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test runs).`;
 
 type Cli = {
@@ -166,7 +167,10 @@ async function main(): Promise<void> {
   const port = address !== null && typeof address === "object" ? address.port : settings.port;
   const base = `http://localhost:${port}`;
   console.log(`Lot Vane is running at ${base}`);
-  if (cli.seed !== "none") console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);
+  if (cli.seed !== "none") {
+    console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);
+    console.log(`Second demo login: ${settings.secondDemo.phone} / ${settings.secondDemo.password}`);
+  }
   if (cli.mode !== "production") {
     console.log(`SMS codes appear in this console ("SMS to ...") and at ${base}/dev/sms`);
   }

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import fastify, { type FastifyInstance } from "fastify";
 import { type Auctions, createAuctions } from "./auction/auctions";
 import { type Clock, systemClock } from "./auction/clock";
@@ -16,20 +17,18 @@ import { createSecretBox } from "./auth/secretBox";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
 import { loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
+import { createOriginPolicy } from "./http/allowedOrigins";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
-import { registerAuthRoutes } from "./routes/auth";
-import { registerBidRoutes } from "./routes/bids";
-import { registerCatalogueRoutes } from "./routes/catalogue";
-import { registerDevRoutes } from "./routes/dev";
-import { registerFavouriteRoutes } from "./routes/favourites";
-import { registerFileRoutes } from "./routes/files";
-import { registerInboxRoutes } from "./routes/inbox";
-import { registerProfileRoutes } from "./routes/profile";
-import { registerReferenceRoutes } from "./routes/reference";
+import { authRoutes } from "./routes/auth";
+import { catalogueRoutes } from "./routes/catalogue";
+import { devRoutes } from "./routes/dev";
+import { fileRoutes } from "./routes/files";
+import { memberRoutes } from "./routes/memberRoutes";
+import { referenceRoutes } from "./routes/reference";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -48,6 +47,8 @@ export type BuildServerOptions = {
   seed?: SeedKind | "none";
   /** The demo member the seed creates; the settings' (07700000001) when absent. */
   demoAccount?: DemoAccount;
+  /** The second demo member; the settings' (07700000002) when absent. */
+  secondDemoAccount?: DemoAccount;
   /** Where live documents go; an in-memory publisher when absent (the caller closes one it passes). */
   publisher?: LivePublisher;
   /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given. */
@@ -137,10 +138,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   installErrorHandling(app);
-  installCors(app, settings.allowedOrigins);
+  await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
 
   const dataDir = options.dataDir;
@@ -205,10 +206,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const seedKind = options.seed ?? "none";
   const demoAccount = options.demoAccount ?? settings.demo;
+  const secondDemoAccount = options.secondDemoAccount ?? settings.secondDemo;
   const seed = async (): Promise<SeedSummary | undefined> =>
     seedKind === "none"
       ? undefined
-      : seedDatabase({ store, pictures, kind: seedKind, now: clock.now(), hashing, demo: demoAccount });
+      : seedDatabase({
+          store,
+          pictures,
+          kind: seedKind,
+          now: clock.now(),
+          hashing,
+          demo: demoAccount,
+          secondDemo: secondDemoAccount,
+        });
   let seedSummary = isEmpty(db) ? await seed() : undefined;
 
   const reset = async (): Promise<SeedSummary | undefined> => {
@@ -269,20 +279,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     done(null, payload);
   });
 
-  registerAuthRoutes(app, services);
-  registerProfileRoutes(app, services);
-  registerCatalogueRoutes(app, services);
-  registerBidRoutes(app, services);
-  registerFavouriteRoutes(app, services);
-  registerInboxRoutes(app, services);
-  registerReferenceRoutes(app, services);
+  await app.register(authRoutes, { services });
+  await app.register(memberRoutes, { services });
+  await app.register(catalogueRoutes, { services });
+  await app.register(referenceRoutes, { services });
   if (mode === "demo" || mode === "test")
-    registerDevRoutes(app, services, { reset: async () => void (await reset()) });
+    await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
-  await registerFileRoutes(app, services, {
-    publicUrl: settings.publicUrl,
-    firebase: settings.firebase,
-    firestoreEmulatorHost: settings.firestoreEmulatorHost,
+  await app.register(fileRoutes, {
+    services,
+    config: {
+      publicUrl: settings.publicUrl,
+      firebase: settings.firebase,
+      firestoreEmulatorHost: settings.firestoreEmulatorHost,
+    },
   });
 
   app.addHook("onReady", async () => {

@@ -4,6 +4,7 @@ import {
   lastSmsCode,
   login,
   loginDemo,
+  loginSecondDemo,
   readRecord,
   registerMember,
   requestSmsCode,
@@ -18,7 +19,7 @@ const clock = createManualClock();
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock });
+  server = await startTestServer({ clock, transport: "inject" });
 });
 afterAll(async () => {
   await server?.close();
@@ -50,7 +51,7 @@ function imageForm(bytes: Buffer, field = "image", fileName = "id.jpg"): FormDat
 }
 
 const upload = (uniqueId: string, form: FormData) =>
-  fetch(`${server.baseUrl}/api/auth/customer_image/${uniqueId}`, { method: "POST", body: form });
+  server.api.post(`/api/auth/customer_image/${uniqueId}`, { form });
 
 describe("login", () => {
   it("gives an active member id, token and unique id, and refuses a wrong password or phone with id 0", async () => {
@@ -71,6 +72,20 @@ describe("login", () => {
         uniqueId: null,
       });
     }
+  });
+
+  it("signs in both demo members; the second has an address and nothing to show yet", async () => {
+    const first = await loginDemo(server);
+    const second = await loginSecondDemo(server);
+    expect(second.uniqueId).not.toBe(first.uniqueId);
+    const profile = readRecord(
+      "profileResponse",
+      (await server.api.get("/api/profile", { token: second.token })).text,
+    );
+    expect(profile.customer?.phone).toBe(server.secondDemo.phone);
+    expect(profile.customer?.customerAddresses).toHaveLength(1);
+    const bids = await server.api.get("/api/bid/customer_bids/", { token: second.token });
+    expect(readRecord("userBidsResponse", bids.text).products).toEqual([]);
   });
 
   it("accepts a login without push token or language (curl) and normalises Persian digits", async () => {
@@ -205,7 +220,7 @@ describe("sign-up", () => {
   });
 
   it("activates at once when auto-activation is on", async () => {
-    const instant = await startTestServer({ autoActivateAfterMs: 0, seed: "none" });
+    const instant = await startTestServer({ autoActivateAfterMs: 0, seed: "none", transport: "inject" });
     try {
       const phone = "07713000003";
       await verifyPhone(instant, phone, false);
@@ -222,7 +237,12 @@ describe("sign-up", () => {
 
   it("activates after the configured delay, with an inbox notice", async () => {
     const later = createManualClock();
-    const delayed = await startTestServer({ autoActivateAfterMs: 30_000, seed: "none", clock: later });
+    const delayed = await startTestServer({
+      autoActivateAfterMs: 30_000,
+      seed: "none",
+      clock: later,
+      transport: "inject",
+    });
     try {
       const phone = "07713000005";
       await verifyPhone(delayed, phone, false);
@@ -281,7 +301,7 @@ describe("identity picture", () => {
     // A camera-sized JPEG, under a hostile file name.
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(1024 * 1024, 7)]);
     const accepted = await upload(uniqueId, imageForm(jpeg, "image", "../../etc/passwd"));
-    expect(readRecord("valueResponse", await accepted.text()).value).toBe("1");
+    expect(readRecord("valueResponse", accepted.text).value).toBe("1");
     expect((await upload(uniqueId, imageForm(png))).status).toBe(409);
 
     const member = server.lotvane.store.members.findByUniqueId(uniqueId);

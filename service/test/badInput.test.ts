@@ -12,7 +12,7 @@ let server: TestServer;
 let demo: SignedIn;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ transport: "inject" });
   demo = await loginDemo(server);
 });
 afterAll(async () => {
@@ -127,10 +127,11 @@ describe("paths", () => {
     "/images/.hidden",
     "/images/",
   ])("%s is refused", async (path) => {
-    const answer = await fetch(`${server.baseUrl}${path}`);
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    const body = Buffer.from(await answer.arrayBuffer());
+    // Through inject the path reaches the service exactly as written; fetch would resolve the dots first.
+    const answer = await server.app.inject({ method: "GET", url: path });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    const body = answer.rawPayload;
     expect(body.includes("SQLite format")).toBe(false);
     expect(body.includes("root:")).toBe(false);
   });
@@ -179,7 +180,7 @@ describe("dev endpoints", () => {
   });
 
   it("reset the data to the seed", async () => {
-    const fresh = await startTestServer();
+    const fresh = await startTestServer({ transport: "inject" });
     try {
       const member = await registerMember(fresh, "07731000001");
       const slugCodes = fresh.lotvane.seedSummary?.runningSlugCodes;
@@ -215,7 +216,11 @@ describe("dev endpoints", () => {
 
 describe("rate limits", () => {
   it("slow down SMS sending and code guessing with 429 and a reason", async () => {
-    const limited = await startTestServer({ seed: "none", rateLimits: { sms: 3, verify: 3 } });
+    const limited = await startTestServer({
+      seed: "none",
+      rateLimits: { sms: 3, verify: 3 },
+      transport: "inject",
+    });
     try {
       const sms = () =>
         limited.api.post("/api/auth/sms", {

@@ -133,7 +133,7 @@ describe("concurrent bids", () => {
   });
 
   it("accepts exactly one also when every bid commits alone", async () => {
-    const single = await startTestServer({ maxBidGroup: 1, seed: "test" });
+    const single = await startTestServer({ maxBidGroup: 1, seed: "test", transport: "inject" });
     try {
       const racers = [];
       for (let index = 0; index < 4; index++) racers.push(await registerMember(single, `0772100000${index}`));
@@ -281,7 +281,7 @@ describe("closing an auction", () => {
   });
 
   it("closes by itself when the end time comes", async () => {
-    const live = await startTestServer();
+    const live = await startTestServer({ transport: "inject" });
     try {
       const slugCode = live.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
       const product = live.lotvane.store.catalogue.productBySlug(slugCode);

@@ -14,7 +14,7 @@ let server: TestServer;
 let slugCodes: string[];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ transport: "inject" });
   slugCodes = server.lotvane.seedSummary?.runningSlugCodes ?? [];
 });
 afterAll(async () => {
@@ -105,17 +105,13 @@ describe("product details", () => {
       "bidProductDetails",
       (await server.api.get(`/api/bid/products/${slugCodes[1]}?lang=en`)).text,
     );
-    const picture = await fetch(`${server.baseUrl}/images/${details.product.images[0]?.imagePath}`);
+    const picture = await server.api.get(`/images/${details.product.images[0]?.imagePath}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
-    expect(await picture.text()).toContain("<svg");
-    const pdf = await fetch(`${server.baseUrl}/images/${withPdf?.pdfPath}`);
-    expect(pdf.headers.get("content-type")).toContain("application/pdf");
-    expect(
-      Buffer.from(await pdf.arrayBuffer())
-        .subarray(0, 5)
-        .toString(),
-    ).toBe("%PDF-");
+    expect(picture.text).toContain("<svg");
+    const pdf = await server.app.inject({ method: "GET", url: `/images/${withPdf?.pdfPath}` });
+    expect(pdf.headers["content-type"]).toContain("application/pdf");
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
   });
 });
 

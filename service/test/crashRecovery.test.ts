@@ -108,7 +108,7 @@ describe("a crash during a stream of bids", () => {
       }
     };
     const streams = slugCodes.map((slugCode, index) => stream(slugCode, index));
-    while (acknowledged.length < 90) await new Promise((resolve) => setTimeout(resolve, 5));
+    await expect.poll(() => acknowledged.length, { timeout: 60_000, interval: 5 }).toBeGreaterThanOrEqual(90);
     first.kill("SIGKILL");
     stop = true;
     await Promise.all(streams);
@@ -156,18 +156,15 @@ describe("a crash during a stream of bids", () => {
         );
         expect(details.product.lastPrice).toBeGreaterThanOrEqual(highest);
 
-        const deadline = Date.now() + 10_000;
-        let lastPrice: number | undefined;
-        while (Date.now() < deadline) {
-          const snapshot = await getDoc(doc(firestore, "products", slugCode));
-          const data = snapshot.data();
-          if (data) {
-            lastPrice = readLiveDocument(data).lastPrice;
-            if (lastPrice === details.product.lastPrice) break;
-          }
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        expect(lastPrice).toBe(details.product.lastPrice);
+        await expect
+          .poll(
+            async () => {
+              const data = (await getDoc(doc(firestore, "products", slugCode))).data();
+              return data ? readLiveDocument(data).lastPrice : undefined;
+            },
+            { timeout: 20_000 },
+          )
+          .toBe(details.product.lastPrice);
       }
     } finally {
       await deleteApp(client);

@@ -1,17 +1,36 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { repoRoot } from "../src/config";
+import { appCacheControl } from "../src/http/appCaching";
 import { startTestServer, type TestServer } from "./support";
 
 let server: TestServer;
 let appDir: string;
 
+const hashedScript = "assets/index-AbC123_x.js";
+const appFiles: Record<string, string> = {
+  "index.html": `<!doctype html><title>Lot Vane</title><script src="/${hashedScript}"></script>`,
+  "assets/app.js": "console.log('app');",
+  [hashedScript]: `console.log(${JSON.stringify("the app ".repeat(200))});`,
+  "sw.js": "self.addEventListener('push', () => {});",
+  "assets/111.svg": '<svg xmlns="http://www.w3.org/2000/svg"/>',
+};
+
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), "lotvane-app-"));
   mkdirSync(join(appDir, "assets"));
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Lot Vane</title>");
-  writeFileSync(join(appDir, "assets", "app.js"), "console.log('app');");
+  for (const [path, text] of Object.entries(appFiles)) {
+    writeFileSync(join(appDir, path), text);
+    // As the app build leaves them: compressed variants beside the text files.
+    if (!path.endsWith(".svg")) {
+      writeFileSync(join(appDir, `${path}.br`), brotliCompressSync(text));
+      writeFileSync(join(appDir, `${path}.gz`), gzipSync(text));
+    }
+  }
   server = await startTestServer({ staticDir: appDir, seed: "none" });
 });
 afterAll(async () => {
@@ -38,6 +57,80 @@ describe("the built app", () => {
       expect(answer.status, path).toBe(404);
       expect((await answer.json()) as unknown).toEqual({ reason: expect.any(String) });
     }
+  });
+});
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A GET over HTTP that leaves the body as sent (fetch would decompress it). */
+function rawGet(path: string, acceptEncoding: string | undefined): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+    get(`${server.baseUrl}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on("error", reject);
+    }).on("error", reject);
+  });
+}
+
+function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers["content-encoding"];
+  if (encoding === "br") return brotliDecompressSync(answer.body).toString("utf8");
+  if (encoding === "gzip") return gunzipSync(answer.body).toString("utf8");
+  return answer.body.toString("utf8");
+}
+
+describe("the built app's caching and compression", () => {
+  const revalidate = "no-cache";
+  const forGood = "public, max-age=31536000, immutable";
+  it.each([
+    ["the start page", "/", "index.html", "br, gzip", "br", revalidate],
+    ["a page address", "/dashboard", "index.html", "gzip, deflate, br", "br", revalidate],
+    ["a page address to a gzip-only client", "/dashboard", "index.html", "gzip", "gzip", revalidate],
+    ["a hashed script", `/${hashedScript}`, hashedScript, "gzip", "gzip", forGood],
+    [
+      "a hashed script, Brotli preferred",
+      `/${hashedScript}`,
+      hashedScript,
+      "br;q=1, gzip;q=0.5",
+      "br",
+      forGood,
+    ],
+    [
+      "a hashed script to a client without compression",
+      `/${hashedScript}`,
+      hashedScript,
+      undefined,
+      undefined,
+      forGood,
+    ],
+    ["the service worker", "/sw.js", "sw.js", "br", "br", revalidate],
+    ["an unhashed picture", "/assets/111.svg", "assets/111.svg", "br, gzip", undefined, revalidate],
+  ])("%s", async (_what, path, file, acceptEncoding, encoding, cacheControl) => {
+    const answer = await rawGet(path, acceptEncoding);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
+    expect(String(answer.headers.vary)).toContain("accept-encoding");
+    expect(decoded(answer)).toBe(appFiles[file]);
+  });
+
+  it("keeps config.json out of every cache", async () => {
+    const answer = await rawGet("/config.json", "br, gzip");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("caches none of the app's own pictures and files for good: their names carry no hash", () => {
+    const publicDir = join(repoRoot, "app", "public");
+    const files = readdirSync(publicDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split("\\").join("/"));
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => appCacheControl(file) !== revalidate)).toEqual([]);
   });
 });
 

@@ -74,10 +74,18 @@ describe("live product documents", () => {
     const price = product.lastPrice + product.increasePrice;
     const demo = await loginDemo(server);
 
+    // The bid waits for the listener's first answer from the emulator: a change written while
+    // the listen target is still being set up can be missed there.
+    let listening: () => void = () => {};
+    const listened = new Promise<void>((resolve) => {
+      listening = resolve;
+    });
     const seen = new Promise<Record<string, unknown>>((resolve, reject) => {
       const stop = onSnapshot(
         doc(firestore, "products", slugCode),
+        { includeMetadataChanges: true },
         (snapshot) => {
+          if (!snapshot.metadata.fromCache) listening();
           const data = snapshot.data();
           if (data && data.lastPrice === price) {
             stop();
@@ -87,6 +95,7 @@ describe("live product documents", () => {
         reject,
       );
     });
+    await Promise.race([listened, seen]);
     const answer = await server.api.post("/api/bid/customer_bids/", {
       token: demo.token,
       body: { price, slugCode },

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppDialogHost } from "../custom/appDialogs";
 import { ToastHost } from "../custom/ToastHost";
 import { LoadingOverlayHost } from "../services/LoadingOverlayHost";
 import type { TextDirection } from "./theme/app_theme";
@@ -18,10 +19,11 @@ export function AppFrame({ direction, children }: FrameProps) {
   );
 }
 
-/** App-wide layers above the pages: the baseline styles, the loading overlay and the toast. */
+/** App-wide layers above the pages: the baseline styles, dialogs, the loading overlay and the toast. */
 export function AppOverlays({ direction }: { direction: TextDirection }) {
   return (
     <ThemeShell direction={direction}>
+      <AppDialogHost />
       <LoadingOverlayHost />
       <ToastHost />
     </ThemeShell>

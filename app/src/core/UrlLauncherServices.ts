@@ -1,16 +1,11 @@
+import { loadUrlLauncher } from "../platform/url_launcher";
+
 /** Opens an address that has passed the scheme check; answers whether the platform took it. */
-export type LinkOpener = (url: string) => boolean;
+export type LinkOpener = (url: string) => boolean | Promise<boolean>;
 
 const OPENED_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "tel:", "mailto:"]);
 
-/** Web pages go to a new browser context; "tel:" and "mailto:" go to the app registered for them. */
-function openWithPlatform(url: string): boolean {
-  const scheme = new URL(url).protocol;
-  if (scheme === "http:" || scheme === "https:")
-    return window.open(url, "_blank", "noopener,noreferrer") !== null;
-  window.location.assign(url);
-  return true;
-}
+const openWithPlatform: LinkOpener = async (url) => (await loadUrlLauncher()).open(url);
 
 /**
  * Opens links outside the app: web pages, the phone dialer ("tel:") and the mail app ("mailto:").
@@ -33,7 +28,7 @@ export class UrlLauncherServices {
       return false;
     }
     try {
-      return this.opener(url.href);
+      return await this.opener(url.href);
     } catch (error) {
       console.log(`url launcher could not open a ${url.protocol} link: ${String(error)}`);
       return false;

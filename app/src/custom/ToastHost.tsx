@@ -1,14 +1,10 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { MyTheme } from "../my_theme";
+import { useExternalStore } from "../services/externalStore";
 import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
-
-interface ShownToast {
-  id: number;
-  message: string;
-}
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -42,21 +38,13 @@ export function ToastView({ message }: { message: string }) {
 
 /** Mount once at the root: draws the toasts of `ToastComponent.showDialog` near the bottom of the screen. */
 export function ToastHost() {
-  const [toast, setToast] = useState<ShownToast | null>(null);
+  const toast = useExternalStore(ToastComponent.shown);
 
-  useEffect(() => {
-    let nextId = 0;
-    return ToastComponent.attach({
-      present: (message) => {
-        nextId += 1;
-        setToast({ id: nextId, message });
-      },
-    });
-  }, []);
+  useEffect(() => ToastComponent.attachHost(), []);
 
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => setToast(null), TOAST_DURATION_MS);
+    const timer = setTimeout(() => ToastComponent.dismiss(toast.id), TOAST_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 

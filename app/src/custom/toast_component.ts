@@ -1,32 +1,47 @@
-/** What the mounted toast host offers the service. */
-export interface ToastPresenter {
-  /** Shows `message`, replacing a toast already on screen. */
-  present(message: string): void;
+import { createExternalStore, type ReadableStore } from "../services/externalStore";
+
+export interface ShownToast {
+  readonly id: number;
+  readonly message: string;
 }
 
 export const TOAST_DURATION_MS = 1000;
 
 class ToastService {
-  private presenter: ToastPresenter | null = null;
+  private readonly current = createExternalStore<ShownToast | null>(null);
+  private hosts = 0;
+  private nextId = 0;
 
-  /** Registers the host that draws toasts; returns the function that unregisters it. */
-  attach(presenter: ToastPresenter): () => void {
-    this.presenter = presenter;
+  /** Called by a host when it mounts; the returned function is called when it unmounts. */
+  attachHost(): () => void {
+    this.hosts += 1;
     return () => {
-      if (this.presenter === presenter) this.presenter = null;
+      this.hosts -= 1;
+      if (this.hosts === 0) this.current.set(null);
     };
   }
 
+  /** The toast on screen; `<ToastHost/>` draws it. */
+  get shown(): ReadableStore<ShownToast | null> {
+    return this.current;
+  }
+
   get isAttached(): boolean {
-    return this.presenter !== null;
+    return this.hosts > 0;
   }
 
   /** Shows `message` for one second; a toast already on screen is dismissed first. */
   showDialog(message: string): void {
-    if (!this.presenter) {
+    if (!this.isAttached) {
       throw new Error("ToastComponent.showDialog: no toast host is attached yet");
     }
-    this.presenter.present(message);
+    this.nextId += 1;
+    this.current.set({ id: this.nextId, message });
+  }
+
+  /** Takes the toast `id` away, unless another one has replaced it. */
+  dismiss(id: number): void {
+    if (this.current.get()?.id === id) this.current.set(null);
   }
 }
 

@@ -23,7 +23,6 @@ import { ShimmerHelper } from "../helpers/shimmer_helper";
 import { MyTheme } from "../my_theme";
 import { LoadingOverlayPanel } from "../services/LoadingOverlayHost";
 import { loadingOverlay, showLoader } from "../services/loading_overlay";
-import { ModalProgressHUD } from "../services/ModalProgressHUD";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -145,11 +144,6 @@ export function SharedViewsPreview() {
       </Section>
       <Section title="CustomErrorWidget">
         <CustomErrorWidget message="failed" onRetry={() => tryToast("Retry")} />
-      </Section>
-      <Section title="ModalProgressHUD (busy)">
-        <ModalProgressHUD inAsyncCall>
-          <Typography>Only the child shows.</Typography>
-        </ModalProgressHUD>
       </Section>
       <Section title="ShimmerHelper">
         {ShimmerHelper.buildBasicShimmer(60)}

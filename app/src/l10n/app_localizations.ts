@@ -140,4 +140,22 @@ export interface AppLocalizations {
   readonly email: string;
   readonly location: string;
   readonly companyAddress: string;
+
+  // Sharing
+  /** Shown when there is no share sheet and the shared link went to the clipboard instead. */
+  readonly linkCopied: string;
+
+  // Product page
+  readonly productDocument: string;
+  readonly documentNotAvailable: string;
+  readonly backToProduct: string;
+  readonly share: string;
+  readonly addToWishList: string;
+  readonly removeFromWishList: string;
+
+  // Member lists
+  /** The label of the wish list's delete button, read out by screen readers. */
+  readonly deleteFromWishList: string;
+  /** Shown when the details of a transaction could not be loaded. */
+  readonly transactionDetailsFailed: string;
 }

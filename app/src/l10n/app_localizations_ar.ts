@@ -146,4 +146,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly email = "البريد الإلكتروني";
   readonly location = "الموقع";
   readonly companyAddress = companyTexts.streetAddress.ar;
+
+  // Sharing
+  readonly linkCopied = "تم نسخ الرابط";
+
+  // Product page
+  readonly productDocument = "مستند المنتج (PDF)";
+  readonly documentNotAvailable = "المستند غير متوفر";
+  readonly backToProduct = "رجوع";
+  readonly share = "مشاركة";
+  readonly addToWishList = "إضافة إلى قائمة الأمنيات";
+  readonly removeFromWishList = "إزالة من قائمة الأمنيات";
+
+  // Member lists
+  readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
+  readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
 }

@@ -150,4 +150,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly email = "Email";
   readonly location = "Location";
   readonly companyAddress = companyTexts.streetAddress.en;
+
+  // Sharing
+  readonly linkCopied = "The link was copied";
+
+  // Product page
+  readonly productDocument = "Product document (PDF)";
+  readonly documentNotAvailable = "Document not available";
+  readonly backToProduct = "Back";
+  readonly share = "Share";
+  readonly addToWishList = "Add to wish list";
+  readonly removeFromWishList = "Remove from wish list";
+
+  // Member lists
+  readonly deleteFromWishList = "Remove from the wish list";
+  readonly transactionDetailsFailed = "The details could not be loaded. Please try again.";
 }

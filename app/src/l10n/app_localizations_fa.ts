@@ -149,4 +149,19 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly email = "ئیمەیڵ";
   readonly location = "شوێن";
   readonly companyAddress = companyTexts.streetAddress.fa;
+
+  // Sharing
+  readonly linkCopied = "بەستەرەکە کۆپی کرا";
+
+  // Product page
+  readonly productDocument = "بەڵگەنامەی بەرهەم (PDF)";
+  readonly documentNotAvailable = "بەڵگەنامە بەردەست نییە";
+  readonly backToProduct = "گەڕانەوە";
+  readonly share = "هاوبەشکردن";
+  readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
+  readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
+
+  // Member lists
+  readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
+  readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
 }

@@ -19,10 +19,10 @@ import {
   type Firestore as AdminFirestore,
   getFirestore as getAdminFirestore,
 } from "firebase-admin/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FirestoreEmulator, startTestEmulator } from "../../../service/test/support";
 import { ProductDataModel } from "../model";
-import { FireStoreServices } from "./fireStoreServices";
+import { FireStoreServices, type LiveGridState } from "./fireStoreServices";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;
@@ -116,6 +116,23 @@ function codesOf(snapshot: QuerySnapshot<DocumentData>): string[] {
   return snapshot.docs.map((doc) => ProductDataModel.fromJson(doc.data()).code);
 }
 
+const codes = (seeds: readonly ProductSeed[]) => seeds.map((seed) => seed.code);
+const shownCodes = (grid: LiveGridState) => grid.allProducts.map((product) => product.code);
+
+/** The grid once it shows `expected` and awaits no page. */
+async function showing(fs: FireStoreServices, expected: readonly string[]): Promise<LiveGridState> {
+  await expect
+    .poll(
+      () => {
+        const grid = fs.state.get();
+        return grid.isLoading ? [] : shownCodes(grid);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual(expected);
+  return fs.state.get();
+}
+
 function range(count: number, from = 0): ProductSeed[] {
   return Array.from({ length: count }, (_, index) => ({
     code: `P${String(from + index).padStart(3, "0")}`,
@@ -142,42 +159,104 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     expect(codes).not.toContain("PAST");
   });
 
-  it("keeps paging after a page of exactly 50 and starts the next page after its last document", async () => {
-    await write(...range(50), ...range(3, 50));
-    const fs = services();
-    const first = await getDocs(await fs.prepareQuery());
-    fs.receivePage(first);
-    expect(first.size).toBe(50);
-    expect(fs.isLastPage).toBe(false);
-    expect(fs.lastDocument?.id).toBe("slug-P049");
+  it.each([
+    {
+      label: "every category",
+      categoryId: undefined,
+      first: ["OTHER", ...codes(range(49))],
+      next: ["P049", "P050", "P051", "P052"],
+    },
+    { label: "one category", categoryId: 2, first: codes(range(50)), next: ["P050", "P051", "P052"] },
+  ])(
+    "after a full page asks for the page after its last document ($label)",
+    async ({ categoryId, first, next }) => {
+      await write(...range(53).map((seed) => ({ ...seed, categoryId: 2 })), {
+        code: "OTHER",
+        endsInMinutes: 5,
+      });
+      const fs = services();
+      const stop = fs.start();
+      try {
+        if (categoryId !== undefined) fs.setCategory(categoryId);
+        expect((await showing(fs, first)).isLastPage).toBe(false);
 
-    const second = await getDocs(await fs.prepareQuery());
-    fs.receivePage(second);
-    expect(codesOf(second)).toEqual(["P050", "P051", "P052"]);
-    expect(fs.isLastPage).toBe(true);
+        fs.loadMore();
+        expect((await showing(fs, [...first, ...next])).isLastPage).toBe(true);
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it("asks for nothing more once the last page has come", async () => {
+    await write(...range(3));
+    const fs = services();
+    const stop = fs.start();
+    try {
+      expect((await showing(fs, codes(range(3)))).isLastPage).toBe(true);
+      const queries = vi.spyOn(fs, "prepareQuery");
+      fs.loadMore();
+      expect(queries).not.toHaveBeenCalled();
+      expect(fs.state.get().isLoading).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
-  it.each([
-    { paged: false, expected: ["C2-A", "C2-B", "C2-C"] },
-    { paged: true, expected: ["C2-B", "C2-C"] },
-  ])("filters on a category (after a paging position: $paged)", async ({ paged, expected }) => {
-    await write(
-      { code: "C1-A", endsInMinutes: 1, categoryId: 1 },
-      { code: "C2-A", endsInMinutes: 2, categoryId: 2 },
-      { code: "C2-B", endsInMinutes: 3, categoryId: 2 },
-      { code: "C1-B", endsInMinutes: 4, categoryId: 1 },
-      { code: "C2-C", endsInMinutes: 5, categoryId: 2 },
-    );
+  it("ignores a request for the next page while a page is loading", async () => {
+    await write(...range(53));
     const fs = services();
-    fs.catId = 2;
-    if (paged) {
-      const firstOfCategory = await getDocs(await fs.prepareQuery());
-      fs.lastDocument = firstOfCategory.docs[0];
+    const queries = vi.spyOn(fs, "prepareQuery");
+    const stop = fs.start();
+    try {
+      fs.loadMore(); // the first page has not come yet
+      expect(queries).toHaveBeenCalledTimes(1);
+      await showing(fs, codes(range(50)));
+      fs.loadMore();
+      fs.loadMore();
+      expect(queries).toHaveBeenCalledTimes(2);
+      await showing(fs, codes(range(53)));
+    } finally {
+      stop();
     }
-    expect(codesOf(await getDocs(await fs.prepareQuery()))).toEqual(expected);
-    fs.reSetCategoryId();
-    fs.clearPagingPosition();
-    expect(codesOf(await getDocs(await fs.prepareQuery()))).toHaveLength(5);
+  });
+
+  it("a category empties the grid and starts again at its first page", async () => {
+    await write(...range(60).map((seed, index) => ({ ...seed, categoryId: index % 2 === 0 ? 1 : 2 })));
+    const fs = services();
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(50)));
+      fs.loadMore();
+      await showing(fs, codes(range(60)));
+      expect(fs.lastDocument?.id).toBe("slug-P059");
+
+      fs.setCategory(2);
+      expect(fs.lastDocument).toBeUndefined();
+      expect(fs.state.get()).toMatchObject({ allProducts: [], isLoading: true, isLastPage: false });
+      const odd = range(60).filter((_, index) => index % 2 === 1);
+      await showing(fs, codes(odd));
+
+      fs.setCategory(undefined);
+      await showing(fs, codes(range(50)));
+    } finally {
+      stop();
+    }
+  });
+
+  it("stops listening when its grid is released, but not for a grid that a newer one replaced", async () => {
+    await write(...range(3));
+    const fs = services();
+    const stopOld = fs.start();
+    const stopNew = fs.start();
+    stopOld();
+    await showing(fs, codes(range(3)));
+    stopNew();
+    expect(fs.state.get()).toMatchObject({ allProducts: [], isLoading: true });
+    const queries = vi.spyOn(fs, "prepareQuery");
+    fs.loadMore();
+    fs.setCategory(2);
+    expect(queries).not.toHaveBeenCalled();
   });
 
   it("reports price changes, closed auctions and new auctions as changes of the snapshot", async () => {

@@ -3,6 +3,7 @@ import {
   type DocumentData,
   type Firestore,
   limit,
+  onSnapshot,
   orderBy,
   type Query,
   type QueryDocumentSnapshot,
@@ -12,25 +13,55 @@ import {
   Timestamp,
   where,
 } from "firebase/firestore";
+import type { ProductDataModel } from "../model";
 import { getFirestoreDb } from "../platform/firebase";
 import { timeProvider } from "../providers/time_provider";
+import { createExternalStore, type ReadableStore } from "../services/externalStore";
+import { handleChangedItems, type ProductChange } from "./handleChangedItems";
 
 const PRODUCTS = "products";
 
+/** What the live grid draws. */
+export interface LiveGridState {
+  /** The products shown, soonest end first. */
+  readonly allProducts: readonly ProductDataModel[];
+  /** A query has started and its first answer has not come. */
+  readonly isLoading: boolean;
+  /** A further page is awaited while products show. */
+  readonly isLoadingMore: boolean;
+  /** The latest page held fewer than a full page: no further page is asked for. */
+  readonly isLastPage: boolean;
+  /** The current query failed; `retry` asks for the same page again. */
+  readonly failed: boolean;
+}
+
+const waitingForFirstPage: LiveGridState = {
+  allProducts: [],
+  isLoading: true,
+  isLoadingMore: false,
+  isLastPage: false,
+  failed: false,
+};
+
 /**
- * Builds the running-auctions query of the live grid and remembers where the grid is: the category
- * it filters on, the last document of the latest page, and whether a page is awaited or the last
- * one has arrived. One shared instance outlives the grids that use it.
+ * The live grid's store: it builds the running-auctions query, listens to one query at a time and
+ * applies each snapshot once, when it arrives. It alone knows where the grid is — the category, the
+ * last document of the latest page, whether a page is awaited or the last one has arrived — and it
+ * refuses a next page while one loads or after the last. One shared instance outlives the grids.
  */
 export class FireStoreServices {
   readonly pageSize = 50;
-  lastDocument: QueryDocumentSnapshot<DocumentData> | undefined;
-  catId: number | undefined;
-  isLastPage = false;
-  isLoading = false;
-
+  private _lastDocument: QueryDocumentSnapshot<DocumentData> | undefined;
+  private _catId: number | undefined;
   private _query: Query<DocumentData> | undefined;
   private store: Promise<Firestore> | undefined;
+  private readonly grid = createExternalStore<LiveGridState>(waitingForFirstPage);
+  /** Counts listenings; an answer of a replaced query is dropped. */
+  private listening = 0;
+  private stopListening: (() => void) | undefined;
+  /** Counts the grids started; only the latest one's release stops the store. */
+  private owner = 0;
+  private active = false;
 
   constructor(
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
@@ -50,6 +81,61 @@ export class FireStoreServices {
     return this.store;
   }
 
+  get state(): ReadableStore<LiveGridState> {
+    return this.grid;
+  }
+
+  get catId(): number | undefined {
+    return this._catId;
+  }
+
+  /** The last document of the latest page; the next page starts after it. */
+  get lastDocument(): QueryDocumentSnapshot<DocumentData> | undefined {
+    return this._lastDocument;
+  }
+
+  /**
+   * A grid was created: the first page of every category, listened to until the returned release
+   * is called (a release of a grid that a newer one has replaced does nothing).
+   */
+  start(): () => void {
+    this.owner += 1;
+    const mine = this.owner;
+    this.active = true;
+    this.clearStreamConfig();
+    this.grid.set(waitingForFirstPage);
+    this.initStream();
+    return () => {
+      if (this.owner !== mine) return;
+      this.active = false;
+      this.endListening();
+      this.clearStreamConfig();
+      this.grid.set(waitingForFirstPage);
+    };
+  }
+
+  /** The page after the last one received, unless a page is awaited or the last one has come. */
+  loadMore(): void {
+    const { isLoading, isLastPage } = this.grid.get();
+    if (!this.active || isLoading || isLastPage) return;
+    console.log("load more :: catId", this._catId ?? "null", "after", this._lastDocument?.id);
+    this.initStream();
+  }
+
+  /** An empty grid and the first page of `catId`; none (or "All Products") means every category. */
+  setCategory(catId: number | undefined): void {
+    if (!this.active) return;
+    this._catId = catId;
+    this.clearPagingPosition();
+    this.grid.set(waitingForFirstPage);
+    this.initStream();
+  }
+
+  /** Asks again for the page that failed, with the current category; the list keeps what it had. */
+  retry(): void {
+    if (this.active) this.initStream();
+  }
+
   /** The base query: running auctions that end after the server's now, soonest first, one page. */
   async setInitialQuery(): Promise<Query<DocumentData>> {
     const now = this.serverNow();
@@ -67,39 +153,80 @@ export class FireStoreServices {
 
   /** The query of the next listening, by the category and the paging position. */
   async prepareQuery(): Promise<Query<DocumentData>> {
-    console.log("catId :: ", this.catId ?? "null");
-    console.log("last documents :: ", this.lastDocument?.id ?? "null");
+    console.log("catId :: ", this._catId ?? "null");
+    console.log("last documents :: ", this._lastDocument?.id ?? "null");
     let next = await this.setInitialQuery();
-    if (this.catId !== undefined) next = query(next, where("categoryId", "==", this.catId));
-    if (this.lastDocument !== undefined) next = query(next, startAfter(this.lastDocument));
+    if (this._catId !== undefined) next = query(next, where("categoryId", "==", this._catId));
+    if (this._lastDocument !== undefined) next = query(next, startAfter(this._lastDocument));
     this._query = next;
     return next;
   }
 
   reSetCategoryId(): void {
-    this.catId = undefined;
+    this._catId = undefined;
   }
 
-  clearPagingPosition(): void {
-    this.lastDocument = undefined;
+  private clearPagingPosition(): void {
+    this._lastDocument = undefined;
   }
 
-  /** Everything back to the first page of all categories, nothing awaited. */
-  clearStreamConfig(): void {
+  /** Back to the first page of all categories. */
+  private clearStreamConfig(): void {
     this.reSetCategoryId();
     this.clearPagingPosition();
-    this.isLastPage = false;
-    this.isLoading = false;
   }
 
-  /** Takes a page's flags and paging position from a snapshot of the current query. */
-  receivePage(snapshot: QuerySnapshot<DocumentData>): void {
-    this.isLoading = false;
-    this.isLastPage = snapshot.size <= this.pageSize - 1;
+  /** Listens to the query of the current category and paging position, ending the previous one. */
+  private initStream(): void {
+    this.endListening();
+    const mine = this.listening;
+    this.grid.update((grid) => ({
+      ...grid,
+      isLoading: true,
+      isLoadingMore: grid.allProducts.length > 0,
+      failed: false,
+    }));
+    const fail = (error: unknown) => {
+      if (this.listening !== mine) return;
+      console.log(`stream error ::::: ${String(error)}`);
+      this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
+    };
+    this.prepareQuery().then((next) => {
+      if (this.listening !== mine) return;
+      this.stopListening = onSnapshot(
+        next,
+        (snapshot) => {
+          if (this.listening === mine) this.receive(snapshot);
+        },
+        fail,
+      );
+    }, fail);
+  }
+
+  private endListening(): void {
+    this.listening += 1;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Takes a page's flags and paging position from a snapshot and applies its changes. */
+  private receive(snapshot: QuerySnapshot<DocumentData>): void {
     const last = snapshot.docs[snapshot.docs.length - 1];
-    if (last !== undefined) this.lastDocument = last;
+    if (last !== undefined) this._lastDocument = last;
+    const changes: ProductChange[] = snapshot
+      .docChanges()
+      .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
+    const allProducts = handleChangedItems(this.grid.get().allProducts, changes);
+    console.log(`allProducts length  = ${allProducts.length}`);
+    this.grid.set({
+      allProducts,
+      isLoading: false,
+      isLoadingMore: false,
+      isLastPage: snapshot.size <= this.pageSize - 1,
+      failed: false,
+    });
   }
 }
 
-/** The app's one query object; the store itself opens on first use. */
+/** The app's one grid store; the document store itself opens on first use. */
 export const fireStoreServices = new FireStoreServices();

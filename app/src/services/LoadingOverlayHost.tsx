@@ -3,7 +3,8 @@ import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Portal from "@mui/material/Portal";
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect } from "react";
+import { useExternalStore } from "./externalStore";
 import { type LoadingOverlayState, loadingOverlay } from "./loading_overlay";
 
 const fadeIn = keyframes`
@@ -60,7 +61,7 @@ export interface LoadingOverlayHostProps {
 
 /** Mount once at the root: draws `loadingOverlay` above every page. */
 export function LoadingOverlayHost({ children }: LoadingOverlayHostProps) {
-  const state = useSyncExternalStore(loadingOverlay.subscribe, loadingOverlay.getSnapshot);
+  const state = useExternalStore(loadingOverlay.shown);
 
   useEffect(() => loadingOverlay.attachHost(), []);
 

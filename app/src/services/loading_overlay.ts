@@ -1,3 +1,5 @@
+import { createExternalStore, type ReadableStore } from "./externalStore";
+
 export type LoadingOverlayState =
   | { readonly kind: "hidden" }
   | { readonly kind: "progress"; readonly id: number; readonly status: string; readonly mask: boolean }
@@ -18,10 +20,9 @@ const hidden: LoadingOverlayState = { kind: "hidden" };
  * is mounted, so that no caller waits for good).
  */
 export class LoadingOverlay {
-  private state: LoadingOverlayState = hidden;
+  private readonly state = createExternalStore<LoadingOverlayState>(hidden);
   private nextId = 0;
   private hosts = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly waiting = new Map<number, () => void>();
   private errorTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,23 +35,22 @@ export class LoadingOverlay {
     const shown = this.put((id) => ({ kind: "error", id, text }));
     const id = this.nextId;
     this.errorTimer = setTimeout(() => {
-      if (this.state.kind !== "hidden" && this.state.id === id) this.dismiss();
+      const current = this.state.get();
+      if (current.kind !== "hidden" && current.id === id) this.dismiss();
     }, ERROR_DURATION_MS);
     return shown;
   }
 
   /** Removes the overlay; does nothing when none shows. */
   dismiss(): void {
-    if (this.state.kind === "hidden") return;
+    if (this.state.get().kind === "hidden") return;
     this.setState(hidden);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): LoadingOverlayState => this.state;
+  /** What `<LoadingOverlayHost/>` draws. */
+  get shown(): ReadableStore<LoadingOverlayState> {
+    return this.state;
+  }
 
   /** Called by a host when it mounts; the returned function is called when it unmounts. */
   attachHost(): () => void {
@@ -82,8 +82,7 @@ export class LoadingOverlay {
     // A state that is replaced before it was drawn counts as shown: its caller may go on.
     for (const resolve of this.waiting.values()) resolve();
     this.waiting.clear();
-    this.state = next;
-    for (const listener of this.listeners) listener();
+    this.state.set(next);
   }
 }
 

@@ -1,28 +1,19 @@
+import fastifyCors from "@fastify/cors";
 import type { FastifyInstance } from "fastify";
+import type { OriginPolicy } from "./allowedOrigins";
 
 /**
  * Lets the app call the service from its own origin (the Capacitor WebView,
- * the Vite dev server). Only listed origins are answered.
+ * the Vite dev server). Only allowed origins get CORS headers; a preflight
+ * from any other falls through to the JSON 404.
  */
-export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  const allowed = new Set(allowedOrigins);
-  app.addHook("onRequest", (request, reply, done) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) {
-      done();
-      return;
-    }
-    reply.header("Access-Control-Allow-Origin", origin);
-    reply.header("Vary", "Origin");
-    if (request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined) {
-      reply
-        .header("Access-Control-Allow-Methods", "GET, POST, PUT")
-        .header("Access-Control-Allow-Headers", "Authorization, Content-Type")
-        .header("Access-Control-Max-Age", "600")
-        .code(204)
-        .send();
-      return;
-    }
-    done();
+export async function installCors(app: FastifyInstance, origins: OriginPolicy): Promise<void> {
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origins.allows(origin)),
+    methods: ["GET", "POST", "PUT"],
+    allowedHeaders: ["Authorization", "Content-Type"],
+    maxAge: 600,
+    // Every OPTIONS from an allowed page is its preflight; none is refused as text.
+    strictPreflight: false,
   });
 }

@@ -6,6 +6,13 @@ import { sendReason } from "./errors";
 
 export type Session = { member: MemberRow; tokenHash: string };
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in member; set only on the member routes, by their preHandler. */
+    member: MemberRow;
+  }
+}
+
 /** The bare token of the Authorization header ("Bearer " is tolerated). */
 export function accessTokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -30,29 +37,26 @@ export function lookUpSession(store: Store, request: FastifyRequest): SessionLoo
   return { kind: member.status === "active" ? "active" : "inactive", session: { member, tokenHash } };
 }
 
+const refusals: Record<Exclude<SessionLookup["kind"], "active">, string> = {
+  none: "sign in first: the Authorization header is missing",
+  unknown: "the access token is unknown or has been revoked",
+  inactive: "the account is not active",
+};
+
 /**
- * The signed-in member, or a 401 with a reason (sent on reply) when the
- * token is missing, unknown, or belongs to an account that is not active.
+ * Admits the signed-in member of an active account and sets `request.member`;
+ * a missing, unknown or revoked token, or an account that is not active, gets
+ * a 401 with the reason.
  */
-export function requireMember(
-  store: Store,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Session | undefined {
-  const found = lookUpSession(store, request);
-  switch (found.kind) {
-    case "active":
-      return found.session;
-    case "none":
-      sendReason(reply, 401, "sign in first: the Authorization header is missing");
+export function requireMember(store: Store) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const found = lookUpSession(store, request);
+    if (found.kind === "active") {
+      request.member = found.session.member;
       return undefined;
-    case "unknown":
-      sendReason(reply, 401, "the access token is unknown or has been revoked");
-      return undefined;
-    case "inactive":
-      sendReason(reply, 401, "the account is not active");
-      return undefined;
-  }
+    }
+    return sendReason(reply, 401, refusals[found.kind]);
+  };
 }
 
 /**

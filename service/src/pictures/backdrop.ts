@@ -1,4 +1,4 @@
-import type { SeededRandom } from "./seededRandom.js";
+import type { SeededRandom } from "../seededRandom";
 
 /**
  * A gradient backdrop with soft light shapes. It bleeds well past the canvas on every side, so a

@@ -1,7 +1,7 @@
+import { seededRandom } from "../seededRandom";
 import { backdrop, floorShadow } from "./backdrop.js";
 import { DRAW_GADGET, gadgetFor } from "./gadgets.js";
 import { ACCENTS, FINISHES, GRADIENTS } from "./palette.js";
-import { seededRandom } from "./seededRandom.js";
 import { escapeXml } from "./xml.js";
 
 const WIDTH = 1200;

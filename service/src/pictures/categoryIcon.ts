@@ -1,6 +1,6 @@
+import { seededRandom } from "../seededRandom";
 import { GADGET_KINDS, type GadgetKind } from "./gadgets.js";
 import { GRADIENTS } from "./palette.js";
-import { seededRandom } from "./seededRandom.js";
 
 /** Line drawings on a 128 × 128 canvas, centred on (64, 64), stroked in white. */
 const GLYPHS: Record<GadgetKind, string> = {

@@ -1,5 +1,5 @@
+import type { SeededRandom } from "../seededRandom";
 import type { Finish } from "./palette.js";
-import type { SeededRandom } from "./seededRandom.js";
 
 export const GADGET_KINDS = [
   "phone",

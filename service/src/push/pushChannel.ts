@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import fastifyWebsocket, { type WebSocket } from "@fastify/websocket";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createOriginPolicy } from "../http/allowedOrigins.js";
 import {
   checkedPushMessage,
   isTopicName,
@@ -35,12 +36,11 @@ const SOCKET_OPEN = 1;
  * its root before calling this, so that only one upgrade handler exists.
  */
 export function registerPushChannel(app: FastifyInstance, options: PushChannelOptions): PushChannel {
-  const allowedOrigins = new Set(options.allowedOrigins.map(normalOrigin).filter((o) => o !== undefined));
+  const origins = createOriginPolicy(options.allowedOrigins);
   const registry = new PushRegistry();
 
   const refuseForeignOrigin = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const origin = normalOrigin(request.headers.origin);
-    if (origin !== undefined && allowedOrigins.has(origin)) return;
+    if (origins.allows(request.headers.origin)) return;
     await reply.code(403).send({ reason: "this origin may not open the push channel" });
   };
 
@@ -154,14 +154,4 @@ function error(reason: string): ServiceFrame {
 
 function toBytes(data: ArrayBuffer | Buffer[]): Uint8Array {
   return Array.isArray(data) ? Buffer.concat(data) : new Uint8Array(data);
-}
-
-function normalOrigin(value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  try {
-    const origin = new URL(value).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
 }

@@ -1,12 +1,11 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
 import { sendReason } from "../http/errors";
 import { lookUpSession } from "../http/memberAuth";
 import { loginResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
-import { registerIdentityImageRoute } from "./identityImage";
+import { identityImageRoute } from "./identityImage";
 
 const nonBlank = "\\S";
 
@@ -54,11 +53,12 @@ const ResetBody = Type.Object({
   newPassword: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
 });
 
-export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+/** Signing in and up, SMS codes and password reset: open to guests. */
+export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { accounts, rateLimits } = services;
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     "/api/auth/login",
     { schema: { body: LoginBody }, config: perMinute(rateLimits.login) },
     async (request) => {
@@ -68,19 +68,19 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: Static<typeof SmsBody> }>(
+  app.post(
     "/api/auth/sms",
     { schema: { body: SmsBody }, config: perMinute(rateLimits.sms) },
     async (request) => valueResponse(sendSmsCode(accounts, request.body)),
   );
 
-  app.get<{ Querystring: Static<typeof VerifyQuery> }>(
+  app.get(
     "/api/auth/verify",
     { schema: { querystring: VerifyQuery }, config: perMinute(rateLimits.verify) },
     async (request) => valueResponse(verifySmsCode(accounts, request.query.phoneNumber, request.query.code)),
   );
 
-  app.post<{ Body: Static<typeof SignupBody> }>(
+  app.post(
     "/api/auth/signup",
     { schema: { body: SignupBody }, config: perMinute(rateLimits.login) },
     async (request, reply) => {
@@ -97,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
+  app.post(
     "/api/auth/reset_password",
     { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
     async (request) => {
@@ -107,5 +107,5 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  registerIdentityImageRoute(app, services);
-}
+  await app.register(identityImageRoute, { services });
+};

@@ -1,6 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
-import { requireMember } from "../http/memberAuth";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { valueResponse } from "../records/account";
 import { userBidsResponse, winsResponse } from "../records/memberLists";
 import type { Services } from "../services";
@@ -10,30 +8,19 @@ const BidBody = Type.Object({
   slugCode: Type.String({ minLength: 1, maxLength: 200 }),
 });
 
-export function registerBidRoutes(app: FastifyInstance, services: Services): void {
+/** The member's bids and wins; registered inside the member routes. */
+export const bidRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { store, auctions, clock } = services;
 
-  app.post<{ Body: Static<typeof BidBody> }>(
-    "/api/bid/customer_bids/",
-    { schema: { body: BidBody } },
-    async (request, reply) => {
-      const session = requireMember(store, request, reply);
-      if (!session) return reply;
-      return valueResponse(
-        await auctions.placeBid(session.member, request.body.slugCode, request.body.price),
-      );
-    },
+  app.post("/api/bid/customer_bids/", { schema: { body: BidBody } }, async (request) =>
+    valueResponse(await auctions.placeBid(request.member, request.body.slugCode, request.body.price)),
   );
 
-  app.get("/api/bid/customer_bids/", async (request, reply) => {
-    const session = requireMember(store, request, reply);
-    if (!session) return reply;
-    return userBidsResponse(store.bids.runningOfMember(session.member.id), session.member.language);
-  });
+  app.get("/api/bid/customer_bids/", async (request) =>
+    userBidsResponse(store.bids.runningOfMember(request.member.id), request.member.language),
+  );
 
-  app.get("/api/bid/customer_bids/wins", async (request, reply) => {
-    const session = requireMember(store, request, reply);
-    if (!session) return reply;
-    return winsResponse(store.wins.ofMember(session.member.id), session.member.language, clock.now());
-  });
-}
+  app.get("/api/bid/customer_bids/wins", async (request) =>
+    winsResponse(store.wins.ofMember(request.member.id), request.member.language, clock.now()),
+  );
+};

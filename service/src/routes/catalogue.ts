@@ -1,5 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { sendReason } from "../http/errors";
 import { optionalMember } from "../http/memberAuth";
 import { languageFromCode } from "../i18n/language";
@@ -33,42 +32,36 @@ const defaultPageSize = 20;
 const maxPageSize = 100;
 const searchLimit = 50;
 
-export function registerCatalogueRoutes(app: FastifyInstance, services: Services): void {
+/** Categories, the product grid, search and product details: open to guests. */
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { store, auctions } = services;
 
-  app.get<{ Querystring: Static<typeof LangQuery> }>(
-    "/api/bid/products/product_categories",
-    { schema: { querystring: LangQuery } },
-    async (request) => categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
+  app.get("/api/bid/products/product_categories", { schema: { querystring: LangQuery } }, async (request) =>
+    categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
   );
 
-  app.get<{ Querystring: Static<typeof ProductsQuery> }>(
-    "/api/bid/products",
-    { schema: { querystring: ProductsQuery } },
-    async (request) => {
-      const { lang, mobileVersion, page = "1", show = "0" } = request.query;
-      const size = Math.min(Number(show) || defaultPageSize, maxPageSize);
-      const offset = (Math.max(Number(page), 1) - 1) * size;
-      return bidProductsResponse(
-        store.catalogue.advertisements(),
-        isVersionSupported(mobileVersion, services.minMobileVersion),
-        store.catalogue.runningPage(size, offset),
-        languageFromCode(lang),
-      );
-    },
-  );
+  app.get("/api/bid/products", { schema: { querystring: ProductsQuery } }, async (request) => {
+    const { lang, mobileVersion, page = "1", show = "0" } = request.query;
+    const size = Math.min(Number(show) || defaultPageSize, maxPageSize);
+    const offset = (Math.max(Number(page), 1) - 1) * size;
+    return bidProductsResponse(
+      store.catalogue.advertisements(),
+      isVersionSupported(mobileVersion, services.minMobileVersion),
+      store.catalogue.runningPage(size, offset),
+      languageFromCode(lang),
+    );
+  });
 
-  app.get<{ Querystring: Static<typeof SearchQuery> }>(
-    "/api/bid/products/search_list",
-    { schema: { querystring: SearchQuery } },
-    async (request) => {
-      const keyword = (request.query.keyword ?? "").trim();
-      const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
-      return searchResponse(hits, languageFromCode(request.query.lang));
-    },
-  );
+  app.get("/api/bid/products/search_list", { schema: { querystring: SearchQuery } }, async (request) => {
+    const keyword = (request.query.keyword ?? "").trim();
+    const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
+    return searchResponse(hits, languageFromCode(request.query.lang));
+  });
 
-  app.get<{ Params: Static<typeof SlugParams>; Querystring: Static<typeof LangQuery> }>(
+  app.get(
     "/api/bid/products/:slugCode",
     { schema: { params: SlugParams, querystring: LangQuery } },
     async (request, reply) => {
@@ -94,4 +87,4 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
       );
     },
   );
-}
+};

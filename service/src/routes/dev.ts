@@ -1,5 +1,5 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { normalisePhone } from "../auth/phone";
 import { sendReason } from "../http/errors";
 import { UnregisteredPushTokenError } from "../push/index";
@@ -38,69 +38,54 @@ export type DevActions = {
  * Helpers for the demo and for tests; registered only in those modes and
  * answered only to this machine.
  */
-export function registerDevRoutes(app: FastifyInstance, services: Services, actions: DevActions): void {
+export const devRoutes: FastifyPluginAsyncTypebox<{ services: Services; actions: DevActions }> = async (
+  dev,
+  { services, actions },
+) => {
   const { store, outbox, activation, auctions, clock } = services;
 
-  void app.register(async (dev) => {
-    dev.addHook("onRequest", async (request, reply) => {
-      if (!fromLoopback(request)) return sendReason(reply, 403, "dev endpoints answer only to this machine");
-    });
-
-    dev.get<{ Querystring: Static<typeof SmsQuery> }>(
-      "/dev/sms",
-      { schema: { querystring: SmsQuery } },
-      async (request) => {
-        const phone = request.query.phone === undefined ? undefined : normalisePhone(request.query.phone);
-        return { messages: outbox.messages(phone).map((message) => ({ ...message })) };
-      },
-    );
-
-    dev.post<{ Body: Static<typeof PhoneBody> }>(
-      "/dev/activate",
-      { schema: { body: PhoneBody } },
-      async (request) => {
-        const member = store.members.findByPhone(normalisePhone(request.body.phone));
-        return valueResponse(member && activation.activate(member) ? "1" : "0");
-      },
-    );
-
-    dev.post<{ Body: Static<typeof PushBody> }>(
-      "/dev/push",
-      { schema: { body: PushBody } },
-      async (request, reply) => {
-        const push = services.push();
-        if (!push) return sendReason(reply, 409, "pushes are off");
-        const { token, topic, notification, data } = request.body;
-        const message = { ...(notification ? { notification } : {}), ...(data ? { data } : {}) };
-        try {
-          if (token !== undefined) await push.sendToToken(token, message);
-          else if (topic !== undefined) await push.sendToTopic(topic, message);
-          else return sendReason(reply, 400, "give a token or a topic");
-        } catch (error) {
-          if (error instanceof UnregisteredPushTokenError) return sendReason(reply, 404, error.message);
-          if (error instanceof TypeError) return sendReason(reply, 400, error.message);
-          throw error;
-        }
-        return valueResponse("1");
-      },
-    );
-
-    // Ends an auction now, as if its time had run out.
-    dev.post<{ Body: Static<typeof SlugBody> }>(
-      "/dev/close",
-      { schema: { body: SlugBody } },
-      async (request) => {
-        const product = store.catalogue.productBySlug(request.body.slugCode);
-        if (product?.status !== "running") return valueResponse("-1");
-        store.catalogue.setEndTime(product.id, clock.now(), clock.now());
-        auctions.closeDue();
-        return valueResponse("1");
-      },
-    );
-
-    dev.post("/dev/reset", async () => {
-      await actions.reset();
-      return valueResponse("1");
-    });
+  dev.addHook("onRequest", async (request, reply) => {
+    if (!fromLoopback(request)) return sendReason(reply, 403, "dev endpoints answer only to this machine");
   });
-}
+
+  dev.get("/dev/sms", { schema: { querystring: SmsQuery } }, async (request) => {
+    const phone = request.query.phone === undefined ? undefined : normalisePhone(request.query.phone);
+    return { messages: outbox.messages(phone).map((message) => ({ ...message })) };
+  });
+
+  dev.post("/dev/activate", { schema: { body: PhoneBody } }, async (request) => {
+    const member = store.members.findByPhone(normalisePhone(request.body.phone));
+    return valueResponse(member && activation.activate(member) ? "1" : "0");
+  });
+
+  dev.post("/dev/push", { schema: { body: PushBody } }, async (request, reply) => {
+    const push = services.push();
+    if (!push) return sendReason(reply, 409, "pushes are off");
+    const { token, topic, notification, data } = request.body;
+    const message = { ...(notification ? { notification } : {}), ...(data ? { data } : {}) };
+    try {
+      if (token !== undefined) await push.sendToToken(token, message);
+      else if (topic !== undefined) await push.sendToTopic(topic, message);
+      else return sendReason(reply, 400, "give a token or a topic");
+    } catch (error) {
+      if (error instanceof UnregisteredPushTokenError) return sendReason(reply, 404, error.message);
+      if (error instanceof TypeError) return sendReason(reply, 400, error.message);
+      throw error;
+    }
+    return valueResponse("1");
+  });
+
+  // Ends an auction now, as if its time had run out.
+  dev.post("/dev/close", { schema: { body: SlugBody } }, async (request) => {
+    const product = store.catalogue.productBySlug(request.body.slugCode);
+    if (product?.status !== "running") return valueResponse("-1");
+    store.catalogue.setEndTime(product.id, clock.now(), clock.now());
+    auctions.closeDue();
+    return valueResponse("1");
+  });
+
+  dev.post("/dev/reset", async () => {
+    await actions.reset();
+    return valueResponse("1");
+  });
+};

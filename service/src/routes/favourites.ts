@@ -1,6 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
-import { requireMember } from "../http/memberAuth";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { valueResponse } from "../records/account";
 import { wishlistResponse } from "../records/memberLists";
 import type { Services } from "../services";
@@ -12,43 +10,29 @@ const FavouriteBody = Type.Object({
 
 const ListQuery = Type.Object({ type_id: Type.Optional(Type.String({ pattern: "^[0-9]{1,4}$" })) });
 
-export function registerFavouriteRoutes(app: FastifyInstance, services: Services): void {
+/** The member's wish list; registered inside the member routes. */
+export const favouriteRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { store, clock } = services;
 
-  app.get<{ Querystring: Static<typeof ListQuery> }>(
-    "/api/favourites",
-    { schema: { querystring: ListQuery } },
-    async (request, reply) => {
-      const session = requireMember(store, request, reply);
-      if (!session) return reply;
-      return wishlistResponse(store.favourites.ofMember(session.member.id), session.member.language);
-    },
+  app.get("/api/favourites", { schema: { querystring: ListQuery } }, async ({ member }) =>
+    wishlistResponse(store.favourites.ofMember(member.id), member.language),
   );
 
-  app.post<{ Body: Static<typeof FavouriteBody> }>(
-    "/api/favourites/add",
-    { schema: { body: FavouriteBody } },
-    async (request, reply) => {
-      const session = requireMember(store, request, reply);
-      if (!session) return reply;
-      const product = store.catalogue.productBySlug(request.body.slugCode);
-      if (!product) return valueResponse("0");
-      store.favourites.add(session.member.id, product.id, clock.now());
-      return valueResponse("1");
-    },
-  );
+  app.post("/api/favourites/add", { schema: { body: FavouriteBody } }, async (request) => {
+    const product = store.catalogue.productBySlug(request.body.slugCode);
+    if (!product) return valueResponse("0");
+    store.favourites.add(request.member.id, product.id, clock.now());
+    return valueResponse("1");
+  });
 
   // The app removes with PUT. Removing what is not on the list still answers "1": it is not there.
-  app.put<{ Body: Static<typeof FavouriteBody> }>(
-    "/api/favourites/delete",
-    { schema: { body: FavouriteBody } },
-    async (request, reply) => {
-      const session = requireMember(store, request, reply);
-      if (!session) return reply;
-      const product = store.catalogue.productBySlug(request.body.slugCode);
-      if (!product) return valueResponse("0");
-      store.favourites.remove(session.member.id, product.id);
-      return valueResponse("1");
-    },
-  );
-}
+  app.put("/api/favourites/delete", { schema: { body: FavouriteBody } }, async (request) => {
+    const product = store.catalogue.productBySlug(request.body.slugCode);
+    if (!product) return valueResponse("0");
+    store.favourites.remove(request.member.id, product.id);
+    return valueResponse("1");
+  });
+};

@@ -1,8 +1,9 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { FirebaseClientSettings } from "../config";
+import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
 import type { Services } from "../services";
 
@@ -31,15 +32,19 @@ function serviceBaseUrl(
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
 const servicePrefixes = ["/api/", "/images/", "/dev/", "/push"];
 
-export async function registerFileRoutes(
-  app: FastifyInstance,
-  services: Services,
-  config: AppConfigSettings,
-): Promise<void> {
+/**
+ * Product pictures, /config.json and the built app, and the answer to every
+ * address nothing else serves: the app's page, or a JSON 404.
+ */
+export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppConfigSettings }> = async (
+  app,
+  { services, config },
+) => {
   // Product pictures and documents only; identity pictures live elsewhere and are never served.
   await app.register(fastifyStatic, {
     root: services.paths.images,
     prefix: "/images/",
+    decorateReply: false,
     dotfiles: "deny",
     index: false,
     list: false,
@@ -65,13 +70,18 @@ export async function registerFileRoutes(
   const staticDir = services.paths.staticDir;
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
   if (hasApp) {
+    // Compressed at build time (name.br, name.gz beside each file); sendFile serves index.html the same way.
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: "/",
-      decorateReply: false,
       wildcard: false,
       index: ["index.html"],
       dotfiles: "deny",
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", appCacheControl(appPathOf(staticDir, path)));
+      },
     });
   }
 
@@ -87,4 +97,4 @@ export async function registerFileRoutes(
     }
     return sendReason(reply, 404, `no such address: ${request.method} ${path}`);
   });
-}
+};

@@ -1,7 +1,6 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { detectImageKind, identityUploadWindowMs, saveIdentityImage } from "../auth/identityImage";
 import { sendReason } from "../http/errors";
 import { valueResponse } from "../records/account";
@@ -13,35 +12,34 @@ const Params = Type.Object({ uniqueId: Type.String({ pattern: "^[0-9a-f]{32}$" }
  * The identity photo of a new account: one picture, soon after the sign-up,
  * in the multipart field "image". It is kept outside the served folders.
  */
-export function registerIdentityImageRoute(app: FastifyInstance, services: Services): void {
+export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { store, clock } = services;
-  app.post<{ Params: Static<typeof Params> }>(
-    "/api/auth/customer_image/:uniqueId",
-    { schema: { params: Params } },
-    async (request, reply) => {
-      const member = store.members.findByUniqueId(request.params.uniqueId);
-      if (!member) return sendReason(reply, 404, "no account has this unique id");
-      if (member.identityImage !== null)
-        return sendReason(reply, 409, "this account already has its identity picture");
-      if (clock.now() - member.registerDate > identityUploadWindowMs) {
-        return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
-      }
-      const part = await request.file();
-      if (!part) return sendReason(reply, 400, "the form has no file");
-      if (part.fieldname !== "image") {
-        part.file.resume();
-        return sendReason(reply, 400, 'the picture must be in the field "image"');
-      }
-      const bytes = await part.toBuffer();
-      if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
-      const kind = detectImageKind(bytes);
-      if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
-      const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
-      if (!store.members.setIdentityImage(member.id, fileName)) {
-        rmSync(join(services.paths.identity, fileName), { force: true });
-        return sendReason(reply, 409, "this account already has its identity picture");
-      }
-      return valueResponse("1");
-    },
-  );
-}
+  app.post("/api/auth/customer_image/:uniqueId", { schema: { params: Params } }, async (request, reply) => {
+    const member = store.members.findByUniqueId(request.params.uniqueId);
+    if (!member) return sendReason(reply, 404, "no account has this unique id");
+    if (member.identityImage !== null)
+      return sendReason(reply, 409, "this account already has its identity picture");
+    if (clock.now() - member.registerDate > identityUploadWindowMs) {
+      return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
+    }
+    const part = await request.file();
+    if (!part) return sendReason(reply, 400, "the form has no file");
+    if (part.fieldname !== "image") {
+      part.file.resume();
+      return sendReason(reply, 400, 'the picture must be in the field "image"');
+    }
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
+    const kind = detectImageKind(bytes);
+    if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
+    const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
+    if (!store.members.setIdentityImage(member.id, fileName)) {
+      rmSync(join(services.paths.identity, fileName), { force: true });
+      return sendReason(reply, 409, "this account already has its identity picture");
+    }
+    return valueResponse("1");
+  });
+};

@@ -1,6 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
-import { requireMember } from "../http/memberAuth";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { profileResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
 
@@ -13,44 +11,30 @@ const AddressBody = Type.Object({
   mobileImageIdentity: Type.Integer({ minimum: 1, maximum: 4 }),
 });
 
-export function registerProfileRoutes(app: FastifyInstance, services: Services): void {
+/** The member's profile, addresses and deactivation; registered inside the member routes. */
+export const profileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { store, clock, messaging } = services;
 
-  app.get("/api/profile", async (request, reply) => {
-    const session = requireMember(store, request, reply);
-    if (!session) return reply;
-    const { member } = session;
-    return profileResponse(
-      member,
-      store.addresses.ofMember(member.id),
-      messaging.deviceTokenOf(member) ?? "",
-    );
-  });
+  app.get("/api/profile", async ({ member }) =>
+    profileResponse(member, store.addresses.ofMember(member.id), messaging.deviceTokenOf(member) ?? ""),
+  );
 
-  app.get("/api/profile/inactive_account", async (request, reply) => {
-    const session = requireMember(store, request, reply);
-    if (!session) return reply;
+  app.get("/api/profile/inactive_account", async ({ member }) => {
     store.db.transaction(() => {
-      store.members.setStatus(session.member.id, "deactivated");
-      store.members.revokeTokens(session.member.id);
+      store.members.setStatus(member.id, "deactivated");
+      store.members.revokeTokens(member.id);
     })();
     return valueResponse("1");
   });
 
   // Changes the member's own address with this id; an id that is not theirs adds a new address.
-  app.post<{ Body: Static<typeof AddressBody> }>(
-    "/api/customer_addresses/update_address",
-    { schema: { body: AddressBody } },
-    async (request, reply) => {
-      const session = requireMember(store, request, reply);
-      if (!session) return reply;
-      const { id, address, latitude, longitude, name, mobileImageIdentity } = request.body;
-      const fields = { address, latitude, longitude, name, mobileImageIdentity };
-      const now = clock.now();
-      if (!store.addresses.update(session.member.id, id, fields, now)) {
-        store.addresses.add(session.member.id, { ...fields, cityId: null, countyId: null }, now);
-      }
-      return valueResponse("1");
-    },
-  );
-}
+  app.post("/api/customer_addresses/update_address", { schema: { body: AddressBody } }, async (request) => {
+    const { id, address, latitude, longitude, name, mobileImageIdentity } = request.body;
+    const fields = { address, latitude, longitude, name, mobileImageIdentity };
+    const now = clock.now();
+    if (!store.addresses.update(request.member.id, id, fields, now)) {
+      store.addresses.add(request.member.id, { ...fields, cityId: null, countyId: null }, now);
+    }
+    return valueResponse("1");
+  });
+};

@@ -1,5 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { sendReason } from "../http/errors";
 import { cityModels, countyModels } from "../records/location";
 import { findGovernorate, governorates } from "../seed/iraqLocations";
@@ -7,7 +6,11 @@ import type { Services } from "../services";
 
 const CityParams = Type.Object({ cityId: Type.String({ pattern: "^[0-9]{1,6}$" }) });
 
-export function registerReferenceRoutes(app: FastifyInstance, services: Services): void {
+/** The server time and the governorates with their cities. */
+export const referenceRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.get("/api/time/now", async () => {
     const now = services.clock.now();
     return { now: new Date(now).toISOString(), timestamp: now };
@@ -15,13 +18,9 @@ export function registerReferenceRoutes(app: FastifyInstance, services: Services
 
   app.get("/api/location/cities", async () => cityModels(governorates));
 
-  app.get<{ Params: Static<typeof CityParams> }>(
-    "/api/location/counties/:cityId",
-    { schema: { params: CityParams } },
-    async (request, reply) => {
-      const city = findGovernorate(Number(request.params.cityId));
-      if (!city) return sendReason(reply, 404, "no governorate has this id");
-      return countyModels(city.counties);
-    },
-  );
-}
+  app.get("/api/location/counties/:cityId", { schema: { params: CityParams } }, async (request, reply) => {
+    const city = findGovernorate(Number(request.params.cityId));
+    if (!city) return sendReason(reply, 404, "no governorate has this id");
+    return countyModels(city.counties);
+  });
+};

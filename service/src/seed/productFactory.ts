@@ -1,3 +1,4 @@
+import type { SeededRandom } from "../seededRandom";
 import type { NewProduct } from "../store/catalogue";
 import {
   alertSeed,
@@ -11,7 +12,6 @@ import {
   videoIds,
 } from "./catalogueData";
 import type { PictureFiles } from "./pictureFiles";
-import type { Random } from "./random";
 
 const stepChoices = [1, 5, 10, 25, 50] as const;
 
@@ -24,7 +24,7 @@ function slugify(text: string): string {
 
 /** A new auction with generated pictures (and sometimes a video and a PDF). */
 export function makeProduct(options: {
-  random: Random;
+  random: SeededRandom;
   pictures: PictureFiles;
   number: number;
   endTime: number;

@@ -2,12 +2,12 @@ import { settleAuction } from "../auction/settlement";
 import { hashPassword, type PasswordHashing } from "../auth/passwords";
 import { newUniqueId } from "../auth/tokens";
 import { actionTypes, auctionProcess, notificationTypes, outbidNotice } from "../i18n/texts";
+import { type SeededRandom, seededRandom } from "../seededRandom";
 import type { Store } from "../store";
 import type { LanguageCode } from "../store/members";
 import { bannerSeeds, brandSeeds, categorySeeds } from "./catalogueData";
 import type { PictureFiles } from "./pictureFiles";
 import { makeProduct } from "./productFactory";
-import { createRandom, type Random } from "./random";
 
 export type SeedKind = "demo" | "test";
 
@@ -16,6 +16,8 @@ export type DemoAccount = { phone: string; password: string };
 export type SeedSummary = {
   demoMemberId: number;
   demoUniqueId: string;
+  /** The second demo member, when the seed made one. */
+  secondDemoMemberId: number | undefined;
   runningSlugCodes: string[];
   completedSlugCodes: string[];
 };
@@ -40,7 +42,7 @@ const botNames = [
 ];
 
 /** End times for the running auctions: a few end within minutes, the rest over the coming week. */
-function endTimeFor(kind: SeedKind, index: number, random: Random, now: number): number {
+function endTimeFor(kind: SeedKind, index: number, random: SeededRandom, now: number): number {
   if (kind === "test") return now + 2 * hour + index * 10 * minute;
   if (index < 8) return now + random.int(3, 20) * minute;
   if (index < 30) return now + random.int(20, 180) * minute;
@@ -50,7 +52,8 @@ function endTimeFor(kind: SeedKind, index: number, random: Random, now: number):
 /**
  * Fills an empty database: categories, brands, banners, running auctions,
  * market members, and a demo member with addresses, bids, wins, a wish
- * list, transactions, notifications and a balance. The same kind gives the
+ * list, transactions, notifications and a balance; and a second demo member
+ * with an address and nothing else, to bid against the first. The same kind gives the
  * same catalogue every time (only the times move with now).
  */
 export async function seedDatabase(options: {
@@ -60,12 +63,18 @@ export async function seedDatabase(options: {
   now: number;
   hashing: PasswordHashing;
   demo: DemoAccount;
+  secondDemo?: DemoAccount;
   productCount?: number;
 }): Promise<SeedSummary> {
   const { store, pictures, kind, now } = options;
-  const random = createRandom(kind === "demo" ? 20_240_601 : 7);
+  const random = seededRandom(kind === "demo" ? 20_240_601 : 7);
   const productCount = options.productCount ?? (kind === "demo" ? 150 : 12);
   const demoPasswordHash = await hashPassword(options.demo.password, options.hashing);
+  const { secondDemo } = options;
+  if (secondDemo && secondDemo.phone === options.demo.phone) {
+    throw new Error("the two demo members need different phone numbers");
+  }
+  const secondDemoPasswordHash = secondDemo ? await hashPassword(secondDemo.password, options.hashing) : null;
 
   return store.db.transaction((): SeedSummary => {
     const db = store.db;
@@ -271,10 +280,28 @@ export async function seedDatabase(options: {
       const product = store.catalogue.productBySlug(slugCode);
       if (product) store.favourites.add(demoId, product.id, now - day);
     }
+    let secondDemoMemberId: number | undefined;
+    if (secondDemo) {
+      secondDemoMemberId = addMember(secondDemo.phone, "Shilan Mahmood", "en", secondDemoPasswordHash);
+      store.addresses.add(
+        secondDemoMemberId,
+        {
+          address: "60 Meter Street, building 12",
+          latitude: 36.2,
+          longitude: 44.03,
+          name: "Home",
+          mobileImageIdentity: 1,
+          cityId: 4,
+          countyId: 401,
+        },
+        now - 60 * day,
+      );
+    }
     const demo = store.members.findById(demoId);
     return {
       demoMemberId: demoId,
       demoUniqueId: demo?.uniqueId ?? "",
+      secondDemoMemberId,
       runningSlugCodes,
       completedSlugCodes,
     };

@@ -3,7 +3,7 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { PictureFiles } from "../seed/pictureFiles";
 import { makeProduct } from "../seed/productFactory";
-import { createRandom } from "../seed/random";
+import { seededRandom } from "../seededRandom";
 import type { Store } from "../store";
 
 export type MarketSimulator = { start(): void; stop(): void; tick(): void };
@@ -25,7 +25,7 @@ export function createMarketSimulator(options: {
   seed?: number;
 }): MarketSimulator {
   const { store, auctions, clock, pictures, log } = options;
-  const random = createRandom(options.seed ?? Date.now());
+  const random = seededRandom(options.seed ?? Date.now());
   let timer: NodeJS.Timeout | undefined;
   let running = false;
 

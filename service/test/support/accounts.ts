@@ -78,6 +78,11 @@ export function loginDemo(server: TestServer, firebaseToken = ""): Promise<Signe
   return login(server, server.demo.phone, server.demo.password, firebaseToken);
 }
 
+/** Signs in the seeded second demo member (an address, no bids), the first one's rival. */
+export function loginSecondDemo(server: TestServer, firebaseToken = ""): Promise<SignedIn> {
+  return login(server, server.secondDemo.phone, server.secondDemo.password, firebaseToken);
+}
+
 /**
  * A new active member through the real flow: SMS code, verification,
  * sign-up, activation (dev endpoint), login.

@@ -1,7 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { serviceRoot } from "../../src/config";
-import { freePort } from "../../src/live/freePort";
 import { testScryptLog2N } from "./testServer";
 
 export type ServiceProcess = {
@@ -16,9 +15,13 @@ export type ServiceProcess = {
   kill(signal: NodeJS.Signals): void;
 };
 
+const readyLine = /Lot Vane is running at http:\/\/[^:\s]+:(\d+)/;
+
 /**
  * The service as its own process (`main.ts --test`), for crash tests: it can
- * be killed with SIGKILL and started again on the same data folder.
+ * be killed with SIGKILL and started again on the same data folder. Without a
+ * port it listens on one the OS picks as it binds (port 0) and reports it, so
+ * no other process can take the port in between.
  */
 export async function startServiceProcess(options: {
   dataDir: string;
@@ -26,7 +29,6 @@ export async function startServiceProcess(options: {
   port?: number;
   timeoutMs?: number;
 }): Promise<ServiceProcess> {
-  const port = options.port ?? (await freePort());
   const child = spawn(
     process.execPath,
     [
@@ -37,7 +39,7 @@ export async function startServiceProcess(options: {
       "--host",
       "127.0.0.1",
       "--port",
-      String(port),
+      String(options.port ?? 0),
       "--data-dir",
       options.dataDir,
       "--static-dir",
@@ -55,26 +57,30 @@ export async function startServiceProcess(options: {
     },
   );
   let printed = "";
-  child.stdout?.on("data", (chunk: Buffer) => {
-    printed += chunk.toString("utf8");
-  });
-  child.stderr?.on("data", (chunk: Buffer) => {
-    printed += chunk.toString("utf8");
-  });
   const exited = new Promise<string>((resolve) => {
     child.once("exit", (code, signal) => resolve(signal ?? String(code)));
   });
-  const deadline = Date.now() + (options.timeoutMs ?? 30_000);
-  while (!printed.includes("Lot Vane is running at")) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`the service exited before it was ready:\n${printed}`);
-    }
-    if (Date.now() > deadline) {
+  const ready = new Promise<RegExpExecArray>((resolve, reject) => {
+    const timer = setTimeout(() => {
       child.kill("SIGKILL");
-      throw new Error(`the service was not ready in time:\n${printed}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+      reject(new Error(`the service was not ready in time:\n${printed}`));
+    }, options.timeoutMs ?? 30_000);
+    const take = (chunk: Buffer): void => {
+      printed += chunk.toString("utf8");
+      const found = readyLine.exec(printed);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found);
+      }
+    };
+    child.stdout?.on("data", take);
+    child.stderr?.on("data", take);
+    void exited.then((how) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited (${how}) before it was ready:\n${printed}`));
+    });
+  });
+  const port = Number((await ready)[1]);
   return {
     child,
     pid: child.pid ?? -1,

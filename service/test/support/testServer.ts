@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
-import { defaultAllowedOrigins, defaultDemoAccount, loadSettings, type Settings } from "../../src/config";
+import {
+  defaultAllowedOrigins,
+  defaultDemoAccount,
+  defaultSecondDemoAccount,
+  loadSettings,
+  type Settings,
+} from "../../src/config";
 import { freePort } from "../../src/live/freePort";
 import {
   createMemoryPublisher,
@@ -13,7 +19,7 @@ import {
 import type { PushSender } from "../../src/push/index";
 import type { SeedKind } from "../../src/seed/seedDatabase";
 import { buildServer, type LotVaneHandle, type RateLimits } from "../../src/server";
-import { type ApiClient, createApiClient } from "./api";
+import { type ApiClient, createApiClient, createInjectClient } from "./api";
 
 /**
  * A cheap password hash for tests (2^10 instead of 2^17). The service
@@ -44,6 +50,11 @@ export type TestServerOptions = {
   settings?: Partial<Settings>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
+  /**
+   * "http" (default): the service listens and `api` calls it over HTTP. "inject": nothing listens
+   * and `api` goes through Fastify's inject, for tests that need no socket.
+   */
+  transport?: "http" | "inject";
 };
 
 export type TestServer = {
@@ -57,6 +68,8 @@ export type TestServer = {
   /** The in-memory publisher, when the test did not pass its own. */
   memory: MemoryLivePublisher | undefined;
   demo: { phone: string; password: string };
+  /** The second demo member (an address, no bids), to bid against the first. */
+  secondDemo: { phone: string; password: string };
   close(): Promise<void>;
 };
 
@@ -78,6 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     allowedOrigins: defaultAllowedOrigins(port),
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
+    secondDemo: { ...defaultSecondDemoAccount },
     ...options.settings,
   };
   const app = await buildServer({
@@ -95,20 +109,29 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(options.push ? { push: options.push } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
   });
-  await app.listen({ host, port });
-  const address = app.server.address();
-  if (address === null || typeof address !== "object") throw new Error("the test server has no port");
   const urlHost = host.includes(":") ? `[${host}]` : host;
-  const baseUrl = `http://${urlHost}:${address.port}`;
+  let api: ApiClient;
+  let boundPort = port;
+  if (options.transport === "inject") {
+    await app.ready();
+    api = createInjectClient(app, `http://${urlHost}:${port}`);
+  } else {
+    await app.listen({ host, port });
+    const address = app.server.address();
+    if (address === null || typeof address !== "object") throw new Error("the test server has no port");
+    boundPort = address.port;
+    api = createApiClient(`http://${urlHost}:${boundPort}`);
+  }
   return {
     app,
-    baseUrl,
-    port: address.port,
+    baseUrl: api.baseUrl,
+    port: boundPort,
     dataDir,
     lotvane: app.lotvane,
-    api: createApiClient(baseUrl),
+    api,
     memory,
     demo: settings.demo,
+    secondDemo: settings.secondDemo,
     close: async () => {
       await app.close();
       if (!options.keepDataDir) rmSync(dataDir, { recursive: true, force: true });

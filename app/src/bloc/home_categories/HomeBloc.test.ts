@@ -1,16 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Advertisements, bidProductsResponse, CategoryResponse, ProductCategories } from "../../model";
 import {
-  ChangeCategoryDone,
-  ChangeCategoryEvent,
   GetAdvsDone,
   GetAdvsEvent,
   GetCatsDone,
   HomeBloc,
   HomeFailedState,
   type HomeState,
-  LoadMoreData,
-  LoadMoreDataDone,
   stateType,
 } from "./HomeBloc";
 
@@ -73,15 +69,5 @@ describe("HomeBloc", () => {
     await settle();
     expect(home.calls).toEqual(calls);
     expect(home.states).toEqual(states);
-  });
-
-  it("passes a category on and tells the grid of every request for the next page", async () => {
-    const home = homeBloc(new bidProductsResponse([], "1", []), new CategoryResponse([]));
-    home.bloc.add(new ChangeCategoryEvent(category));
-    home.bloc.add(new LoadMoreData());
-    home.bloc.add(new LoadMoreData());
-    await settle();
-    expect(home.states[0]).toEqual(new ChangeCategoryDone(category));
-    expect(home.states.slice(1).map((state) => state instanceof LoadMoreDataDone)).toEqual([true, true]);
   });
 });

@@ -3,12 +3,6 @@ import { app_language } from "../../helpers/shared_value_helper";
 import type { Advertisements, ProductCategories } from "../../model";
 import type { blocBidCategories, blocBidProducts } from "./Codebloc";
 
-export enum FilterOptions {
-  List = "List",
-  Grid = "Grid",
-  Card = "Card",
-}
-
 /** Which load failed, or that this client version is no longer served. */
 export enum stateType {
   Advs = "Advs",
@@ -23,41 +17,15 @@ export class GetAdvsDone {
 export class GetCatsDone {
   constructor(readonly categories: readonly ProductCategories[]) {}
 }
-export class ChangeCategoryDone {
-  constructor(readonly category: ProductCategories) {}
-}
-export class ChangeShowWay {
-  constructor(readonly option: FilterOptions) {}
-}
-// Each request for the next page is a new state, even right after another one.
-let loadMoreCount = 0;
-export class LoadMoreDataDone {
-  readonly request = ++loadMoreCount;
-}
 export class HomeFailedState {
   constructor(readonly type: stateType) {}
 }
 
-export type HomeState =
-  | HomeInitial
-  | GetAdvsDone
-  | GetCatsDone
-  | ChangeCategoryDone
-  | ChangeShowWay
-  | LoadMoreDataDone
-  | HomeFailedState;
+export type HomeState = HomeInitial | GetAdvsDone | GetCatsDone | HomeFailedState;
 
 export class GetAdvsEvent {}
 export class GetCatsEvent {}
-export class ChangeCategoryEvent {
-  constructor(readonly category: ProductCategories) {}
-}
-export class ChangeShowEvent {
-  constructor(readonly option: FilterOptions) {}
-}
-export class LoadMoreData {}
-
-export type HomeEvent = GetAdvsEvent | GetCatsEvent | ChangeCategoryEvent | ChangeShowEvent | LoadMoreData;
+export type HomeEvent = GetAdvsEvent | GetCatsEvent;
 
 type HomeRequests = {
   products: Pick<typeof blocBidProducts, "initblocVerify">;
@@ -66,7 +34,7 @@ type HomeRequests = {
 
 /**
  * The home screen's holder, shared by every copy of the home screen: banners (with the verdict on
- * this client's version), then categories, and the member's choices passed on to the grid.
+ * this client's version), then categories. The grid's category and paging are `fireStoreServices`'.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private requests: Promise<HomeRequests> | undefined;
@@ -88,9 +56,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   protected async onEvent(event: HomeEvent): Promise<void> {
     if (event instanceof GetAdvsEvent) await this.loadBanners();
     else if (event instanceof GetCatsEvent) await this.loadCategories();
-    else if (event instanceof ChangeCategoryEvent) this.emit(new ChangeCategoryDone(event.category));
-    else if (event instanceof ChangeShowEvent) this.emit(new ChangeShowWay(event.option));
-    else if (event instanceof LoadMoreData) this.emit(new LoadMoreDataDone());
   }
 
   private async loadBanners(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Bloc } from "../../core/bloc/Bloc";
-import { type ConnectionType, networkPort } from "../../platform/network";
+import { type ConnectionType, loadNetwork, type NetworkPort } from "../../platform/network";
 import {
   ConnectedEvent,
   checkInternetEvent,
@@ -9,13 +9,14 @@ import {
   NotConnectedEvent,
 } from "./internet_state";
 
-type NetworkWatch = Pick<typeof networkPort, "connectionType" | "onChange">;
+type NetworkWatch = Pick<NetworkPort, "connectionType" | "onChange">;
 
 /** Follows the platform's network notifications; the dashboard shows the offline page on Offline. */
 export class InternetBloc extends Bloc<InternetEvent, InternetState> {
   private watching = false;
 
-  constructor(private readonly network: NetworkWatch = networkPort) {
+  /** Watches the platform's network unless another watch is given. */
+  constructor(private readonly givenNetwork?: NetworkWatch) {
     super("InternetBloc", new InternetState(InternetStatus.Initial));
   }
 
@@ -25,11 +26,12 @@ export class InternetBloc extends Bloc<InternetEvent, InternetState> {
     } else if (event instanceof NotConnectedEvent) {
       this.emit(this.state.copyWith(InternetStatus.Offline));
     } else if (event instanceof checkInternetEvent) {
-      const kind = await this.network.connectionType();
+      const network = this.givenNetwork ?? (await loadNetwork());
+      const kind = await network.connectionType();
       this.emit(this.state.copyWith(kind === "none" ? InternetStatus.Offline : InternetStatus.Online));
       if (this.watching) return;
       this.watching = true;
-      this.network.onChange((next) => {
+      network.onChange((next) => {
         const followUp = eventFor(next);
         if (followUp) this.add(followUp);
       });

@@ -1,5 +1,5 @@
 import { sp } from "../../core/services/shared_prefrences";
-import { installConfiguredPushPort, type PushMessage, pushPort } from "../../platform/push";
+import { loadPushPort, type PushMessage } from "../../platform/push";
 import { localNotifications } from "../local_notification/LocalNotifications";
 import { androidFcmConfig } from "./AndroidFcmConfig";
 import { fcmBackgroundHandler } from "./fcmBackgroundHandler";
@@ -16,11 +16,11 @@ function logFailure(line: string): (error: unknown) => void {
 
 /** The push client: permission, this device's token and the language topics. The token is never logged. */
 export class FCM_ConfigClass {
-  readonly fcm = pushPort;
+  readonly fcm = loadPushPort;
 
   /** This device's push token, or null; rejects when the push service cannot be reached. */
   async getFcmToken(): Promise<string | null> {
-    return this.fcm.getToken();
+    return (await this.fcm()).getToken();
   }
 
   /** Like `getFcmToken`, but null when the push service cannot be reached. */
@@ -34,7 +34,7 @@ export class FCM_ConfigClass {
   }
 
   async checkPermissionStatus(): Promise<void> {
-    const status = await this.fcm.permissionStatus();
+    const status = await (await this.fcm()).permissionStatus();
     console.log("FCM permission status is ", status);
     if (status === "granted") {
       console.log("The app has the notifications permission");
@@ -45,7 +45,7 @@ export class FCM_ConfigClass {
   }
 
   async _askForPermission(): Promise<void> {
-    const status = await this.fcm.requestPermission();
+    const status = await (await this.fcm()).requestPermission();
     if (status !== "granted") console.log("ask For Permission status -> ", status);
   }
 
@@ -55,33 +55,33 @@ export class FCM_ConfigClass {
 
   listenToForegroundNotification(): void {
     console.log("listen to incomming notification in foreground");
-    try {
-      this.fcm.onForegroundMessage((message) => {
-        foregroundHandler(message).catch(logFailure("the foreground message could not be shown "));
-      });
-    } catch (error) {
-      console.log("error when listen to incomming notification in foreground", String(error));
-    }
+    this.fcm()
+      .then((port) =>
+        port.onForegroundMessage((message) => {
+          foregroundHandler(message).catch(logFailure("the foreground message could not be shown "));
+        }),
+      )
+      .catch(logFailure("error when listen to incomming notification in foreground"));
   }
 
   listenToBackgroundNotification(): void {
     console.log("listen to incomming notification in background-terminated ");
-    try {
-      this.fcm.onBackgroundMessage((message) => {
-        fcmBackgroundHandler(message).catch(logFailure("the background message handler failed "));
-      });
-    } catch (error) {
-      console.log("error when listen to incomming notification in background-terminated ", String(error));
-    }
+    this.fcm()
+      .then((port) =>
+        port.onBackgroundMessage((message) => {
+          fcmBackgroundHandler(message).catch(logFailure("the background message handler failed "));
+        }),
+      )
+      .catch(logFailure("error when listen to incomming notification in background-terminated "));
   }
 
   async getInitialMessagehandler(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
-    const message = await this.fcm.getLaunchMessage();
+    const message = await (await this.fcm()).getLaunchMessage();
     if (message) await handler(message);
   }
 
   async onMessageOpenedApp(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
-    this.fcm.onMessageOpened((message) => {
+    (await this.fcm()).onMessageOpened((message) => {
       Promise.resolve(handler(message)).catch(logFailure("the opened message handler failed "));
     });
   }
@@ -89,7 +89,7 @@ export class FCM_ConfigClass {
   async subscribeToTopic(topic: string): Promise<void> {
     try {
       await sp.saveString("FCM_TOPIC", topic);
-      await this.fcm.subscribeToTopic(topic);
+      await (await this.fcm()).subscribeToTopic(topic);
     } catch (error) {
       console.log("error in subscribeToTopic , ", String(error));
     }
@@ -97,7 +97,7 @@ export class FCM_ConfigClass {
 
   async unSubscribeFromTopic(topic: string): Promise<void> {
     try {
-      await this.fcm.unsubscribeFromTopic(topic);
+      await (await this.fcm()).unsubscribeFromTopic(topic);
     } catch (error) {
       console.log("error in unSubscribeFromTopic , ", String(error));
     }
@@ -109,7 +109,7 @@ export const fCM_ConfigClass = new FCM_ConfigClass();
 /** Start-up set-up of push messaging; every step reports its own failure and start-up goes on. */
 export async function setFCM_Config(): Promise<void> {
   try {
-    await installConfiguredPushPort();
+    await loadPushPort();
   } catch (error) {
     console.log("Error in main function ::: ", String(error));
     return;

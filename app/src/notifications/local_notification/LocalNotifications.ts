@@ -1,6 +1,6 @@
 import {
   type LocalNotificationPort,
-  localNotificationPort,
+  loadLocalNotifications,
   type NotificationChannel,
 } from "../../platform/local_notifications";
 import type { PushMessage } from "../../platform/push";
@@ -63,13 +63,18 @@ export class LocalNotifications {
     presentSound: true,
   };
 
-  constructor(readonly service: LocalNotificationPort = localNotificationPort) {
+  /** Shows through the device's notification system unless another service is given. */
+  constructor(private readonly givenService?: LocalNotificationPort) {
     console.log("init for android channel, android notification details");
+  }
+
+  private service(): Promise<LocalNotificationPort> {
+    return this.givenService ? Promise.resolve(this.givenService) : loadLocalNotifications();
   }
 
   async initLocalNotification(): Promise<void> {
     try {
-      const result = await this.service.initialize({
+      const result = await (await this.service()).initialize({
         smallIcon: "@mipmap/ic_launcher",
         onTap: onTapForegroundNotification,
       });
@@ -81,7 +86,7 @@ export class LocalNotifications {
 
   async createTheChannelOnTheDevice(): Promise<void> {
     try {
-      await this.service.createChannel(this._androidChannel);
+      await (await this.service()).createChannel(this._androidChannel);
       console.log("The channel created successfully on this device");
     } catch (error) {
       console.log("An error happeded with createTheChannelOnTheDevice = ", String(error));
@@ -91,7 +96,7 @@ export class LocalNotifications {
   async requesting_permissions_Android13_or_higher(): Promise<void> {
     try {
       // The platform's prompt may stay open for long: the answer is logged when it comes.
-      const answer = this.service.requestPermission();
+      const answer = this.service().then((service) => service.requestPermission());
       answer.then(
         (granted) => console.log("requesting_permissions_Android13_or_higher result = ", granted),
         (error: unknown) =>
@@ -109,7 +114,7 @@ export class LocalNotifications {
       message.notification ? JSON.stringify(message.notification) : "none",
     );
     if (!message.notification) return;
-    await this.service.show({
+    await (await this.service()).show({
       id: nextNotificationId(),
       title: message.notification.title,
       body: message.notification.body,

@@ -1,14 +1,14 @@
 import { createElement } from "react";
 import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
-import { ProductDetailsScreen } from "../../screens/pages";
+import { ProductBidDetails } from "../../screens/pages";
 
 let splashDone = false;
 let waitingSlugCode: string | undefined;
 
 function open(slugCode: string): void {
   runDetached(
-    router.goTo(createElement(ProductDetailsScreen, { slugCode, viewOnly: false })),
+    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
     "open product from notification",
   );
 }

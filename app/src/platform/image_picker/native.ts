@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource, type Photo } from "@capacitor/c
 import type { ImagePickerPort, ImageSource } from "./ImagePickerPort";
 
 /** Android: the Camera plugin. Backing out of the picker rejects; that reads as null. */
-export function createNativeImagePicker(): ImagePickerPort {
+export function createPort(): ImagePickerPort {
   return {
     async pickImage(source: ImageSource): Promise<File | null> {
       let photo: Photo;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createWebImagePicker } from "./web";
+import { createPort } from "./web";
 
 describe("the web image picker", () => {
   it.each([
@@ -8,7 +8,7 @@ describe("the web image picker", () => {
   ] as const)(
     "%s: a file input for pictures, capture %s; the chosen file comes back",
     async (source, capture) => {
-      const picker = createWebImagePicker(document);
+      const picker = createPort(document);
       const picked = picker.pickImage(source);
       const input = document.querySelector<HTMLInputElement>(`input[data-image-picker="${source}"]`);
       if (!input) throw new Error("no file input");
@@ -22,7 +22,7 @@ describe("the web image picker", () => {
   );
 
   it("backing out of the chooser gives nothing", async () => {
-    const picked = createWebImagePicker(document).pickImage("gallery");
+    const picked = createPort(document).pickImage("gallery");
     document.querySelector("input[data-image-picker]")?.dispatchEvent(new Event("cancel"));
     expect(await picked).toBeNull();
   });

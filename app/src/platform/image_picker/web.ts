@@ -1,7 +1,7 @@
 import type { ImagePickerPort, ImageSource } from "./ImagePickerPort";
 
 /** A file input: with `capture` the browser offers the camera, without it the gallery. */
-export function createWebImagePicker(doc: Document = document): ImagePickerPort {
+export function createPort(doc: Document = document): ImagePickerPort {
   return {
     pickImage(source: ImageSource): Promise<File | null> {
       return new Promise((resolve) => {

@@ -1,59 +1,25 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { platformPort, subscribeThrough } from "../platformPort";
+import type { LifecyclePort, LifecycleState } from "./LifecyclePort";
 
-export type LifecycleState = "resumed" | "paused";
-type Listener<T> = (value: T) => void;
+export type { LifecyclePort, LifecycleState } from "./LifecyclePort";
 
-/**
- * App lifecycle and the hardware back key. On Android the App plugin reports them; on the web
- * the page's visibility stands for the foreground and the browser's back button for the back key.
- */
-class Lifecycle {
-  private readonly stateListeners = new Set<Listener<LifecycleState>>();
-  private readonly backListeners = new Set<Listener<void>>();
-  private started = false;
-  private hidden = false;
+/** App lifecycle and the back key: the App plugin on Android, the page's visibility on the web. */
+export const loadLifecycle = platformPort<LifecyclePort>({
+  web: () => import("./web"),
+  native: () => import("./native"),
+});
 
-  onStateChange(listener: Listener<LifecycleState>): () => void {
-    this.start();
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
+// Start-up loads the port at once: a leave in the app's first moments must not be missed.
+loadLifecycle().catch((error: unknown) =>
+  console.log("lifecycle: the platform port did not load", String(error)),
+);
 
-  /** Android back key. The browser's back button is handled by the navigator's history binding. */
-  onBackButton(listener: Listener<void>): () => void {
-    this.start();
-    this.backListeners.add(listener);
-    return () => this.backListeners.delete(listener);
-  }
-
-  emitState(state: LifecycleState): void {
-    for (const listener of this.stateListeners) listener(state);
-  }
-
-  private start(): void {
-    if (this.started) return;
-    this.started = true;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener("appStateChange", ({ isActive }) =>
-        this.emitState(isActive ? "resumed" : "paused"),
-      );
-      void App.addListener("backButton", () => {
-        for (const listener of this.backListeners) listener();
-      });
-      return;
-    }
-    if (typeof document === "undefined") return;
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "hidden") {
-        this.hidden = true;
-        this.emitState("paused");
-      } else if (this.hidden) {
-        this.hidden = false;
-        this.emitState("resumed");
-      }
-    });
-  }
+/** Listens for the app leaving and returning to the foreground; returns the unsubscribe function. */
+export function onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+  return subscribeThrough(loadLifecycle, (port) => port.onStateChange(listener), "lifecycle");
 }
 
-export const lifecycle = new Lifecycle();
+/** Listens for the Android back key; returns the unsubscribe function. */
+export function onBackButton(listener: () => void): () => void {
+  return subscribeThrough(loadLifecycle, (port) => port.onBackButton(listener), "back key");
+}

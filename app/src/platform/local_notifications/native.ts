@@ -12,7 +12,7 @@ function payloadOf(extra: unknown): string {
   return typeof extra.payload === "string" ? extra.payload : "";
 }
 
-export function createNativeLocalNotifications(): LocalNotificationPort {
+export function createPort(): LocalNotificationPort {
   const plugin = loadPlugin();
   let smallIcon = "ic_launcher";
   return {

@@ -3,7 +3,7 @@ import type { LocalNotificationPort } from "./LocalNotificationPort";
 import { appServiceWorker, onNotificationTap } from "./serviceWorker";
 
 /** Notifications through the service worker's `showNotification`; taps come back relayed by it. */
-export function createWebLocalNotifications(): LocalNotificationPort {
+export function createPort(): LocalNotificationPort {
   let stopListening: (() => void) | undefined;
   return {
     async initialize({ onTap }) {

@@ -26,7 +26,7 @@ function toMessage(notification: PluginNotification): PushMessage | null {
  * launched the app until a listener is added: taps that arrive before start-up asks for the
  * launch message count as that launch message.
  */
-export function createNativePushPort(): PushPort {
+export function createPort(): PushPort {
   const plugin = loadPlugin();
   const opened = new Set<(message: PushMessage) => void>();
   const early: PushMessage[] = [];

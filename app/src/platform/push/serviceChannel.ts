@@ -1,4 +1,4 @@
-import { secureStore } from "../secure_storage";
+import { loadSecureStore } from "../secure_storage";
 import { type ChannelSocket, type OpenSocket, openBrowserSocket } from "./channelSocket";
 import type { PushPort } from "./index";
 import { launchPushMessage, onOpenedPushMessage } from "./openedMessages";
@@ -42,8 +42,8 @@ type Listener = (message: PushMessage) => void;
 const TOKEN_KEY = "push_channel_token";
 
 const secureTokenStore: PushTokenStore = {
-  load: async () => (await secureStore.loadAll()).get(TOKEN_KEY),
-  save: (token) => secureStore.set(TOKEN_KEY, token),
+  load: async () => (await (await loadSecureStore()).loadAll()).get(TOKEN_KEY),
+  save: async (token) => (await loadSecureStore()).set(TOKEN_KEY, token),
 };
 
 const pageIsVisible = () => typeof document === "undefined" || document.visibilityState === "visible";

@@ -2,7 +2,7 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { SecureStore } from "./SecureStore";
 
 /** Android: the Keystore-backed secure storage plugin. Kept thin: it cannot run on this machine. */
-export function createNativeSecureStore(): SecureStore {
+export function createPort(): SecureStore {
   return {
     async loadAll() {
       const values = new Map<string, string>();

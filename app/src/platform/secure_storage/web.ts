@@ -34,7 +34,7 @@ function transaction(db: IDBDatabase, store: string, mode: IDBTransactionMode): 
  * Web implementation: AES-GCM under a non-extractable WebCrypto key. The key object itself is
  * kept in IndexedDB (structured clone keeps it non-extractable); entries hold only IV + ciphertext.
  */
-export function createWebSecureStore(): SecureStore {
+export function createPort(): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
 
   function init() {

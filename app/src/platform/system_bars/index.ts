@@ -1,8 +1,15 @@
-import { Capacitor } from "@capacitor/core";
-import { StatusBar } from "@capacitor/status-bar";
+import { platformPort } from "../platformPort";
+import type { SystemBarsPort } from "./SystemBarsPort";
 
-/** Leaves full-screen mode: the system status bar shows again (Android; nothing to do on the web). */
+export type { SystemBarsPort } from "./SystemBarsPort";
+
+/** The system bars: the StatusBar plugin on Android; nothing to do on the web. */
+export const loadSystemBars = platformPort<SystemBarsPort>({
+  web: () => import("./web"),
+  native: () => import("./native"),
+});
+
+/** Leaves full-screen mode: the system status bar shows again. */
 export async function showSystemBars(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await StatusBar.show();
+  await (await loadSystemBars()).show();
 }

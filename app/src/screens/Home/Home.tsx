@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
-import { HomeFailedState, LoadMoreData, stateType } from "../../bloc/home_categories/HomeBloc";
+import { HomeFailedState, stateType } from "../../bloc/home_categories/HomeBloc";
 import { checkInternetEvent } from "../../bloc/internet_bloc";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { router } from "../../core/services/navigation";
@@ -52,14 +52,15 @@ export function Home({ allowBack, helper }: HomeProps) {
     [homeBloc, internetBloc],
   );
 
+  // The store itself refuses while a page loads or after the last one.
   const onScroll = useCallback(() => {
     const element = page.current;
-    if (!element || fireStoreServices.isLoading || fireStoreServices.isLastPage) return;
+    if (!element) return;
     const max = element.scrollHeight - element.clientHeight;
     const offset = element.scrollTop;
     if (offset < 0 || offset > max) return;
-    if (offset >= LOAD_MORE_AT * max) homeBloc.add(new LoadMoreData());
-  }, [homeBloc]);
+    if (offset >= LOAD_MORE_AT * max) fireStoreServices.loadMore();
+  }, []);
 
   const openSearch = useCallback(() => {
     runDetached(router.goTo(createElement(HomeSearchScreen)), "open search");

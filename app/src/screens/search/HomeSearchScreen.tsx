@@ -11,7 +11,7 @@ import { app_language } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { ProductSearchHit } from "../../model";
 import { apiRepository } from "../../net";
-import { ProductDetailsScreen } from "../pages";
+import { ProductBidDetails } from "../pages";
 
 const QUIET_MS = 300;
 
@@ -87,7 +87,7 @@ export function HomeSearchScreen() {
                   onClick={() =>
                     runDetached(
                       router.goTo(
-                        createElement(ProductDetailsScreen, { slugCode: hit.slugCode, viewOnly: false }),
+                        createElement(ProductBidDetails, { productSlugCode: hit.slugCode, viewOnly: false }),
                       ),
                       "open product",
                     )

@@ -3,14 +3,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { settings } from "../../config";
 import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
+import { storePageAddress } from "../../core/storePage";
 import { urlLauncherServices } from "../../core/UrlLauncherServices";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
-
-/** The app's page in the store, by the store id of the settings. */
-export function storePageAddress(playStoreId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(playStoreId)}`;
-}
 
 /** Tells the member that this version is no longer served and leads to the store. */
 export function UpdateVersionUi() {

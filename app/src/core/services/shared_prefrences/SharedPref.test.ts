@@ -8,8 +8,8 @@ import {
   SessionValue,
   user_id,
 } from "../../../helpers/shared_value_helper";
-import { preferenceStore } from "../../../platform/preferences";
-import { secureStore } from "../../../platform/secure_storage";
+import { loadPreferenceStore } from "../../../platform/preferences";
+import { loadSecureStore } from "../../../platform/secure_storage";
 import { SharedPref, sp } from "./SharedPref";
 import { saveData } from "./saveData";
 
@@ -22,7 +22,7 @@ async function reopen(): Promise<SharedPref> {
 
 beforeEach(async () => {
   localStorage.clear();
-  await secureStore.clear();
+  await (await loadSecureStore()).clear();
   await sp.init();
 });
 
@@ -30,7 +30,7 @@ describe("SharedPref", () => {
   it("keeps the password and the token only in the encrypted storage", async () => {
     await saveData("s3cret-Pass", "07701234567", { id: 42, token: "tok-abc-123", uniqueId: "U-9" });
     await sp.flush();
-    const plain = await preferenceStore.loadAll();
+    const plain = await (await loadPreferenceStore()).loadAll();
     expect([...plain.values()].join("\n")).not.toMatch(/s3cret-Pass|tok-abc-123/);
     expect(plain.get("userId")).toBe("42");
     expect(plain.get("uniqueId")).toBe("U-9");
@@ -50,8 +50,8 @@ describe("SharedPref", () => {
     await sp.saveBool();
     await saveData("pw", "07701234567", { id: 7, token: "t" });
     await sp.LogOut();
-    expect((await preferenceStore.loadAll()).size).toBe(0);
-    expect((await secureStore.loadAll()).size).toBe(0);
+    expect((await (await loadPreferenceStore()).loadAll()).size).toBe(0);
+    expect((await (await loadSecureStore()).loadAll()).size).toBe(0);
     const reopened = await reopen();
     expect(reopened.readString("language")).toBeUndefined();
     expect(reopened.readBool()).toBeUndefined();

@@ -1,5 +1,5 @@
-import { type PreferenceStore, preferenceStore } from "../../../platform/preferences";
-import { type SecureStore, secureStore } from "../../../platform/secure_storage";
+import { loadPreferenceStore, type PreferenceStore } from "../../../platform/preferences";
+import { loadSecureStore, type SecureStore } from "../../../platform/secure_storage";
 
 /** Entries that live only in the encrypted storage: the credentials and the push token. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(["pass", "token", "access_token", "firebase_token"]);
@@ -38,10 +38,13 @@ export class SharedPref {
   private plain: Map<string, string> | undefined;
   private secret: Map<string, string> | undefined;
   private queue: Promise<void> = Promise.resolve();
+  private plainStore: PreferenceStore | undefined;
+  private secretStore: SecureStore | undefined;
 
+  /** The platform's stores unless others are given. */
   constructor(
-    private readonly plainStore: PreferenceStore = preferenceStore,
-    private readonly secretStore: SecureStore = secureStore,
+    private readonly givenPlainStore?: PreferenceStore,
+    private readonly givenSecretStore?: SecureStore,
   ) {}
 
   get isOpen(): boolean {
@@ -49,7 +52,13 @@ export class SharedPref {
   }
 
   async init(): Promise<void> {
-    const [plain, secret] = await Promise.all([this.plainStore.loadAll(), this.secretStore.loadAll()]);
+    const [plainStore, secretStore] = await Promise.all([
+      this.givenPlainStore ?? loadPreferenceStore(),
+      this.givenSecretStore ?? loadSecureStore(),
+    ]);
+    const [plain, secret] = await Promise.all([plainStore.loadAll(), secretStore.loadAll()]);
+    this.plainStore = plainStore;
+    this.secretStore = secretStore;
     this.plain = plain;
     this.secret = secret;
   }
@@ -87,7 +96,8 @@ export class SharedPref {
     ]);
     this.mapFor("language").clear();
     this.mapFor("token").clear();
-    await this.enqueue(() => Promise.all([this.plainStore.clear(), this.secretStore.clear()]).then(() => {}));
+    const { plainStore, secretStore } = this.openStores();
+    await this.enqueue(() => Promise.all([plainStore.clear(), secretStore.clear()]).then(() => {}));
   }
 
   /** Resolves when every write started so far has reached the platform stores. */
@@ -109,7 +119,13 @@ export class SharedPref {
   }
 
   private storeFor(key: string): PreferenceStore | SecureStore {
-    return SECURE_KEYS.has(key) ? this.secretStore : this.plainStore;
+    const { plainStore, secretStore } = this.openStores();
+    return SECURE_KEYS.has(key) ? secretStore : plainStore;
+  }
+
+  private openStores(): { plainStore: PreferenceStore; secretStore: SecureStore } {
+    if (!this.plainStore || !this.secretStore) throw new Error("SharedPref used before init()");
+    return { plainStore: this.plainStore, secretStore: this.secretStore };
   }
 }
 

@@ -1,6 +1,5 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ModalProgressHUD } from "../../../services/ModalProgressHUD";
 import { CircularLoaderUi } from "./CircularLoaderUi";
 
 describe("CircularLoaderUi", () => {
@@ -20,19 +19,5 @@ describe("CircularLoaderUi", () => {
     );
     const stroke = (Number(circle?.getAttribute("stroke-width")) * drawnSize) / viewBoxSize;
     expect(stroke).toBeCloseTo(pixels, 5);
-  });
-});
-
-describe("ModalProgressHUD", () => {
-  it("looks exactly like its child, busy or not", () => {
-    const child = <p className="page">verify</p>;
-    const plain = render(child).container.innerHTML;
-    for (const inAsyncCall of [true, false]) {
-      const { container, unmount } = render(
-        <ModalProgressHUD inAsyncCall={inAsyncCall}>{child}</ModalProgressHUD>,
-      );
-      expect(container.innerHTML).toBe(plain);
-      unmount();
-    }
   });
 });

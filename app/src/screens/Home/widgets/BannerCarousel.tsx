@@ -13,6 +13,8 @@ interface BannerCarouselProps<T> {
   readonly itemKey: (item: T) => string | number;
   /** `copy` marks the loop's stand-in slides, which are hidden from assistive technology and tests. */
   readonly renderItem: (item: T, copy: boolean) => ReactNode;
+  /** A tap (not a swipe) on the item in view. */
+  readonly onTap?: (item: T) => void;
 }
 
 interface Position {
@@ -27,7 +29,7 @@ interface Position {
  * before the first and of the first after the last; once a slide onto a copy has finished, the
  * track jumps without animation to the item the copy stands for, so the loop has no seam.
  */
-export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarouselProps<T>) {
+export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerCarouselProps<T>) {
   const looping = items.length > 1;
   const first = items[0];
   const last = items[items.length - 1];
@@ -37,6 +39,7 @@ export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarousel
   const [dragPx, setDragPx] = useState(0);
   const moving = useRef(false);
   const drag = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
+  const swiped = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Right to left, the track runs the other way: the next slide lies to the left.
   const towardsNext = useTheme().direction === "rtl" ? 1 : -1;
@@ -87,6 +90,7 @@ export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarousel
     if (started?.pointerId !== event.pointerId) return;
     drag.current = undefined;
     const travelled = (event.clientX - started.startX) * towardsNext;
+    swiped.current = Math.abs(travelled) > SWIPE_PX;
     setDragPx(0);
     if (travelled > SWIPE_PX) slideTo(position.index + 1);
     else if (travelled < -SWIPE_PX) slideTo(position.index - 1);
@@ -105,6 +109,11 @@ export function BannerCarousel<T>({ items, itemKey, renderItem }: BannerCarousel
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onClick={() => {
+        const item = slides[position.index];
+        if (!swiped.current && item !== undefined) onTap?.(item);
+        swiped.current = false;
+      }}
       // A dragged picture would start the browser's drag and drop instead of a swipe.
       onDragStart={(event) => event.preventDefault()}
     >

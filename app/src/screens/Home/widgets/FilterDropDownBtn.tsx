@@ -1,10 +1,11 @@
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { useMemo, useState } from "react";
-import { ChangeCategoryEvent, GetCatsDone } from "../../../bloc/home_categories/HomeBloc";
+import { GetCatsDone } from "../../../bloc/home_categories/HomeBloc";
 import { useAppBlocs } from "../../../core/AppBlocs";
 import { useBlocState } from "../../../core/bloc/useBloc";
 import { useAppLocalizations } from "../../../l10n";
+import { fireStoreServices } from "../../../live/fireStoreServices";
 import { ProductCategories } from "../../../model";
 import { MyTheme } from "../../../my_theme";
 import { useLatest } from "./useLatest";
@@ -26,7 +27,7 @@ export function FilterDropDownBtn() {
   const onPick = (id: number) => {
     const item = items.find((entry) => entry.id === id);
     if (!item) return;
-    homeBloc.add(new ChangeCategoryEvent(item));
+    fireStoreServices.setCategory(item.id === 0 ? undefined : item.id);
     setSelected(item.id === 0 ? undefined : item.id);
   };
 

@@ -1,15 +1,27 @@
 import Box from "@mui/material/Box";
-import { useEffect } from "react";
+import { createElement, useEffect } from "react";
 import { GetAdvsDone, GetAdvsEvent, HomeInitial } from "../../../bloc/home_categories/HomeBloc";
 import { useAppBlocs } from "../../../core/AppBlocs";
 import { useBlocState } from "../../../core/bloc/useBloc";
+import { router } from "../../../core/services/navigation";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage";
+import { runDetached } from "../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../helpers/shimmer_helper";
 import type { Advertisements } from "../../../model";
 import { filePath, serviceAddress } from "../../../net/api/address";
+import { VideoDescription } from "../../pages";
+import { bannerVideoAddress } from "../../product_details/video/videoAddress";
 import { BannerCarousel } from "./BannerCarousel";
 import { useLatest } from "./useLatest";
+
+/** A banner's tap: the video page of its address. */
+function openBannerVideo(url: string): void {
+  runDetached(
+    router.goTo(createElement(VideoDescription, { url: bannerVideoAddress(url) })),
+    "open banner video",
+  );
+}
 
 /** The banner carousel; it asks for the banners (and so the categories) when it is created. */
 export function HomeSliderWidget() {
@@ -41,10 +53,11 @@ export function HomeSliderWidget() {
         <BannerCarousel
           items={banners}
           itemKey={(banner) => banner.id}
+          onTap={(banner) => openBannerVideo(banner.url)}
           renderItem={(banner, copy) => (
             <Box
               data-testid={copy ? undefined : "banner"}
-              sx={{ aspectRatio: "4 / 1", position: "relative", overflow: "hidden" }}
+              sx={{ aspectRatio: "4 / 1", position: "relative", overflow: "hidden", cursor: "pointer" }}
             >
               {CacheImage.buildImage(serviceAddress(`/images/${filePath(banner.imagePath)}`), "fill")}
             </Box>

@@ -7,13 +7,11 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useState } from "react";
 import type { AssetName } from "../../../assets";
-import { ChangeShowEvent, FilterOptions } from "../../../bloc/home_categories/HomeBloc";
-import { useAppBlocs } from "../../../core/AppBlocs";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { runDetached } from "../../../helpers/fun_helper";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n";
 import { MyTheme } from "../../../my_theme";
-import { loadSavedFilter, saveUsedFilter } from "./usedFilter";
+import { FilterOptions, loadSavedFilter, saveUsedFilter } from "./usedFilter";
 
 const options: readonly {
   value: FilterOptions;
@@ -28,13 +26,11 @@ const options: readonly {
 /** The display-mode button and its chooser; the choice is kept under "UsedFilter". */
 export function ShowBtn() {
   const t = useAppLocalizations();
-  const { homeBloc } = useAppBlocs();
   const [current, setCurrent] = useState<FilterOptions>(loadSavedFilter);
   const [open, setOpen] = useState(false);
   const picture = options.find((option) => option.value === current)?.picture ?? "assets/menuHome2.png";
 
   const choose = (value: FilterOptions) => {
-    homeBloc.add(new ChangeShowEvent(value));
     setCurrent(value);
     setOpen(false);
     runDetached(saveUsedFilter(value), "save UsedFilter");

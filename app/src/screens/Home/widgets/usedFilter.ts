@@ -1,5 +1,11 @@
-import { FilterOptions } from "../../../bloc/home_categories/HomeBloc";
 import { sp } from "../../../core/services/shared_prefrences";
+
+/** The grid's display modes; each name is what "UsedFilter" stores. */
+export enum FilterOptions {
+  List = "List",
+  Grid = "Grid",
+  Card = "Card",
+}
 
 const KEY = "UsedFilter";
 

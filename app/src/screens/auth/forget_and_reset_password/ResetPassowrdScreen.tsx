@@ -5,13 +5,13 @@ import { FormScope, useFormController } from "../../../core/shared/widgets/form_
 import { ResetPassButton } from "../../../core/shared/widgets/GreenPillButtons";
 import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextField";
 import { useTextController } from "../../../core/shared/widgets/text_controller";
+import { useSnackBar } from "../../../custom/snackBar";
 import { runDetached } from "../../../helpers/fun_helper";
 import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
 import { DashboardScreen } from "../../pages";
 import { passwordsMatch } from "../passwordsMatch";
 import { reportFailure } from "../reportFailure";
 import { AuthBackground } from "../widgets/AuthBackground";
-import { useSnackBar } from "../widgets/useSnackBar";
 import { resetPassword } from "./resetPassword";
 
 /** The same in every language. */

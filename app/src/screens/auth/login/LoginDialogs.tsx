@@ -1,13 +1,10 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { settings } from "../../../config";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { urlLauncherServices } from "../../../core/UrlLauncherServices";
+import { AppDialog } from "../../../custom/AppDialog";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
 import { MyTheme } from "../../../my_theme";
@@ -23,20 +20,15 @@ export interface LoginDialogProps {
 export function LoginDialog({ kind, onClose }: LoginDialogProps) {
   const t = useAppLocalizations();
   return (
-    <Dialog open={kind !== null} onClose={onClose} data-testid={kind ? `login-dialog-${kind}` : undefined}>
-      <DialogContent>
-        {kind === "notActive" ? (
-          <AccountNotActiveContent />
-        ) : (
-          <Typography>{t.wrongCredentialsMessage}</Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={{ textTransform: "none" }}>
-          {t.cancel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <AppDialog
+      open={kind !== null}
+      testId={kind ? `login-dialog-${kind}` : undefined}
+      message={t.wrongCredentialsMessage}
+      content={kind === "notActive" ? <AccountNotActiveContent /> : undefined}
+      actions={[{ label: t.cancel, value: "cancel" }]}
+      onAction={onClose}
+      onDismiss={onClose}
+    />
   );
 }
 

@@ -1,9 +1,6 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
@@ -12,6 +9,8 @@ import { router } from "../../../core/services/navigation";
 import { sp } from "../../../core/services/shared_prefrences";
 import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
 import { useTextController } from "../../../core/shared/widgets/text_controller";
+import { AppDialog } from "../../../custom/AppDialog";
+import { useSnackBar } from "../../../custom/snackBar";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
 import type { CityModelResponse, CountyModelResponse, signupRequest } from "../../../model";
@@ -20,7 +19,6 @@ import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
 import { DashboardScreen } from "../../pages";
 import { signIn } from "../login/signIn";
 import { reportFailure } from "../reportFailure";
-import { useSnackBar } from "../widgets/useSnackBar";
 import { registerWithPhoto, withAddress } from "./createLocation";
 import { LocationDropDown } from "./LocationDropDown";
 import {
@@ -187,16 +185,14 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
         </Box>
       </FormScope>
       {snack.view}
-      <Dialog open={congratulate} data-testid="activation-dialog">
-        <DialogContent>
-          <Typography>{t.accountCreatedMessage}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={openDashboard} sx={{ textTransform: "none" }}>
-            {t.ok}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <AppDialog
+        open={congratulate}
+        testId="activation-dialog"
+        message={t.accountCreatedMessage}
+        actions={[{ label: t.ok, value: "ok" }]}
+        dismissible={false}
+        onAction={openDashboard}
+      />
     </Box>
   );
 }

@@ -1,13 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useMemo, useState } from "react";
 import { router } from "../../../core/services/navigation";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
+import { AppDialog } from "../../../custom/AppDialog";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
 import { MyTheme } from "../../../my_theme";
@@ -117,27 +115,23 @@ export function SetCardIdImageScreen({ fullName, password }: SetCardIdImageScree
         onClose={() => setSheetOpen(false)}
         onChoose={(source) => runDetached(choose(source), "pick image")}
       />
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <DialogContent>
-          <Typography sx={{ fontWeight: 700 }}>{t.activationCodeMessage}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            variant="outlined"
-            onClick={() => setConfirming(false)}
-            sx={{ bgcolor: "#F5F5F5", borderColor: "#9E9E9E", color: "#424242", textTransform: "none" }}
-          >
-            {t.edit}
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => runDetached(submit(), "submit phone")}
-            sx={{ bgcolor: MyTheme.logoBlue, textTransform: "none" }}
-          >
-            {t.submit}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <AppDialog
+        open={confirming}
+        content={<Typography sx={{ fontWeight: 700 }}>{t.activationCodeMessage}</Typography>}
+        actions={[
+          {
+            label: t.edit,
+            value: "edit",
+            variant: "outlined",
+            sx: { bgcolor: "#F5F5F5", borderColor: "#9E9E9E", color: "#424242" },
+          },
+          { label: t.submit, value: "submit", variant: "contained", sx: { bgcolor: MyTheme.logoBlue } },
+        ]}
+        onAction={(answer) =>
+          answer === "submit" ? runDetached(submit(), "submit phone") : setConfirming(false)
+        }
+        onDismiss={() => setConfirming(false)}
+      />
     </AuthBackground>
   );
 }

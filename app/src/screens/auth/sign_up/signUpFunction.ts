@@ -1,13 +1,14 @@
 import { createElement } from "react";
 import { router } from "../../../core/services/navigation";
 import { ToastComponent } from "../../../custom/toast_component";
-import { type ImagePickerPort, type ImageSource, imagePicker } from "../../../platform/image_picker";
+import { type ImagePickerPort, type ImageSource, loadImagePicker } from "../../../platform/image_picker";
 import type { TimeProvider } from "../../../providers/time_provider";
 import { ImageCropperPage } from "../../pages";
 
 /** The sign-up's helpers: the alert toast, the photo picker and the cropper. */
 export class SignUpFunction {
-  constructor(private readonly picker: ImagePickerPort = imagePicker) {}
+  /** Picks through the platform's picker unless another is given. */
+  constructor(private readonly givenPicker?: ImagePickerPort) {}
 
   showAlertToast(text: string): void {
     try {
@@ -21,10 +22,10 @@ export class SignUpFunction {
    * Opens the camera or the gallery. The clock's flags are set first, so that coming back from the
    * picker does not reset the app to the dashboard.
    */
-  pickImage(source: ImageSource, clock: TimeProvider): Promise<File | null> {
+  async pickImage(source: ImageSource, clock: TimeProvider): Promise<File | null> {
     clock.setLogin();
     clock.setImage();
-    return this.picker.pickImage(source);
+    return (this.givenPicker ?? (await loadImagePicker())).pickImage(source);
   }
 
   /** Opens the cropper page; nothing when the member cancels it. */

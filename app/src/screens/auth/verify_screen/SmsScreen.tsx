@@ -7,12 +7,12 @@ import { router } from "../../../core/services/navigation";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { GeneralTextField } from "../../../core/shared/widgets/GeneralTextField";
 import { useControllerText, useTextController } from "../../../core/shared/widgets/text_controller";
+import { useSnackBar } from "../../../custom/snackBar";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
 import { VerifyScreen } from "../../pages";
 import { reportFailure } from "../reportFailure";
 import { AuthBackground } from "../widgets/AuthBackground";
-import { useSnackBar } from "../widgets/useSnackBar";
 import { smsScreenAnswer } from "./smsAnswers";
 import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 

@@ -1,5 +1,7 @@
+import { blocWishList } from "../../../bloc/whislist/FavoriteBloc";
 import { materialColours } from "../../../core/colors/material_colours";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
+import { FavouriteRequest, type FavouriteRequestJson } from "../../../model";
 
 /** Colours of the countdown, from plenty of time left to almost none. */
 export const countdownColours = {
@@ -35,6 +37,22 @@ export class ProductDetailsHelper {
     if (min !== undefined && min >= 2 && min <= 4 && hours === undefined) return countdownColours.fewMinutes;
     return countdownColours.hours;
   }
+
+  /** Puts the product on the member's wish list; true when the service says "1". */
+  async addToWishList(slugCode: string): Promise<boolean> {
+    const answer = await blocWishList.addFavourite(wishListBody(slugCode));
+    return answer.value === "1";
+  }
+
+  /** Takes the product off the member's wish list; true when the service says "1". */
+  async removeFromWishList(slugCode: string): Promise<boolean> {
+    const answer = await blocWishList.deleteFavourite(wishListBody(slugCode));
+    return answer.value === "1";
+  }
+}
+
+function wishListBody(slugCode: string): FavouriteRequestJson {
+  return new FavouriteRequest({ slugCode, businessProcessTypeId: 0 }).toJson();
 }
 
 export const productDetailsHelper = new ProductDetailsHelper();

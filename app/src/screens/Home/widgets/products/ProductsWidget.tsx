@@ -1,60 +1,39 @@
 import Box from "@mui/material/Box";
-import { createElement, useCallback, useEffect } from "react";
-import {
-  ChangeCategoryDone,
-  ChangeShowWay,
-  LoadMoreDataDone,
-} from "../../../../bloc/home_categories/HomeBloc";
+import { createElement, useEffect } from "react";
 import { showAlert } from "../../../../cards/alertSnackBar";
 import { ProductGrid } from "../../../../cards/ProductGrid";
-import { useAppBlocs } from "../../../../core/AppBlocs";
 import { router } from "../../../../core/services/navigation";
 import { CircularLoaderUi } from "../../../../core/shared/widgets/CircularLoaderUi";
 import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWidget";
 import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
-import { ProductDetailsScreen } from "../../../pages";
-import { saveUsedFilter } from "../usedFilter";
+import { loadProductBidDetails, ProductBidDetails } from "../../../pages";
 import { useLiveProducts } from "./useLiveProducts";
 
 function openProduct(slugCode: string): void {
   runDetached(
-    router.goTo(createElement(ProductDetailsScreen, { slugCode, viewOnly: false })),
+    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
     "open product",
   );
 }
 
+const retry = () => fireStoreServices.retry();
+
 /** The live grid of running auctions under the home screen's filters. */
 export function ProductsWidget() {
-  const { homeBloc } = useAppBlocs();
-  const { view, initStream, restartWithCategory } = useLiveProducts();
+  const { allProducts, isLoading, isLoadingMore, isLastPage, failed } = useLiveProducts();
+  // The product page's code loads once cards show, so that a tap on one opens the page at once.
+  const hasCards = allProducts.length > 0;
+  useEffect(() => {
+    if (hasCards) runDetached(loadProductBidDetails(), "preload product page");
+  }, [hasCards]);
 
-  const handleListener = useCallback(() => {
-    const state = homeBloc.state;
-    if (state instanceof ChangeShowWay) {
-      runDetached(saveUsedFilter(state.option), "save UsedFilter");
-    } else if (state instanceof LoadMoreDataDone) {
-      console.log(
-        "load more :: catId",
-        fireStoreServices.catId ?? "null",
-        "after",
-        fireStoreServices.lastDocument?.id,
-      );
-      initStream();
-    } else if (state instanceof ChangeCategoryDone) {
-      restartWithCategory(state.category.id === 0 ? undefined : state.category.id);
-    }
-  }, [homeBloc, initStream, restartWithCategory]);
-
-  useEffect(() => homeBloc.subscribe(handleListener), [homeBloc, handleListener]);
-
-  const { allProducts, isLoading, isLoadingMore, isLastPage, failed } = view;
   let body: React.ReactNode;
   if (failed) {
     body = (
       <Box data-testid="grid-error" sx={{ minHeight: 200, display: "grid", placeItems: "center" }}>
-        <CustomErrorWidget onRetry={initStream} />
+        <CustomErrorWidget onRetry={retry} />
       </Box>
     );
   } else if (isLoading && allProducts.length === 0) {

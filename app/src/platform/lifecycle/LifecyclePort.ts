@@ -1,0 +1,9 @@
+export type LifecycleState = "resumed" | "paused";
+
+/** The app's lifecycle and the hardware back key. */
+export interface LifecyclePort {
+  /** The app went to the background ("paused") or came back ("resumed"). */
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** The Android back key. The browser's back button is the navigator's own history binding. */
+  onBackButton(listener: () => void): () => void;
+}

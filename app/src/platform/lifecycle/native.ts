@@ -1,0 +1,18 @@
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { LifecyclePort } from "./LifecyclePort";
+
+function removing(handle: Promise<PluginListenerHandle>): () => void {
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
+/** Android: the App plugin reports the foreground and the back key. */
+export function createPort(): LifecyclePort {
+  return {
+    onStateChange: (listener) =>
+      removing(
+        App.addListener("appStateChange", ({ isActive }) => listener(isActive ? "resumed" : "paused")),
+      ),
+    onBackButton: (listener) => removing(App.addListener("backButton", () => listener())),
+  };
+}
