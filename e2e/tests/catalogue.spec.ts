@@ -7,7 +7,8 @@ const MINUTE = 60_000;
 async function openDashboard(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
   await page.goto("/?dev=1");
-  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  // The splash, the clock request and a cold emulator's first answer come first; on a busy machine they take a while.
+  await expect(page.getByTestId("product-card").first()).toBeVisible({ timeout: 30_000 });
 }
 
 function cardSlugs(page: Page): Promise<string[]> {
