@@ -152,4 +152,10 @@ export interface AppLocalizations {
   readonly share: string;
   readonly addToWishList: string;
   readonly removeFromWishList: string;
+
+  // Member lists
+  /** The label of the wish list's delete button, read out by screen readers. */
+  readonly deleteFromWishList: string;
+  /** Shown when the details of a transaction could not be loaded. */
+  readonly transactionDetailsFailed: string;
 }

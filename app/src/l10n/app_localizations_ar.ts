@@ -157,4 +157,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly share = "مشاركة";
   readonly addToWishList = "إضافة إلى قائمة الأمنيات";
   readonly removeFromWishList = "إزالة من قائمة الأمنيات";
+
+  // Member lists
+  readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
+  readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
 }

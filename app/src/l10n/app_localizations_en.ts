@@ -161,4 +161,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly share = "Share";
   readonly addToWishList = "Add to wish list";
   readonly removeFromWishList = "Remove from wish list";
+
+  // Member lists
+  readonly deleteFromWishList = "Remove from the wish list";
+  readonly transactionDetailsFailed = "The details could not be loaded. Please try again.";
 }

@@ -160,4 +160,8 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly share = "هاوبەشکردن";
   readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
   readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
+
+  // Member lists
+  readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
+  readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
 }

@@ -73,3 +73,6 @@ export const loadUpdateVersionUi = () => import("./update_version/UpdateVersionU
 export const UpdateVersionUi = lazy(() =>
   loadUpdateVersionUi().then((m) => ({ default: m.UpdateVersionUi })),
 );
+export const TransactionScreen = lazy(() =>
+  import("./transactions/TransactionScreen").then((m) => ({ default: m.TransactionScreen })),
+);

@@ -12,11 +12,14 @@ import { runDetached } from "../../helpers/fun_helper";
 import { apiRepository } from "../../net";
 import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
+import { BidsScreen } from "../bids_screen/BidsScreen";
 import { Home } from "../Home/Home";
 import { NoInternetScreen } from "../no_internet/NoInternetScreen";
+import { NotificationsScreen } from "../notifications_screen/NotificationsScreen";
+import { Wishlist } from "../whislist_screen/Wishlist";
+import { WinsListScreen } from "../win_list/WinsListScreen";
 import { DashboardBottomBar } from "./DashboardBottomBar";
 import { DashboardLoadingView } from "./DashboardLoadingView";
-import { GuestTab } from "./GuestTab";
 import { getUserData } from "./getUserData";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
 
@@ -70,10 +73,10 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   const pages = useMemo<readonly ReactElement[]>(
     () => [
       <Home key="home" allowBack={false} helper={helper} />,
-      <GuestTab key="bids" kind="bids" />,
-      <GuestTab key="wishlist" kind="wishlist" />,
-      <GuestTab key="wins" kind="wins" />,
-      <GuestTab key="notifications" kind="notifications" />,
+      <BidsScreen key="bids" />,
+      <Wishlist key="wishlist" parameter={0} />,
+      <WinsListScreen key="wins" />,
+      <NotificationsScreen key="notifications" />,
     ],
     [helper],
   );
