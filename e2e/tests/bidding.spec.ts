@@ -271,3 +271,39 @@ test("a guest sees the price and countdown, the please-login text and Login or r
   await bidSection.getByTestId("login-or-register-button").click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
+
+// Screenshots kept as test artefacts (test-results/), to be looked at, not compared.
+for (const language of ["en", "ar"] as const) {
+  test(`the bid section of two members in ${language}`, async ({ browser, system, baseURL }) => {
+    const { server } = system;
+    const a = await newPhoneContext(browser, baseURL ?? "");
+    const b = await newPhoneContext(browser, baseURL ?? "");
+    const shot = (page: Page, name: string) =>
+      page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+    try {
+      await Promise.all([signIn(a, server), signIn(b, server)]);
+      for (const { page } of [a, b]) {
+        await page.evaluate((code) => window.lotvaneDev?.changeLanguage(code), language);
+        await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      }
+      const slugCode = newAuction(server);
+      await Promise.all([openProduct(a.page, slugCode), openProduct(b.page, slugCode)]);
+      for (const { page } of [a, b]) await section(page).scrollIntoViewIfNeeded();
+      await section(a.page).getByTestId("bid-button").click();
+      await expect(a.page.getByTestId("bid-dialog-confirm")).toBeVisible();
+      await shot(a.page, "confirm-dialog");
+      await a.page.getByTestId("bid-dialog-confirm").getByRole("button").last().click();
+      await expect(section(a.page).getByTestId("winning-badge")).toBeVisible();
+      await expect(priceOf(b.page)).toHaveText("$ 15 USD");
+      await section(b.page).getByTestId("bid-button").click();
+      await expect(b.page.getByTestId("bid-dialog-warning")).toBeVisible();
+      await shot(b.page, "warning-dialog");
+      await b.page.getByTestId("bid-dialog-warning").getByRole("button").click();
+      await shot(a.page, "leading");
+      await shot(b.page, "bidding");
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+}
