@@ -13,6 +13,7 @@ import {
 } from "../../model";
 import { BidItemWidget, statusColours } from "../bids_screen/BidItemWidget";
 import { NotificationItem } from "../notifications_screen/NotificationItem";
+import { TimerRowWidget } from "../product_details/utils/TimerRowWidget";
 import { TransactionItemCard } from "../transactions/TransactionItemCard";
 import { WinItemCard } from "../win_list/WinItemCard";
 
@@ -26,7 +27,13 @@ describe("BidItemWidget", () => {
     ["the member's bid is above the price (out of step)", 150, 155, "Losing", statusColours.losing],
   ])("%s: %s / %s shows %s", (_case, lastPrice, customerBidPrice, label, colour) => {
     const product = new BidsProducts("Lamp", "lamp", "lamp.png", lastPrice, customerBidPrice, 0);
-    render(<BidItemWidget product={product} time={twoHours} onTap={noTap} />);
+    render(
+      <BidItemWidget
+        product={product}
+        timer={<TimerRowWidget time={twoHours} color="#448AFF" />}
+        onTap={noTap}
+      />,
+    );
     const status = screen.getByTestId("bid-status");
     expect(status.textContent).toBe(label);
     expect(getComputedStyle(status).backgroundColor).toBe(hexToRgb(colour));
