@@ -37,7 +37,7 @@ console.log(
 );
 console.log(`    with Swiper: +${kb(swiper.reduce((sum, f) => sum + gz(f), 0))}  (${swiper.join(", ")})`);
 
-const benches = ["app/bench", "service/bench"]
+const benches = ["app/bench", "service/bench", "e2e/bench"]
   .filter((dir) => existsSync(join(root, dir)))
   .flatMap((dir) =>
     readdirSync(join(root, dir))

@@ -25,6 +25,13 @@ async function leaveProductPage(page: Page): Promise<void> {
   await expect(page.getByTestId("product-details")).toHaveCount(0);
 }
 
+/** Signs in through the login screen; the token is read from the service's login answer. */
+async function signInForToken(page: Page, phone: string, password: string): Promise<string> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/auth/login");
+  await signInAs(page, phone, password);
+  return readRecord("LoginResponse", await (await answer).text()).token ?? "";
+}
+
 async function newMember(server: TestServer) {
   const phone = newPhone();
   const member = await registerMember(server, phone, PASSWORD);
@@ -62,8 +69,7 @@ test.describe("member lists as a guest", () => {
 test.describe("member lists of the demo member", () => {
   test("bids, wins, wish list and notifications show the member's own items", async ({ page, system }) => {
     const { server } = system;
-    await signInAs(page, server.demo.phone, server.demo.password);
-    const token = await page.evaluate(() => window.lotvaneDev?.sp.readString("token") ?? "");
+    const token = await signInForToken(page, server.demo.phone, server.demo.password);
 
     const bidsAnswer = readRecord(
       "userBidsResponse",
@@ -157,8 +163,7 @@ test.describe("member lists with known items", () => {
     openTestAuction(server, { slugCode: soon, endTime: Date.now() + 12_000 });
     openTestAuction(server, { slugCode: later, endTime: Date.now() + 2 * HOUR });
     const member = await newMember(server);
-    await signInAs(page, member.phone, PASSWORD);
-    const token = await page.evaluate(() => window.lotvaneDev?.sp.readString("token") ?? "");
+    const token = await signInForToken(page, member.phone, PASSWORD);
     for (const slugCode of [soon, later]) {
       const answer = await server.api.post("/api/bid/customer_bids/", {
         token,
