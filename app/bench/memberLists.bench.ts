@@ -44,7 +44,10 @@ async function armFirstPaint(page: Page, item: string): Promise<void> {
 }
 
 /** Milliseconds from the end of the list's answer to the first frame that shows it. */
-async function paintAfterAnswer(page: Page, { endpoint }: Watch): Promise<{ paint: number; inserted: number }> {
+async function paintAfterAnswer(
+  page: Page,
+  { endpoint }: Watch,
+): Promise<{ paint: number; inserted: number }> {
   return page.evaluate(async (path) => {
     const painted = await window.__benchFirstPaint;
     const answers = performance
@@ -52,7 +55,10 @@ async function paintAfterAnswer(page: Page, { endpoint }: Watch): Promise<{ pain
       .filter((entry) => entry.name.includes(path)) as PerformanceResourceTiming[];
     const answer = answers.at(-1);
     if (painted === undefined || !answer) throw new Error(`no answer from ${path}`);
-    return { paint: painted - answer.responseEnd, inserted: (window.__benchInserted ?? painted) - answer.responseEnd };
+    return {
+      paint: painted - answer.responseEnd,
+      inserted: (window.__benchInserted ?? painted) - answer.responseEnd,
+    };
   }, endpoint);
 }
 
