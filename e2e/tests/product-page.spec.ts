@@ -330,7 +330,9 @@ test.describe("product page", () => {
     const full = fixtureProduct(server, { description: same(`  ${hundred}  `) });
     const cut = fixtureProduct(server, { description: same(longer) });
     const unsafe = fixtureProduct(server, {
-      description: same('<b>Bold</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>'),
+      description: same(
+        '<b>Bold</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><form action="https://x.example"><input name="p"></form>',
+      ),
     });
     await openApp(page, server);
 
@@ -350,7 +352,7 @@ test.describe("product page", () => {
     await leaveProduct(page);
     screen = await openProduct(page, unsafe);
     await expect(section().locator("b")).toHaveText("Bold");
-    await expect(section().locator("script")).toHaveCount(0);
+    await expect(section().locator("script, form, input")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 
