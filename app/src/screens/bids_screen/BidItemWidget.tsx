@@ -59,8 +59,8 @@ const BidHeader = memo(function BidHeader({ product }: { product: BidsProducts }
         <bdi>{product.name}</bdi>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: "4px 6px 8px" }}>
-        <Box component="bdi" data-testid="bid-price" sx={{ ...priceSx, flex: 1 }}>
-          {`$ ${product.lastPrice} USD`}
+        <Box component="span" data-testid="bid-price" sx={{ ...priceSx, flex: 1 }}>
+          <bdi>{`$ ${product.lastPrice} USD`}</bdi>
         </Box>
         <Box
           data-testid="bid-status"
