@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { AppLocalizationsAr } from "../../app/src/l10n/app_localizations_ar";
 import { openTestAuction, readRecord, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { newPhone, openDashboard, openDrawer } from "./accountSteps";
@@ -13,6 +14,7 @@ import {
 } from "./memberListSteps";
 
 const PASSWORD = "lists-pass-1";
+const arabic = new AppLocalizationsAr();
 const HOUR = 3_600_000;
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 
@@ -23,6 +25,13 @@ async function leaveProductPage(page: Page): Promise<void> {
     .first()
     .click();
   await expect(page.getByTestId("product-details")).toHaveCount(0);
+}
+
+/** Signs in through the login screen; the token is read from the service's login answer. */
+async function signInForToken(page: Page, phone: string, password: string): Promise<string> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/auth/login");
+  await signInAs(page, phone, password);
+  return readRecord("LoginResponse", await (await answer).text()).token ?? "";
 }
 
 async function newMember(server: TestServer) {
@@ -62,8 +71,7 @@ test.describe("member lists as a guest", () => {
 test.describe("member lists of the demo member", () => {
   test("bids, wins, wish list and notifications show the member's own items", async ({ page, system }) => {
     const { server } = system;
-    await signInAs(page, server.demo.phone, server.demo.password);
-    const token = await page.evaluate(() => window.lotvaneDev?.sp.readString("token") ?? "");
+    const token = await signInForToken(page, server.demo.phone, server.demo.password);
 
     const bidsAnswer = readRecord(
       "userBidsResponse",
@@ -142,6 +150,14 @@ test.describe("member lists of the demo member", () => {
     if (!card || !picture) throw new Error("nothing laid out");
     expect(picture.x + picture.width).toBeGreaterThan(card.x + card.width - 4);
     await expect(bids.getByTestId("bid-status").first()).toHaveText(/فائز|خاسر|رابح/);
+
+    await page.getByTestId("nav-home").click();
+    await openDrawer(page);
+    await page.getByTestId("main-drawer").getByRole("button", { name: arabic.transactions }).click();
+    const transactions = page.getByTestId("transaction-screen");
+    await expect(transactions.getByTestId("transaction-item").first()).toBeVisible();
+    await expect(transactions.getByText(arabic.currentBalance)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("transactions-ar.png") });
   });
 });
 
@@ -157,8 +173,7 @@ test.describe("member lists with known items", () => {
     openTestAuction(server, { slugCode: soon, endTime: Date.now() + 12_000 });
     openTestAuction(server, { slugCode: later, endTime: Date.now() + 2 * HOUR });
     const member = await newMember(server);
-    await signInAs(page, member.phone, PASSWORD);
-    const token = await page.evaluate(() => window.lotvaneDev?.sp.readString("token") ?? "");
+    const token = await signInForToken(page, member.phone, PASSWORD);
     for (const slugCode of [soon, later]) {
       const answer = await server.api.post("/api/bid/customer_bids/", {
         token,

@@ -47,7 +47,33 @@ const preferences = {
   },
 };
 
-const { pass: _password, access_token: _accessToken, firebase_token: _pushToken, ...session } = sessionValues;
+type SessionKind = boolean | string | number;
+
+/** A session value's reading and setting, without the value object (whose class would load any key). */
+function sessionHandle<T extends SessionKind>(value: sessionValues.SessionValue<T>) {
+  return {
+    get value(): T {
+      return value.value;
+    },
+    set: (next: T) => value.set(next),
+  };
+}
+
+const session = {
+  is_logged_in: sessionHandle(sessionValues.is_logged_in),
+  unique_Id: sessionHandle(sessionValues.unique_Id),
+  user_name: sessionHandle(sessionValues.user_name),
+  app_language: sessionHandle(sessionValues.app_language),
+  app_mobile_language: sessionHandle(sessionValues.app_mobile_language),
+  avatar_original: sessionHandle(sessionValues.avatar_original),
+  user_phone: sessionHandle(sessionValues.user_phone),
+  user_email: sessionHandle(sessionValues.user_email),
+  user_id: sessionHandle(sessionValues.user_id),
+  address: sessionHandle(sessionValues.address),
+  full_name: sessionHandle(sessionValues.full_name),
+  balance: sessionHandle(sessionValues.balance),
+  is_logged_in_for_one_session: sessionHandle(sessionValues.is_logged_in_for_one_session),
+};
 
 /**
  * Handles for browser tests, compiled into the browser-test build only and installed when its page is
