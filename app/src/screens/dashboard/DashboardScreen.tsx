@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { assetUrl } from "../../assets";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -45,9 +44,9 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   useRetryWhenBack(phase === "failed", offline, retry);
 
-  useEffect(preloadOfflinePicture, []);
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
     let alive = true;
     const serverTime = async () => {
@@ -120,14 +119,6 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
         ))}
     </Box>
   );
-}
-
-// The offline page must draw its picture when nothing can be fetched any more.
-let offlinePicture: HTMLImageElement | undefined;
-function preloadOfflinePicture(): void {
-  if (offlinePicture || typeof Image === "undefined") return;
-  offlinePicture = new Image();
-  offlinePicture.src = assetUrl("assets/no_internet.png");
 }
 
 /** The connectivity status, logging each change the dashboard redraws for. */

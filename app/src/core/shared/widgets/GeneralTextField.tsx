@@ -53,7 +53,7 @@ const SUFFIX_ROOM = "44px";
  * The account pages are dark blue: a light red and a light underline keep 4.5 : 1 and 3 : 1
  * there, where the theme's red and a 40 % grey did not.
  */
-const ERROR_ON_BLUE = "#FFB4AB";
+const ERROR_ON_BLUE = "#FFCDD2";
 const IDLE_UNDERLINE = "rgba(255, 255, 255, 0.7)";
 
 function fieldSx(textColor: string, hasPrefix: boolean, hasSuffix: boolean): SxProps<Theme> {
@@ -84,7 +84,9 @@ function fieldSx(textColor: string, hasPrefix: boolean, hasSuffix: boolean): SxP
       borderBottom: `1px solid ${IDLE_UNDERLINE}`,
     },
     "& .MuiInput-underline:after": { borderBottomColor: materialColours.green },
-    "& .MuiInput-underline.Mui-error:after": { borderBottomColor: ERROR_ON_BLUE },
+    "& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after": {
+      borderBottomColor: ERROR_ON_BLUE,
+    },
   });
 }
 
