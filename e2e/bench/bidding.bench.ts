@@ -201,6 +201,8 @@ try {
     ["  reply → own price box", replyToOwn],
     ["  a listener of the page sees it → own price box", listenerToOwn],
   ] as const) {
+    // The page's own listener is reachable only in a build with the debugging handles.
+    if (samples.length === 0) continue;
     const sorted = [...samples].sort((a, b) => a - b);
     console.log(
       `  ${label}: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms (${BIDS} bids)`,

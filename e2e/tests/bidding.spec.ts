@@ -1,5 +1,7 @@
 import "../support/devWindow";
 import type { Page } from "@playwright/test";
+import { deleteApp, initializeApp } from "firebase-admin/app";
+import { getFirestore } from "firebase-admin/firestore";
 import { holdStoreWriteLock, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { newPhone } from "./accountSteps";
@@ -271,3 +273,75 @@ test("a guest sees the price and countdown, the please-login text and Login or r
   await bidSection.getByTestId("login-or-register-button").click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
+
+test("a live document whose numbers or end do not read leaves the section and the totals as they were", async ({
+  page,
+  system,
+}) => {
+  const slugCode = newAuction(system.server);
+  process.env.METADATA_SERVER_DETECTION = "none";
+  process.env.FIRESTORE_EMULATOR_HOST = system.emulator.host;
+  const adminApp = initializeApp({ projectId: system.emulator.projectId }, `bidding-${Date.now()}`);
+  try {
+    const reference = getFirestore(adminApp).collection("products").doc(slugCode);
+    const logs: string[] = [];
+    page.on("console", (message) => logs.push(message.text()));
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
+    await page.goto("/?dev=1");
+    await openProduct(page, slugCode);
+    const statistics = page.getByTestId("bid-statistics").last();
+    await expect(priceOf(page)).toHaveText("$ 10 USD");
+    await expect(statistics.getByTestId("total-views")).toHaveText("1");
+
+    await reference.update({ lastPrice: "fifty", endTime: "soon", totalView: 2.5, totalBid: 4 });
+    await expect(statistics.getByTestId("total-bids")).toHaveText("4");
+    await expect(statistics.getByTestId("total-views")).toHaveText("1");
+    await expect(priceOf(page)).toHaveText("$ 10 USD");
+    await expect(section(page).getByTestId("timer-row")).toBeVisible();
+    await expect
+      .poll(() => logs.filter((line) => line.includes(`products/${slugCode}`)).length)
+      .toBeGreaterThanOrEqual(3);
+    expect(logs.some((line) => line.includes(`products/${slugCode}: "lastPrice"`))).toBe(true);
+
+    await reference.update({ lastPrice: 35 });
+    await expect(priceOf(page)).toHaveText("$ 35 USD");
+  } finally {
+    await deleteApp(adminApp);
+  }
+});
+
+// Screenshots kept as test artefacts (test-results/), to be looked at, not compared.
+for (const language of ["en", "ar"] as const) {
+  test(`the bid section of two members in ${language}`, async ({ browser, system, baseURL }) => {
+    const { server } = system;
+    const a = await newPhoneContext(browser, baseURL ?? "");
+    const b = await newPhoneContext(browser, baseURL ?? "");
+    const shot = (page: Page, name: string) =>
+      page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+    try {
+      await Promise.all([signIn(a, server), signIn(b, server)]);
+      for (const { page } of [a, b]) {
+        await page.evaluate((code) => window.lotvaneDev?.changeLanguage(code), language);
+        await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      }
+      const slugCode = newAuction(server);
+      await Promise.all([openProduct(a.page, slugCode), openProduct(b.page, slugCode)]);
+      for (const { page } of [a, b]) await section(page).scrollIntoViewIfNeeded();
+      await section(a.page).getByTestId("bid-button").click();
+      await expect(a.page.getByTestId("bid-dialog-confirm")).toBeVisible();
+      await shot(a.page, "confirm-dialog");
+      await a.page.getByTestId("bid-dialog-confirm").getByRole("button").last().click();
+      await expect(section(a.page).getByTestId("winning-badge")).toBeVisible();
+      await expect(priceOf(b.page)).toHaveText("$ 15 USD");
+      await section(b.page).getByTestId("bid-button").click();
+      await expect(b.page.getByTestId("bid-dialog-warning")).toBeVisible();
+      await shot(b.page, "warning-dialog");
+      await b.page.getByTestId("bid-dialog-warning").getByRole("button").click();
+      await shot(a.page, "leading");
+      await shot(b.page, "bidding");
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+}

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { AppLocalizationsAr } from "../../app/src/l10n/app_localizations_ar";
 import { openTestAuction, readRecord, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { newPhone, openDashboard, openDrawer } from "./accountSteps";
@@ -13,6 +14,7 @@ import {
 } from "./memberListSteps";
 
 const PASSWORD = "lists-pass-1";
+const arabic = new AppLocalizationsAr();
 const HOUR = 3_600_000;
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 
@@ -148,6 +150,14 @@ test.describe("member lists of the demo member", () => {
     if (!card || !picture) throw new Error("nothing laid out");
     expect(picture.x + picture.width).toBeGreaterThan(card.x + card.width - 4);
     await expect(bids.getByTestId("bid-status").first()).toHaveText(/فائز|خاسر|رابح/);
+
+    await page.getByTestId("nav-home").click();
+    await openDrawer(page);
+    await page.getByTestId("main-drawer").getByRole("button", { name: arabic.transactions }).click();
+    const transactions = page.getByTestId("transaction-screen");
+    await expect(transactions.getByTestId("transaction-item").first()).toBeVisible();
+    await expect(transactions.getByText(arabic.currentBalance)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("transactions-ar.png") });
   });
 });
 

@@ -63,11 +63,11 @@ export const TransactionCard = memo(function TransactionCard({ line }: { line: C
           <bdi>{line.productTitle}</bdi>
         </Box>
         <Box
-          component="bdi"
+          component="span"
           data-testid="line-price"
           sx={{ fontSize: 16, fontWeight: 700, color: "#C62828", whiteSpace: "nowrap" }}
         >
-          {`$ ${amountText(line.price)} USD`}
+          <bdi>{`$ ${amountText(line.price)} USD`}</bdi>
         </Box>
       </Box>
     </ButtonBase>

@@ -172,7 +172,9 @@ describe("failures become AppExceptions", () => {
     const call = client.request("valueResponse", Method.get, `${server.origin}/slow`, {
       options: { signal: cancel.signal },
     });
-    setTimeout(() => cancel.abort(), 50);
+    // Cancelled while the service is still answering.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    cancel.abort();
     const error = await failureOf(call);
     expect(error).toBeInstanceOf(OtherException);
     expect(String(error)).toBe("something went wrong !!!");

@@ -245,8 +245,11 @@ describe("product details", () => {
 
   it("a guest's request is the details alone", async () => {
     await sp.remove("token");
+    const started = vi.spyOn(networkClient, "request");
     await apiRepository.bidProduct("SLUG1", "ar");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A member's inbox request starts before the details are handed back.
+    expect(started.mock.calls.map(([type]) => type)).toEqual(["bidProductDetails"]);
+    started.mockRestore();
     expect(server.requests.map((r) => r.url)).toEqual(["/api/bid/products/SLUG1?lang=ar"]);
   });
 

@@ -1,32 +1,33 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { FadeInImage } from "../../core/shared/widgets/FadeInImage";
-import type { CurrentRemainingTime } from "../../helpers/lib/countdown";
 import { useAppLocalizations } from "../../l10n";
 import type { BidsProducts } from "../../model";
 import { MyTheme } from "../../my_theme";
 import { listCardSx, nameSx, priceSx } from "../member_lists/listStyles";
-import { productDetailsHelper } from "../product_details/utils/ProductDetailsHelper";
-import { TimerRowWidget } from "../product_details/utils/TimerRowWidget";
 
 // Darker than the palette's green and red, so that the white label keeps AA contrast.
 export const statusColours = { wining: "#2E7D32", losing: "#C62828" } as const;
 
+/** The card's height with its border: the picture's 150 and two 1-point borders. */
+export const BID_CARD_HEIGHT = 152;
+
 interface BidItemWidgetProps {
   product: BidsProducts;
-  time: CurrentRemainingTime;
+  /** The countdown row; it redraws on its own ticks. */
+  timer: ReactNode;
   onTap: (slugCode: string) => void;
 }
 
 /** One product the member has bid on: picture, name, price, whether the member leads, countdown. */
-export const BidItemWidget = memo(function BidItemWidget({ product, time, onTap }: BidItemWidgetProps) {
+export const BidItemWidget = memo(function BidItemWidget({ product, timer, onTap }: BidItemWidgetProps) {
   return (
     <ButtonBase
       data-testid="bid-item"
       data-slug={product.slugCode}
       onClick={() => onTap(product.slugCode)}
-      sx={{ ...listCardSx, mb: "10px", alignItems: "stretch" }}
+      sx={{ ...listCardSx, minHeight: BID_CARD_HEIGHT, mb: "10px", alignItems: "stretch" }}
     >
       <FadeInImage
         imagePath={product.imagePath}
@@ -42,9 +43,7 @@ export const BidItemWidget = memo(function BidItemWidget({ product, time, onTap 
       <Box sx={{ width: 6, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         <BidHeader product={product} />
-        <Box sx={{ mt: "2px", width: 150, maxWidth: "100%", alignSelf: "center" }}>
-          <TimerRowWidget time={time} color={productDetailsHelper.getColor(time)} />
-        </Box>
+        <Box sx={{ mt: "2px", width: 150, maxWidth: "100%", alignSelf: "center" }}>{timer}</Box>
       </Box>
     </ButtonBase>
   );
@@ -60,8 +59,8 @@ const BidHeader = memo(function BidHeader({ product }: { product: BidsProducts }
         <bdi>{product.name}</bdi>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: "4px 6px 8px" }}>
-        <Box component="bdi" data-testid="bid-price" sx={{ ...priceSx, flex: 1 }}>
-          {`$ ${product.lastPrice} USD`}
+        <Box component="span" data-testid="bid-price" sx={{ ...priceSx, flex: 1 }}>
+          <bdi>{`$ ${product.lastPrice} USD`}</bdi>
         </Box>
         <Box
           data-testid="bid-status"

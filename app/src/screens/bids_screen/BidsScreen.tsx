@@ -5,13 +5,15 @@ import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useItemCountdown } from "../../helpers/useItemCountdown";
 import { useAppLocalizations } from "../../l10n";
 import type { BidsProducts, userBidsResponse } from "../../model";
+import { CountdownRow } from "../member_lists/CountdownRow";
 import { MemberListBody } from "../member_lists/MemberListBody";
 import { MemberListPage } from "../member_lists/MemberListPage";
 import { pushConcerns } from "../member_lists/pushConcerns";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
+import { useProgressiveCount } from "../member_lists/useProgressiveCount";
 import { usePushRefresh } from "../member_lists/usePushRefresh";
 import { openProduct } from "../openProduct";
-import { BidItemWidget } from "./BidItemWidget";
+import { BID_CARD_HEIGHT, BidItemWidget } from "./BidItemWidget";
 
 const getUserBids = () => blocUserBidsList.initblocVerify();
 const isEmpty = (answer: userBidsResponse) => answer.products.length === 0;
@@ -35,29 +37,47 @@ export function BidsScreen() {
         isEmpty={isEmpty}
         onRetry={reload}
         onRefresh={reload}
-        renderList={(answer) => (
-          <Box sx={{ px: "10px", pt: "4px" }}>
-            {answer.products.map((product, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a product may be listed twice; order is the service's
-              <BidEntry key={`${product.slugCode}-${index}`} product={product} />
-            ))}
-          </Box>
-        )}
+        renderList={(answer) => <BidList products={answer.products} />}
       />
     </MemberListPage>
   );
 }
 
-/** One entry: the card while its auction runs, nothing once its countdown has reached zero. */
-const BidEntry = memo(function BidEntry({ product }: { product: BidsProducts }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const time = useItemCountdown(product.endTime, ref);
+function BidList({ products }: { products: readonly BidsProducts[] }) {
+  const count = useProgressiveCount(products.length);
   return (
-    <div ref={ref} data-testid="bid-entry" style={time === undefined ? collapsed : spaced}>
-      {time !== undefined && <BidItemWidget product={product} time={time} onTap={openForBidding} />}
+    <Box sx={{ px: "10px", pt: "4px" }}>
+      {products.slice(0, count).map((product, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a product may be listed twice; order is the service's
+        <BidEntry key={`${product.slugCode}-${index}`} product={product} eager={index < EAGER_ITEMS} />
+      ))}
+    </Box>
+  );
+}
+
+/** One entry: the card while its auction runs, nothing once its countdown has reached zero. */
+const BidEntry = memo(function BidEntry({ product, eager }: { product: BidsProducts; eager: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { controller, ended, near } = useItemCountdown(product.endTime, ref, eager);
+  if (ended) return <div ref={ref} data-testid="bid-entry" style={collapsed} />;
+  return (
+    <div ref={ref} data-testid="bid-entry" style={spaced}>
+      {near ? (
+        <BidItemWidget
+          product={product}
+          timer={<CountdownRow controller={controller} />}
+          onTap={openForBidding}
+        />
+      ) : (
+        // Far from the screen the card keeps only its place.
+        <div style={farCard} />
+      )}
     </div>
   );
 });
 
+/** Entries drawn at once: more than a screenful of cards. */
+const EAGER_ITEMS = 6;
 const collapsed = { height: 0, margin: 0 } as const;
 const spaced = { marginBottom: 3 } as const;
+const farCard = { height: BID_CARD_HEIGHT, marginBottom: 10 } as const;

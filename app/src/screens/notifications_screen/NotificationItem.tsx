@@ -88,7 +88,7 @@ export const NotificationItem = memo(function NotificationItem({
             <bdi>{notification.detail}</bdi>
           </Box>
           <Box
-            component="bdi"
+            component="span"
             data-testid="notification-date"
             sx={{
               ...oneLineSx,
@@ -99,7 +99,7 @@ export const NotificationItem = memo(function NotificationItem({
               p: "4px 8px 8px",
             }}
           >
-            {formatTimeStamp(notification.date)}
+            <bdi>{formatTimeStamp(notification.date)}</bdi>
           </Box>
         </Box>
       </ButtonBase>

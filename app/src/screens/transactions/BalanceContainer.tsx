@@ -22,8 +22,8 @@ export function BalanceContainer({ balance }: { balance: number }) {
       }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <Box component="bdi" data-testid="balance" sx={{ fontSize: 24, fontWeight: 700, color: "#000000" }}>
-          {priceText(balance)}
+        <Box component="span" data-testid="balance" sx={{ fontSize: 24, fontWeight: 700, color: "#000000" }}>
+          <bdi>{priceText(balance)}</bdi>
         </Box>
         <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: "rgba(0, 0, 0, 0.6)" }}>
           {t.currentBalance}

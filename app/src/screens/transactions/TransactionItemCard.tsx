@@ -81,11 +81,11 @@ export const TransactionItemCard = memo(function TransactionItemCard({
           </Box>
         )}
         <Box
-          component="bdi"
+          component="span"
           data-testid="transaction-date"
           sx={{ color: MyTheme.dark_grey, fontSize: 12, whiteSpace: "nowrap" }}
         >
-          {formatTimeStamp(transaction.date)}
+          <bdi>{formatTimeStamp(transaction.date)}</bdi>
         </Box>
         {rows
           .filter((row) => row.amount !== 0)

@@ -3,14 +3,17 @@ import { blocWishList } from "../../bloc/whislist/FavoriteBloc";
 import { useIsTopRoute } from "../../core/services/navigation";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
-import { jsonInteger, type WishlistResponse } from "../../model";
+import { type FavProduct, jsonInteger, type WishlistResponse } from "../../model";
 import { loadingOverlay, showLoader } from "../../services/loading_overlay";
 import { MemberListBody } from "../member_lists/MemberListBody";
 import { MemberListPage } from "../member_lists/MemberListPage";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
+import { useProgressiveCount } from "../member_lists/useProgressiveCount";
 import { openProduct } from "../openProduct";
 import { WishListItem } from "./WishListItem";
 
+/** Items drawn at once: more than a screenful. */
+const EAGER_ITEMS = 8;
 const getItems = () => blocWishList.execute();
 const isEmpty = (answer: WishlistResponse) => answer.products.length === 0;
 const openForBidding = (slugCode: string) => openProduct(slugCode, false);
@@ -64,17 +67,7 @@ export function Wishlist(_props: WishlistProps) {
         isEmpty={isEmpty}
         onRetry={reload}
         onRefresh={reload}
-        renderList={(answer) =>
-          answer.products.map((product, index) => (
-            <WishListItem
-              // biome-ignore lint/suspicious/noArrayIndexKey: the service's order; a slug code may repeat
-              key={`${product.slugCode}-${index}`}
-              product={product}
-              onDelete={onDelete}
-              onTap={openForBidding}
-            />
-          ))
-        }
+        renderList={(answer) => <WishList products={answer.products} onDelete={onDelete} />}
       />
     </MemberListPage>
   );
@@ -94,4 +87,24 @@ function useReloadOnReturn(loggedIn: boolean, reload: () => void): void {
       if (loggedIn) reload();
     }
   }, [isTop, loggedIn, reload]);
+}
+
+function WishList({
+  products,
+  onDelete,
+}: {
+  products: readonly FavProduct[];
+  onDelete: (slugCode: string) => void;
+}) {
+  const count = useProgressiveCount(products.length);
+  return products.slice(0, count).map((product, index) => (
+    <WishListItem
+      // biome-ignore lint/suspicious/noArrayIndexKey: the service's order; a slug code may repeat
+      key={`${product.slugCode}-${index}`}
+      product={product}
+      onDelete={onDelete}
+      onTap={openForBidding}
+      eager={index < EAGER_ITEMS}
+    />
+  ));
 }

@@ -58,11 +58,11 @@ export const WinItemCard = memo(function WinItemCard({ product, onTap }: WinItem
             <Box sx={{ height: 10 }} />
           )}
           <Box
-            component="bdi"
+            component="span"
             data-testid="win-price"
             sx={{ ...priceSx, display: "block", p: "4px 6px 8px" }}
           >
-            {`$ ${product.price} USD`}
+            <bdi>{`$ ${product.price} USD`}</bdi>
           </Box>
           <Box
             sx={{
@@ -75,8 +75,8 @@ export const WinItemCard = memo(function WinItemCard({ product, onTap }: WinItem
               fontWeight: 600,
             }}
           >
-            <Box component="bdi" data-testid="win-date" sx={{ ...oneLineSx, color: listInk.faint }}>
-              {formatTimeStamp(product.date)}
+            <Box component="span" data-testid="win-date" sx={{ ...oneLineSx, color: listInk.faint }}>
+              <bdi>{formatTimeStamp(product.date)}</bdi>
             </Box>
             <Box component="span" data-testid="win-state" sx={{ ...oneLineSx, color: MyTheme.logoBlue }}>
               <bdi>{product.customerBidState.name}</bdi>

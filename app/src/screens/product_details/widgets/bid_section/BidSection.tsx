@@ -160,14 +160,16 @@ function RunningSection({
             </div>
             <div style={{ width: screenWidth / 2 - 30, flex: "none" }}>
               <div style={{ height: 5 }} />
-              <CounterSliderAndBid
-                key={product.lastPrice}
-                minimumBid={state.minimumBid}
-                lastPrice={state.lastPrice}
-                increasePrice={state.increasePrice}
-                realPrice={product.realPrice}
-                slugCode={product.slugCode}
-              />
+              <div style={{ zoom: counterScale(screenWidth) }}>
+                <CounterSliderAndBid
+                  key={product.lastPrice}
+                  minimumBid={state.minimumBid}
+                  lastPrice={state.lastPrice}
+                  increasePrice={state.increasePrice}
+                  realPrice={product.realPrice}
+                  slugCode={product.slugCode}
+                />
+              </div>
             </div>
           </>
         ) : null}
@@ -183,6 +185,14 @@ function RunningSection({
       )}
     </div>
   );
+}
+
+/** Width of the counter and the "Bid" button side by side. */
+const COUNTER_ROW_WIDTH = 146;
+
+/** The counter shrinks as a whole where its column is narrower than it. */
+function counterScale(screenWidth: number): number {
+  return Math.min(1, Math.max(0.5, (screenWidth / 2 - 30) / COUNTER_ROW_WIDTH));
 }
 
 /** The row of the state table the section is in, for whoever looks at the page's markup. */

@@ -7,8 +7,8 @@ import { appFontFamily } from "../../../../../core/theme/app_theme";
 import { runDetached } from "../../../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../../../l10n";
 import { MyTheme } from "../../../../../my_theme";
+import { loadBidDialogs, productDetailsHelper } from "../../../utils/ProductDetailsHelper";
 import { bidServices } from "../BidServices";
-import { onPressBid, onPressMaxPrice } from "../dialogs/bidDialogs";
 import { AnimatedCircles } from "./AnimatedCircles";
 import {
   belowMinimumMessage,
@@ -117,6 +117,8 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
   latest.current = { price, minimumBid, realPrice };
 
   useEffect(() => () => spring.current?.cancel(), []);
+  // Ready before the first tap on "Bid".
+  useEffect(() => runDetached(loadBidDialogs(), "load the bid dialogs"), []);
 
   const setPriceAndText = (next: number | undefined) => {
     if (next === undefined) return;
@@ -201,10 +203,10 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     const decision = bidDecision(price, { lastPrice, increasePrice, realPrice });
     const shown =
       decision.kind === "aboveRealPrice"
-        ? onPressMaxPrice(t, t.morethanRealPriceMessage)
+        ? productDetailsHelper.onPressMaxPrice(t, t.morethanRealPriceMessage)
         : decision.kind === "belowMinimum"
-          ? onPressMaxPrice(t, belowMinimumMessage(decision.minimum))
-          : onPressBid(t, lastPrice, slugCode, price);
+          ? productDetailsHelper.onPressMaxPrice(t, belowMinimumMessage(decision.minimum))
+          : productDetailsHelper.onPressBid(t, lastPrice, slugCode, price);
     runDetached(shown, "bid dialog");
   };
 
