@@ -1,6 +1,8 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
@@ -159,6 +161,14 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
         <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="back"
+            onClick={() => router.goBack()}
+            sx={{ color: "#000000" }}
+          >
+            <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          </IconButton>
           <Typography variant="h6">{t.saveLocation}</Typography>
         </Toolbar>
       </AppBar>
@@ -166,6 +176,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
         <Box sx={{ flex: 1, overflow: "auto", p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
           <LocationDropDown
             testId="governorates"
+            caption={t.addressGovernorate}
             loading={governorates.loading}
             loaded={governorates.loaded}
             missingText={texts.governoratesFailed}
@@ -175,6 +186,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
           />
           <LocationDropDown
             testId="cities"
+            caption={t.addressCity}
             loading={cities.loading}
             loaded={cities.loaded}
             missingText={texts.citiesNotLoaded}
