@@ -258,6 +258,18 @@ test.describe("product page", () => {
     await expect(gallery).toBeVisible();
     await expect(gallery.getByText("Continue to shopping")).toBeVisible();
     await expect(gallery.getByTestId("gallery-caption")).toHaveText("Image 1");
+
+    // A double tap zooms in to the largest scale: 4.1 times the one at which the picture covers its box.
+    const photo = gallery.locator(".swiper-slide-active").getByTestId("gallery-photo");
+    await expect(photo).toHaveCSS("opacity", "1");
+    await photo.dblclick();
+    const largest = Number(
+      await gallery.locator(".swiper-slide-active .swiper-zoom-container").getAttribute("data-swiper-zoom"),
+    );
+    expect(largest).toBeGreaterThan(4.1);
+    await expect
+      .poll(() => photo.evaluate((image) => new DOMMatrix(getComputedStyle(image).transform).a))
+      .toBeCloseTo(largest, 3);
     await gallery.getByTestId("gallery-back").click();
     await expect(gallery).toHaveCount(0);
 
