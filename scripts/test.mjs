@@ -52,9 +52,10 @@ const unitTests = stage("unit, component and service tests", bin("vitest"), ["ru
 const browserTests = stage("browser tests", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]);
 
 const started = performance.now();
-// The quick checks and the build run beside the Vitest suite; the browser tests get the machine alone.
-const [unit, ...quick] = await Promise.all([run(unitTests, { live: true }), ...checks.map((s) => run(s))]);
-const results = [...quick, unit];
+// The quick checks and the build run side by side; the timing-sensitive suites then get the machine
+// alone, one after the other.
+const quick = await Promise.all(checks.map((s) => run(s)));
+const results = [...quick, await run(unitTests, { live: true })];
 const built = quick.find((r) => r.label.startsWith("app build"))?.ok === true;
 if (built) results.push(await run(browserTests, { live: true }));
 else results.push({ label: browserTests.label, ok: false, seconds: 0, skipped: true });

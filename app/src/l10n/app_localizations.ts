@@ -158,4 +158,16 @@ export interface AppLocalizations {
   readonly deleteFromWishList: string;
   /** Shown when the details of a transaction could not be loaded. */
   readonly transactionDetailsFailed: string;
+
+  // Account flows
+  /** Shown on the verification screen once the service has voided the code. */
+  readonly codeVoidedMessage: string;
+  /** A refused sign-up whose cause is on the first step; tapping opens it. */
+  readonly signUpCheckNameAndPassword: string;
+  /** A sign-up refused because the phone number is no longer verified; tapping opens the photo step. */
+  readonly signUpCheckPhone: string;
+  /** The ID photo upload failed; tapping opens the photo step. */
+  readonly signUpCheckPhoto: string;
+  /** The toast after a successful password reset. */
+  readonly passwordChangedMessage: string;
 }

@@ -164,4 +164,14 @@ export class AppLocalizationsFa implements AppLocalizations {
   // Member lists
   readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
   readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
+
+  // Account flows
+  readonly codeVoidedMessage =
+    "دوای سێ هەوڵی هەڵە ئەم کۆدە چیتر کار ناکات. بۆ کۆدێکی نوێ دووبارە ناردنەوە دابگرە.";
+  readonly signUpCheckNameAndPassword =
+    "خزمەتگوزاری ناو یان وشەی نهێنییەکەتی وەرنەگرت. بۆ ڕاستکردنەوەیان لێرە دابگرە.";
+  readonly signUpCheckPhone =
+    "ژمارەی مۆبایلەکەت پشتڕاست نەکرایەوە. لێرە دابگرە، پاشان دواتر، بۆ دووبارە پشتڕاستکردنەوەی.";
+  readonly signUpCheckPhoto = "وێنەی ناسنامەکەت نەنێردرا. بۆ دووبارە هەڵبژاردنی لێرە دابگرە.";
+  readonly passwordChangedMessage = "وشەی نهێنییەکەت گۆڕدرا. بە وشە نهێنییە نوێیەکە بچۆ ژوورەوە.";
 }

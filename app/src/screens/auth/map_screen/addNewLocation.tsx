@@ -30,6 +30,10 @@ import {
   PLACEHOLDER_ID,
 } from "./locationTexts";
 import { MapInputFieldUi } from "./MapInputFieldUi";
+import { type StepToFix, signUpStepToFix } from "./signUpStepToFix";
+
+/** 5.0 : 1 on white. */
+const ERROR_RED = "#D32F2F";
 
 export interface AddNewLocationProps {
   request: signupRequest;
@@ -65,6 +69,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
   const [governorates, setGovernorates] = useState<ListState<CityModelResponse>>(emptyList);
   const [cities, setCities] = useState<ListState<CountyModelResponse>>(emptyList);
   const [congratulate, setCongratulate] = useState(false);
+  const [stepToFix, setStepToFix] = useState<StepToFix | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the governorates load once, when the screen opens
   useEffect(() => {
@@ -140,7 +145,10 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
       if (outcome === "signedIn") openDashboard();
     } catch (error) {
       loadingOverlay.dismiss();
-      reportFailure(error, "sign-up");
+      const step = signUpStepToFix(error, t);
+      setStepToFix(step);
+      if (step === null) reportFailure(error, "sign-up");
+      else console.log(`sign-up failed: ${error instanceof Error ? error.name : "error"}`);
     }
   };
 
@@ -175,6 +183,29 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
             onChoose={chooseCity}
           />
           <MapInputFieldUi hint={t.writeAddressMessage} controller={address} />
+          {stepToFix && (
+            <Box
+              component="button"
+              type="button"
+              role="alert"
+              data-testid="sign-up-fix"
+              onClick={() => {
+                for (let i = 0; i < stepToFix.screensBack; i += 1) router.goBack();
+              }}
+              sx={{
+                border: `1px solid ${ERROR_RED}`,
+                borderRadius: 1,
+                bgcolor: "#FFFFFF",
+                color: ERROR_RED,
+                p: 1.5,
+                font: "inherit",
+                textAlign: "start",
+                cursor: "pointer",
+              }}
+            >
+              {stepToFix.message}
+            </Box>
+          )}
           <Button
             variant="contained"
             onClick={() => runDetached(saveLocation(), "save location")}
