@@ -134,6 +134,15 @@ test.describe("account flows", () => {
     await expect
       .poll(() => liveScreens(page))
       .toEqual(["dashboard", "sign-up-screen", "id-image-screen", "add-new-location"]);
+    await expect(location.getByRole("button", { name: "back" })).toBeVisible();
+    await expect(location.getByText("Governorate", { exact: true })).toBeVisible();
+    await expect(location.getByText("City", { exact: true })).toBeVisible();
+    // The whole hint shows: the field grows to as many lines as it needs.
+    const hint = location.getByLabel("please write your correct address (neighborhood)");
+    expect(await hint.evaluate((field: HTMLTextAreaElement) => field.scrollWidth <= field.clientWidth)).toBe(
+      true,
+    );
+    await page.screenshot({ path: test.info().outputPath("address-step.png") });
     await location.getByTestId("governorates").click();
     await page.getByRole("option").nth(1).click();
     await location.getByTestId("cities").click();
@@ -346,4 +355,46 @@ test.describe("account flows", () => {
     await page.getByTestId("nodata").click();
     await expect(page.getByTestId("product-card").first()).toBeVisible();
   });
+
+  test("a search typed while offline says the connection is missing", async ({ page, context }) => {
+    await openApp(page);
+    await page.getByTestId("open-search").click();
+    await expect(page.getByTestId("search-screen")).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId("search-input").fill("phone");
+    await expect(page.getByTestId("search-failed")).toHaveText("Please check your internet connection");
+    await context.setOffline(false);
+    await page.getByTestId("search-input").fill("phon");
+    await expect(page.getByTestId("search-failed")).toHaveCount(0);
+  });
+
+  const contactTexts: Record<string, { row: string; phone: string }> = {
+    en: { row: "Contact Us", phone: "Phone Number" },
+    ar: { row: "اتصل بنا", phone: "رقم الهاتف" },
+    fa: { row: "پەیوەندیمان پێوە بکە", phone: "ژمارەی مۆبایل" },
+  };
+  for (const language of languages) {
+    test(`in ${language} the contact page's labels wrap in their own column`, async ({ page }) => {
+      const texts = contactTexts[language];
+      if (!texts) throw new Error(`no texts for ${language}`);
+      await openApp(page, language);
+      await page.getByTestId("open-drawer").last().click();
+      await page.getByTestId("main-drawer").getByText(texts.row, { exact: true }).click();
+      const contact = page.getByTestId("contact-us");
+      const label = contact.getByText(`${texts.phone} :`, { exact: false });
+      await expect(label).toBeVisible();
+      const row = label.locator("..");
+      const [labelBox, valueBox] = await Promise.all([
+        label.boundingBox(),
+        row.locator(":scope > div").last().boundingBox(),
+      ]);
+      if (!labelBox || !valueBox) throw new Error("the phone row is not laid out");
+      const apart =
+        language === "en"
+          ? labelBox.x + labelBox.width <= valueBox.x + 1
+          : valueBox.x + valueBox.width <= labelBox.x + 1;
+      expect(apart).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`contact-${language}.png`) });
+    });
+  }
 });

@@ -173,6 +173,14 @@ export class AppLocalizationsEn implements AppLocalizations {
     "The service did not accept your name or password. Tap here to correct them.";
   readonly signUpCheckPhone =
     "Your phone number could not be confirmed. Tap here, then NEXT, to verify it again.";
-  readonly signUpCheckPhoto = "Your ID photo could not be sent. Tap here to choose it again.";
   readonly passwordChangedMessage = "Your password has been changed. Sign in with the new password.";
+  readonly addressGovernorate = "Governorate";
+  readonly addressCity = "City";
+
+  // Settings and address
+  readonly deleteAccountQuestion =
+    "Do you really want to delete your account? You will not be able to sign in with it again.";
+  readonly deleteAccountConfirm = "Delete";
+  readonly positionUnavailable = "Your position could not be read. Move the map to your place.";
+  readonly mapNotLoaded = "The map could not be loaded. Please try again.";
 }

@@ -172,6 +172,13 @@ export class AppLocalizationsFa implements AppLocalizations {
     "خزمەتگوزاری ناو یان وشەی نهێنییەکەتی وەرنەگرت. بۆ ڕاستکردنەوەیان لێرە دابگرە.";
   readonly signUpCheckPhone =
     "ژمارەی مۆبایلەکەت پشتڕاست نەکرایەوە. لێرە دابگرە، پاشان دواتر، بۆ دووبارە پشتڕاستکردنەوەی.";
-  readonly signUpCheckPhoto = "وێنەی ناسنامەکەت نەنێردرا. بۆ دووبارە هەڵبژاردنی لێرە دابگرە.";
   readonly passwordChangedMessage = "وشەی نهێنییەکەت گۆڕدرا. بە وشە نهێنییە نوێیەکە بچۆ ژوورەوە.";
+  readonly addressGovernorate = "پارێزگا";
+  readonly addressCity = "شار";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "ئایا دەتەوێت هەژمارەکەت بسڕیتەوە؟ چیتر ناتوانیت پێی بچیتە ژوورەوە.";
+  readonly deleteAccountConfirm = "سڕینەوە";
+  readonly positionUnavailable = "شوێنەکەت نەدۆزرایەوە. نەخشەکە بجوڵێنە بۆ شوێنەکەت.";
+  readonly mapNotLoaded = "نەخشەکە بار نەکرا. تکایە دووبارە هەوڵ بدەرەوە.";
 }
