@@ -10,13 +10,14 @@ import { findChromium } from "../support/chromium";
 import { chromiumArgs, startLotVaneSystem } from "../support/system";
 import { newAuction, newPhoneContext, openProduct, section, signIn } from "../tests/biddingSteps";
 
-const BIDS = 100;
+const BIDS = Number(process.env.BENCH_BIDS ?? 100);
 
 declare global {
   interface Window {
     benchPrices?: Record<string, number>;
     benchOkAt?: number;
     benchListener?: Record<string, number>;
+    benchObserver?: MutationObserver;
   }
 }
 
@@ -29,10 +30,11 @@ async function watchPrices(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: Record<string, number> = {};
     window.benchPrices = seen;
-    new MutationObserver(() => {
+    window.benchObserver = new MutationObserver(() => {
       const text = document.querySelector('[data-testid="price-amount"]')?.textContent ?? "";
       if (!(text in seen)) seen[text] = performance.timeOrigin + performance.now();
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    window.benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
     document.addEventListener(
       "click",
       (event) => {
@@ -82,6 +84,7 @@ async function placeBid(page: Page, price: number): Promise<number> {
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
@@ -133,10 +136,21 @@ async function dragTasks(page: Page): Promise<number[]> {
       .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  return events
+  const tasks = events
     .filter((event) => event.name === "RunTask" && event.ph === "X" && event.dur !== undefined)
-    .filter((event) => mains.has(`${event.pid}:${event.tid}`))
-    .map((event) => (event.dur ?? 0) / 1000);
+    .filter((event) => mains.has(`${event.pid}:${event.tid}`));
+  if (process.env.BENCH_EXPLAIN) {
+    for (const task of tasks.filter((t) => (t.dur ?? 0) > 16_000)) {
+      const inside = events
+        .filter((e) => e.ph === "X" && e.pid === task.pid && e.tid === task.tid && e !== task)
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 3_000)
+        .map(
+          (e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}${JSON.stringify(e.args ?? {}).slice(0, 120)}`,
+        );
+      console.log(`  long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.join(" | ")}`);
+    }
+  }
+  return tasks.map((event) => (event.dur ?? 0) / 1000);
 }
 
 const system = await startLotVaneSystem();
@@ -214,6 +228,8 @@ try {
   const watcher = members[(BIDS + 1) % 2];
   if (!dragger || !watcher) throw new Error("no member");
   await watcher.context.close();
+  // The price watch would run on every countdown tick during the drag.
+  await dragger.page.evaluate(() => window.benchObserver?.disconnect());
   const tasks = (await dragTasks(dragger.page)).sort((a, b) => a - b);
   console.log(
     `  drag: ${tasks.length} main-thread tasks, p95 ${percentile(tasks, 95).toFixed(2)} ms, longest ${(tasks.at(-1) ?? 0).toFixed(2)} ms, over 16 ms: ${tasks.filter((t) => t > 16).length}`,

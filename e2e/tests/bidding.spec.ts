@@ -16,8 +16,20 @@ import {
   signIn,
 } from "./biddingSteps";
 
-const newAuction = (server: TestServer, options?: AuctionOptions) =>
-  openAuction(server, String(test.info().workerIndex), options);
+const opened: string[] = [];
+
+function newAuction(server: TestServer, options?: AuctionOptions): string {
+  const slugCode = openAuction(server, String(test.info().workerIndex), options);
+  opened.push(slugCode);
+  return slugCode;
+}
+
+// Later tests of this worker share the catalogue: they find no auction of ours still running.
+test.afterEach(async ({ system }) => {
+  for (const slugCode of opened.splice(0)) {
+    await system.server.api.post("/dev/close", { body: { slugCode } });
+  }
+});
 const FAILED = "Something went wrong, please try again later";
 const PASSWORD = BID_PASSWORD;
 
@@ -140,12 +152,15 @@ test.describe("one member at the counter", () => {
     const slugCode = newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
+    // From the bubble's place at rest (the middle of the counter), wherever its spring is.
+    const counter = section(page).getByTestId("bid-counter");
     const bubble = section(page).getByTestId("counter-bubble");
     const drag = async (dy: number) => {
+      const row = await counter.boundingBox();
       const box = await bubble.boundingBox();
-      if (!box) throw new Error("no bubble");
+      if (!row || !box) throw new Error("no counter");
       const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
+      const y = row.y + row.height / 2;
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let step = 1; step <= 6; step++) await page.mouse.move(x, y + (dy * step) / 6);

@@ -161,4 +161,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Member lists
   readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
   readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
+
+  // Account flows
+  readonly codeVoidedMessage =
+    "بعد ثلاث محاولات خاطئة لم يعد هذا الرمز صالحاً. اضغط على إعادة الإرسال للحصول على رمز جديد.";
+  readonly signUpCheckNameAndPassword = "لم تقبل الخدمة اسمك أو كلمة المرور. اضغط هنا لتصحيحهما.";
+  readonly signUpCheckPhone = "تعذر تأكيد رقم هاتفك. اضغط هنا ثم التالي للتحقق منه مرة أخرى.";
+  readonly passwordChangedMessage = "تم تغيير كلمة المرور. سجّل الدخول بكلمة المرور الجديدة.";
+  readonly addressGovernorate = "المحافظة";
+  readonly addressCity = "المدينة";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "هل تريد حقاً حذف حسابك؟ لن تتمكن من تسجيل الدخول به مرة أخرى.";
+  readonly deleteAccountConfirm = "حذف";
+  readonly positionUnavailable = "تعذر تحديد موقعك. حرّك الخريطة إلى مكانك.";
+  readonly mapNotLoaded = "تعذر تحميل الخريطة. يرجى المحاولة مرة أخرى.";
 }

@@ -2,6 +2,11 @@ import { session } from "../../core/session";
 import type { LoginResponse, SignupRequestJson } from "../../model";
 import { apiRepository } from "../../net";
 
+/** The service answered the sign-up without a token: no account was made for this number. */
+export class SignUpRefusedError extends Error {
+  override readonly name = "SignUpRefusedError";
+}
+
 /**
  * Registers a new member: the sign-up request, then the new credentials stored, then the identity
  * document photo uploaded. It does not sign the member in.
@@ -10,6 +15,7 @@ export class Codebloc {
   /** `file` is the cropped photo of the identity document. */
   async initblocVerify(map: SignupRequestJson, file: File): Promise<LoginResponse> {
     const response = await apiRepository.signup(map);
+    if (response.token === null) throw new SignUpRefusedError("the service refused the sign-up");
     await this.saveData(map.password, map.phone, response);
     if (response.uniqueId === null)
       throw new Error("the sign-up answer has no uniqueId for the photo upload");

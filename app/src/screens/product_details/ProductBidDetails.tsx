@@ -14,7 +14,6 @@ import { MyTheme } from "../../my_theme";
 import { VideoDescription } from "../pages";
 import { openProductPdf } from "./services/openProductPdf";
 import { shareProduct } from "./services/shareProduct";
-import { type ConfirmDeviceOwner, DeviceOwnerConfirmationContext } from "./utils/DeviceOwnerConfirmation";
 import type { ProductDetailsView } from "./utils/productDetailsView";
 import { useProductBidDetails } from "./utils/useProductBidDetails";
 import { youtubeWatchAddress } from "./video/videoAddress";
@@ -52,17 +51,9 @@ interface ProductPageProps {
   viewOnly: boolean;
   isLoggedIn: boolean;
   isAuthenticated: boolean;
-  authenticate: ConfirmDeviceOwner;
 }
 
-function ProductPage({
-  view,
-  slugCode,
-  viewOnly,
-  isLoggedIn,
-  isAuthenticated,
-  authenticate,
-}: ProductPageProps) {
+function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: ProductPageProps) {
   const t = useAppLocalizations();
   const product: Product = view.product;
 
@@ -100,14 +91,12 @@ function ProductPage({
         <Divider sx={dividerSx} />
         {!viewOnly && (
           <Box data-testid="bid-section-slot" sx={{ px: "16px" }}>
-            <DeviceOwnerConfirmationContext.Provider value={authenticate}>
-              <BidSection
-                slugCode={slugCode}
-                product={product}
-                isAuthenticated={isAuthenticated}
-                isLoggedIn={isLoggedIn}
-              />
-            </DeviceOwnerConfirmationContext.Provider>
+            <BidSection
+              slugCode={slugCode}
+              product={product}
+              isAuthenticated={isAuthenticated}
+              isLoggedIn={isLoggedIn}
+            />
           </Box>
         )}
         <Divider sx={dividerSx} />
@@ -142,10 +131,7 @@ function ProductPage({
  */
 export function ProductBidDetails({ productSlugCode, viewOnly }: ProductBidDetailsProps) {
   const t = useAppLocalizations();
-  const { load, isLoggedIn, isAuthenticated, retry, authenticate } = useProductBidDetails(
-    productSlugCode,
-    viewOnly,
-  );
+  const { load, isLoggedIn, isAuthenticated, retry } = useProductBidDetails(productSlugCode, viewOnly);
   return (
     <Box
       data-testid="product-details"
@@ -184,7 +170,6 @@ export function ProductBidDetails({ productSlugCode, viewOnly }: ProductBidDetai
           viewOnly={viewOnly}
           isLoggedIn={isLoggedIn}
           isAuthenticated={isAuthenticated}
-          authenticate={authenticate}
         />
       )}
     </Box>

@@ -81,16 +81,6 @@ describe("the product page's login and device-owner check", () => {
     expect(is_logged_in_for_one_session.value).toBe(false);
   });
 
-  it("the bid section's Authenticate asks again and follows the new answer", async () => {
-    port.authenticate.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const { result } = renderHook(() => useProductBidDetails("slug", false));
-    await waitFor(() => expect(timeProvider().login).toBe(true));
-    expect(result.current.isAuthenticated).toBe(false);
-    await act(() => result.current.authenticate());
-    expect(result.current.isAuthenticated).toBe(true);
-    expect(port.authenticate).toHaveBeenCalledTimes(2);
-  });
-
   it("a guest is never asked, and nothing is set", async () => {
     is_logged_in.set(false);
     const { result } = renderHook(() => useProductBidDetails("slug", false));
