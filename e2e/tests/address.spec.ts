@@ -176,7 +176,39 @@ test.describe("address change", () => {
     );
     await expect(page.getByTestId("location-snackbar")).toHaveText("your location changed");
     await expect(screen).toHaveAttribute("data-markers", "fixed");
+
+    // Once more, with the map's code and the service's world map already loaded.
+    await screen.getByRole("button", { name: "back" }).click();
+    const again = await page.evaluate(() => performance.now());
+    await question.getByRole("button", { name: "NEXT" }).click();
+    await expect(page.getByTestId("change-location")).not.toHaveAttribute("data-first-tile-ms", "");
+    const warm = Number(await page.getByTestId("change-location").getAttribute("data-first-tile-ms"));
+    console.log(`the same, a second time: ${Math.round(warm - again)} ms`);
     expect(outside).toEqual([]);
+  });
+
+  test("the map's code not loading: a message in its place, the panel still there", async ({
+    page,
+    system,
+  }) => {
+    await page.route(/\/assets\/AddressMap-[^/]+\.js$/, (route) => route.abort());
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Change location" }).click();
+    await expect(page.getByText("The map could not be loaded. Please try again.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "VERIFY" })).toBeVisible();
+  });
+
+  test("tiles that cannot be had: the member is told", async ({ page, system }) => {
+    await page.route(/\/tiles\//, (route) => route.abort());
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Change location" }).click();
+    await expect(page.getByTestId("location-snackbar")).toHaveText(
+      "The map could not be loaded. Please try again.",
+    );
   });
 
   test("in Arabic: the panel reads right to left", async ({ page, system }) => {
