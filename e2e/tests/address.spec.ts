@@ -142,14 +142,24 @@ test.describe("address change", () => {
     await expect(question.getByText("Do you want to activate the delivery service?")).toBeVisible();
     await expect(question.getByRole("radio", { name: "Delivery" })).toBeChecked();
     await page.screenshot({ path: test.info().outputPath("pickup-cat-en.png") });
-    const tapped = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      // When the tap reaches the page, not when the test asked for it.
+      document.addEventListener(
+        "click",
+        () => document.body.setAttribute("data-tapped-ms", String(performance.now())),
+        {
+          capture: true,
+        },
+      );
+    });
+    const tappedAt = async () => Number(await page.locator("body").getAttribute("data-tapped-ms"));
     await question.getByRole("button", { name: "NEXT" }).click();
     const screen = page.getByTestId("change-location");
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
     expect(await mapPosition(page)).toEqual([devicePosition.latitude, devicePosition.longitude]);
     await expect(screen).not.toHaveAttribute("data-first-tile-ms", "");
     const firstTile = Number(await screen.getAttribute("data-first-tile-ms"));
-    console.log(`tap on NEXT to the first tile drawn: ${Math.round(firstTile - tapped)} ms`);
+    console.log(`tap on NEXT to the first tile drawn: ${Math.round(firstTile - (await tappedAt()))} ms`);
     const tiles = page.locator("img.leaflet-tile-loaded");
     await expect.poll(() => tiles.count()).toBeGreaterThan(3);
     for (const source of await tiles.evaluateAll((images) =>
@@ -179,11 +189,10 @@ test.describe("address change", () => {
 
     // Once more, with the map's code and the service's world map already loaded.
     await screen.getByRole("button", { name: "back" }).click();
-    const again = await page.evaluate(() => performance.now());
     await question.getByRole("button", { name: "NEXT" }).click();
     await expect(page.getByTestId("change-location")).not.toHaveAttribute("data-first-tile-ms", "");
     const warm = Number(await page.getByTestId("change-location").getAttribute("data-first-tile-ms"));
-    console.log(`the same, a second time: ${Math.round(warm - again)} ms`);
+    console.log(`the same, a second time: ${Math.round(warm - (await tappedAt()))} ms`);
     expect(outside).toEqual([]);
   });
 
