@@ -132,13 +132,19 @@ describe("a crash during a stream of bids", () => {
       db.close();
     }
 
-    // Only the restarted service can bring the documents back.
-    await emulator.reset();
-    const second = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
+    // Only the restarted service can bring the documents back: it publishes to a project that the
+    // first one never wrote to. (Emptying the emulator instead can leave its next listeners failing
+    // with RESOURCE_EXHAUSTED.)
+    const restartProject = "demo-lotvane-restart";
+    const second = await startServiceProcess({
+      dataDir,
+      firestoreEmulatorHost: emulator.host,
+      projectId: restartProject,
+    });
     processes.push(second);
 
     const client = initializeApp(
-      { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
+      { projectId: restartProject, apiKey: "demo-api-key", appId: "1:0:web:0" },
       "crash-test",
     );
     try {
