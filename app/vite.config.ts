@@ -1,21 +1,35 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
-import { precompress } from "./tools/precompress";
+import { defineConfig, loadEnv } from "vite";
+import { isLocalMode, releaseSettingProblems } from "./buildModes.ts";
+import { precompress } from "./tools/precompress.ts";
 
-// Development settings; variables already in the environment win.
-process.loadEnvFile(fileURLToPath(new URL("../config/lotvane.env", import.meta.url)));
+const appRoot = fileURLToPath(new URL(".", import.meta.url));
+const developmentSettings = fileURLToPath(new URL("../config/lotvane.env", import.meta.url));
 
-export default defineConfig({
-  plugins: [react(), precompress()],
-  resolve: {
-    // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
-    alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
-  },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
-  server: { host: "localhost", port: 5173 },
+export default defineConfig(({ command, mode }) => {
+  if (command === "serve" || isLocalMode(mode)) {
+    // Pointed at the local system: the settings shared with the reference service; the environment wins.
+    process.loadEnvFile(developmentSettings);
+  } else {
+    const problems = releaseSettingProblems(loadEnv(mode, appRoot, "VITE_"));
+    if (problems.length > 0) {
+      throw new Error(
+        `The ${mode} build needs its settings from the environment or app/.env.${mode}:\n  ${problems.join("\n  ")}`,
+      );
+    }
+  }
+  return {
+    plugins: [react(), precompress()],
+    resolve: {
+      // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
+      alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
+    },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: { host: "localhost", port: 5173 },
+  };
 });

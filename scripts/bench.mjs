@@ -4,12 +4,14 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { ensureDeps } from "./ensure-deps.mjs";
+import { continueOnProjectNode, ensureDeps } from "./ensure-deps.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureDeps();
+await continueOnProjectNode();
 
-const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "ignore" });
+// The local build holds the same code as a release; only its settings differ.
+const build = spawnSync("npm", ["run", "build:local", "-w", "app"], { cwd: root, stdio: "ignore" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dist = join(root, "app/dist");
@@ -27,8 +29,15 @@ const total = all.reduce((sum, f) => sum + gz(f), 0);
 console.log("bundle (gzip)");
 console.log(`  splash: ${kb(splash)}  (${entry.join(", ")})`);
 console.log(`  whole app: ${kb(total)}  (${all.length} files)`);
+// The product page's own lazy chunk (its script and styles; Swiper's React chunk beside it).
+const productPage = all.filter((f) => /^assets\/ProductBidDetails-/.test(f));
+const swiper = all.filter((f) => /^assets\/swiper-react-/.test(f));
+console.log(
+  `  product page: ${kb(productPage.reduce((sum, f) => sum + gz(f), 0))}  (${productPage.join(", ")})`,
+);
+console.log(`    with Swiper: +${kb(swiper.reduce((sum, f) => sum + gz(f), 0))}  (${swiper.join(", ")})`);
 
-const benches = ["app/bench", "service/bench"]
+const benches = ["app/bench", "service/bench", "e2e/bench"]
   .filter((dir) => existsSync(join(root, dir)))
   .flatMap((dir) =>
     readdirSync(join(root, dir))

@@ -1,13 +1,15 @@
-// Installs what is missing, builds the app and serves the whole system on http://localhost:8080.
+// Installs what is missing, builds the app pointed at the local system and serves the whole system
+// on http://localhost:8080.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { ensureDeps } from "./ensure-deps.mjs";
+import { continueOnProjectNode, ensureDeps } from "./ensure-deps.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 ensureDeps();
+await continueOnProjectNode();
 
-const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
+const build = spawnSync("npm", ["run", "build:local", "-w", "app"], { cwd: root, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const serviceMain = `${root}service/src/main.ts`;

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { EXIT_MS } from "./core/services/navigation/RouteStack";
 import { sp } from "./core/services/shared_prefrences";
 import { MyApp } from "./MyApp";
 import { timeProvider } from "./providers/time_provider";
@@ -14,6 +15,9 @@ function leaveAndReturn() {
   });
 }
 
+/** Runs whatever the app has scheduled, a leaving page's exit included, on the test's own clock. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(EXIT_MS + 100));
+
 const dashboards = () =>
   screen.queryAllByTestId("dashboard").filter((el) => !el.closest(".lv-route-leaving"));
 
@@ -23,27 +27,35 @@ describe("return to the foreground", () => {
     localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
     await sp.init();
   });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it("resets to a new dashboard, keeps the place once after setLogin, and never again after setImage", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     render(<MyApp />);
-    const first = await screen.findByTestId("dashboard", {}, { timeout: 5000 });
-    expect(first.dataset.resumed).toBe("false");
+    // Each check moves the test's clock on, through the splash; loading the screens takes real time.
+    await vi.waitFor(() => expect(dashboards()).toHaveLength(1), { timeout: 20_000, interval: 50 });
+    const first = dashboards()[0];
+    expect(first?.dataset.resumed).toBe("false");
 
     leaveAndReturn();
-    const fresh = await screen.findByTestId("dashboard", {}, { timeout: 2000 });
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await settle();
     expect(dashboards()).toHaveLength(1);
     expect(dashboards()[0]?.dataset.resumed).toBe("true");
-    expect(fresh).not.toBe(first);
+    expect(dashboards()[0]).not.toBe(first);
 
     // The biometric prompt's leave is excused once.
     const beforePrompt = dashboards()[0];
     timeProvider().setLogin();
     leaveAndReturn();
+    await settle();
+    expect(dashboards()).toHaveLength(1);
     expect(dashboards()[0]).toBe(beforePrompt);
     expect(timeProvider().login).toBe(false);
     leaveAndReturn();
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await settle();
+    expect(dashboards()).toHaveLength(1);
     expect(dashboards()[0]).not.toBe(beforePrompt);
 
     // After the image picker every return keeps the place.
@@ -52,7 +64,8 @@ describe("return to the foreground", () => {
     const kept = dashboards()[0];
     leaveAndReturn();
     leaveAndReturn();
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await settle();
+    expect(dashboards()).toHaveLength(1);
     expect(dashboards()[0]).toBe(kept);
-  }, 15_000);
+  }, 30_000);
 });

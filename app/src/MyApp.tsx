@@ -47,6 +47,7 @@ function settleLanguage(): string {
 /** Every return to the foreground starts a new dashboard, unless the leave was expected. */
 export function onAppResumed(): void {
   const clock = timeProvider();
+  if (clock.holdsPlace) return;
   if (!clock.login) {
     console.log("login ", clock.login);
     runDetached(

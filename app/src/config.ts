@@ -1,6 +1,7 @@
 /**
- * Settings of the build. Defaults come from the build environment (config/lotvane.env in
- * development); a served app may be re-pointed at run time through `/config.json`.
+ * Settings of the build. Defaults come from the build environment (config/lotvane.env in the local
+ * builds, the environment and app/.env.production in a release); a served app may be re-pointed at run
+ * time through `/config.json`.
  */
 export interface AppSettings {
   /** Scheme and host of the auction service; every endpoint path is appended to it. */
@@ -52,7 +53,7 @@ function buildDefaults(): AppSettings {
     serviceBaseUrl: base,
     serviceWebUrl: text(env.VITE_SERVICE_WEB_URL, base),
     firebase: {
-      projectId: text(env.VITE_FIREBASE_PROJECT_ID, "demo-lotvane"),
+      projectId: text(env.VITE_FIREBASE_PROJECT_ID),
       apiKey: text(env.VITE_FIREBASE_API_KEY),
       appId: text(env.VITE_FIREBASE_APP_ID),
     },

@@ -1,5 +1,10 @@
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { cleanup, configure } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
+
+// A lazily loaded screen can take seconds to appear while every core is busy: findBy and waitFor
+// wait that long, and a test may run that long. A passing test still ends as soon as it is done.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => cleanup());

@@ -48,12 +48,12 @@ test.describe("login", () => {
   }) => {
     await openDashboard(page);
     await page.evaluate(async () => {
-      const sp = window.lotvaneDev?.sp;
+      const preferences = window.lotvaneDev?.preferences;
       await Promise.all([
-        sp?.saveString("token", "stale"),
-        sp?.saveString("userId", "9"),
-        sp?.saveString("phone", "07700000009"),
-        sp?.saveString("pass", "stale-pass"),
+        preferences?.write("token", "stale"),
+        preferences?.write("userId", "9"),
+        preferences?.write("phone", "07700000009"),
+        preferences?.write("pass", "stale-pass"),
       ]);
     });
     await openLogin(page);

@@ -1,4 +1,5 @@
 import { lastSmsCode, registerMember } from "../../service/test/support";
+import { digestOf } from "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 import { fillLogin, liveScreens, newPhone, openDashboard, openLogin, sessionState } from "./accountSteps";
 
@@ -44,7 +45,7 @@ test("a forgotten password is reset through the SMS screens, then the new one si
   await confirmation.fill("new-pass-2");
   await reset.getByRole("button", { name: "Submit" }).click();
   await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
-  expect((await sessionState(page)).pass).toBe("New-Pass-2");
+  expect((await sessionState(page)).pass).toBe(digestOf("New-Pass-2"));
   expect((await sessionState(page)).loggedIn).toBe(false);
 
   await openLogin(page);

@@ -1,5 +1,6 @@
 import type { Request } from "@playwright/test";
 import { verifyPhone } from "../../service/test/support";
+import { digestOf } from "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 import { signInNewMember } from "./accountSteps";
 
@@ -9,7 +10,7 @@ test("an expired session: the amber Retry signs in again and the retried request
 }) => {
   const { server } = system;
   const phone = await signInNewMember(page, server, "Session-Pass");
-  const firstToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
+  const firstToken = await page.evaluate(() => window.lotvaneDev?.preferences.digest("token"));
 
   // A password reset through SMS ends every session of the member; the password stays the same.
   await verifyPhone(server, phone, true);
@@ -27,17 +28,17 @@ test("an expired session: the amber Retry signs in again and the retried request
   await expect(error.getByText("We're Sorry")).toBeVisible();
   await expect(error.getByText(/Your session is Expired !/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("session-expired.png") });
-  expect(profileRequests.at(-1)?.headers().authorization).toBe(firstToken);
+  expect(digestOf(profileRequests.at(-1)?.headers().authorization ?? "")).toBe(firstToken);
 
   const before = profileRequests.length;
   await error.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByTestId("profile-loaded")).toHaveText("Test Member");
-  const newToken = await page.evaluate(() => window.lotvaneDev?.sp.readString("token"));
+  const newToken = await page.evaluate(() => window.lotvaneDev?.preferences.digest("token"));
   expect(newToken).toBeTruthy();
   expect(newToken).not.toBe(firstToken);
   const retried = profileRequests.slice(before);
   expect(retried.length).toBeGreaterThan(0);
-  expect(retried.at(-1)?.headers().authorization).toBe(newToken);
+  expect(digestOf(retried.at(-1)?.headers().authorization ?? "")).toBe(newToken);
 });
 
 test("when the silent re-login is refused the button comes back and the login screen opens", async ({

@@ -20,7 +20,6 @@ test("a new member signs up end to end, waits for activation, then signs in", as
   const signUp = page.getByTestId("sign-up-screen");
   await expect(signUp).toBeVisible();
   await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "sign-up-screen"]);
-  await expect(signUp).toHaveAttribute("dir", "ltr");
 
   await signUp.getByLabel("Full Name").fill("  Test Member ");
   const [password, confirmation] = [

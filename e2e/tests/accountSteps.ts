@@ -55,15 +55,16 @@ export async function liveScreens(page: Page): Promise<string[]> {
 }
 
 export async function sessionState(page: Page) {
-  return page.evaluate(() => {
+  // The password and the token come as digests (compare with digestOf) or null.
+  return page.evaluate(async () => {
     const dev = window.lotvaneDev;
     if (!dev) throw new Error("open the app with ?dev=1");
     return {
       loggedIn: dev.session.is_logged_in.value,
-      token: dev.sp.readString("token") ?? null,
-      userId: dev.sp.readString("userId") ?? null,
-      phone: dev.sp.readString("phone") ?? null,
-      pass: dev.sp.readString("pass") ?? null,
+      token: (await dev.preferences.digest("token")) ?? null,
+      userId: dev.preferences.read("userId") ?? null,
+      phone: dev.preferences.read("phone") ?? null,
+      pass: (await dev.preferences.digest("pass")) ?? null,
     };
   });
 }

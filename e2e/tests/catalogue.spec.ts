@@ -7,7 +7,8 @@ const MINUTE = 60_000;
 async function openDashboard(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
   await page.goto("/?dev=1");
-  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  // The splash, the clock request and a cold emulator's first answer come first; on a busy machine they take a while.
+  await expect(page.getByTestId("product-card").first()).toBeVisible({ timeout: 30_000 });
 }
 
 function cardSlugs(page: Page): Promise<string[]> {
@@ -30,6 +31,26 @@ function openAuctions(server: TestServer, endTimes: number[], tag: string): stri
     openTestAuction(server, { slugCode, endTime });
     return slugCode;
   });
+}
+
+let scrolls = 0;
+
+/**
+ * Scrolls the grid to its end a frame at a time, as a finger would, and returns once the page's
+ * console has caught up with what those frames set off.
+ */
+async function scrollToEnd(page: Page, consoleLines: string[]): Promise<void> {
+  scrolls += 1;
+  const done = `grid scrolled to its end (${scrolls})`;
+  await page.getByTestId("home-scroll").evaluate(async (element, mark) => {
+    for (let frame = 0; frame < 6; frame++) {
+      // A pixel short of the end every other frame, so that every frame scrolls.
+      element.scrollTop = element.scrollHeight - element.clientHeight - (frame % 2);
+      await new Promise(requestAnimationFrame);
+    }
+    console.log(mark);
+  }, done);
+  await expect.poll(() => consoleLines.includes(done)).toBe(true);
 }
 
 async function closeAuctions(server: TestServer, slugCodes: string[]): Promise<void> {
@@ -95,31 +116,25 @@ test.describe("live product grid", () => {
     );
     try {
       await server.lotvane.publisher.flush();
-      const loadMoreLines: string[] = [];
-      page.on("console", (message) => {
-        if (message.text().startsWith("load more ::")) loadMoreLines.push(message.text());
-      });
+      const consoleLines: string[] = [];
+      page.on("console", (message) => consoleLines.push(message.text()));
+      const loadMoreLines = () => consoleLines.filter((line) => line.startsWith("load more ::"));
       await openDashboard(page);
       await expect(page.getByTestId("product-card")).toHaveCount(50);
       await expect(page.getByText("No more products")).toBeHidden();
 
       const total = server.lotvane.store.catalogue.allRunning().length;
       const scroller = page.getByTestId("home-scroll");
-      for (let step = 0; step < 6; step++) {
-        await scroller.evaluate((element) => {
-          element.scrollTop = element.scrollHeight;
-        });
-        await page.waitForTimeout(100);
-      }
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page, consoleLines);
+          return loadMoreLines().length;
+        })
+        .toBeGreaterThan(0);
       await expect(page.getByTestId("product-card")).toHaveCount(Math.min(total, 100));
       await expect(page.getByText("No more products")).toBeVisible();
-      for (let step = 0; step < 3; step++) {
-        await scroller.evaluate((element) => {
-          element.scrollTop = element.scrollHeight;
-        });
-        await page.waitForTimeout(100);
-      }
-      expect(loadMoreLines).toHaveLength(1);
+      await scrollToEnd(page, consoleLines);
+      expect(loadMoreLines()).toHaveLength(1);
       expect(await cardSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
 
       // The home tab tapped while it shows scrolls the page back to the top.

@@ -82,8 +82,8 @@ test.describe("side drawer", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "fa");
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
     const stored = await page.evaluate(() => ({
-      language: window.lotvaneDev?.sp.readString("language"),
-      topic: window.lotvaneDev?.sp.readString("FCM_TOPIC"),
+      language: window.lotvaneDev?.preferences.read("language"),
+      topic: window.lotvaneDev?.preferences.read("FCM_TOPIC"),
       session: window.lotvaneDev?.session.app_language.value,
     }));
     // FCM_TOPIC is rewritten to the joined topic "ku" once the topic change has run.

@@ -18,8 +18,15 @@ for (const language of ["en", "ar"] as const) {
     await page.evaluate(() => void window.lotvaneDev?.openSharedViews());
     const preview = page.getByTestId("shared-views");
     await expect(preview).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: test.info().outputPath(`shared-views-${language}.png`), fullPage: true });
+    await expect
+      .poll(() => preview.evaluate((el) => [...el.querySelectorAll("img")].every((img) => img.complete)))
+      .toBe(true);
+    // Transitions are run to their end for the picture.
+    await page.screenshot({
+      path: test.info().outputPath(`shared-views-${language}.png`),
+      fullPage: true,
+      animations: "disabled",
+    });
     const height = await preview.evaluate((el) => el.scrollHeight);
     for (let y = 0, part = 1; y < height; y += 800, part++) {
       await preview.evaluate((el, top) => el.scrollTo(0, top), y);

@@ -75,6 +75,24 @@ async function openProduct(page: Page, slugCode: string, viewOnly = false) {
   return screen;
 }
 
+/** Stands in for the Screen Orientation API's lock (a page may lock only in full screen) and records each call. */
+async function recordOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const locks: string[] = [];
+    Object.assign(window, { orientationLocks: locks });
+    Object.defineProperty(screen.orientation, "lock", {
+      configurable: true,
+      value: async (orientation: string) => {
+        locks.push(orientation);
+      },
+    });
+  });
+}
+
+function orientationLocks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks);
+}
+
 /** The app bar's back arrow of the product page on top. */
 async function leaveProduct(page: Page) {
   await page
@@ -229,6 +247,8 @@ test.describe("product page", () => {
   }) => {
     const { server } = system;
     const slug = fixtureProduct(server);
+    const model = server.lotvane.store.catalogue.allRunning()[0];
+    if (!model) throw new Error("no running product");
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await expect(screen.getByTestId("image-dot")).toHaveCount(2);
@@ -238,8 +258,36 @@ test.describe("product page", () => {
     await expect(gallery).toBeVisible();
     await expect(gallery.getByText("Continue to shopping")).toBeVisible();
     await expect(gallery.getByTestId("gallery-caption")).toHaveText("Image 1");
+
+    // A double tap zooms in to the largest scale: 4.1 times the one at which the picture covers its box.
+    const photo = gallery.locator(".swiper-slide-active").getByTestId("gallery-photo");
+    await expect(photo).toHaveCSS("opacity", "1");
+    await photo.dblclick();
+    const largest = Number(
+      await gallery.locator(".swiper-slide-active .swiper-zoom-container").getAttribute("data-swiper-zoom"),
+    );
+    expect(largest).toBeGreaterThan(4.1);
+    await expect
+      .poll(() => photo.evaluate((image) => new DOMMatrix(getComputedStyle(image).transform).a))
+      .toBeCloseTo(largest, 3);
     await gallery.getByTestId("gallery-back").click();
     await expect(gallery).toHaveCount(0);
+
+    // A swipe turns the carousel; the gallery then opens at the second picture.
+    const box = await screen.getByTestId("product-images").boundingBox();
+    if (!box) throw new Error("no carousel on screen");
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(screen.getByTestId("image-dot").nth(1)).toHaveAttribute("data-current", "true");
+    await expect(screen.locator(".swiper-slide-active").getByTestId("product-image")).toHaveAttribute(
+      "data-path",
+      model.bigImagePath,
+    );
+    await screen.locator(".swiper-slide-active").getByTestId("product-image").click();
+    await expect(page.getByTestId("gallery-caption")).toHaveText("Image 2");
   });
 
   test("no pictures: the shimmer and no dots", async ({ page, system }) => {
@@ -294,7 +342,9 @@ test.describe("product page", () => {
     const full = fixtureProduct(server, { description: same(`  ${hundred}  `) });
     const cut = fixtureProduct(server, { description: same(longer) });
     const unsafe = fixtureProduct(server, {
-      description: same('<b>Bold</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>'),
+      description: same(
+        '<b>Bold</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><form action="https://x.example"><input name="p"></form>',
+      ),
     });
     await openApp(page, server);
 
@@ -314,7 +364,7 @@ test.describe("product page", () => {
     await leaveProduct(page);
     screen = await openProduct(page, unsafe);
     await expect(section().locator("b")).toHaveText("Bold");
-    await expect(section().locator("script")).toHaveCount(0);
+    await expect(section().locator("script, form, input")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 
@@ -340,9 +390,13 @@ test.describe("product page", () => {
     await expect(screen.getByTestId("app-bar-video")).toHaveCount(0);
   });
 
-  test("a video opens the video site's page in a frame; its back button leaves", async ({ page, system }) => {
+  test("a video opens the video site's page in a frame; leaving it in landscape locks portrait", async ({
+    page,
+    system,
+  }) => {
     const { server } = system;
     const slug = fixtureProduct(server, { videoUrl: "aqz-KE-bpKQ" });
+    await recordOrientationLocks(page);
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await screen.getByTestId("video-row").click();
@@ -351,9 +405,11 @@ test.describe("product page", () => {
       "src",
       "https://www.youtube.com/embed/aqz-KE-bpKQ",
     );
+    await page.setViewportSize({ width: 839, height: 412 });
     await video.getByTestId("video-back").click();
     await expect(video).toHaveCount(0);
     await expect(screen).toBeVisible();
+    await expect.poll(() => orientationLocks(page)).toEqual(["portrait"]);
   });
 
   test("the PDF row downloads the bytes the service serves; an empty entry says it is missing", async ({
@@ -422,8 +478,9 @@ test.describe("product page", () => {
     await expect(screen).toHaveAttribute("data-state", "failed");
   });
 
-  test("a banner tap opens the video page", async ({ page, system }) => {
+  test("a banner tap opens the video page; leaving it upright locks nothing", async ({ page, system }) => {
     const { server } = system;
+    await recordOrientationLocks(page);
     await openApp(page, server);
     await page.getByTestId("banner").first().click();
     const video = page.getByTestId("video-page");
@@ -435,6 +492,7 @@ test.describe("product page", () => {
     await video.getByTestId("video-back").click();
     await expect(page.getByTestId("dashboard").last()).toBeVisible();
     await expect(video).toHaveCount(0);
+    expect(await orientationLocks(page)).toEqual([]);
   });
 });
 
@@ -468,5 +526,19 @@ for (const language of ["en", "ar"] as const) {
     await page.screenshot({ path: test.info().outputPath(`product-${language}-1.png`) });
     await screen.getByTestId("product-page-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: test.info().outputPath(`product-${language}-2.png`) });
+
+    await screen.getByTestId("product-page-scroll").evaluate((el) => el.scrollTo(0, 0));
+    await screen.locator(".swiper-slide-active").getByTestId("product-image").click();
+    await expect(page.getByTestId("gallery-photo").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`gallery-${language}.png`) });
+    await page.getByTestId("gallery-back").click();
+    await screen.getByTestId("app-bar-video").click();
+    await expect(page.getByTestId("video-frame")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`video-${language}.png`) });
+    await page.getByTestId("video-back").click();
+
+    await page.evaluate(() => void window.lotvaneDev?.openProduct("no-such-product"));
+    await expect(page.locator('[data-slug="no-such-product"]')).toHaveAttribute("data-state", "failed");
+    await page.screenshot({ path: test.info().outputPath(`product-failed-${language}.png`) });
   });
 }

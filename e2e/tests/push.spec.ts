@@ -14,15 +14,36 @@ type WorkerScope = {
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 };
 
+type ShowCounter = { shownNotificationCount: number };
+
 function pushChannelOf(system: LotVaneSystem) {
   const channel = system.server.lotvane.pushChannel;
   if (!channel) throw new Error("the service serves no push channel");
   return channel;
 }
 
+/**
+ * Counts the notifications the page has finished showing. A getNotifications() that runs while a
+ * showNotification() is still under way can leave that notification out of every later list in
+ * Chromium, so the tests read the list only once the shows they wait for are complete.
+ */
+async function countShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as ShowCounter;
+    counter.shownNotificationCount = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, options).then(() => {
+        counter.shownNotificationCount += 1;
+      });
+    };
+  });
+}
+
 /** Opens the app with notifications allowed; resolves with the device's token on the service's channel. */
 async function openApp(page: Page, context: BrowserContext, system: LotVaneSystem): Promise<string> {
   await context.grantPermissions(["notifications"], { origin: system.server.baseUrl });
+  await countShownNotifications(page);
   const channel = pushChannelOf(system);
   const before = new Set(channel.connectedTokens());
   await page.goto("/?dev=1");
@@ -43,7 +64,11 @@ async function sendPush(system: LotVaneSystem, body: object): Promise<void> {
   expect(answer.status, answer.text).toBe(200);
 }
 
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
+/** The notifications on display once `count` of them have been shown. */
+async function shownNotifications(page: Page, count: number): Promise<ShownNotification[]> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShowCounter).shownNotificationCount))
+    .toBe(count);
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const shown = await registration.getNotifications();
@@ -59,14 +84,22 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
 }
 
-/** A tap on the shown notification with this title, as the platform delivers it to the worker. */
+/**
+ * A tap on the shown notification with this title, as the platform delivers it to the worker;
+ * resolves once the work the worker asked to be kept alive for is done, as the platform waits for it.
+ */
 async function tapNotification(context: BrowserContext, title: string): Promise<void> {
   const worker = await appWorker(context);
   await worker.evaluate(async (wanted) => {
     const scope = self as unknown as WorkerScope;
     const notification = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
     if (!notification) throw new Error(`no notification "${wanted}" is shown`);
-    scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
+    const event = new scope.NotificationEvent("notificationclick", { notification });
+    // An event dispatched by hand refuses waitUntil; this one collects the work instead.
+    const work: Promise<unknown>[] = [];
+    Object.defineProperty(event, "waitUntil", { value: (done: Promise<unknown>) => work.push(done) });
+    scope.dispatchEvent(event);
+    await Promise.allSettled(work);
   }, title);
 }
 
@@ -109,9 +142,9 @@ test.describe("push messages on the service's channel", () => {
       data: { productSlugCode: "watch-1" },
     });
 
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: "You are outbid", body: "Someone bid more on the watch", source: "local" }]);
+    expect(await shownNotifications(page, 1)).toEqual([
+      { title: "You are outbid", body: "Someone bid more on the watch", source: "local" },
+    ]);
 
     await tapNotification(context, "You are outbid");
     await expect
@@ -143,9 +176,9 @@ test.describe("push messages on the service's channel", () => {
       notification: { title: "Balance topped up", body: "Your balance is now 250.5" },
       data: { balance: "250.5", productSlugCode: slugCode },
     });
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: "Balance topped up", body: "Your balance is now 250.5", source: "push" }]);
+    expect(await shownNotifications(page, 1)).toEqual([
+      { title: "Balance topped up", body: "Your balance is now 250.5", source: "push" },
+    ]);
     await tapNotification(context, "Balance topped up");
     // The tap brings the app to the front, which starts a fresh dashboard; the product opens on top.
     await setVisibility(page, "visible");
@@ -155,7 +188,7 @@ test.describe("push messages on the service's channel", () => {
     await expect(product).toHaveAttribute("data-view-only", "false");
     const balance = await page.evaluate(() => ({
       session: window.lotvaneDev?.session.balance.value,
-      stored: window.lotvaneDev?.sp.readString("balance"),
+      stored: window.lotvaneDev?.preferences.read("balance"),
       drawer: document.body.dataset.drawerBalance,
     }));
     expect(balance).toEqual({ session: "250.5", stored: JSON.stringify("250.5"), drawer: "250.5" });
@@ -178,7 +211,7 @@ test.describe("push messages on the service's channel", () => {
       notification: { title: "Nothing to open", body: "..." },
       data: { balance: "null", productSlugCode: "null" },
     });
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    expect(await shownNotifications(page, 1)).toHaveLength(1);
     await tapNotification(context, "Nothing to open");
     await setVisibility(page, "visible");
     await expect.poll(() => lines.some((l) => l.startsWith("onMessageOpenedApp triggered >>>> "))).toBe(true);
@@ -197,7 +230,7 @@ test.describe("push messages on the service's channel", () => {
     expect(channel.topicsOf(token)).toEqual(["en"]);
     await page.evaluate(() => window.lotvaneDev?.changeLanguage("fa"));
     await expect.poll(() => channel.topicsOf(token)).toEqual(["ku"]);
-    await expect.poll(() => page.evaluate(() => window.lotvaneDev?.sp.readString("FCM_TOPIC"))).toBe("ku");
+    await expect.poll(() => page.evaluate(() => window.lotvaneDev?.preferences.read("FCM_TOPIC"))).toBe("ku");
 
     await page.evaluate(() => window.lotvaneDev?.changeLanguage("ar"));
     await expect.poll(() => channel.topicsOf(token)).toEqual(["ar"]);
@@ -219,7 +252,7 @@ test.describe("push messages on the service's channel", () => {
       notification: { title: "Last minutes", body: "The auction ends soon" },
       data: { balance: "77", productSlugCode: slugCode },
     });
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    expect(await shownNotifications(page, 1)).toHaveLength(1);
     await page.close();
 
     // With no page open the worker keeps the tap for the page the platform opens next.

@@ -1,4 +1,4 @@
-import "../support/devWindow";
+import { digestOf } from "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 
 /** Every text the page's origin keeps in localStorage and IndexedDB, decoded as far as possible. */
@@ -44,9 +44,8 @@ test("the password and the token never reach the browser's storage in clear; log
     const dev = window.lotvaneDev;
     if (!dev) throw new Error("dev tools missing");
     await dev.saveData("Pa55-word-secret", "07701234567", { id: 9, token: "token-7f3a9c", uniqueId: "U1" });
-    dev.session.access_token.set("token-7f3a9c");
-    await dev.session.access_token.save();
-    await dev.sp.flush();
+    await dev.saveAccessToken("token-7f3a9c");
+    await dev.preferences.flush();
   });
   const stored = await everythingStored(page);
   expect(stored).toContain("07701234567");
@@ -55,18 +54,20 @@ test("the password and the token never reach the browser's storage in clear; log
 
   await page.reload();
   await page.waitForFunction(() => window.lotvaneDev !== undefined);
-  const readBack = await page.evaluate(() => window.lotvaneDev?.sp.readString("pass"));
-  expect(readBack).toBe("Pa55-word-secret");
+  const readBack = await page.evaluate(() => window.lotvaneDev?.preferences.digest("pass"));
+  expect(readBack).toBe(digestOf("Pa55-word-secret"));
 
   await page.evaluate(async () => {
-    await window.lotvaneDev?.sp.LogOut();
+    await window.lotvaneDev?.preferences.logOut();
   });
   const afterLogout = await page.evaluate(async () => {
     const dev = window.lotvaneDev;
     if (!dev) throw new Error("dev tools missing");
-    const fresh = new (dev.sp.constructor as new () => NonNullable<Window["lotvaneDev"]>["sp"])();
-    await fresh.init();
-    return { plain: localStorage.length, pass: fresh.readString("pass"), token: fresh.readString("token") };
+    return {
+      plain: localStorage.length,
+      pass: await dev.preferences.storedDigest("pass"),
+      token: await dev.preferences.storedDigest("token"),
+    };
   });
   expect(afterLogout).toEqual({ plain: 0, pass: undefined, token: undefined });
 });

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setServiceBaseUrl } from "../config";
-import { jsonInteger } from "../model";
+import {
+  AddressUpdateRequest,
+  CustomerAddresses,
+  CustomerBidRequest,
+  FavouriteRequest,
+  LoginRequest,
+  ResetPasswordRequest,
+  signupRequest,
+  TransactionDetailRequest,
+} from "../model";
 import { type ApiRepository, apiRepository, ServerException } from "../net";
 import { serviceAnswer } from "../net/testing/answers";
 import { type RecordingServer, type Reply, startRecordingServer } from "../net/testing/recordingServer";
@@ -29,9 +38,43 @@ type Operation = {
     : never;
 }[keyof ApiRepository];
 
-const map = { slugCode: "SLUG1", businessProcessTypeId: jsonInteger(0) };
-const login = { phone: "07701234567", password: "pw", firebaseToken: "push", language: "en" };
-const signup = { ...login, fullName: "Sara Ali", pickupCategoryId: jsonInteger(2), languageCode: "en" };
+const login = new LoginRequest({
+  phone: "07701234567",
+  password: "pw",
+  firebaseToken: "push",
+  language: "en",
+}).toJson();
+const signup = new signupRequest({
+  phone: "07701234567",
+  fullName: "Sara Ali",
+  password: "pw",
+  firebaseToken: "push",
+  pickupCategoryId: 2,
+  languageCode: "en",
+  customerAddresses: [
+    new CustomerAddresses({
+      address: "Street 1",
+      latitude: 36.2,
+      longitude: 44,
+      cityId: 3,
+      countyId: 4,
+      mobileImageIdentity: 1,
+      name: "Street 1",
+    }),
+  ],
+}).toJson();
+const reset = new ResetPasswordRequest({ phone: "07701234567", newPassword: "new pw " }).toJson();
+const address = new AddressUpdateRequest({
+  id: 1,
+  address: " Street 2",
+  latitude: 36.19,
+  longitude: 44,
+  name: "Home",
+  mobileImageIdentity: 2,
+}).toJson();
+const bid = new CustomerBidRequest({ price: 1550, slugCode: "SLUG1" }).toJson();
+const favourite = new FavouriteRequest({ slugCode: "SLUG1", businessProcessTypeId: 0 }).toJson();
+const detail = new TransactionDetailRequest({ id: 12, actionTypeId: 2 }).toJson();
 const photo = new File([new Uint8Array([1])], "id.jpg");
 
 const requestObjects: [string, Operation, () => Promise<unknown>][] = [
@@ -39,9 +82,13 @@ const requestObjects: [string, Operation, () => Promise<unknown>][] = [
   ["blocSendSms.execute", "sendSms", () => blocSendSms.execute(true, "07701234567")],
   ["blocVerifySms.initblocVerify", "verifySms", () => blocVerifySms.initblocVerify("07701234567", "1234")],
   ["blocSiqnUp.initblocVerify", "signup", () => blocSiqnUp.initblocVerify(signup, photo)],
-  ["blocResetPass.initblocVerify", "resetPassword", () => blocResetPass.initblocVerify({ phone: "0770" })],
+  ["blocResetPass.initblocVerify", "resetPassword", () => blocResetPass.initblocVerify(reset)],
   ["blocProfile.initblocVerify", "profile", () => blocProfile.initblocVerify()],
-  ["blocUpdateAddressBids.initblocVerify", "update_address", () => blocUpdateAddressBids.initblocVerify({})],
+  [
+    "blocUpdateAddressBids.initblocVerify",
+    "update_address",
+    () => blocUpdateAddressBids.initblocVerify(address),
+  ],
   [
     "blocBidCategories.getHomeCategories",
     "bidProductCategories",
@@ -49,12 +96,12 @@ const requestObjects: [string, Operation, () => Promise<unknown>][] = [
   ],
   ["blocBidProducts.initblocVerify", "bidProducts", () => blocBidProducts.initblocVerify("en")],
   ["blocBidProduct.initblocVerify", "bidProduct", () => blocBidProduct.initblocVerify("SLUG1")],
-  ["blocCostomerBids.execute", "customerBids", () => blocCostomerBids.execute(map)],
+  ["blocCostomerBids.execute", "customerBids", () => blocCostomerBids.execute(bid)],
   ["blocUserBidsList.initblocVerify", "bidslist", () => blocUserBidsList.initblocVerify()],
   ["blocWinsList.initblocVerify", "winsList", () => blocWinsList.initblocVerify()],
   ["blocWishList.execute", "getFavoritesItems", () => blocWishList.execute()],
-  ["blocWishList.addFavourite", "addFavourites", () => blocWishList.addFavourite(map)],
-  ["blocWishList.deleteFavourite", "deleteFavourites", () => blocWishList.deleteFavourite(map)],
+  ["blocWishList.addFavourite", "addFavourites", () => blocWishList.addFavourite(favourite)],
+  ["blocWishList.deleteFavourite", "deleteFavourites", () => blocWishList.deleteFavourite(favourite)],
   [
     "blocTransactionsData.initblocVerify",
     "transactions",
@@ -63,7 +110,7 @@ const requestObjects: [string, Operation, () => Promise<unknown>][] = [
   [
     "blocTransactionDetails.initblocVerify",
     "transactionsDetail",
-    () => blocTransactionDetails.initblocVerify({}),
+    () => blocTransactionDetails.initblocVerify(detail),
   ],
   ["blocNotifications.execute", "getNotifications", () => blocNotifications.execute()],
 ];
@@ -119,5 +166,65 @@ describe.each(requestObjects)("%s", (_name, operation, call) => {
     const error = (given as { error?: unknown }).error;
     expect(error).toBeInstanceOf(TypeError);
     expect(error).toBe((fromEndpoint as { error?: unknown }).error);
+  });
+});
+
+describe("the bodies the request objects send", () => {
+  it.each([
+    [
+      "login",
+      () => blocLogin.execute(login),
+      '{"phone":"07701234567","password":"pw","firebaseToken":"push","language":"en"}',
+    ],
+    [
+      "sign-up",
+      () => blocSiqnUp.initblocVerify(signup, photo),
+      '{"phone":"07701234567","fullName":"Sara Ali","password":"pw","firebaseToken":"push",' +
+        '"pickupCategoryId":2,"languageCode":"en","customerAddresses":[{"id":null,"address":"Street 1",' +
+        '"latitude":36.2,"longitude":44.0,"cityId":3,"countyId":4,"mobileImageIdentity":1,"name":"Street 1"}]}',
+    ],
+    [
+      "SMS code",
+      () => blocSendSms.execute(false, " 07701234567 "),
+      /^\{"phone":"07701234567","register":false,"encryptedString":"[A-Za-z0-9+/=]+"\}$/,
+    ],
+    [
+      "password reset",
+      () => blocResetPass.initblocVerify(reset),
+      '{"phone":"07701234567","newPassword":"new pw "}',
+    ],
+    [
+      "address change",
+      () => blocUpdateAddressBids.initblocVerify(address),
+      '{"id":1,"address":" Street 2","latitude":36.19,"longitude":44.0,"name":"Home","mobileImageIdentity":2}',
+    ],
+    ["bid", () => blocCostomerBids.execute(bid), '{"price":1550,"slugCode":"SLUG1"}'],
+    [
+      "wish-list add",
+      () => blocWishList.addFavourite(favourite),
+      '{"slugCode":"SLUG1","businessProcessTypeId":0}',
+    ],
+    [
+      "wish-list delete",
+      () => blocWishList.deleteFavourite(favourite),
+      '{"slugCode":"SLUG1","businessProcessTypeId":0}',
+    ],
+    [
+      "transaction details",
+      () => blocTransactionDetails.initblocVerify(detail),
+      '{"id":12,"actionTypeId":2}',
+    ],
+  ] as [string, () => Promise<unknown>, string | RegExp][])("%s", async (_name, call, body) => {
+    const before = server.requests.length;
+    await call();
+    const sent = server.requests[before]?.body.toString("utf8");
+    if (typeof body === "string") expect(sent).toBe(body);
+    else expect(sent).toMatch(body);
+  });
+
+  it("a code check asks with the phone number and the code in the query", async () => {
+    const before = server.requests.length;
+    await blocVerifySms.initblocVerify("07701234567", "4821");
+    expect(server.requests[before]?.url).toBe("/api/auth/verify?phoneNumber=07701234567&code=4821");
   });
 });

@@ -4,7 +4,7 @@ import Portal from "@mui/material/Portal";
 import { useEffect } from "react";
 import { MyTheme } from "../my_theme";
 import { useExternalStore } from "../services/externalStore";
-import { TOAST_DURATION_MS, ToastComponent } from "./toast_component";
+import { TOAST_DURATION_MS, ToastComponent, type ToastLook } from "./toast_component";
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -12,7 +12,7 @@ const fadeIn = keyframes`
 `;
 
 /** The toast's look: grey text on translucent light grey, a thin grey-blue border, 6 px corners. */
-export function ToastView({ message }: { message: string }) {
+export function ToastView({ message, look }: { message: string; look?: ToastLook | null }) {
   return (
     <Box
       role="status"
@@ -21,9 +21,9 @@ export function ToastView({ message }: { message: string }) {
         maxWidth: "min(90vw, 480px)",
         padding: "10px 24px",
         borderRadius: "6px",
-        border: "1px solid #CBD1D17F",
-        backgroundColor: "#EFEFEFE5",
-        color: MyTheme.font_grey,
+        border: look ? "none" : "1px solid #CBD1D17F",
+        backgroundColor: look?.background ?? "#EFEFEFE5",
+        color: look?.textColor ?? MyTheme.font_grey,
         fontSize: 14,
         lineHeight: 1.4,
         textAlign: "center",
@@ -44,7 +44,10 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => ToastComponent.dismiss(toast.id), TOAST_DURATION_MS);
+    const timer = setTimeout(
+      () => ToastComponent.dismiss(toast.id),
+      toast.look?.durationMs ?? TOAST_DURATION_MS,
+    );
     return () => clearTimeout(timer);
   }, [toast]);
 
@@ -62,7 +65,7 @@ export function ToastHost() {
           zIndex: (theme) => theme.zIndex.tooltip + 2,
         }}
       >
-        {toast && <ToastView key={toast.id} message={toast.message} />}
+        {toast && <ToastView key={toast.id} message={toast.message} look={toast.look} />}
       </Box>
     </Portal>
   );

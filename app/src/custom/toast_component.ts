@@ -1,8 +1,16 @@
 import { createExternalStore, type ReadableStore } from "../services/externalStore";
 
+/** How a toast looks and how long it stays. */
+export interface ToastLook {
+  readonly textColor: string;
+  readonly background: string;
+  readonly durationMs: number;
+}
+
 export interface ShownToast {
   readonly id: number;
   readonly message: string;
+  readonly look: ToastLook | null;
 }
 
 export const TOAST_DURATION_MS = 1000;
@@ -32,11 +40,16 @@ class ToastService {
 
   /** Shows `message` for one second; a toast already on screen is dismissed first. */
   showDialog(message: string): void {
+    this.show(message, null);
+  }
+
+  /** Shows `message` in its own colours for its own time; null is the grey one-second toast. */
+  show(message: string, look: ToastLook | null): void {
     if (!this.isAttached) {
       throw new Error("ToastComponent.showDialog: no toast host is attached yet");
     }
     this.nextId += 1;
-    this.current.set({ id: this.nextId, message });
+    this.current.set({ id: this.nextId, message, look });
   }
 
   /** Takes the toast `id` away, unless another one has replaced it. */

@@ -14,7 +14,7 @@ import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
 import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
 import { languageList, useAppLocalizations } from "../l10n";
-import { AboutUsPage, ContactUsPage, LoginScreen } from "../screens/pages";
+import { AboutUsPage, ContactUsPage, LoginScreen, TransactionScreen } from "../screens/pages";
 import { balanceHelper } from "./balanceHelper";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
 import { shareApp } from "./shareApp";
@@ -32,7 +32,7 @@ const BUTTON_ORDER = [0, 2, 1] as const;
 
 /**
  * The side drawer opened from the home screen: who is signed in, the account and information
- * pages, the language switch. Transactions and settings join the rows once those pages exist.
+ * pages, the language switch. Settings joins the rows once that page exists.
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const t = useAppLocalizations();
@@ -81,6 +81,16 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
             </>
           )}
           <DrawerItem title={t.home} icon={icon("assets/home.png", 16)} onTap={onClose} />
+          {loggedIn && (
+            <>
+              <Divider />
+              <DrawerItem
+                title={t.transactions}
+                icon={icon("assets/transaction2.png", 20)}
+                onTap={() => openOnTop(createElement(TransactionScreen), "open transactions")}
+              />
+            </>
+          )}
           <Divider sx={{ borderColor: "rgba(0,0,0,0.06)" }} />
           <DrawerItem
             title={t.contactUs}

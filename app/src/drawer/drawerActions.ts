@@ -1,9 +1,7 @@
 import { createElement } from "react";
 import { applyLanguage, type LanguageBloc } from "../bloc/language_bloc";
 import { router } from "../core/services/navigation";
-import { sp } from "../core/services/shared_prefrences";
-import { AuthHelper } from "../helpers/auth_helper";
-import { networkClient } from "../net";
+import { session } from "../core/session";
 import { DashboardScreen, LoginScreen } from "../screens/pages";
 
 /** Switches the interface language and starts a fresh dashboard in it. */
@@ -12,21 +10,14 @@ export async function changeLanguage(code: string, languageBloc: LanguageBloc): 
   await router.goTo(createElement(DashboardScreen, { allowBack: false }), { clean: true });
 }
 
-/** Ends the session in memory, in the client and in the store. */
-async function logOut(): Promise<void> {
-  AuthHelper.clearUserData();
-  networkClient.removeAuthHeader();
-  await sp.LogOut();
-}
-
 /** The drawer's "Logout": the dashboard becomes the only screen. */
 export async function onTapLogout(): Promise<void> {
-  await logOut();
+  await session.logOut();
   await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
 }
 
 /** The header's logout icon: logs out and opens the login screen on top. */
 export async function logOutToLogin(): Promise<void> {
-  await logOut();
+  await session.logOut();
   await router.goTo(createElement(LoginScreen));
 }

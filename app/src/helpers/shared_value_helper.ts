@@ -40,6 +40,11 @@ export class SessionValue<T extends SessionKind> {
     this.current = next;
   }
 
+  /** Back to the default, in memory only. */
+  reset(): void {
+    this.current = this.defaultValue;
+  }
+
   save(): Promise<void> {
     const raw = SECURE_KEYS.has(this.key) ? String(this.current) : JSON.stringify(this.current);
     return sp.saveString(this.key, raw);

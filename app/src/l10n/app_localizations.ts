@@ -152,4 +152,24 @@ export interface AppLocalizations {
   readonly share: string;
   readonly addToWishList: string;
   readonly removeFromWishList: string;
+
+  // Member lists
+  /** The label of the wish list's delete button, read out by screen readers. */
+  readonly deleteFromWishList: string;
+  /** Shown when the details of a transaction could not be loaded. */
+  readonly transactionDetailsFailed: string;
+
+  // Account flows
+  /** Shown on the verification screen once the service has voided the code. */
+  readonly codeVoidedMessage: string;
+  /** A refused sign-up whose cause is on the first step; tapping opens it. */
+  readonly signUpCheckNameAndPassword: string;
+  /** A sign-up refused because the phone number is no longer verified; tapping opens the photo step. */
+  readonly signUpCheckPhone: string;
+  /** The toast after a successful password reset. */
+  readonly passwordChangedMessage: string;
+  /** Caption over the address step's first drop-down. */
+  readonly addressGovernorate: string;
+  /** Caption over the address step's second drop-down. */
+  readonly addressCity: string;
 }

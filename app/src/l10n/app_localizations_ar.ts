@@ -157,4 +157,17 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly share = "مشاركة";
   readonly addToWishList = "إضافة إلى قائمة الأمنيات";
   readonly removeFromWishList = "إزالة من قائمة الأمنيات";
+
+  // Member lists
+  readonly deleteFromWishList = "إزالة من قائمة الأمنيات";
+  readonly transactionDetailsFailed = "تعذر تحميل التفاصيل. يرجى المحاولة مرة أخرى.";
+
+  // Account flows
+  readonly codeVoidedMessage =
+    "بعد ثلاث محاولات خاطئة لم يعد هذا الرمز صالحاً. اضغط على إعادة الإرسال للحصول على رمز جديد.";
+  readonly signUpCheckNameAndPassword = "لم تقبل الخدمة اسمك أو كلمة المرور. اضغط هنا لتصحيحهما.";
+  readonly signUpCheckPhone = "تعذر تأكيد رقم هاتفك. اضغط هنا ثم التالي للتحقق منه مرة أخرى.";
+  readonly passwordChangedMessage = "تم تغيير كلمة المرور. سجّل الدخول بكلمة المرور الجديدة.";
+  readonly addressGovernorate = "المحافظة";
+  readonly addressCity = "المدينة";
 }

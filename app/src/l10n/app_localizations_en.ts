@@ -161,4 +161,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly share = "Share";
   readonly addToWishList = "Add to wish list";
   readonly removeFromWishList = "Remove from wish list";
+
+  // Member lists
+  readonly deleteFromWishList = "Remove from the wish list";
+  readonly transactionDetailsFailed = "The details could not be loaded. Please try again.";
+
+  // Account flows
+  readonly codeVoidedMessage =
+    "After three wrong tries this code no longer works. Tap the resend link for a new code.";
+  readonly signUpCheckNameAndPassword =
+    "The service did not accept your name or password. Tap here to correct them.";
+  readonly signUpCheckPhone =
+    "Your phone number could not be confirmed. Tap here, then NEXT, to verify it again.";
+  readonly passwordChangedMessage = "Your password has been changed. Sign in with the new password.";
+  readonly addressGovernorate = "Governorate";
+  readonly addressCity = "City";
 }

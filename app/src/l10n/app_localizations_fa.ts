@@ -160,4 +160,19 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly share = "هاوبەشکردن";
   readonly addToWishList = "زیادکردن بۆ لیستی ئارەزووەکان";
   readonly removeFromWishList = "لابردن لە لیستی ئارەزووەکان";
+
+  // Member lists
+  readonly deleteFromWishList = "لابردن لە لیستی دڵخوازەکان";
+  readonly transactionDetailsFailed = "وردەکارییەکان بار نەکران. تکایە دووبارە هەوڵ بدەرەوە.";
+
+  // Account flows
+  readonly codeVoidedMessage =
+    "دوای سێ هەوڵی هەڵە ئەم کۆدە چیتر کار ناکات. بۆ کۆدێکی نوێ دووبارە ناردنەوە دابگرە.";
+  readonly signUpCheckNameAndPassword =
+    "خزمەتگوزاری ناو یان وشەی نهێنییەکەتی وەرنەگرت. بۆ ڕاستکردنەوەیان لێرە دابگرە.";
+  readonly signUpCheckPhone =
+    "ژمارەی مۆبایلەکەت پشتڕاست نەکرایەوە. لێرە دابگرە، پاشان دواتر، بۆ دووبارە پشتڕاستکردنەوەی.";
+  readonly passwordChangedMessage = "وشەی نهێنییەکەت گۆڕدرا. بە وشە نهێنییە نوێیەکە بچۆ ژوورەوە.";
+  readonly addressGovernorate = "پارێزگا";
+  readonly addressCity = "شار";
 }

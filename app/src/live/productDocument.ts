@@ -48,11 +48,20 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+export interface ProductDocumentDataListener {
+  /** The document's data as the store holds it, or undefined while the document does not exist. */
+  onData(data: DocumentData | undefined): void;
+  onError?(error: Error): void;
+}
+
 /**
- * Follows the live document "products"/slug code. Every update reaches the listener, the first
- * as soon as the store has it; the returned function stops the watch.
+ * Follows the raw data of the live document "products"/slug code, for readers that take single
+ * fields of it; the returned function stops the watch.
  */
-export function watchProductDocument(slugCode: string, listener: ProductDocumentListener): () => void {
+export function watchProductDocumentData(
+  slugCode: string,
+  listener: ProductDocumentDataListener,
+): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
   const fail = (error: unknown) => {
@@ -61,7 +70,7 @@ export function watchProductDocument(slugCode: string, listener: ProductDocument
   if (!isProductDocumentId(slugCode)) {
     // Such a product has no live document; say so rather than read another path.
     queueMicrotask(() => {
-      if (!stopped) listener.onUpdate({ hasData: false });
+      if (!stopped) listener.onData(undefined);
     });
     return () => {
       stopped = true;
@@ -72,14 +81,7 @@ export function watchProductDocument(slugCode: string, listener: ProductDocument
     unsubscribe = onSnapshot(
       doc(db, COLLECTION, slugCode),
       (snapshot) => {
-        let update: ProductDocumentUpdate;
-        try {
-          update = readProductDocument(snapshot.data());
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        if (!stopped) listener.onUpdate(update);
+        if (!stopped) listener.onData(snapshot.data());
       },
       fail,
     );
@@ -88,4 +90,24 @@ export function watchProductDocument(slugCode: string, listener: ProductDocument
     stopped = true;
     unsubscribe?.();
   };
+}
+
+/**
+ * Follows the live document "products"/slug code. Every update reaches the listener, the first
+ * as soon as the store has it; the returned function stops the watch.
+ */
+export function watchProductDocument(slugCode: string, listener: ProductDocumentListener): () => void {
+  return watchProductDocumentData(slugCode, {
+    onData: (data) => {
+      let update: ProductDocumentUpdate;
+      try {
+        update = readProductDocument(data);
+      } catch (error) {
+        listener.onError?.(asError(error));
+        return;
+      }
+      listener.onUpdate(update);
+    },
+    onError: (error) => listener.onError?.(error),
+  });
 }

@@ -14,9 +14,25 @@ export { parseJson } from "./json/parseJson";
 export { stringifyJson } from "./json/stringifyJson";
 export { Language, languageList } from "./Language";
 export { ModelFactory, type ModelTypeName, type ModelTypes } from "./modelFactory";
-export { CustomerAddresses } from "./Request/CustomerAddresses";
-export { LoginRequest } from "./Request/LoginRequest";
-export { signupRequest } from "./Request/signupRequest";
+export {
+  AddressUpdateRequest,
+  type AddressUpdateRequestJson,
+} from "./Request/AddressUpdateRequest";
+export { CustomerAddresses, type CustomerAddressesJson } from "./Request/CustomerAddresses";
+export { CustomerBidRequest, type CustomerBidRequestJson } from "./Request/CustomerBidRequest";
+export { FavouriteRequest, type FavouriteRequestJson } from "./Request/FavouriteRequest";
+export { LoginRequest, type LoginRequestJson } from "./Request/LoginRequest";
+export {
+  ResetPasswordRequest,
+  type ResetPasswordRequestJson,
+} from "./Request/ResetPasswordRequest";
+export { SmsRequest, type SmsRequestJson } from "./Request/SmsRequest";
+export { type SignupRequestJson, signupRequest } from "./Request/signupRequest";
+export {
+  TransactionDetailRequest,
+  type TransactionDetailRequestJson,
+} from "./Request/TransactionDetailRequest";
+export type { VerifySmsRequest } from "./Request/VerifySmsRequest";
 export {
   Attributes,
   Brand,

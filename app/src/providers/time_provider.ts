@@ -13,6 +13,7 @@ export class TimeProvider {
   timer: ReturnType<typeof setInterval> | undefined;
 
   private readonly listeners = new Set<Listener>();
+  private placeHolds = 0;
   private version = 0;
 
   setNow(time: Date): void {
@@ -43,6 +44,23 @@ export class TimeProvider {
   setImage(): void {
     this.image = true;
     this.notify();
+  }
+
+  /**
+   * Screens the member is expected to leave and come back to (the SMS code arrives in another
+   * app) hold the app's place while they are open; the returned function lets go.
+   */
+  holdPlace(): () => void {
+    this.placeHolds += 1;
+    let held = true;
+    return () => {
+      if (held) this.placeHolds -= 1;
+      held = false;
+    };
+  }
+
+  get holdsPlace(): boolean {
+    return this.placeHolds > 0;
   }
 
   addListener(listener: Listener): () => void {

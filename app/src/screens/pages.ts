@@ -8,10 +8,28 @@ export const DashboardScreen = lazy(() =>
   loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })),
 );
 export const OnBoardingPage = lazy(() => loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
-export const loadProductBidDetails = () => import("./product_details/ProductBidDetails");
-export const ProductBidDetails = lazy(() =>
-  loadProductBidDetails().then((m) => ({ default: m.ProductBidDetails })),
-);
+type ProductBidDetailsModule = typeof import("./product_details/ProductBidDetails");
+let productBidDetailsModule: ProductBidDetailsModule | undefined;
+export const loadProductBidDetails = () =>
+  import("./product_details/ProductBidDetails").then((m) => {
+    productBidDetailsModule = m;
+    return m;
+  });
+/**
+ * The grid loads the product page's code ahead of the first tap. Code already loaded is handed to
+ * React through a thenable that answers at once: with a promise, even a settled one, the first
+ * page would suspend and React would hold it back for 300 ms.
+ */
+export const ProductBidDetails = lazy(() => {
+  const loaded = productBidDetailsModule;
+  if (!loaded) return loadProductBidDetails().then((m) => ({ default: m.ProductBidDetails }));
+  const page = { default: loaded.ProductBidDetails };
+  const answerAtOnce = {
+    // biome-ignore lint/suspicious/noThenProperty: React's lazy reads a module from any thenable; this one calls back synchronously
+    then: (onLoaded: (value: typeof page) => void) => onLoaded(page),
+  };
+  return answerAtOnce as unknown as Promise<typeof page>;
+});
 export const VideoDescription = lazy(() =>
   import("./product_details/video/VideoDescription").then((m) => ({ default: m.VideoDescription })),
 );
@@ -54,4 +72,7 @@ export const HomeSearchScreen = lazy(() =>
 export const loadUpdateVersionUi = () => import("./update_version/UpdateVersionUi");
 export const UpdateVersionUi = lazy(() =>
   loadUpdateVersionUi().then((m) => ({ default: m.UpdateVersionUi })),
+);
+export const TransactionScreen = lazy(() =>
+  import("./transactions/TransactionScreen").then((m) => ({ default: m.TransactionScreen })),
 );

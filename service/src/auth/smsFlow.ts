@@ -2,12 +2,13 @@ import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { smsCodeText } from "../i18n/texts";
 import type { SmsPurpose } from "../store/sms";
 import { type AccountContext, minute } from "./accountContext";
+import { maxWrongCodeTries } from "./accountLimits";
 import { isMobileNumber, normalisePhone } from "./phone";
 import { isValidSmsProof } from "./smsCipher";
 
 export const codeLifetimeMs = 10 * minute;
 export const maxCodesPerDay = 5;
-export const maxWrongTries = 3;
+export const maxWrongTries = maxWrongCodeTries;
 const dayMs = 86_400_000;
 
 /** "0" refused, "1" sent, "-1" too many codes, "-2" already registered, "-3" no account, "-4" not active yet. */

@@ -1,5 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
+import { fullNameMaxLength } from "../auth/accountLimits";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
 import { sendReason } from "../http/errors";
 import { lookUpSession } from "../http/memberAuth";
@@ -40,7 +41,7 @@ const SignupAddress = Type.Object({
 
 const SignupBody = Type.Object({
   phone: Type.String({ maxLength: 32 }),
-  fullName: Type.String({ minLength: 1, maxLength: 120, pattern: nonBlank }),
+  fullName: Type.String({ minLength: 1, maxLength: fullNameMaxLength, pattern: nonBlank }),
   password: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
   firebaseToken: Type.Optional(Type.String({ maxLength: 4096 })),
   pickupCategoryId: Type.Integer({ minimum: 1, maximum: 2 }),

@@ -24,4 +24,5 @@ export {
   readServerTime,
 } from "./records";
 export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
+export { holdStoreWriteLock } from "./storeLock";
 export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";

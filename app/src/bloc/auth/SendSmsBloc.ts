@@ -1,4 +1,4 @@
-import { stringifyJson, type valueResponse } from "../../model";
+import { SmsRequest, stringifyJson, type valueResponse } from "../../model";
 import { apiRepository } from "../../net";
 import { encryptData } from "./encryptData";
 import { replaceFarsiNumber } from "./replaceFarsiNumber";
@@ -7,7 +7,12 @@ import { replaceFarsiNumber } from "./replaceFarsiNumber";
 export class SendSmsBloc {
   async execute(register: boolean, phone: string): Promise<valueResponse> {
     const number = replaceFarsiNumber(phone.trim());
-    const answer = await apiRepository.sendSms(number, register, await this.encryptData(number));
+    const request = new SmsRequest({
+      phone: number,
+      register,
+      encryptedString: await this.encryptData(number),
+    });
+    const answer = await apiRepository.sendSms(request.toJson());
     console.log(`sms answer >>> ${stringifyJson(answer.toJson())}`);
     return answer;
   }

@@ -1,9 +1,9 @@
-import type { JsonObject, valueResponse } from "../../model";
+import type { ResetPasswordRequestJson, valueResponse } from "../../model";
 import { apiRepository } from "../../net";
 
-/** Sets a new password; `map` has "phone" and "newPassword". */
+/** Sets a new password. */
 export class Codebloc {
-  initblocVerify(map: JsonObject): Promise<valueResponse> {
+  initblocVerify(map: ResetPasswordRequestJson): Promise<valueResponse> {
     return apiRepository.resetPassword(map);
   }
 }

@@ -1,31 +1,30 @@
-import { sp } from "../../core/services/shared_prefrences";
-import type { JsonObject, LoginResponse } from "../../model";
+import { session } from "../../core/session";
+import type { LoginResponse, SignupRequestJson } from "../../model";
 import { apiRepository } from "../../net";
-import { textEntry } from "./requestEntries";
+
+/** The service answered the sign-up without a token: no account was made for this number. */
+export class SignUpRefusedError extends Error {
+  override readonly name = "SignUpRefusedError";
+}
 
 /**
  * Registers a new member: the sign-up request, then the new credentials stored, then the identity
  * document photo uploaded. It does not sign the member in.
  */
 export class Codebloc {
-  /** `map` is the JSON map of a `signupRequest`; `file` the cropped photo of the identity document. */
-  async initblocVerify(map: JsonObject, file: File): Promise<LoginResponse> {
+  /** `file` is the cropped photo of the identity document. */
+  async initblocVerify(map: SignupRequestJson, file: File): Promise<LoginResponse> {
     const response = await apiRepository.signup(map);
-    await this.saveData(textEntry(map, "password"), textEntry(map, "phone"), response);
+    if (response.token === null) throw new SignUpRefusedError("the service refused the sign-up");
+    await this.saveData(map.password, map.phone, response);
     if (response.uniqueId === null)
       throw new Error("the sign-up answer has no uniqueId for the photo upload");
     await this.uploadImage(file, response.uniqueId);
     return response;
   }
 
-  async saveData(password: string, phone: string, response: LoginResponse): Promise<void> {
-    if (response.token === null) throw new Error("the sign-up answer has no token");
-    await Promise.all([
-      sp.saveString("phone", phone),
-      sp.saveString("pass", password),
-      sp.saveString("token", response.token),
-      sp.saveString("userId", String(response.id)),
-    ]);
+  saveData(password: string, phone: string, response: LoginResponse): Promise<void> {
+    return session.keepSignUp(password, phone, response);
   }
 
   uploadImage(file: File, uniqueId: string): Promise<void> {

@@ -1,9 +1,9 @@
-import type { JsonObject, valueResponse } from "../../model";
+import type { AddressUpdateRequestJson, valueResponse } from "../../model";
 import { apiRepository } from "../../net";
 
-/** Changes the member's delivery address; `map` is the JSON map of the address. */
+/** Changes the member's delivery address. */
 export class Codebloc {
-  initblocVerify(map: JsonObject): Promise<valueResponse> {
+  initblocVerify(map: AddressUpdateRequestJson): Promise<valueResponse> {
     return apiRepository.update_address(map);
   }
 }

@@ -4,7 +4,7 @@ import { apiRepository } from "../../net";
 /** Checks an SMS code with the service. */
 export class Codebloc {
   initblocVerify(phone: string, code: string): Promise<valueResponse> {
-    return apiRepository.verifySms(phone, code);
+    return apiRepository.verifySms({ phoneNumber: phone, code });
   }
 }
 

@@ -1,9 +1,9 @@
-import type { JsonObject, valueResponse } from "../../model";
+import type { CustomerBidRequestJson, valueResponse } from "../../model";
 import { apiRepository } from "../../net";
 
-/** Places a bid; `map` has "price" (a whole number) and "slugCode". */
+/** Places a bid. */
 export class BidBloc {
-  execute(map: JsonObject): Promise<valueResponse> {
+  execute(map: CustomerBidRequestJson): Promise<valueResponse> {
     return apiRepository.customerBids(map);
   }
 }

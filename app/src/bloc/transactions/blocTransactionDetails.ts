@@ -1,9 +1,9 @@
-import type { JsonObject, transactionsDetailResponse } from "../../model";
+import type { TransactionDetailRequestJson, transactionsDetailResponse } from "../../model";
 import { apiRepository } from "../../net";
 
-/** Loads the details of one transaction; `map` has "id" and "actionTypeId". */
+/** Loads the details of one transaction. */
 export class Codebloc {
-  initblocVerify(map: JsonObject): Promise<transactionsDetailResponse> {
+  initblocVerify(map: TransactionDetailRequestJson): Promise<transactionsDetailResponse> {
     return apiRepository.transactionsDetail(map);
   }
 }

@@ -1,17 +1,17 @@
-import type { JsonObject, valueResponse, WishlistResponse } from "../../model";
+import type { FavouriteRequestJson, valueResponse, WishlistResponse } from "../../model";
 import { apiRepository } from "../../net";
 
-/** The wish list; the maps have "slugCode" and "businessProcessTypeId". */
+/** The wish list. */
 export class FavoriteBloc {
   execute(): Promise<WishlistResponse> {
     return apiRepository.getFavoritesItems();
   }
 
-  addFavourite(map: JsonObject): Promise<valueResponse> {
+  addFavourite(map: FavouriteRequestJson): Promise<valueResponse> {
     return apiRepository.addFavourites(map);
   }
 
-  deleteFavourite(map: JsonObject): Promise<valueResponse> {
+  deleteFavourite(map: FavouriteRequestJson): Promise<valueResponse> {
     return apiRepository.deleteFavourites(map);
   }
 }

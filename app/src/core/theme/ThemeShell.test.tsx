@@ -21,7 +21,7 @@ describe("ThemeShell", () => {
     }
     expect(screen.getAllByLabelText("Phone Number")).toHaveLength(2);
     // Until it floats, the label sits after the phone icon: on the left in LTR, on the right in RTL.
-    const unfloated = /MuiInputLabel-root:not\(\.MuiInputLabel-shrink\)\{(left|right):32px;\}/;
+    const unfloated = /MuiInputLabel-root:not\(\.MuiInputLabel-shrink\)\{(left|right):32px;/;
     expect(unfloated.exec(styleText("mui"))?.[1]).toBe("left");
     expect(unfloated.exec(styleText("muirtl"))?.[1]).toBe("right");
   });

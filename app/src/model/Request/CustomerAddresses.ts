@@ -1,6 +1,18 @@
-import type { JsonObject } from "../json/JsonValue";
+import type { LosslessNumber } from "../json/JsonValue";
 import { jsonInteger, jsonReal } from "../json/jsonNumbers";
 import type { RecordValues } from "../reading/RecordValues";
+
+/** The JSON of one address of the sign-up body, keys in the order they are sent. */
+export type CustomerAddressesJson = {
+  id: null;
+  address: string;
+  latitude: LosslessNumber;
+  longitude: LosslessNumber;
+  cityId: LosslessNumber;
+  countyId: LosslessNumber;
+  mobileImageIdentity: LosslessNumber;
+  name: string;
+};
 
 /** One delivery address of the sign-up body. A new address has no id yet: "id" is always null. */
 export class CustomerAddresses {
@@ -19,7 +31,7 @@ export class CustomerAddresses {
     Object.assign(this, values);
   }
 
-  toJson(): JsonObject {
+  toJson(): CustomerAddressesJson {
     return {
       id: this.id,
       address: this.address,

@@ -1,5 +1,12 @@
-import type { JsonObject } from "../json/JsonValue";
 import type { RecordValues } from "../reading/RecordValues";
+
+/** The JSON of a login request, keys in the order they are sent. */
+export type LoginRequestJson = {
+  phone: string;
+  password: string;
+  firebaseToken: string;
+  language: string;
+};
 
 /** The body of the login request. */
 export class LoginRequest {
@@ -14,7 +21,7 @@ export class LoginRequest {
     Object.assign(this, values);
   }
 
-  toJson(): JsonObject {
+  toJson(): LoginRequestJson {
     return {
       phone: this.phone,
       password: this.password,

@@ -1,7 +1,18 @@
-import type { JsonObject } from "../json/JsonValue";
+import type { LosslessNumber } from "../json/JsonValue";
 import { jsonInteger } from "../json/jsonNumbers";
 import type { RecordValues } from "../reading/RecordValues";
-import type { CustomerAddresses } from "./CustomerAddresses";
+import type { CustomerAddresses, CustomerAddressesJson } from "./CustomerAddresses";
+
+/** The JSON of a sign-up request, keys in the order they are sent. */
+export type SignupRequestJson = {
+  phone: string;
+  fullName: string;
+  password: string;
+  firebaseToken: string;
+  pickupCategoryId: LosslessNumber;
+  languageCode: string;
+  customerAddresses: CustomerAddressesJson[];
+};
 
 /** The body of the sign-up request. */
 export class signupRequest {
@@ -20,7 +31,7 @@ export class signupRequest {
     Object.assign(this, values);
   }
 
-  toJson(): JsonObject {
+  toJson(): SignupRequestJson {
     return {
       phone: this.phone,
       fullName: this.fullName,

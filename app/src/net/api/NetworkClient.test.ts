@@ -27,13 +27,17 @@ import { Method } from "./Method";
 import { NetworkClient } from "./NetworkClient";
 
 const OK_BODY = '{"value":"1"}';
+/** The client's time-out: long enough for a prompt answer on a busy machine. */
+const TIMEOUT_MS = 1500;
+/** How long the slow paths keep the client waiting: well past the time-out. */
+const SLOW_MS = 6000;
 
 /** Each path answers as its name says. */
 function answerFor(url: string): Reply {
   const status = /^\/status\/(\d+)$/.exec(url)?.[1];
   if (status) return { status: Number(status), body: '{"reason":"refused"}' };
-  if (url === "/slow") return { delayMs: 2000, body: OK_BODY };
-  if (url === "/slow-body") return { body: OK_BODY, stallBodyMs: 2000 };
+  if (url === "/slow") return { delayMs: SLOW_MS, body: OK_BODY };
+  if (url === "/slow-body") return { body: OK_BODY, stallBodyMs: SLOW_MS };
   if (url === "/list") return { body: "[]" };
   return { body: OK_BODY };
 }
@@ -62,7 +66,7 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe("failures become AppExceptions", () => {
-  const client = new NetworkClient({ timeoutMs: 300 });
+  const client = new NetworkClient({ timeoutMs: TIMEOUT_MS });
 
   const cases: [string, () => Promise<string>, new () => AppException, string, ExceptionType][] = [
     ["400", async () => `${server.origin}/status/400`, BadRequestException, "bad request error", "error"],
@@ -168,7 +172,9 @@ describe("failures become AppExceptions", () => {
     const call = client.request("valueResponse", Method.get, `${server.origin}/slow`, {
       options: { signal: cancel.signal },
     });
-    setTimeout(() => cancel.abort(), 50);
+    // Cancelled while the service is still answering.
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    cancel.abort();
     const error = await failureOf(call);
     expect(error).toBeInstanceOf(OtherException);
     expect(String(error)).toBe("something went wrong !!!");
@@ -189,31 +195,35 @@ describe("failures become AppExceptions", () => {
 });
 
 describe("headers", () => {
-  async function signIn(token: string) {
-    await sp.saveString("token", token);
+  function authorizations() {
+    return server.requests.map((request) => request.headers.authorization);
+  }
+
+  it("sends the token it was given, bare, until it is removed", async () => {
+    const client = new NetworkClient();
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    client.addAuthHeader("tok-1");
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    client.addAuthHeader("tok-2");
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    client.addAuthHeader("");
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    client.removeAuthHeader();
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    expect(authorizations()).toEqual([undefined, "tok-1", "tok-2", "tok-2", undefined]);
+  });
+
+  it("never reads the store: a stored token goes out only once the session hands it over", async () => {
+    await sp.saveString("token", "stored-tok");
     is_logged_in.set(true);
-  }
-
-  function authorizationOf(index: number) {
-    return server.requests[index]?.headers.authorization;
-  }
-
-  it("a signed-in member's first request carries the stored token, bare; a guest's none", async () => {
-    await sp.saveString("token", "stored-after-sign-up");
-    const guest = new NetworkClient();
-    await guest.request("valueResponse", Method.get, `${server.origin}/ok`);
-    expect(authorizationOf(0)).toBeUndefined();
-
-    await signIn("tok-123");
-    const member = new NetworkClient();
-    const record = await member.request("valueResponse", Method.get, `${server.origin}/ok`);
-    expect(record.value).toBe("1");
-    expect(authorizationOf(1)).toBe("tok-123");
+    const client = new NetworkClient();
+    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
+    expect(authorizations()).toEqual([undefined]);
   });
 
   it("a per-request header is sent together with Authorization and wins over a default", async () => {
-    await signIn("tok-9");
     const client = new NetworkClient();
+    client.addAuthHeader("tok-9");
     await client.request("valueResponse", Method.post, `${server.origin}/ok`, {
       data: '{"a":1}',
       options: { headers: { "Content-Type": "application/json; charset=utf-8", "X-Request-Note": "n1" } },
@@ -230,41 +240,6 @@ describe("headers", () => {
     expect(second?.method).toBe("PUT");
     expect(second?.headers["content-type"]).toBe("application/json");
     expect(second?.headers["x-request-note"]).toBeUndefined();
-  });
-
-  it("addAuthHeader takes the token of a new login", async () => {
-    const client = new NetworkClient();
-    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
-    await sp.saveString("token", "fresh");
-    client.addAuthHeader();
-    await client.request("valueResponse", Method.get, `${server.origin}/ok`);
-    expect([authorizationOf(0), authorizationOf(1)]).toEqual([undefined, "fresh"]);
-  });
-
-  it("after a logout the old token is no longer sent", async () => {
-    await signIn("tok-old");
-    const explicit = new NetworkClient();
-    await explicit.request("valueResponse", Method.get, `${server.origin}/ok`);
-    explicit.removeAuthHeader();
-    await explicit.request("valueResponse", Method.get, `${server.origin}/ok`);
-
-    // A logout path that only clears the store: the ended session's token is dropped as well.
-    await signIn("tok-old");
-    const forgotten = new NetworkClient();
-    await forgotten.request("valueResponse", Method.get, `${server.origin}/ok`);
-    await sp.LogOut();
-    await forgotten.request("valueResponse", Method.get, `${server.origin}/ok`);
-    // A sign-up afterwards stores a token without signing in: still not sent.
-    await sp.saveString("token", "tok-of-sign-up");
-    await forgotten.request("valueResponse", Method.get, `${server.origin}/ok`);
-
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
-      "tok-old",
-      undefined,
-      "tok-old",
-      undefined,
-      undefined,
-    ]);
   });
 });
 

@@ -1,5 +1,3 @@
-import { sp } from "../../core/services/shared_prefrences";
-import { is_logged_in } from "../../helpers/shared_value_helper";
 import { ModelFactory, type ModelTypeName, type ModelTypes, parseJson } from "../../model";
 import { type CheckInternet, checkInternet } from "../../platform/network";
 import { NoInternetException } from "../error/app_exception";
@@ -38,11 +36,11 @@ const DEFAULT_TIMEOUT_MS = 10_000;
 /**
  * The app's HTTP client for the auction service: adds the member's token, refuses to send while
  * offline, reads the answer into the record asked for and turns transport failures into
- * `AppException`s.
+ * `AppException`s. The session (core/session) sets and removes the token; the client only sends
+ * what it was given.
  */
 export class NetworkClient {
   private readonly defaultHeaders = new Map<string, string>();
-  private created = false;
   private readonly settings: NetworkClientSettings;
 
   constructor(settings: Partial<NetworkClientSettings> = {}) {
@@ -55,7 +53,6 @@ export class NetworkClient {
     address: string,
     { data, options = {} }: RequestArguments = {},
   ): Promise<RecordOf<K>> {
-    this.initClient();
     if (!(await this.settings.connectivity.checkInternet())) throw new NoInternetException();
     logRequestAddress(address);
     let text: string;
@@ -81,46 +78,26 @@ export class NetworkClient {
     return record as RecordOf<K>;
   }
 
-  /** Sends the stored token, bare, in "Authorization" from now on; without a stored token nothing changes. */
-  addAuthHeader(): void {
-    this.initClient();
-    this.applyStoredToken();
-  }
-
-  /** Stops sending "Authorization"; every logout calls it. */
-  removeAuthHeader(): void {
-    this.defaultHeaders.delete(AUTHORIZATION);
-  }
-
-  private initClient(): void {
-    if (this.created) return;
-    this.created = true;
-    if (is_logged_in.value) this.applyStoredToken();
-  }
-
-  private applyStoredToken(): void {
-    const token = sp.readString("token");
+  /** Sends the token, bare, in "Authorization" from now on; without a token nothing changes. */
+  addAuthHeader(token: string): void {
     if (!token) return;
     this.defaultHeaders.clear();
     this.defaultHeaders.set(AUTHORIZATION, token);
+  }
+
+  /** Stops sending "Authorization". */
+  removeAuthHeader(): void {
+    this.defaultHeaders.delete(AUTHORIZATION);
   }
 
   private headersFor(data: RequestArguments["data"], options: RequestOptions): Headers {
     const headers = new Headers();
     // A multipart form gets its content type, with the boundary, from fetch.
     if (typeof data === "string") headers.set("Content-Type", "application/json");
-    this.dropTokenOfEndedSession();
     for (const [name, value] of this.defaultHeaders) headers.set(name, value);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
     if (data instanceof FormData) headers.delete("Content-Type");
     return headers;
-  }
-
-  /** A token that is no longer the stored one belongs to a session that has ended. */
-  private dropTokenOfEndedSession(): void {
-    const sent = this.defaultHeaders.get(AUTHORIZATION);
-    if (sent === undefined || !sp.isOpen) return;
-    if (sp.readString("token") !== sent) this.removeAuthHeader();
   }
 }
 

@@ -23,7 +23,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await openTestSession();
   await sp.saveString("token", "tok-A");
-  networkClient.addAuthHeader();
+  networkClient.addAuthHeader("tok-A");
   server.requests.length = 0;
   failWith = undefined;
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -78,7 +78,7 @@ const operations: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "sendSms",
-    () => apiRepository.sendSms("07701234567", true, "ENC+/=="),
+    () => apiRepository.sendSms({ phone: "07701234567", register: true, encryptedString: "ENC+/==" }),
     {
       method: "POST",
       url: "/api/auth/sms",
@@ -87,12 +87,12 @@ const operations: [string, () => Promise<unknown>, Expected][] = [
   ],
   [
     "verifySms",
-    () => apiRepository.verifySms("07701234567", "1234"),
+    () => apiRepository.verifySms({ phoneNumber: "07701234567", code: "1234" }),
     { method: "GET", url: "/api/auth/verify?phoneNumber=07701234567&code=1234" },
   ],
   [
     "verifySms with values that would add query keys",
-    () => apiRepository.verifySms("077&register=1", "12#4"),
+    () => apiRepository.verifySms({ phoneNumber: "077&register=1", code: "12#4" }),
     { method: "GET", url: "/api/auth/verify?phoneNumber=077%26register%3D1&code=12%234" },
   ],
   [
@@ -245,8 +245,11 @@ describe("product details", () => {
 
   it("a guest's request is the details alone", async () => {
     await sp.remove("token");
+    const started = vi.spyOn(networkClient, "request");
     await apiRepository.bidProduct("SLUG1", "ar");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A member's inbox request starts before the details are handed back.
+    expect(started.mock.calls.map(([type]) => type)).toEqual(["bidProductDetails"]);
+    started.mockRestore();
     expect(server.requests.map((r) => r.url)).toEqual(["/api/bid/products/SLUG1?lang=ar"]);
   });
 

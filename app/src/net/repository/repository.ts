@@ -1,13 +1,21 @@
 import { sp } from "../../core/services/shared_prefrences";
 import {
+  type AddressUpdateRequestJson,
   CityModelResponse,
   CountyModelResponse,
-  type JsonObject,
+  type CustomerBidRequestJson,
+  type FavouriteRequestJson,
+  type LoginRequestJson,
   type ProductSearchHit,
   parseJson,
+  type ResetPasswordRequestJson,
   readSearchHits,
   ServerTimeResponse,
+  type SignupRequestJson,
+  type SmsRequestJson,
   stringifyJson,
+  type TransactionDetailRequestJson,
+  type VerifySmsRequest,
 } from "../../model";
 import { filePath, pathSegment, queryValue, serviceAddress } from "../api/address";
 import { Method } from "../api/Method";
@@ -33,34 +41,34 @@ function baseName(name: string): string {
 export class ApiRepository {
   constructor(private readonly client: NetworkClient = networkClient) {}
 
-  login(map: JsonObject) {
+  login(request: LoginRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/login"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
     });
   }
 
-  sendSms(phone: string, register: boolean, encryptedString: string) {
+  sendSms(request: SmsRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/sms"), {
-      data: stringifyJson({ phone, register, encryptedString }),
+      data: stringifyJson(request),
       options: JSON_CONTENT,
     });
   }
 
-  verifySms(phone: string, code: string) {
-    const query = `?phoneNumber=${queryValue(phone)}&code=${queryValue(code)}`;
+  verifySms({ phoneNumber, code }: VerifySmsRequest) {
+    const query = `?phoneNumber=${queryValue(phoneNumber)}&code=${queryValue(code)}`;
     return this.client.request("valueResponse", Method.get, serviceAddress(`/api/auth/verify${query}`));
   }
 
-  signup(map: JsonObject) {
+  signup(request: SignupRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/signup"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
       options: JSON_CONTENT,
     });
   }
 
-  resetPassword(map: JsonObject) {
+  resetPassword(request: ResetPasswordRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/reset_password"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
     });
   }
 
@@ -72,12 +80,12 @@ export class ApiRepository {
     return this.client.request("valueResponse", Method.get, serviceAddress("/api/profile/inactive_account"));
   }
 
-  update_address(map: JsonObject) {
+  update_address(request: AddressUpdateRequestJson) {
     return this.client.request(
       "valueResponse",
       Method.post,
       serviceAddress("/api/customer_addresses/update_address"),
-      { data: stringifyJson(map) },
+      { data: stringifyJson(request) },
     );
   }
 
@@ -111,9 +119,9 @@ export class ApiRepository {
     return details;
   }
 
-  customerBids(map: JsonObject) {
+  customerBids(request: CustomerBidRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/bid/customer_bids/"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
     });
   }
 
@@ -129,15 +137,15 @@ export class ApiRepository {
     return this.client.request("WishlistResponse", Method.get, serviceAddress("/api/favourites?type_id=0"));
   }
 
-  addFavourites(map: JsonObject) {
+  addFavourites(request: FavouriteRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/favourites/add"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
     });
   }
 
-  deleteFavourites(map: JsonObject) {
+  deleteFavourites(request: FavouriteRequestJson) {
     return this.client.request("valueResponse", Method.put, serviceAddress("/api/favourites/delete"), {
-      data: stringifyJson(map),
+      data: stringifyJson(request),
     });
   }
 
@@ -154,12 +162,12 @@ export class ApiRepository {
     );
   }
 
-  transactionsDetail(map: JsonObject) {
+  transactionsDetail(request: TransactionDetailRequestJson) {
     return this.client.request(
       "transactionsDetailResponse",
       Method.post,
       serviceAddress("/api/customer_transactions/detail"),
-      { data: stringifyJson(map) },
+      { data: stringifyJson(request) },
     );
   }
 

@@ -39,3 +39,8 @@ function kindOf(error: unknown): FailureKind {
 export function describeFailure(error: unknown, locale: string = app_language.value): string {
   return texts[kindOf(error)][resolveLocale(locale)];
 }
+
+/** What a member reads when a request failed while the device has no connection. */
+export function describeNoInternet(locale: string = app_language.value): string {
+  return texts.noInternet[resolveLocale(locale)];
+}

@@ -11,8 +11,17 @@ import { InfoPageFrame } from "../about_us/InfoPageFrame";
 function ContactRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: "flex", py: 1.5 }}>
+      {/* Long labels ("Phone Number :") wrap inside their column instead of running under the values. */}
       <Typography
-        sx={{ width: "30%", flexShrink: 0, fontWeight: 700, color: appColours.primary, whiteSpace: "pre" }}
+        sx={{
+          width: "30%",
+          flexShrink: 0,
+          fontWeight: 700,
+          color: appColours.primary,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          paddingInlineEnd: 1,
+        }}
       >
         {`${label} :   `}
       </Typography>
@@ -30,10 +39,14 @@ export function ContactUsPage() {
       <AssetPicture name="assets/support.gif" height={250} style={{ margin: "0 auto" }} />
       <Divider sx={{ my: 2 }} />
       <ContactRow label={t.website}>
-        <Typography dir="ltr">{company.webUrl}</Typography>
+        <Typography>
+          <bdi>{company.webUrl}</bdi>
+        </Typography>
       </ContactRow>
       <ContactRow label={t.email}>
-        <Typography dir="ltr">{company.email}</Typography>
+        <Typography>
+          <bdi>{company.email}</bdi>
+        </Typography>
       </ContactRow>
       <ContactRow label={t.phoneNumber}>
         {company.phones.map((phone) => (

@@ -1,7 +1,5 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
-import { assetUrl } from "../../assets";
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -12,12 +10,16 @@ import { runDetached } from "../../helpers/fun_helper";
 import { apiRepository } from "../../net";
 import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
+import { BidsScreen } from "../bids_screen/BidsScreen";
 import { Home } from "../Home/Home";
 import { NoInternetScreen } from "../no_internet/NoInternetScreen";
+import { NotificationsScreen } from "../notifications_screen/NotificationsScreen";
+import { Wishlist } from "../whislist_screen/Wishlist";
+import { WinsListScreen } from "../win_list/WinsListScreen";
 import { DashboardBottomBar } from "./DashboardBottomBar";
 import { DashboardLoadingView } from "./DashboardLoadingView";
-import { GuestTab } from "./GuestTab";
 import { getUserData } from "./getUserData";
+import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
 
 interface DashboardScreenProps {
@@ -37,10 +39,14 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   const helper = resumed ? resumedHomeHelper : homeHelper;
   const offline = useConnectivityStatus() === InternetStatus.Offline;
   useBackHandler(() => allowBack && !offline);
+  // Each new attempt asks for the service's time again (see useRetryWhenBack).
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  useRetryWhenBack(phase === "failed", offline, retry);
 
-  useEffect(preloadOfflinePicture, []);
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
     let alive = true;
     const serverTime = async () => {
@@ -65,15 +71,15 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
     return () => {
       alive = false;
     };
-  }, [clock]);
+  }, [clock, attempt]);
 
   const pages = useMemo<readonly ReactElement[]>(
     () => [
       <Home key="home" allowBack={false} helper={helper} />,
-      <GuestTab key="bids" kind="bids" />,
-      <GuestTab key="wishlist" kind="wishlist" />,
-      <GuestTab key="wins" kind="wins" />,
-      <GuestTab key="notifications" kind="notifications" />,
+      <BidsScreen key="bids" />,
+      <Wishlist key="wishlist" parameter={0} />,
+      <WinsListScreen key="wins" />,
+      <NotificationsScreen key="notifications" />,
     ],
     [helper],
   );
@@ -98,11 +104,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       }}
     >
       {phase === "loading" && <DashboardLoadingView />}
-      {phase === "failed" && (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <Typography dir="ltr">nodata</Typography>
-        </Box>
-      )}
+      {phase === "failed" && <NoDataView onRetry={retry} />}
       {phase === "ready" &&
         (offline ? (
           <NoInternetScreen />
@@ -117,14 +119,6 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
         ))}
     </Box>
   );
-}
-
-// The offline page must draw its picture when nothing can be fetched any more.
-let offlinePicture: HTMLImageElement | undefined;
-function preloadOfflinePicture(): void {
-  if (offlinePicture || typeof Image === "undefined") return;
-  offlinePicture = new Image();
-  offlinePicture.src = assetUrl("assets/no_internet.png");
 }
 
 /** The connectivity status, logging each change the dashboard redraws for. */

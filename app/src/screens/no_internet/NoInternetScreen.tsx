@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
+// Inlined into the bundle: once the connection is gone, the picture can no longer be fetched.
+import noInternetPicture from "../../../public/assets/no_internet.svg?inline";
 import { MyTheme } from "../../my_theme";
 
 /**
@@ -25,7 +26,13 @@ export function NoInternetScreen() {
         "@keyframes lv-fade-in": { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
     >
-      <AssetPicture name="assets/no_internet.png" width="100%" style={{ maxHeight: "40vh" }} />
+      <Box
+        component="img"
+        data-testid="no-internet-picture"
+        src={noInternetPicture}
+        alt=""
+        sx={{ width: "100%", maxHeight: "40vh", objectFit: "contain" }}
+      />
       <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 700, color: MyTheme.font_grey }}>
         {"no connection".toUpperCase()}
       </Typography>

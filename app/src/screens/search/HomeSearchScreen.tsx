@@ -11,6 +11,7 @@ import { app_language } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { ProductSearchHit } from "../../model";
 import { apiRepository } from "../../net";
+import { describeFailure, describeNoInternet } from "../auth/failureTexts";
 import { ProductBidDetails } from "../pages";
 
 const QUIET_MS = 300;
@@ -23,11 +24,13 @@ export function HomeSearchScreen() {
   const [text, setText] = useState("");
   const [products, setProducts] = useState<readonly ProductSearchHit[]>([]);
   const [searched, setSearched] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const latest = useRef(0);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       const request = ++latest.current;
+      setFailure(null);
       if (text.trim() === "") {
         setSearched(false);
         setProducts([]);
@@ -40,7 +43,11 @@ export function HomeSearchScreen() {
           setProducts(hits);
           setSearched(true);
         },
-        (error: unknown) => console.log("search failed:", String(error)),
+        (error: unknown) => {
+          console.log("search failed:", String(error));
+          if (request !== latest.current) return;
+          setFailure(navigator.onLine ? describeFailure(error) : describeNoInternet());
+        },
       );
     }, QUIET_MS);
     return () => clearTimeout(timer);
@@ -107,6 +114,12 @@ export function HomeSearchScreen() {
                 </ButtonBase>
               </li>
             ))}
+          </Box>
+        ) : failure !== null ? (
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center", px: 3 }}>
+            <Typography role="alert" data-testid="search-failed" sx={{ fontSize: 18, textAlign: "center" }}>
+              {failure}
+            </Typography>
           </Box>
         ) : searched ? (
           <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>

@@ -1,4 +1,5 @@
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { FULL_NAME_MAX_LENGTH } from "./accountLimits";
 import { validateFullName } from "./form_validators";
 import { type FocusRef, GeneralTextField } from "./GeneralTextField";
 import type { TextController } from "./text_controller";
@@ -20,6 +21,7 @@ export function FullNameTextField({ controller, focusRef }: FullNameTextFieldPro
       textInputAction="next"
       autoComplete="name"
       validator={validateFullName}
+      maxLength={FULL_NAME_MAX_LENGTH}
     />
   );
 }

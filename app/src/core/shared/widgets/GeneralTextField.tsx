@@ -47,11 +47,19 @@ const inputModes: Record<KeyboardType, "text" | "numeric" | "tel" | "email"> = {
 
 const WHITE = "#FFFFFF";
 const LABEL_INSET = "32px";
+/** The room the end view (the eye button) takes, which the resting label must not run into. */
+const SUFFIX_ROOM = "44px";
+/**
+ * The account pages are dark blue: a light red and a light underline keep 4.5 : 1 and 3 : 1
+ * there, where the theme's red and a 40 % grey did not.
+ */
+const ERROR_ON_BLUE = "#FFCDD2";
+const IDLE_UNDERLINE = "rgba(255, 255, 255, 0.7)";
 
-function fieldSx(textColor: string, hasPrefix: boolean): SxProps<Theme> {
+function fieldSx(textColor: string, hasPrefix: boolean, hasSuffix: boolean): SxProps<Theme> {
   return (theme) => ({
     "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: WHITE },
-    "& .MuiInputLabel-root.Mui-error": { color: theme.palette.error.main },
+    "& .MuiInputLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error": { color: ERROR_ON_BLUE },
     // Until it floats, the label sits after the icon, where the text will go.
     ...(hasPrefix && {
       "& .MuiInputLabel-root": {
@@ -60,7 +68,10 @@ function fieldSx(textColor: string, hasPrefix: boolean): SxProps<Theme> {
           easing: theme.transitions.easing.easeOut,
         }),
       },
-      "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": { left: LABEL_INSET },
+      "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": {
+        left: LABEL_INSET,
+        maxWidth: `calc(100% - ${LABEL_INSET}${hasSuffix ? ` - ${SUFFIX_ROOM}` : ""})`,
+      },
     }),
     "& .MuiInputBase-root": {
       color: textColor,
@@ -70,10 +81,12 @@ function fieldSx(textColor: string, hasPrefix: boolean): SxProps<Theme> {
     "& .MuiInputBase-input::placeholder": { color: WHITE, opacity: 1, fontSize: 14 },
     "& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root": { color: WHITE },
     "& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled, .Mui-error):before": {
-      borderBottom: `1px solid ${materialColours.grey40}`,
+      borderBottom: `1px solid ${IDLE_UNDERLINE}`,
     },
     "& .MuiInput-underline:after": { borderBottomColor: materialColours.green },
-    "& .MuiInput-underline.Mui-error:after": { borderBottomColor: theme.palette.error.main },
+    "& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after": {
+      borderBottomColor: ERROR_ON_BLUE,
+    },
   });
 }
 
@@ -158,7 +171,7 @@ export function GeneralTextField({
       onChange={(event) => accept(event.target.value)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      sx={fieldSx(textColor, prefixIcon !== undefined)}
+      sx={fieldSx(textColor, prefixIcon !== undefined, suffix !== undefined)}
       slotProps={{
         htmlInput: {
           // A digit field cuts after filtering, so that a pasted "0770 123 4567" keeps all its digits.

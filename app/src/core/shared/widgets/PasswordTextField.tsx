@@ -13,10 +13,17 @@ export interface PasswordTextFieldProps {
   focusRef?: FocusRef;
   /** The confirmation field: labelled "Confirm password". */
   confirm?: boolean;
+  /** A password being chosen (sign-up, reset), not the one signed in with. */
+  newPassword?: boolean;
 }
 
 /** A password, hidden until the eye button shows it. */
-export function PasswordTextField({ controller, focusRef, confirm = false }: PasswordTextFieldProps) {
+export function PasswordTextField({
+  controller,
+  focusRef,
+  confirm = false,
+  newPassword = false,
+}: PasswordTextFieldProps) {
   const texts = useAppLocalizations();
   const [obscured, setObscured] = useState(true);
   const label = confirm ? texts.confirmPassword : texts.password;
@@ -29,7 +36,7 @@ export function PasswordTextField({ controller, focusRef, confirm = false }: Pas
       keyboardType="text"
       textInputAction="done"
       obscureText={obscured}
-      autoComplete={confirm ? "new-password" : "current-password"}
+      autoComplete={newPassword || confirm ? "new-password" : "current-password"}
       validator={validatePassword}
       suffix={
         <IconButton

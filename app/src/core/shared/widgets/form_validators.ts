@@ -1,6 +1,9 @@
+import { FULL_NAME_MAX_LENGTH } from "./accountLimits";
+
 /** Validation messages of the account forms; the same in every language. */
 export const REQUIRED_FIELD = "Required Field";
 export const PHONE_NUMBER_LENGTH = "Phone number should be 11 digits";
+export const NAME_TOO_LONG = `The name may have at most ${FULL_NAME_MAX_LENGTH} characters`;
 
 /** The number of characters a phone number has, and the most the phone field takes. */
 export const PHONE_NUMBER_DIGITS = 11;
@@ -10,7 +13,9 @@ export type Validator = (text: string) => string | null;
 
 export const validateRequired: Validator = (text) => (text.trim() === "" ? REQUIRED_FIELD : null);
 
-export const validateFullName: Validator = validateRequired;
+/** The service refuses longer names; the field stops typing there, this catches pasted text. */
+export const validateFullName: Validator = (text) =>
+  validateRequired(text) ?? (text.trim().length > FULL_NAME_MAX_LENGTH ? NAME_TOO_LONG : null);
 
 export const validatePassword: Validator = validateRequired;
 

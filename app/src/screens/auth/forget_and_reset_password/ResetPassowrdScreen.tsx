@@ -7,11 +7,14 @@ import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextFiel
 import { useTextController } from "../../../core/shared/widgets/text_controller";
 import { useSnackBar } from "../../../custom/snackBar";
 import { runDetached } from "../../../helpers/fun_helper";
+import { useAppLocalizations } from "../../../l10n";
 import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
 import { DashboardScreen } from "../../pages";
 import { passwordsMatch } from "../passwordsMatch";
 import { reportFailure } from "../reportFailure";
+import { signUpFunction } from "../sign_up/signUpFunction";
 import { AuthBackground } from "../widgets/AuthBackground";
+import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { resetPassword } from "./resetPassword";
 
 /** The same in every language. */
@@ -27,6 +30,8 @@ export function ResetPassowrdScreen({ phone }: ResetPassowrdScreenProps) {
   const password = useTextController();
   const confirmation = useTextController();
   const snack = useSnackBar();
+  const t = useAppLocalizations();
+  useHoldPlaceWhileOpen();
 
   const onCheckResetPassButton = async () => {
     if (!form.validate()) return;
@@ -44,7 +49,9 @@ export function ResetPassowrdScreen({ phone }: ResetPassowrdScreenProps) {
       return;
     }
     loadingOverlay.dismiss();
-    if (taken) await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+    if (!taken) return;
+    signUpFunction.showAlertToast(t.passwordChangedMessage);
+    await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
   };
 
   return (
@@ -52,7 +59,7 @@ export function ResetPassowrdScreen({ phone }: ResetPassowrdScreenProps) {
       <FormScope form={form}>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <Box sx={{ height: 180, flexShrink: 0 }} />
-          <PasswordTextField controller={password} />
+          <PasswordTextField controller={password} newPassword />
           <Box sx={{ height: 20, flexShrink: 0 }} />
           <PasswordTextField controller={confirmation} confirm />
           <Box sx={{ flex: 1, minHeight: 40 }} />

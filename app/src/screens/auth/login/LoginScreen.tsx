@@ -77,6 +77,7 @@ export function LoginScreen() {
             component="button"
             type="button"
             underline="none"
+            data-testid="forgot-password"
             onClick={() => runDetached(forgotPassword(), "forgot password")}
             sx={{ alignSelf: "flex-end", color: "#FFFFFF", whiteSpace: "pre" }}
           >
@@ -88,6 +89,7 @@ export function LoginScreen() {
               component="button"
               type="button"
               underline="none"
+              data-testid="open-sign-up"
               onClick={() =>
                 runDetached(router.goTo(createElement(SignUpScreen), { replace: true }), "sign up")
               }

@@ -24,6 +24,7 @@ export function SignInButton({ label, busy, onTap }: SignInButtonProps) {
       onClick={busy ? undefined : onTap}
       aria-busy={busy}
       aria-label={label}
+      data-testid="sign-in"
       focusRipple
       sx={{
         width,

@@ -11,6 +11,8 @@ export interface DropDownItem {
 
 export interface LocationDropDownProps {
   testId: string;
+  /** What the list chooses ("Governorate", "City"), shown above it. */
+  caption: string;
   loading: boolean;
   loaded: boolean;
   /** Shown in place of the drop-down when the list is not loaded. */
@@ -21,7 +23,22 @@ export interface LocationDropDownProps {
 }
 
 /** A spinner while the list loads, the drop-down once it is loaded, a text otherwise. */
-export function LocationDropDown({
+export function LocationDropDown(props: LocationDropDownProps) {
+  return (
+    <Box>
+      <Typography
+        component="div"
+        id={`${props.testId}-caption`}
+        sx={{ fontSize: 14, fontWeight: 700, color: "#424242", mb: 0.5 }}
+      >
+        {props.caption}
+      </Typography>
+      <DropDownBody {...props} />
+    </Box>
+  );
+}
+
+function DropDownBody({
   testId,
   loading,
   loaded,
@@ -37,10 +54,16 @@ export function LocationDropDown({
       </Box>
     );
   }
-  if (!loaded) return <Typography data-testid={`${testId}-missing`}>{missingText}</Typography>;
+  if (!loaded)
+    return (
+      <Typography data-testid={`${testId}-missing`} sx={{ color: "#616161", py: 1 }}>
+        {missingText}
+      </Typography>
+    );
   return (
     <Select
       data-testid={testId}
+      labelId={`${testId}-caption`}
       fullWidth
       value={chosenId ?? ""}
       onChange={(event) => onChoose(Number(event.target.value))}

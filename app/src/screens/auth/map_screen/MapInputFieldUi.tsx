@@ -29,6 +29,10 @@ export function MapInputFieldUi({ hint, controller }: MapInputFieldUiProps) {
     <TextField
       fullWidth
       size="small"
+      // Several lines, so that the whole hint shows on a narrow phone.
+      multiline
+      minRows={2}
+      maxRows={5}
       placeholder={hint}
       value={text}
       error={error !== null}
@@ -40,7 +44,8 @@ export function MapInputFieldUi({ hint, controller }: MapInputFieldUiProps) {
       sx={{
         "& .MuiInputBase-root": { backgroundColor: "rgba(158, 158, 158, 0.09)", padding: 0 },
         "& .MuiInputBase-input": { padding: "10px" },
-        "& .MuiInputBase-input::placeholder": { color: "rgba(158, 158, 158, 0.5)", opacity: 1 },
+        // Grey 600 (4.5 : 1 on the grey fill); grey at 50 % could hardly be read.
+        "& .MuiInputBase-input::placeholder": { color: "#6B6B6B", opacity: 1 },
         "& .MuiOutlinedInput-notchedOutline": { border: 0 },
       }}
     />

@@ -1,6 +1,8 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
@@ -30,6 +32,10 @@ import {
   PLACEHOLDER_ID,
 } from "./locationTexts";
 import { MapInputFieldUi } from "./MapInputFieldUi";
+import { type StepToFix, signUpStepToFix } from "./signUpStepToFix";
+
+/** 5.0 : 1 on white. */
+const ERROR_RED = "#D32F2F";
 
 export interface AddNewLocationProps {
   request: signupRequest;
@@ -65,6 +71,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
   const [governorates, setGovernorates] = useState<ListState<CityModelResponse>>(emptyList);
   const [cities, setCities] = useState<ListState<CountyModelResponse>>(emptyList);
   const [congratulate, setCongratulate] = useState(false);
+  const [stepToFix, setStepToFix] = useState<StepToFix | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the governorates load once, when the screen opens
   useEffect(() => {
@@ -140,7 +147,10 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
       if (outcome === "signedIn") openDashboard();
     } catch (error) {
       loadingOverlay.dismiss();
-      reportFailure(error, "sign-up");
+      const step = signUpStepToFix(error, t);
+      setStepToFix(step);
+      if (step === null) reportFailure(error, "sign-up");
+      else console.log(`sign-up failed: ${error instanceof Error ? error.name : "error"}`);
     }
   };
 
@@ -151,6 +161,14 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
         <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="back"
+            onClick={() => router.goBack()}
+            sx={{ color: "#000000" }}
+          >
+            <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          </IconButton>
           <Typography variant="h6">{t.saveLocation}</Typography>
         </Toolbar>
       </AppBar>
@@ -158,6 +176,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
         <Box sx={{ flex: 1, overflow: "auto", p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
           <LocationDropDown
             testId="governorates"
+            caption={t.addressGovernorate}
             loading={governorates.loading}
             loaded={governorates.loaded}
             missingText={texts.governoratesFailed}
@@ -167,6 +186,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
           />
           <LocationDropDown
             testId="cities"
+            caption={t.addressCity}
             loading={cities.loading}
             loaded={cities.loaded}
             missingText={texts.citiesNotLoaded}
@@ -175,6 +195,29 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
             onChoose={chooseCity}
           />
           <MapInputFieldUi hint={t.writeAddressMessage} controller={address} />
+          {stepToFix && (
+            <Box
+              component="button"
+              type="button"
+              role="alert"
+              data-testid="sign-up-fix"
+              onClick={() => {
+                for (let i = 0; i < stepToFix.screensBack; i += 1) router.goBack();
+              }}
+              sx={{
+                border: `1px solid ${ERROR_RED}`,
+                borderRadius: 1,
+                bgcolor: "#FFFFFF",
+                color: ERROR_RED,
+                p: 1.5,
+                font: "inherit",
+                textAlign: "start",
+                cursor: "pointer",
+              }}
+            >
+              {stepToFix.message}
+            </Box>
+          )}
           <Button
             variant="contained"
             onClick={() => runDetached(saveLocation(), "save location")}

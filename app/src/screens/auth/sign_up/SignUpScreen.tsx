@@ -41,11 +41,11 @@ export function SignUpScreen() {
   };
 
   return (
-    <AuthBackground picture="assets/SingnUpBack.jpg" ltr testId="sign-up-screen">
+    <AuthBackground picture="assets/SingnUpBack.jpg" testId="sign-up-screen">
       <FormScope form={form}>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", gap: 3 }}>
           <FullNameTextField controller={fullName} />
-          <PasswordTextField controller={password} />
+          <PasswordTextField controller={password} newPassword />
           <PasswordTextField controller={confirmation} confirm />
           <Box sx={{ alignSelf: "center", mt: 2 }}>
             <SignUpButton onTap={register} />

@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { router } from "../../../core/services/navigation";
 import { ToastComponent } from "../../../custom/toast_component";
+import { ALERT_TOAST } from "../../../custom/toastLooks";
 import { type ImagePickerPort, type ImageSource, loadImagePicker } from "../../../platform/image_picker";
 import type { TimeProvider } from "../../../providers/time_provider";
 import { ImageCropperPage } from "../../pages";
@@ -12,7 +13,7 @@ export class SignUpFunction {
 
   showAlertToast(text: string): void {
     try {
-      ToastComponent.showDialog(text);
+      ToastComponent.show(text, ALERT_TOAST);
     } catch (error) {
       console.log(`toast not shown: ${String(error)}`);
     }

@@ -13,6 +13,7 @@ import { useAppLocalizations } from "../../../l10n";
 import { VerifyScreen } from "../../pages";
 import { reportFailure } from "../reportFailure";
 import { AuthBackground } from "../widgets/AuthBackground";
+import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { smsScreenAnswer } from "./smsAnswers";
 import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 
@@ -28,9 +29,10 @@ export function SmsScreen({ purpose }: SmsScreenProps) {
   const phone = useTextController();
   const length = useControllerText(phone).length;
   const snack = useSnackBar();
+  useHoldPlaceWhileOpen();
 
   const goToVerifyScreen = async (typed: string) => {
-    const result = await router.goTo<unknown>(createElement(VerifyScreen, { phone: typed }));
+    const result = await router.goTo<unknown>(createElement(VerifyScreen, { phone: typed, purpose }));
     if (result === "dd") router.goBack(typed);
   };
 
@@ -72,6 +74,12 @@ export function SmsScreen({ purpose }: SmsScreenProps) {
             textTransform: "none",
             fontSize: 18,
             "&:hover": { backgroundColor: "#006644" },
+            // Outlined while disabled, so that it still reads as a button on the dark page.
+            "&.Mui-disabled": {
+              backgroundColor: "transparent",
+              border: "2px solid #B0BEC5",
+              color: "#E3E8EB",
+            },
           }}
         >
           Send Code

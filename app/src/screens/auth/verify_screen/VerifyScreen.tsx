@@ -9,15 +9,19 @@ import { replaceFarsiNumber } from "../../../bloc/auth/replaceFarsiNumber";
 import { blocSendSms } from "../../../bloc/auth/SendSmsBloc";
 import { appColours } from "../../../core/colors/app_colours";
 import { router } from "../../../core/services/navigation";
-import { ToastComponent } from "../../../custom/toast_component";
+import { MAX_WRONG_CODE_TRIES } from "../../../core/shared/widgets/accountLimits";
+import { ToastComponent, type ToastLook } from "../../../custom/toast_component";
+import { INVALID_CODE_TOAST } from "../../../custom/toastLooks";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
 import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
 import { LoginScreen, SignUpScreen } from "../../pages";
 import { reportFailure } from "../reportFailure";
 import { signUpFunction } from "../sign_up/signUpFunction";
+import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { CODE_LENGTH, CodeCells } from "./CodeCells";
 import { resendAnswer } from "./smsAnswers";
+import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 import { RESEND_WAIT_SECONDS, useResendCountdown } from "./useResendCountdown";
 
 /** The result the SMS screen waits for when the code was accepted. */
@@ -26,6 +30,20 @@ const CODE_ERROR = "*Please fill up all the cells properly";
 
 export interface VerifyScreenProps {
   phone: string;
+  /** Why the number is proved; a resend asks for the same purpose as the first code. */
+  purpose: SmsPurpose;
+}
+
+/** Passes WCAG AA on white (5.1 : 1 and 5.0 : 1); the lighter green and pure red did not. */
+const COUNTDOWN_GREEN = "#2E7D32";
+const ERROR_RED = "#D32F2F";
+
+function showToast(text: string, look: ToastLook): void {
+  try {
+    ToastComponent.show(text, look);
+  } catch (error) {
+    console.log(`toast not shown: ${String(error)}`);
+  }
 }
 
 /** Closes this screen, the SMS screen and the screen that opened them. */
@@ -34,11 +52,15 @@ function closeThreeScreens(): void {
 }
 
 /** Takes the four-digit code sent to `phone` and checks it with the service. */
-export function VerifyScreen({ phone }: VerifyScreenProps) {
+export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
   const t = useAppLocalizations();
   const [code, setCode] = useState("");
   const [hasError, setHasError] = useState(false);
+  // The service voids a code after this many wrong tries and then refuses even the right one.
+  const [wrongTries, setWrongTries] = useState(0);
+  const voided = wrongTries >= MAX_WRONG_CODE_TRIES;
   const countdown = useResendCountdown();
+  useHoldPlaceWhileOpen();
 
   const verification = async () => {
     await showLoader();
@@ -51,11 +73,18 @@ export function VerifyScreen({ phone }: VerifyScreenProps) {
       return;
     }
     loadingOverlay.dismiss();
-    if (value === "0") ToastComponent.showDialog(t.invalidCodeMessage);
-    else router.goBack(VERIFIED);
+    if (value !== "0") {
+      router.goBack(VERIFIED);
+      return;
+    }
+    const tries = wrongTries + 1;
+    setWrongTries(tries);
+    if (tries >= MAX_WRONG_CODE_TRIES) countdown.allowNow();
+    else showToast(t.invalidCodeMessage, INVALID_CODE_TOAST);
   };
 
   const onVerify = () => {
+    if (voided) return;
     if (code.length === CODE_LENGTH) runDetached(verification(), "verification");
     else setHasError(true);
   };
@@ -63,8 +92,13 @@ export function VerifyScreen({ phone }: VerifyScreenProps) {
   const resendPinCode = async () => {
     countdown.restart(RESEND_WAIT_SECONDS);
     try {
-      const answer = resendAnswer((await blocSendSms.execute(true, replaceFarsiNumber(phone))).value, t);
+      const sent = await blocSendSms.execute(registerFlagFor(purpose), replaceFarsiNumber(phone));
+      const answer = resendAnswer(sent.value, t);
       loadingOverlay.dismiss();
+      if (sent.value === "1") {
+        setWrongTries(0);
+        setCode("");
+      }
       if (answer.toast !== null) signUpFunction.showAlertToast(answer.toast);
       if (answer.next === "login") await router.goTo(createElement(LoginScreen));
       else if (answer.next === "signUp") await router.goTo(createElement(SignUpScreen));
@@ -131,7 +165,7 @@ export function VerifyScreen({ phone }: VerifyScreenProps) {
             p: 0,
             font: "inherit",
             fontWeight: 700,
-            color: "#8BC34A",
+            color: COUNTDOWN_GREEN,
             cursor: "pointer",
           }}
         >
@@ -139,14 +173,24 @@ export function VerifyScreen({ phone }: VerifyScreenProps) {
         </Box>
       </Typography>
       {hasError && (
-        <Typography dir="ltr" sx={{ color: "red", textAlign: "center", mt: 2 }}>
+        <Typography dir="ltr" sx={{ color: ERROR_RED, textAlign: "center", mt: 2 }}>
           {CODE_ERROR}
+        </Typography>
+      )}
+      {voided && (
+        <Typography
+          role="alert"
+          data-testid="code-voided"
+          sx={{ color: ERROR_RED, textAlign: "center", mt: 2 }}
+        >
+          {t.codeVoidedMessage}
         </Typography>
       )}
       <Button
         fullWidth
         variant="contained"
         onClick={onVerify}
+        disabled={voided}
         sx={{ mt: 4, height: 50, backgroundColor: appColours.primary }}
       >
         {t.verify.toUpperCase()}

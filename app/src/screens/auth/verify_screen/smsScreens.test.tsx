@@ -75,16 +75,41 @@ describe("SmsScreen", () => {
 });
 
 describe("VerifyScreen", () => {
-  it("a resend always says register true, with the number's Persian digits in ASCII", async () => {
+  it.each([
+    ["password reset", SmsPurpose.passwordReset, true],
+    ["sign-up", SmsPurpose.signUp, false],
+  ])(
+    "a resend for the %s keeps the purpose (register %s), the number's Persian digits in ASCII",
+    async (_name, purpose, register) => {
+      smsValue = "1";
+      render(<VerifyScreen phone="۰۷۷۰۱۲۳۴۵۶۷" purpose={purpose} />);
+      await act(async () => fireEvent.click(screen.getByTestId("resend")));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(sentBody()).toEqual(expect.objectContaining({ phone: "07701234567", register }));
+    },
+  );
+
+  it("after three refused codes says the code is void, offers the resend at once and stops checking", async () => {
+    smsValue = "0";
+    render(<VerifyScreen phone="07701234567" purpose={SmsPurpose.signUp} />);
+    expect(screen.getByTestId("resend").textContent).toBe("60");
+    for (let tries = 1; tries <= 3; tries += 1) {
+      fireEvent.change(screen.getByLabelText("code"), { target: { value: "1234" } });
+      fireEvent.click(screen.getByRole("button", { name: "VERIFY" }));
+      await waitFor(() => expect(server.requests).toHaveLength(tries));
+    }
+    expect(await screen.findByTestId("code-voided")).toBeTruthy();
+    expect(screen.getByTestId("resend").textContent).toBe("RESEND");
+    expect(screen.getByRole("button", { name: "VERIFY" })).toHaveProperty("disabled", true);
+
     smsValue = "1";
-    render(<VerifyScreen phone="۰۷۷۰۱۲۳۴۵۶۷" />);
     await act(async () => fireEvent.click(screen.getByTestId("resend")));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(sentBody()).toEqual(expect.objectContaining({ phone: "07701234567", register: true }));
+    await waitFor(() => expect(screen.queryByTestId("code-voided")).toBeNull());
+    expect(screen.getByRole("button", { name: "VERIFY" })).toHaveProperty("disabled", false);
   });
 
   it("VERIFY with fewer than four digits shows the error line and sends nothing; typing clears it", () => {
-    render(<VerifyScreen phone="07701234567" />);
+    render(<VerifyScreen phone="07701234567" purpose={SmsPurpose.signUp} />);
     fireEvent.change(screen.getByLabelText("code"), { target: { value: "12" } });
     fireEvent.click(screen.getByRole("button", { name: "VERIFY" }));
     expect(screen.getByText("*Please fill up all the cells properly")).toBeTruthy();

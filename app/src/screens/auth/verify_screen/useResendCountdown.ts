@@ -8,6 +8,8 @@ export interface ResendCountdown {
   canResend: boolean;
   /** Starts counting again from `seconds` (the resend). */
   restart: (seconds: number) => void;
+  /** Stops counting and shows "RESEND" at once (the code was voided). */
+  allowNow: () => void;
 }
 
 /**
@@ -43,5 +45,9 @@ export function useResendCountdown(startSeconds = FIRST_WAIT_SECONDS): ResendCou
     [start],
   );
 
-  return { ...state, restart };
+  const allowNow = useCallback(() => {
+    clearInterval(ticker.current);
+    setState({ seconds: 0, canResend: true });
+  }, []);
+  return { ...state, restart, allowNow };
 }

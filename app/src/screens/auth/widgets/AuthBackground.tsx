@@ -13,8 +13,6 @@ export interface AuthBackgroundProps {
   dark?: boolean;
   /** Shows the back arrow of the transparent app bar. */
   back?: boolean;
-  /** Keeps the page left to right whatever the language. */
-  ltr?: boolean;
   testId: string;
   children?: ReactNode;
 }
@@ -29,14 +27,12 @@ export function AuthBackground({
   picture,
   dark = false,
   back = true,
-  ltr = false,
   testId,
   children,
 }: AuthBackgroundProps) {
   return (
     <Box
       data-testid={testId}
-      dir={ltr ? "ltr" : undefined}
       sx={{
         position: "relative",
         flex: 1,
@@ -59,7 +55,7 @@ export function AuthBackground({
               onClick={() => router.goBack()}
               sx={{ color: "#FFFFFF" }}
             >
-              <ArrowBack sx={ltr ? undefined : { "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+              <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
             </IconButton>
           )}
         </Toolbar>

@@ -18,7 +18,8 @@ export function GoBackToLogin() {
         onClick={() =>
           runDetached(router.goTo(createElement(LoginScreen), { replace: true }), "back to login")
         }
-        sx={{ color: "#8BC34A", fontWeight: 700, verticalAlign: "baseline" }}
+        // Light green 100: 5.2 : 1 where the blue page is lightest (light green 500 had 3.1 : 1).
+        sx={{ color: "#DCEDC8", fontWeight: 700, verticalAlign: "baseline" }}
       >
         {t.pressHere}
       </Link>

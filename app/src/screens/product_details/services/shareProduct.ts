@@ -8,6 +8,6 @@ export function productPageLink(slugCode: string): string {
 }
 
 /** Offers the product's link to the share sheet; where there is none, it is copied and a toast says so. */
-export function shareProduct(slugCode: string): Promise<void> {
+export async function shareProduct(slugCode: string): Promise<void> {
   return shareText(productPageLink(slugCode));
 }

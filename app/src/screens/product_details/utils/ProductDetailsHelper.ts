@@ -1,7 +1,8 @@
 import { blocWishList } from "../../../bloc/whislist/FavoriteBloc";
 import { materialColours } from "../../../core/colors/material_colours";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { type JsonObject, jsonInteger } from "../../../model";
+import type { AppLocalizations } from "../../../l10n";
+import { FavouriteRequest, type FavouriteRequestJson } from "../../../model";
 
 /** Colours of the countdown, from plenty of time left to almost none. */
 export const countdownColours = {
@@ -49,10 +50,25 @@ export class ProductDetailsHelper {
     const answer = await blocWishList.deleteFavourite(wishListBody(slugCode));
     return answer.value === "1";
   }
+
+  /** The fee warning before a bid; "OK" places it. Completes when the dialog closes. */
+  async onPressBid(t: AppLocalizations, lastPrice: number, slugCode: string, price: number): Promise<void> {
+    const dialogs = await loadBidDialogs();
+    return dialogs.onPressBid(t, lastPrice, slugCode, price);
+  }
+
+  /** A warning about the price with one "OK". Completes when the dialog closes. */
+  async onPressMaxPrice(t: AppLocalizations, message: string): Promise<void> {
+    const dialogs = await loadBidDialogs();
+    return dialogs.onPressMaxPrice(t, message);
+  }
 }
 
-function wishListBody(slugCode: string): JsonObject {
-  return { slugCode, businessProcessTypeId: jsonInteger(0) };
+function wishListBody(slugCode: string): FavouriteRequestJson {
+  return new FavouriteRequest({ slugCode, businessProcessTypeId: 0 }).toJson();
 }
+
+/** The bid dialogs load with the first bid: every product card uses this helper, few of them bid. */
+export const loadBidDialogs = () => import("../widgets/bid_section/dialogs/bidDialogs");
 
 export const productDetailsHelper = new ProductDetailsHelper();

@@ -20,8 +20,6 @@ export interface ProductBidDetailsState {
   readonly isAuthenticated: boolean;
   /** Loads the details again after a failure. */
   retry(): void;
-  /** Shows the device-owner prompt again (the bid section's "Authenticate"). */
-  authenticate(): Promise<void>;
 }
 
 function asAppException(error: unknown): AppException {
@@ -102,10 +100,5 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
     loadDetails().catch((error: unknown) => console.log(`product details: ${String(error)}`));
   }, [loadDetails]);
 
-  const authenticate = useCallback(async () => {
-    const port = await loadDeviceAuth();
-    await confirm(port);
-  }, [confirm]);
-
-  return { load, isLoggedIn, isAuthenticated, retry, authenticate };
+  return { load, isLoggedIn, isAuthenticated, retry };
 }

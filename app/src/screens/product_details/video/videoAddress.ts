@@ -27,8 +27,13 @@ export function framedVideoAddress(address: string): string | undefined {
   return url.href;
 }
 
+/** Plain http from this machine (the reference service's videos); a release build has no such case. */
 function isLoopback(url: URL): boolean {
-  return url.protocol === "http:" && (url.hostname === "localhost" || url.hostname === "127.0.0.1");
+  return (
+    import.meta.env.MODE !== "production" &&
+    url.protocol === "http:" &&
+    (url.hostname === "localhost" || url.hostname === "127.0.0.1")
+  );
 }
 
 /** A banner's "url": a full address is taken as it is; anything else is the id of a video on the video site. */

@@ -10,6 +10,9 @@ export const COLLAPSIBLE_OVER = 100;
 /** How much of a collapsed text shows. */
 export const COLLAPSED_LENGTH = 90;
 
+/** Markup a product text has no business carrying: forms that could send the member's input elsewhere, and page styles. */
+const FORBIDDEN_TAGS = ["form", "input", "button", "textarea", "select", "style"];
+
 export interface ExpandedSectionProps {
   title: string;
   text: string;
@@ -23,7 +26,7 @@ export function ExpandedSection({ title, text, testId }: ExpandedSectionProps) {
   const [collapsible] = useState(() => trimmed.length > COLLAPSIBLE_OVER);
   const [expanded, setExpanded] = useState(false);
   const shown = collapsible && !expanded ? trimmed.slice(0, COLLAPSED_LENGTH) : trimmed;
-  const html = useMemo(() => DOMPurify.sanitize(shown), [shown]);
+  const html = useMemo(() => DOMPurify.sanitize(shown, { FORBID_TAGS: FORBIDDEN_TAGS }), [shown]);
 
   return (
     <Box component="section" data-testid={testId} sx={{ px: "16px" }}>

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { createElement } from "react";
+import { createElement, useEffect } from "react";
 import { showAlert } from "../../../../cards/alertSnackBar";
 import { ProductGrid } from "../../../../cards/ProductGrid";
 import { router } from "../../../../core/services/navigation";
@@ -8,7 +8,7 @@ import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWi
 import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
-import { ProductBidDetails } from "../../../pages";
+import { loadProductBidDetails, ProductBidDetails } from "../../../pages";
 import { useLiveProducts } from "./useLiveProducts";
 
 function openProduct(slugCode: string): void {
@@ -23,6 +23,11 @@ const retry = () => fireStoreServices.retry();
 /** The live grid of running auctions under the home screen's filters. */
 export function ProductsWidget() {
   const { allProducts, isLoading, isLoadingMore, isLastPage, failed } = useLiveProducts();
+  // The product page's code loads once cards show, so that a tap on one opens the page at once.
+  const hasCards = allProducts.length > 0;
+  useEffect(() => {
+    if (hasCards) runDetached(loadProductBidDetails(), "preload product page");
+  }, [hasCards]);
 
   let body: React.ReactNode;
   if (failed) {

@@ -1,0 +1,106 @@
+import type { LoginRequestJson, LoginResponse } from "../../model";
+import { type ApiRepository, apiRepository, type NetworkClient, networkClient } from "../../net";
+import { sp } from "../services/shared_prefrences/SharedPref";
+import {
+  type Credentials,
+  type SessionAnswer,
+  storedCredentials,
+  storedToken,
+  writeLoginPreferences,
+  writeSignUpPreferences,
+} from "./sessionPreferences";
+import {
+  clearUserValues,
+  isSignedIn,
+  setPassword,
+  setProfile,
+  setPushToken,
+  setSignedIn,
+  setSignedOut,
+} from "./sessionValues";
+
+/**
+ * The one owner of signing in and out. Every login, sign-up, logout, deactivation and
+ * expired-session path goes through here: it writes the preferences, the session values and the
+ * encrypted entries, and sets or removes the token that the HTTP client sends.
+ */
+export class Session {
+  constructor(
+    private readonly client: NetworkClient = networkClient,
+    private readonly api: ApiRepository = apiRepository,
+  ) {}
+
+  /**
+   * Signs in: an answer with a token starts the session, one without ends whatever session there
+   * was (wrong credentials, or an account not yet active).
+   */
+  async logIn(request: LoginRequestJson): Promise<LoginResponse> {
+    const answer = await this.api.login(request);
+    if (answer.token === null) await this.endRefused();
+    else await this.start({ phone: request.phone, password: request.password }, answer, answer.token);
+    return answer;
+  }
+
+  /** Keeps a new member's credentials; registering does not sign in. */
+  keepSignUp(password: string, phone: string, answer: SessionAnswer): Promise<void> {
+    return writeSignUpPreferences(password, phone, answer);
+  }
+
+  /** Ends the session here: values, token and both stores; the next start is like a first one. */
+  async logOut(): Promise<void> {
+    clearUserValues();
+    this.client.removeAuthHeader();
+    await sp.LogOut();
+  }
+
+  /**
+   * Asks the service to deactivate the account and, when it confirms ("1"), logs out. Answers
+   * whether it did; a refusal or a failure leaves the member signed in.
+   */
+  async deactivate(): Promise<boolean> {
+    const answer = await this.api.inActiveAccount();
+    if (answer.value !== "1") return false;
+    await this.logOut();
+    return true;
+  }
+
+  /** At start-up, once the session values are loaded: a signed-in member's token is sent again. */
+  resume(): void {
+    const token = storedToken();
+    if (isSignedIn() && token) this.client.addAuthHeader(token);
+  }
+
+  /** What a silent re-login signs in with. */
+  storedCredentials(): Credentials | undefined {
+    return storedCredentials();
+  }
+
+  /** A password changed through the reset, for the next re-login. */
+  keepNewPassword(password: string): Promise<void> {
+    return setPassword(password);
+  }
+
+  keepPushToken(token: string): Promise<void> {
+    return setPushToken(token);
+  }
+
+  keepProfile(fullName: string, firstAddress: string, balance: string): Promise<void> {
+    return setProfile(fullName, firstAddress, balance);
+  }
+
+  private async start(credentials: Credentials, answer: LoginResponse, token: string): Promise<void> {
+    await writeLoginPreferences(credentials.password, credentials.phone, answer);
+    this.client.addAuthHeader(token);
+    await setSignedIn(credentials.phone, credentials.password, token, answer.uniqueId ?? "");
+  }
+
+  /** A refused login: nothing of the session before stays, in memory, in the client or stored. */
+  private async endRefused(): Promise<void> {
+    setSignedOut();
+    this.client.removeAuthHeader();
+    await sp.LogOut();
+  }
+}
+
+/** The app's session. */
+export const session = new Session();

@@ -1,0 +1,94 @@
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { AssetPicture } from "../../../../../core/shared/widgets/AssetPicture";
+import type { AppDialogAction } from "../../../../../custom/AppDialog";
+import { showAppDialog } from "../../../../../custom/appDialogs";
+import type { AppLocalizations } from "../../../../../l10n";
+import { MyTheme } from "../../../../../my_theme";
+import { bidColours } from "../bidColours";
+import { placeBid } from "../placement/placeBid";
+import { DeliveryPriceListWidget } from "./DeliveryPriceListWidget";
+
+const paperSx: SxProps<Theme> = { marginInline: "10px", width: "calc(100% - 20px)", maxWidth: 472 };
+const contentSx: SxProps<Theme> = { px: "36px", pb: "2px" };
+const innerStyle: CSSProperties = { width: 400, maxWidth: "100%", margin: "0 auto" };
+const buttonSx = {
+  minWidth: 90,
+  height: 40,
+  marginInlineStart: "8px",
+  borderRadius: "8px",
+  border: "1px solid #9E9E9E",
+  fontSize: 17,
+} as const;
+const lightButtonSx: SxProps<Theme> = {
+  ...buttonSx,
+  backgroundColor: bidColours.dialogLightButton,
+  color: bidColours.dialogGreyText,
+};
+const filledButtonSx: SxProps<Theme> = {
+  ...buttonSx,
+  backgroundColor: MyTheme.logoBlue,
+  color: MyTheme.white,
+  "&:hover": { backgroundColor: MyTheme.logoBlue },
+};
+
+/** Takes the keyboard focus away, as the dialogs do before they open. */
+function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The warning with one "OK"; completes when it is closed. */
+export async function onPressMaxPrice(t: AppLocalizations, message: string): Promise<void> {
+  removeFocus();
+  await showAppDialog({
+    testId: "bid-dialog-warning",
+    paperSx,
+    contentSx,
+    actionsSx: { justifyContent: "center" },
+    content: (
+      <div style={innerStyle}>
+        <AssetPicture name="assets/warning-icon.jpg" width={140} height={140} style={{ margin: "0 auto" }} />
+        <p
+          style={{ fontWeight: 700, textAlign: "center", margin: "8px 0 0" }}
+          data-testid="bid-warning-message"
+        >
+          {message}
+        </p>
+      </div>
+    ),
+    actions: [{ label: t.okMaxPrice, value: true, sx: lightButtonSx }],
+  });
+}
+
+/**
+ * The fee warning with the delivery prices, "NO" and the upper-case "OK"; "OK" places the bid.
+ * Completes when the dialog is closed; the placement goes on after that.
+ */
+export async function onPressBid(
+  t: AppLocalizations,
+  lastPrice: number,
+  slugCode: string,
+  price: number,
+): Promise<void> {
+  removeFocus();
+  const actions: AppDialogAction<boolean>[] = [
+    { label: "NO", value: false, sx: lightButtonSx },
+    { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
+  ];
+  const confirmed = await showAppDialog({
+    testId: "bid-dialog-confirm",
+    paperSx,
+    contentSx,
+    actionsSx: { justifyContent: "space-around" },
+    content: (
+      <div style={innerStyle}>
+        <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
+        <p style={{ fontWeight: 700, margin: "8px 0 10px" }}>{t.auctionFeeMessage}</p>
+        <DeliveryPriceListWidget />
+      </div>
+    ),
+    actions,
+  });
+  if (confirmed === true) void placeBid({ lastPrice, slugCode, price });
+}

@@ -1,0 +1,11 @@
+import { SnackBarMessenger } from "../../../../../custom/snackBar";
+
+/** The text is the same in every language. */
+export const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
+
+/** The product page's messenger for bids that did not go through. */
+export const bidSnackBar: SnackBarMessenger = new SnackBarMessenger();
+
+export function showBidFailed(): void {
+  bidSnackBar.show(BID_FAILED_MESSAGE);
+}

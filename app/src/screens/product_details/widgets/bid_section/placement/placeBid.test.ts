@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import {
+  holdStoreWriteLock,
+  loginDemo,
+  openTestAuction,
+  startTestServer,
+  type TestServer,
+} from "../../../../../../../service/test/support";
+import { setServiceBaseUrl } from "../../../../../config";
+import { sp } from "../../../../../core/services/shared_prefrences";
+import { is_logged_in } from "../../../../../helpers/shared_value_helper";
+import { networkClient } from "../../../../../net";
+import { openTestSession } from "../../../../../net/testing/session";
+import { loadingOverlay } from "../../../../../services/loading_overlay";
+import { BID_FAILED_MESSAGE, bidSnackBar } from "./bidSnackBar";
+import { placeBid } from "./placeBid";
+
+// The service in this process; each test bids on its own auction (price 10, step 5, real price 500).
+let server: TestServer;
+let auctionCount = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let log: MockInstance<typeof console.log>;
+
+beforeEach(async () => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  setServiceBaseUrl(server.baseUrl);
+  await openTestSession();
+  const demo = await loginDemo(server);
+  await sp.saveString("token", demo.token);
+  await sp.saveString("uniqueId", demo.uniqueId);
+  is_logged_in.set(true);
+  networkClient.addAuthHeader(demo.token);
+  const shown = bidSnackBar.shown.get();
+  if (shown) bidSnackBar.hide(shown.id);
+});
+
+function newAuction(endTime = Date.now() + 3_600_000): string {
+  auctionCount += 1;
+  const slugCode = `placement-${auctionCount}`;
+  openTestAuction(server, { slugCode, endTime });
+  return slugCode;
+}
+
+const lastPriceAtService = (slugCode: string) =>
+  server.lotvane.store.catalogue.productForBidding(slugCode)?.lastPrice;
+
+/** Places the bid and tells what the member saw: the snack bar and the overlay. */
+async function place(lastPrice: number, slugCode: string, price: number) {
+  let overlayWhileSending = "";
+  const stop = loadingOverlay.shown.subscribe(() => {
+    if (overlayWhileSending === "") overlayWhileSending = loadingOverlay.shown.get().kind;
+  });
+  await placeBid({ lastPrice, slugCode, price });
+  stop();
+  return {
+    snackBar: bidSnackBar.shown.get()?.open === true,
+    overlay: loadingOverlay.shown.get().kind,
+    overlayWhileSending,
+  };
+}
+
+describe("placing a confirmed bid", () => {
+  it('an accepted bid ("1") shows nothing and the service holds the new price', async () => {
+    const slugCode = newAuction();
+    const seen = await place(10, slugCode, 15);
+    expect(seen).toEqual({
+      snackBar: false,
+      overlay: "hidden",
+      overlayWhileSending: "progress",
+    });
+    expect(lastPriceAtService(slugCode)).toBe(15);
+  });
+
+  it("a price not above the last price is not sent", async () => {
+    const slugCode = newAuction();
+    const seen = await place(10, slugCode, 10);
+    expect(seen).toMatchObject({ snackBar: false, overlay: "hidden" });
+    expect(lastPriceAtService(slugCode)).toBe(10);
+  });
+
+  it.each([
+    [
+      '"2": someone bid meanwhile, so the price is below the new minimum',
+      async () => {
+        const slugCode = newAuction();
+        await place(10, slugCode, 30);
+        return { slugCode, lastPrice: 10, price: 20 };
+      },
+    ],
+    ['"2": above the real price', async () => ({ slugCode: newAuction(), lastPrice: 10, price: 501 })],
+    [
+      '"-1": the auction has ended',
+      async () => {
+        const slugCode = newAuction();
+        await server.api.post("/dev/close", { body: { slugCode } });
+        return { slugCode, lastPrice: 10, price: 15 };
+      },
+    ],
+    ['"-1": no such product', async () => ({ slugCode: "no-such-product", lastPrice: 10, price: 15 })],
+  ])("a refusal shows the snack bar and takes the overlay down — %s", async (name, arrange) => {
+    const { slugCode, lastPrice, price } = await arrange();
+    const seen = await place(lastPrice, slugCode, price);
+    expect(seen).toMatchObject({ snackBar: true, overlay: "hidden" });
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining(`refused: ${name.slice(1, name.indexOf('"', 1))}`),
+    );
+    expect(BID_FAILED_MESSAGE).toBe("Something went wrong, please try again later");
+  });
+
+  it('"0": the service cannot write the bid (its store is locked by another writer)', async () => {
+    const slugCode = newAuction();
+    const lock = holdStoreWriteLock(server);
+    try {
+      expect(await place(10, slugCode, 15)).toMatchObject({ snackBar: true, overlay: "hidden" });
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("refused: 0"));
+    } finally {
+      lock.release();
+    }
+    expect(lastPriceAtService(slugCode)).toBe(10);
+  });
+
+  it("a network failure shows the snack bar and takes the overlay down", async () => {
+    const slugCode = newAuction();
+    const gone = await startTestServer({ seed: "none" });
+    const goneUrl = gone.baseUrl;
+    await gone.close();
+    setServiceBaseUrl(goneUrl);
+    expect(await place(10, slugCode, 15)).toMatchObject({
+      snackBar: true,
+      overlay: "hidden",
+    });
+  });
+});

@@ -1,0 +1,39 @@
+import { blocCostomerBids } from "../../../../../bloc/product_details/BidBloc";
+import { CustomerBidRequest } from "../../../../../model";
+import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
+import { showBidFailed } from "./bidSnackBar";
+
+/** The service's answers that refuse a bid; any other answer counts as accepted. */
+const REFUSALS: ReadonlySet<string> = new Set(["0", "2", "-1"]);
+
+export interface BidPlacement {
+  /** The last price the confirmation was opened with. */
+  readonly lastPrice: number;
+  readonly slugCode: string;
+  readonly price: number;
+}
+
+/**
+ * The confirmed bid: the overlay goes up, the bid is sent when it is above the last price, a
+ * refusal or any failure shows the snack bar, and the overlay always comes down. An accepted bid
+ * shows nothing: its effect arrives through the live document. Never fails.
+ */
+export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Promise<void> {
+  try {
+    await showLoader();
+    if (price > lastPrice) {
+      const reply = await blocCostomerBids.execute(new CustomerBidRequest({ price, slugCode }).toJson());
+      if (REFUSALS.has(reply.value)) {
+        console.log(`bid of ${price} on ${slugCode} refused: ${reply.value}`);
+        showBidFailed();
+      }
+    }
+    loadingOverlay.dismiss();
+  } catch (error) {
+    console.log(`bid of ${price} on ${slugCode} failed: ${String(error)}`);
+    loadingOverlay.dismiss();
+    showBidFailed();
+  } finally {
+    loadingOverlay.dismiss();
+  }
+}

@@ -1,0 +1,240 @@
+// Two members on two Pixel 7 pages of the built app bid against each other on one product, through
+// the service and the Firestore emulator: from the bidder's tap on "OK" to the new price in the
+// bidder's own price box and in the other member's, p50 and p95 over 100 bids (wall clock of the
+// one machine, so the two pages' times compare). Then the counter's bubble is dragged with touch
+// while Chromium traces the page's main thread: the longest tasks during the drag.
+// Run from the repository root after building the app: npx tsx e2e/bench/bidding.bench.ts
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+import "../support/devWindow";
+import { findChromium } from "../support/chromium";
+import { chromiumArgs, startLotVaneSystem } from "../support/system";
+import { newAuction, newPhoneContext, openProduct, section, signIn } from "../tests/biddingSteps";
+
+const BIDS = Number(process.env.BENCH_BIDS ?? 100);
+
+declare global {
+  interface Window {
+    benchPrices?: Record<string, number>;
+    benchOkAt?: number;
+    benchListener?: Record<string, number>;
+    benchObserver?: MutationObserver;
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** Records, in the page, when each price first shows in the price box and when "OK" was tapped. */
+async function watchPrices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Record<string, number> = {};
+    window.benchPrices = seen;
+    window.benchObserver = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="price-amount"]')?.textContent ?? "";
+      if (!(text in seen)) seen[text] = performance.timeOrigin + performance.now();
+    });
+    window.benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    document.addEventListener(
+      "click",
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target?.closest('[data-testid="bid-dialog-confirm"] button')) {
+          window.benchOkAt = performance.timeOrigin + event.timeStamp;
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** When the page's own listener of the live document first sees each last price. */
+async function watchDocument(page: Page, slugCode: string): Promise<void> {
+  await page.evaluate(async (slug) => {
+    const seen: Record<string, number> = {};
+    window.benchListener = seen;
+    await window.lotvaneDev?.watchProductDocument(slug, {
+      onUpdate: (update) => {
+        if (!update.hasData) return;
+        const key = String(update.product.lastPrice);
+        if (!(key in seen)) seen[key] = performance.timeOrigin + performance.now();
+      },
+    });
+  }, slugCode);
+}
+
+async function priceSeenAt(page: Page, price: number): Promise<number> {
+  const text = `$ ${price} USD`;
+  const handle = await page.waitForFunction((awaited) => window.benchPrices?.[awaited], text, {
+    timeout: 10_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+async function placeBid(page: Page, price: number): Promise<number> {
+  const bidSection = section(page);
+  await bidSection.getByTestId("counter-input").fill(String(price));
+  await bidSection.getByTestId("bid-button").click();
+  await page.getByTestId("bid-dialog-confirm").getByRole("button").last().click();
+  const okAt = await page.evaluate(() => window.benchOkAt);
+  if (okAt === undefined) throw new Error("the tap on OK was not seen");
+  return okAt;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const complete = new Promise<string>((resolve) => {
+    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? ""));
+  });
+  await cdp.send("Tracing.end");
+  const stream = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** Touch-drags the bubble up and down for about two seconds while tracing; the main thread's task lengths in ms. */
+async function dragTasks(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await section(page).getByTestId("counter-bubble").boundingBox();
+  if (!box) throw new Error("no counter bubble");
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReturnAsStream",
+  });
+  for (let round = 0; round < 4; round++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+    for (let step = 1; step <= 30; step++) {
+      const y = y0 + Math.sin((step / 30) * Math.PI * 2) * 60 * (round % 2 === 0 ? -1 : 1);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(700);
+  }
+  const events = await readTrace(cdp);
+  // Only one page is open now, so every renderer main thread in the trace is that page's.
+  const mains = new Set(
+    events
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events
+    .filter((event) => event.name === "RunTask" && event.ph === "X" && event.dur !== undefined)
+    .filter((event) => mains.has(`${event.pid}:${event.tid}`));
+  if (process.env.BENCH_EXPLAIN) {
+    for (const task of tasks.filter((t) => (t.dur ?? 0) > 16_000)) {
+      const inside = events
+        .filter((e) => e.ph === "X" && e.pid === task.pid && e.tid === task.tid && e !== task)
+        .filter((e) => e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 3_000)
+        .map(
+          (e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}${JSON.stringify(e.args ?? {}).slice(0, 120)}`,
+        );
+      console.log(`  long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.join(" | ")}`);
+    }
+  }
+  return tasks.map((event) => (event.dur ?? 0) / 1000);
+}
+
+const system = await startLotVaneSystem();
+const executablePath = findChromium();
+const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
+try {
+  const { server } = system;
+  const baseURL = server.baseUrl;
+  const members = [await newPhoneContext(browser, baseURL), await newPhoneContext(browser, baseURL)];
+  for (const member of members) {
+    // tsx keeps function names through a helper that the functions sent to the page would call.
+    await member.context.addInitScript("globalThis.__name = (fn) => fn");
+    await signIn(member, server);
+  }
+  const slugCode = newAuction(server, "bench", { startPrice: 10, increasePrice: 1, realPrice: 1_000_000 });
+  for (const member of members) {
+    await openProduct(member.page, slugCode);
+    await watchPrices(member.page);
+    await watchDocument(member.page, slugCode);
+  }
+
+  const own: number[] = [];
+  const other: number[] = [];
+  const okToSend: number[] = [];
+  const sendToReply: number[] = [];
+  const replyToOwn: number[] = [];
+  const listenerToOwn: number[] = [];
+  for (let index = 0; index < BIDS; index++) {
+    const bidder = members[index % 2];
+    const watcher = members[(index + 1) % 2];
+    if (!bidder || !watcher) throw new Error("no member");
+    const price = 11 + index;
+    const okAt = await placeBid(bidder.page, price);
+    const [ownAt, otherAt] = await Promise.all([
+      priceSeenAt(bidder.page, price),
+      priceSeenAt(watcher.page, price),
+    ]);
+    own.push(ownAt - okAt);
+    other.push(otherAt - okAt);
+    const request = await bidder.page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .filter((e): e is PerformanceResourceTiming => e.name.includes("/api/bid/customer_bids/"))
+        .at(-1);
+      return entry
+        ? { start: performance.timeOrigin + entry.startTime, end: performance.timeOrigin + entry.responseEnd }
+        : undefined;
+    });
+    const listenerAt = await bidder.page.evaluate((key) => window.benchListener?.[key], String(price));
+    if (listenerAt !== undefined) listenerToOwn.push(ownAt - listenerAt);
+    if (request) {
+      okToSend.push(request.start - okAt);
+      sendToReply.push(request.end - request.start);
+      replyToOwn.push(ownAt - request.end);
+    }
+  }
+  for (const [label, samples] of [
+    ["OK → own price box", own],
+    ["OK → other member's price box", other],
+    ["  of which OK → request sent", okToSend],
+    ["  request sent → reply", sendToReply],
+    ["  reply → own price box", replyToOwn],
+    ["  a listener of the page sees it → own price box", listenerToOwn],
+  ] as const) {
+    // The page's own listener is reachable only in a build with the debugging handles.
+    if (samples.length === 0) continue;
+    const sorted = [...samples].sort((a, b) => a - b);
+    console.log(
+      `  ${label}: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms (${BIDS} bids)`,
+    );
+  }
+
+  // The member who did not bid last has the counter.
+  const dragger = members[BIDS % 2];
+  const watcher = members[(BIDS + 1) % 2];
+  if (!dragger || !watcher) throw new Error("no member");
+  await watcher.context.close();
+  // The price watch would run on every countdown tick during the drag.
+  await dragger.page.evaluate(() => window.benchObserver?.disconnect());
+  const tasks = (await dragTasks(dragger.page)).sort((a, b) => a - b);
+  console.log(
+    `  drag: ${tasks.length} main-thread tasks, p95 ${percentile(tasks, 95).toFixed(2)} ms, longest ${(tasks.at(-1) ?? 0).toFixed(2)} ms, over 16 ms: ${tasks.filter((t) => t > 16).length}`,
+  );
+} finally {
+  await browser.close();
+  await system.close();
+}
