@@ -43,6 +43,13 @@ describe("map tiles", () => {
     expect(answer.text).toContain(`stroke="${TILE_COLOURS.border}"`);
   });
 
+  it("names the towns where they are, and nowhere far from them", async () => {
+    const { x, y } = tileAt(36.1911, 44.0092, 12);
+    expect((await server.api.get(`/tiles/12/${x}/${y}.svg`)).text).toContain(">Erbil</text>");
+    expect((await server.api.get(`/tiles/12/${x + 2}/${y}.svg`)).text).not.toContain(">Erbil</text>");
+    expect((await server.api.get(`/tiles/12/${x}/${y + 2}.svg`)).text).not.toContain(">Erbil</text>");
+  });
+
   it.each([
     "/tiles/19/0/0.svg",
     "/tiles/2/4/0.svg",

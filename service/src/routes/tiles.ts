@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typ
 import { sendReason } from "../http/errors";
 import type { Services } from "../services";
 import { createTileStore, MAX_TILE_ZOOM, tileAddressOf } from "../tiles/tileStore";
+import { worldLayerFor } from "../tiles/worldMap";
 
 const TileParams = Type.Object({
   z: Type.String({ maxLength: 6 }),
@@ -16,6 +17,19 @@ const TileParams = Type.Object({
  */
 export const tileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const tiles = createTileStore({ folder: join(services.paths.dataDir, "tiles") });
+  if (services.mode !== "test") {
+    // Reading the detailed world map takes a few hundred milliseconds: done once the service is up,
+    // not when a member first opens the map. Test servers, started by the dozen, read it on demand.
+    app.addHook("onReady", async () => {
+      setTimeout(() => {
+        try {
+          worldLayerFor(MAX_TILE_ZOOM);
+        } catch (error) {
+          services.log.error("the world map could not be read", error);
+        }
+      }, 100).unref();
+    });
+  }
   app.get("/tiles/:z/:x/:y", { schema: { params: TileParams } }, async (request, reply) => {
     const { z, x, y } = request.params;
     const file = /^([0-9]{1,6})\.svg$/.exec(y);

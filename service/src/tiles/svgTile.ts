@@ -1,11 +1,43 @@
+import { cellOf } from "./cells";
 import { type Box, clipLine, clipRing } from "./clip";
-import type { Shape, WorldLayer } from "./worldMap";
+import { type Place, places } from "./places";
+import { mercator, type Shape, type WorldLayer } from "./worldMap";
 
 export const TILE_SIZE = 256;
 /** Drawing a little past the tile's edge keeps strokes whole where tiles meet. */
 const MARGIN = 4;
 
-export const TILE_COLOURS = { water: "#AAD3DF", land: "#F2EFE9", border: "#9E8FB5" } as const;
+export const TILE_COLOURS = {
+  water: "#AAD3DF",
+  land: "#F2EFE9",
+  border: "#9E8FB5",
+  label: "#333333",
+  halo: "#FFFFFF",
+} as const;
+
+const LABEL_SIZE = 13;
+
+/**
+ * The labels whose text may reach into this tile: each tile draws its share of a label that
+ * crosses its edge, so that labels read whole across tiles.
+ */
+function labelsOf(z: number, scale: number, left: number, top: number, list: readonly Place[]): string {
+  const drawn: string[] = [];
+  for (const place of list) {
+    if (z < place.minZoom) continue;
+    const [ux, uy] = mercator(place.longitude, place.latitude);
+    const x = ux * scale - left;
+    const y = uy * scale - top;
+    const halfWidth = place.name.length * LABEL_SIZE * 0.35 + 8;
+    if (x + halfWidth < 0 || x - halfWidth > TILE_SIZE || y + 24 < 0 || y - 12 > TILE_SIZE) continue;
+    const name = place.name.replace(/[<>&"]/g, "");
+    drawn.push(
+      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="3.5" fill="${TILE_COLOURS.label}" stroke="${TILE_COLOURS.halo}" stroke-width="1.5"/>`,
+      `<text x="${x.toFixed(1)}" y="${(y + 17).toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${LABEL_SIZE}" fill="${TILE_COLOURS.label}" stroke="${TILE_COLOURS.halo}" stroke-width="3" paint-order="stroke">${name}</text>`,
+    );
+  }
+  return drawn.join("");
+}
 
 type Point = [number, number];
 export type TileAddress = { z: number; x: number; y: number };
@@ -59,7 +91,8 @@ function touches(shape: Shape, bounds: Box): boolean {
 }
 
 /** One map tile as SVG: water, land and the borders between countries. */
-export function renderTile({ z, x, y }: TileAddress, world: WorldLayer): string {
+export function renderTile({ z, x, y }: TileAddress, wholeWorld: WorldLayer): string {
+  const world = cellOf(wholeWorld, z, x, y);
   const scale = TILE_SIZE * 2 ** z;
   const left = x * TILE_SIZE;
   const top = y * TILE_SIZE;
@@ -94,6 +127,7 @@ export function renderTile({ z, x, y }: TileAddress, world: WorldLayer): string 
       `<path fill="none" stroke="${TILE_COLOURS.border}" stroke-width="${width}" stroke-dasharray="${z < 6 ? "none" : "6 3"}" stroke-linejoin="round" d="${pathOf(borders, false)}"/>`,
     );
   }
+  parts.push(labelsOf(z, scale, left, top, places));
   parts.push("</svg>");
   return parts.join("");
 }
