@@ -29,6 +29,7 @@ import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
+import { tileRoutes } from "./routes/tiles";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -283,6 +284,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(memberRoutes, { services });
   await app.register(catalogueRoutes, { services });
   await app.register(referenceRoutes, { services });
+  await app.register(tileRoutes, { services });
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));

@@ -395,12 +395,23 @@ describe("profile and address", () => {
         }),
       );
     expect(await change(own?.id, "Office")).toBe("1");
-    expect(await change(demoAddress?.id, "Not yours")).toBe("1");
+    // Someone else's address is neither changed nor copied onto this member.
+    const foreign = await server.api.post("/api/customer_addresses/update_address", {
+      token: member.token,
+      body: {
+        id: demoAddress?.id,
+        address: "x",
+        latitude: 1.0,
+        longitude: 1.0,
+        name: "Not yours",
+        mobileImageIdentity: 3,
+      },
+    });
+    expect(foreign.status).toBe(404);
 
     const after = (await profileOf(member.token)).customer?.customerAddresses ?? [];
     expect(after.map((address) => [address.name, address.latitude, address.mobileImageIdentity])).toEqual([
       ["Office", 36.5, 3],
-      ["Not yours", 36.5, 3],
     ]);
     const demoAfter = (await profileOf(demo.token)).customer?.customerAddresses[0];
     expect(demoAfter?.name).toBe(demoAddress?.name);

@@ -14,7 +14,7 @@ import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
 import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
 import { languageList, useAppLocalizations } from "../l10n";
-import { AboutUsPage, ContactUsPage, LoginScreen, TransactionScreen } from "../screens/pages";
+import { AboutUsPage, ContactUsPage, LoginScreen, SettingScreen, TransactionScreen } from "../screens/pages";
 import { balanceHelper } from "./balanceHelper";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
 import { shareApp } from "./shareApp";
@@ -32,7 +32,7 @@ const BUTTON_ORDER = [0, 2, 1] as const;
 
 /**
  * The side drawer opened from the home screen: who is signed in, the account and information
- * pages, the language switch. Settings joins the rows once that page exists.
+ * pages, the language switch.
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const t = useAppLocalizations();
@@ -110,6 +110,12 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
                 title="Share the app"
                 icon={<Share fontSize="small" />}
                 onTap={() => runDetached(shareApp(), "share app")}
+              />
+              <Divider />
+              <DrawerItem
+                title={t.setting}
+                icon={icon("assets/settings_icon.png", 20, "#000000")}
+                onTap={() => openOnTop(createElement(SettingScreen), "open settings")}
               />
               <Divider />
               <DrawerItem

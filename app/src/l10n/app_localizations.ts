@@ -172,4 +172,14 @@ export interface AppLocalizations {
   readonly addressGovernorate: string;
   /** Caption over the address step's second drop-down. */
   readonly addressCity: string;
+
+  // Settings and address
+  /** The question before an account is deactivated. */
+  readonly deleteAccountQuestion: string;
+  /** The red button that confirms the deactivation. */
+  readonly deleteAccountConfirm: string;
+  /** The address map opened without the device's position. */
+  readonly positionUnavailable: string;
+  /** The address map's code or tiles could not be loaded. */
+  readonly mapNotLoaded: string;
 }

@@ -170,4 +170,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly passwordChangedMessage = "تم تغيير كلمة المرور. سجّل الدخول بكلمة المرور الجديدة.";
   readonly addressGovernorate = "المحافظة";
   readonly addressCity = "المدينة";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "هل تريد حقاً حذف حسابك؟ لن تتمكن من تسجيل الدخول به مرة أخرى.";
+  readonly deleteAccountConfirm = "حذف";
+  readonly positionUnavailable = "تعذر تحديد موقعك. حرّك الخريطة إلى مكانك.";
+  readonly mapNotLoaded = "تعذر تحميل الخريطة. يرجى المحاولة مرة أخرى.";
 }

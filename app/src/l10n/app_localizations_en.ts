@@ -176,4 +176,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly passwordChangedMessage = "Your password has been changed. Sign in with the new password.";
   readonly addressGovernorate = "Governorate";
   readonly addressCity = "City";
+
+  // Settings and address
+  readonly deleteAccountQuestion =
+    "Do you really want to delete your account? You will not be able to sign in with it again.";
+  readonly deleteAccountConfirm = "Delete";
+  readonly positionUnavailable = "Your position could not be read. Move the map to your place.";
+  readonly mapNotLoaded = "The map could not be loaded. Please try again.";
 }

@@ -175,4 +175,10 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly passwordChangedMessage = "وشەی نهێنییەکەت گۆڕدرا. بە وشە نهێنییە نوێیەکە بچۆ ژوورەوە.";
   readonly addressGovernorate = "پارێزگا";
   readonly addressCity = "شار";
+
+  // Settings and address
+  readonly deleteAccountQuestion = "ئایا دەتەوێت هەژمارەکەت بسڕیتەوە؟ چیتر ناتوانیت پێی بچیتە ژوورەوە.";
+  readonly deleteAccountConfirm = "سڕینەوە";
+  readonly positionUnavailable = "شوێنەکەت نەدۆزرایەوە. نەخشەکە بجوڵێنە بۆ شوێنەکەت.";
+  readonly mapNotLoaded = "نەخشەکە بار نەکرا. تکایە دووبارە هەوڵ بدەرەوە.";
 }

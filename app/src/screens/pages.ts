@@ -76,3 +76,15 @@ export const UpdateVersionUi = lazy(() =>
 export const TransactionScreen = lazy(() =>
   import("./transactions/TransactionScreen").then((m) => ({ default: m.TransactionScreen })),
 );
+export const SettingScreen = lazy(() =>
+  import("./settings/SettingScreen").then((m) => ({ default: m.SettingScreen })),
+);
+export const ChangeLanguage = lazy(() =>
+  import("./settings/ChangeLanguage").then((m) => ({ default: m.ChangeLanguage })),
+);
+export const changeLocation = lazy(() =>
+  import("./settings/address/changeLocation").then((m) => ({ default: m.ChangeLocation })),
+);
+export const PickupCatScreen = lazy(() =>
+  import("./settings/address/PickupCatScreen").then((m) => ({ default: m.PickupCatScreen })),
+);

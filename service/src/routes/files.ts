@@ -30,7 +30,7 @@ function serviceBaseUrl(
 }
 
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
-const servicePrefixes = ["/api/", "/images/", "/dev/", "/push"];
+const servicePrefixes = ["/api/", "/images/", "/dev/", "/push", "/tiles/"];
 
 /**
  * Product pictures, /config.json and the built app, and the answer to every

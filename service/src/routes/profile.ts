@@ -1,4 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import { sendReason } from "../http/errors";
 import { profileResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
 
@@ -27,14 +28,25 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
     return valueResponse("1");
   });
 
-  // Changes the member's own address with this id; an id that is not theirs adds a new address.
-  app.post("/api/customer_addresses/update_address", { schema: { body: AddressBody } }, async (request) => {
-    const { id, address, latitude, longitude, name, mobileImageIdentity } = request.body;
-    const fields = { address, latitude, longitude, name, mobileImageIdentity };
-    const now = clock.now();
-    if (!store.addresses.update(request.member.id, id, fields, now)) {
-      store.addresses.add(request.member.id, { ...fields, cityId: null, countyId: null }, now);
-    }
-    return valueResponse("1");
-  });
+  // Changes the member's own address with this id. A member without any address gets this one as
+  // the first (the app sends id 1 then); any other id that is not the member's is refused, so that
+  // repeated calls cannot pile addresses onto a profile.
+  app.post(
+    "/api/customer_addresses/update_address",
+    { schema: { body: AddressBody } },
+    async (request, reply) => {
+      const { id, address, latitude, longitude, name, mobileImageIdentity } = request.body;
+      const fields = { address, latitude, longitude, name, mobileImageIdentity };
+      const memberId = request.member.id;
+      const now = clock.now();
+      const changed = store.db.transaction(() => {
+        if (store.addresses.update(memberId, id, fields, now)) return true;
+        if (store.addresses.ofMember(memberId).length > 0) return false;
+        store.addresses.add(memberId, { ...fields, cityId: null, countyId: null }, now);
+        return true;
+      })();
+      if (!changed) return sendReason(reply, 404, `address ${id} is not one of this member's addresses`);
+      return valueResponse("1");
+    },
+  );
 };

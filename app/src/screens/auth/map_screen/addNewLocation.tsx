@@ -8,12 +8,12 @@ import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
 import { appColours } from "../../../core/colors/app_colours";
 import { router } from "../../../core/services/navigation";
-import { sp } from "../../../core/services/shared_prefrences";
 import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
 import { useTextController } from "../../../core/shared/widgets/text_controller";
 import { AppDialog } from "../../../custom/AppDialog";
 import { useSnackBar } from "../../../custom/snackBar";
 import { runDetached } from "../../../helpers/fun_helper";
+import { app_language } from "../../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../../l10n";
 import type { CityModelResponse, CountyModelResponse, signupRequest } from "../../../model";
 import { apiRepository } from "../../../net";
@@ -63,7 +63,8 @@ function openDashboard(): void {
 /** The sign-up's last step: governorate, city and street, then the account is created. */
 export function AddNewLocation({ request, file }: AddNewLocationProps) {
   const t = useAppLocalizations();
-  const [code] = useState(() => sp.readString("language") ?? "en");
+  // The app's current language: a logout wipes the stored "language", not the language shown.
+  const [code] = useState(() => app_language.value);
   const texts = locationTexts(code);
   const form = useFormController();
   const address = useTextController();

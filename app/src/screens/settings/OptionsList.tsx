@@ -1,0 +1,162 @@
+import Language from "@mui/icons-material/Language";
+import Login from "@mui/icons-material/Login";
+import Logout from "@mui/icons-material/Logout";
+import NoAccounts from "@mui/icons-material/NoAccounts";
+import Password from "@mui/icons-material/Password";
+import ShareLocation from "@mui/icons-material/ShareLocation";
+import Box from "@mui/material/Box";
+import { createElement, type ReactNode, useState } from "react";
+import { blocProfile } from "../../bloc/auth/blocProfile";
+import { router } from "../../core/services/navigation";
+import { runDetached } from "../../helpers/fun_helper";
+import { is_logged_in } from "../../helpers/shared_value_helper";
+import { useAppLocalizations } from "../../l10n";
+import type { profileResponse } from "../../model";
+import { ChangeLanguage, changeLocation, LoginScreen, PickupCatScreen, ResetPassowrdScreen } from "../pages";
+import type { EntranceFrame } from "./entranceAnimation";
+import { SettingItemShape } from "./SettingItemShape";
+import { doInactiveAccount, settingsLogout } from "./settingActions";
+
+export interface OptionsListProps {
+  frame: EntranceFrame;
+  profile: profileResponse;
+}
+
+interface OptionRow {
+  key: string;
+  title: string;
+  icon: ReactNode;
+  /** The row's bottom distance is the slide position times this. */
+  factor: number;
+  onTap: () => void;
+}
+
+const iconSx = { fontSize: 25, color: "#1E1E1E" } as const;
+
+/**
+ * The account options, stacked on one another and aligned by the slide animation; each row's
+ * bottom inset is the slide position times its factor, so that they end in a column.
+ */
+export function OptionsList({ frame, profile }: OptionsListProps) {
+  const t = useAppLocalizations();
+  const [profileData, setProfileData] = useState(profile);
+  const customer = profileData.customer;
+  const loggedIn = is_logged_in.value;
+  const open = (page: Parameters<typeof router.goTo>[0], label: string) =>
+    runDetached(router.goTo(page), label);
+
+  const reloadProfile = async () => {
+    try {
+      setProfileData(await blocProfile.initblocVerify());
+    } catch (error) {
+      console.log(`profile not reloaded: ${String(error)}`);
+    }
+  };
+
+  const rows: OptionRow[] = [
+    {
+      key: "language",
+      title: t.changeLanguage,
+      icon: <Language sx={iconSx} />,
+      factor: 5.5,
+      onTap: () => open(createElement(ChangeLanguage), "open language page"),
+    },
+  ];
+  if (!loggedIn) {
+    rows.push({
+      key: "login",
+      title: t.login,
+      icon: <Login sx={iconSx} />,
+      factor: 3,
+      onTap: () => open(createElement(LoginScreen), "open login"),
+    });
+  }
+  if (loggedIn && customer) {
+    const first = customer.customerAddresses[0];
+    rows.push(
+      first
+        ? {
+            key: "location",
+            title: t.changeLocation,
+            icon: <ShareLocation sx={iconSx} />,
+            factor: 4.7,
+            onTap: () =>
+              open(
+                createElement(changeLocation, {
+                  latitude: first.latitude,
+                  longitude: first.longitude,
+                  mobileImageIdentity: first.mobileImageIdentity,
+                  id: first.id,
+                  name: first.name,
+                  address: first.address,
+                  onAddressChanged: () => runDetached(reloadProfile(), "reload profile"),
+                }),
+                "open address change",
+              ),
+          }
+        : {
+            key: "delivery",
+            title: t.useDeliveryService,
+            icon: <ShareLocation sx={iconSx} />,
+            factor: 4.7,
+            onTap: () => open(createElement(PickupCatScreen), "open delivery service"),
+          },
+      {
+        key: "password",
+        title: t.resetPassword,
+        icon: <Password sx={iconSx} />,
+        factor: 3.9,
+        onTap: () =>
+          open(createElement(ResetPassowrdScreen, { phone: customer.phone }), "open password reset"),
+      },
+      {
+        key: "delete",
+        title: t.deleteAccount,
+        icon: <NoAccounts sx={iconSx} />,
+        factor: 3.1,
+        onTap: () => runDetached(doInactiveAccount(t), "delete account"),
+      },
+    );
+  }
+  if (loggedIn) {
+    rows.push({
+      key: "logout",
+      title: t.logoutSetting,
+      icon: <Logout sx={iconSx} />,
+      factor: 2.4,
+      onTap: () => runDetached(settingsLogout(), "settings logout"),
+    });
+  }
+
+  // Top of the stack at -1, bottom at 1: the free space above a row grows as the stack slides down.
+  const above = (frame.listSlideAnimation + 1) / 2;
+  return (
+    <Box data-testid="options-list" sx={{ display: "grid", width: "100%" }}>
+      {rows.map((row) => (
+        <Box
+          key={row.key}
+          data-option={row.key}
+          sx={{
+            gridArea: "1 / 1",
+            display: "flex",
+            flexDirection: "column",
+            minWidth: 0,
+            // Rows lie on one another: only the row itself takes taps, not the space around it.
+            pointerEvents: "none",
+            "& > [data-testid=setting-item]": { pointerEvents: "auto" },
+          }}
+        >
+          <Box sx={{ flexGrow: above, flexBasis: 0 }} />
+          <SettingItemShape
+            marginBottom={frame.listSlidePosition * row.factor}
+            width={frame.listTileWidth}
+            title={row.title}
+            icon={row.icon}
+            onTap={row.onTap}
+          />
+          <Box sx={{ flexGrow: 1 - above, flexBasis: 0 }} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

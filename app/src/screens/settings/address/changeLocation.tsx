@@ -1,0 +1,261 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from "react";
+import { appColours } from "../../../core/colors/app_colours";
+import { router } from "../../../core/services/navigation";
+import { CircularLoaderUi } from "../../../core/shared/widgets/CircularLoaderUi";
+import { useTextController } from "../../../core/shared/widgets/text_controller";
+import { SnackBarHost, SnackBarMessenger } from "../../../custom/snackBar";
+import { runDetached } from "../../../helpers/fun_helper";
+import { useAppLocalizations } from "../../../l10n";
+import type { LatLng } from "../../../platform/geolocation";
+import type { MapMarker, MarkerId } from "./AddressMap";
+import { AddressPanel } from "./AddressPanel";
+import { COUNTRY_CENTRE, normalisePosition } from "./coordinates";
+import { saveAddress } from "./createLocation";
+import { mapServices } from "./MapServices";
+import { tileUrlTemplate } from "./tileUrl";
+
+const loadAddressMap = () => import("./AddressMap");
+const AddressMap = lazy(loadAddressMap);
+
+/** The same in every language. */
+export const LOCATION_CHANGED = "your location changed";
+export const LOCATION_NOT_CHANGED = "failed to change your location ";
+
+export interface ChangeLocationProps {
+  latitude?: number;
+  longitude?: number;
+  mobileImageIdentity?: number;
+  id?: number;
+  name?: string;
+  address?: string;
+  /** Run after a successful save. */
+  onAddressChanged?: () => void;
+}
+
+type Snack = { tone: "ok" | "failed" | "info" };
+const SNACK_COLOURS = { ok: "#2E7D32", failed: "#C62828", info: "#323232" } as const;
+const ZOOM = 12;
+
+/**
+ * The address change: the member moves the map until its centre marks the place, then gives the
+ * kind of place, a title and a description in the panel, and saves.
+ */
+export function ChangeLocation({
+  latitude,
+  longitude,
+  mobileImageIdentity,
+  id,
+  name,
+  address,
+  onAddressChanged,
+}: ChangeLocationProps) {
+  const t = useAppLocalizations();
+  const title = useTextController(name ?? "");
+  const details = useTextController(address ?? "");
+  const [kind, setKind] = useState(mobileImageIdentity ?? 1);
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [opening, setOpening] = useState<LatLng | null>(null);
+  const [fixed, setFixed] = useState<LatLng>({ latitude: 0, longitude: 0 });
+  const [moved, setMoved] = useState<LatLng>({ latitude: 0, longitude: 0 });
+  const [markerIds, setMarkerIds] = useState<readonly MarkerId[]>([]);
+  const [device, setDevice] = useState<LatLng | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [messenger] = useState(() => new SnackBarMessenger());
+  const [snack, setSnack] = useState<Snack>({ tone: "info" });
+  const [firstTileAt, setFirstTileAt] = useState<number | null>(null);
+
+  const show = useCallback(
+    (text: string, tone: Snack["tone"]) => {
+      setSnack({ tone });
+      messenger.show(text);
+    },
+    [messenger],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location steps run once, when the screen opens
+  useEffect(() => {
+    let open = true;
+    runDetached(loadAddressMap(), "load the map");
+    const place = (at: LatLng) => {
+      if (!open) return;
+      setPosition(at);
+      setOpening(at);
+      setFixed(at);
+      setMoved(at);
+      setMarkerIds(["fixed", "moved"]);
+    };
+    const steps = async () => {
+      const serviceOn = await mapServices.checkLocationServiceOnDevice().catch((error: unknown) => {
+        console.log(`location service: ${String(error)}`);
+        return false;
+      });
+      const permission = await mapServices.askForAppPermissions().catch((error: unknown) => {
+        console.log(`location permission: ${String(error)}`);
+        return "denied" as const;
+      });
+      const canRead = serviceOn && permission === "granted";
+      if (latitude === undefined && longitude === undefined) {
+        try {
+          if (!canRead)
+            throw new Error(`location service ${serviceOn ? "on" : "off"}, permission ${permission}`);
+          const here = await mapServices.getUserLocation();
+          if (open) setDevice(here);
+          place(here);
+        } catch (error) {
+          // Without the device's position the member still picks the place by hand.
+          console.log(`device position not read: ${String(error)}`);
+          place(COUNTRY_CENTRE);
+          if (open) show(t.positionUnavailable, "info");
+        }
+        return;
+      }
+      place(normalisePosition({ latitude: latitude ?? 0, longitude: longitude ?? 0 }));
+      if (canRead) {
+        mapServices.getUserLocation().then(
+          (here) => open && setDevice(here),
+          (error: unknown) => console.log(`device position not read: ${String(error)}`),
+        );
+      }
+    };
+    runDetached(steps(), "open the address map");
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    window.addEventListener("resize", redraw);
+    return () => window.removeEventListener("resize", redraw);
+  }, []);
+
+  const onCameraMove = useCallback((target: LatLng) => {
+    const at = normalisePosition(target);
+    setPosition(at);
+    setMoved(at);
+    setMarkerIds((ids) => (ids.includes("moved") ? ids : [...ids, "moved"]));
+  }, []);
+
+  const createLocation = async () => {
+    if (!position) return;
+    const saved = position;
+    let taken: boolean;
+    try {
+      taken = await saveAddress({
+        id,
+        details: details.text,
+        title: title.text,
+        position: saved,
+        mobileImageIdentity: kind,
+      });
+    } catch (error) {
+      console.log(`address not saved: ${String(error)}`);
+      taken = false;
+    }
+    if (!taken) {
+      show(LOCATION_NOT_CHANGED, "failed");
+      return;
+    }
+    setFixed(saved);
+    setMarkerIds(["fixed"]);
+    show(LOCATION_CHANGED, "ok");
+    onAddressChanged?.();
+  };
+
+  const markers: MapMarker[] = markerIds.map((marker) => ({
+    id: marker,
+    position: marker === "fixed" ? fixed : moved,
+  }));
+
+  return (
+    <Box
+      data-testid="change-location"
+      data-position={position ? `${position.latitude},${position.longitude}` : ""}
+      data-markers={markerIds.join(",")}
+      data-fixed={`${fixed.latitude},${fixed.longitude}`}
+      data-first-tile-ms={firstTileAt ?? ""}
+      sx={{ flex: 1, position: "relative", overflow: "hidden", bgcolor: "#FFFFFF" }}
+    >
+      {opening === null ? (
+        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <CircularLoaderUi />
+        </Box>
+      ) : (
+        <>
+          <Suspense
+            fallback={
+              <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+                <CircularLoaderUi />
+              </Box>
+            }
+          >
+            <AddressMap
+              center={opening}
+              zoom={ZOOM}
+              tileUrl={tileUrlTemplate()}
+              markers={markers}
+              device={device}
+              onCameraMove={onCameraMove}
+              onFirstTile={() => setFirstTileAt(performance.now())}
+            />
+          </Suspense>
+          <ButtonBase
+            onClick={() => setPanelOpen(true)}
+            sx={{
+              position: "absolute",
+              zIndex: 900,
+              insetInlineStart: 16,
+              bottom: 60,
+              width: 210,
+              height: 44,
+              borderRadius: "22px",
+              backgroundColor: appColours.primary,
+              color: "#FFFFFF",
+              fontSize: 16,
+              fontWeight: 500,
+              boxShadow: "0 3px 10px rgba(0, 0, 0, 0.25)",
+            }}
+          >
+            {t.verify}
+          </ButtonBase>
+          <AddressPanel
+            open={panelOpen}
+            onOpenChange={setPanelOpen}
+            kind={kind}
+            onKind={setKind}
+            title={title}
+            details={details}
+            redraw={redraw}
+            onSave={() => runDetached(createLocation(), "save address")}
+          />
+        </>
+      )}
+      <IconButton
+        aria-label="back"
+        onClick={() => router.goBack()}
+        sx={{
+          position: "absolute",
+          zIndex: 1100,
+          insetInlineStart: 8,
+          top: 8,
+          bgcolor: "#FFFFFFE6",
+          boxShadow: "0 1px 4px rgba(0,0,0,0.3)",
+          "&:hover": { bgcolor: "#FFFFFF" },
+        }}
+      >
+        <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+      </IconButton>
+      <SnackBarHost
+        messenger={messenger}
+        testId="location-snackbar"
+        sx={{
+          "& .MuiSnackbarContent-root": { backgroundColor: SNACK_COLOURS[snack.tone], color: "#FFFFFF" },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+import { expect, test } from "../support/fixtures";
+import { fillLogin, liveScreens, openDrawer, sessionState } from "./accountSteps";
+import { erbilHome, newMember, openSettings, optionRows, signIn } from "./settingsSteps";
+
+test.describe("settings screen", () => {
+  test("a member with an address: greeting, phone, the rows in their end places", async ({
+    page,
+    system,
+  }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await expect(page.getByTestId("settings-greeting")).toHaveText(`Hi ${member.fullName}!`);
+    await expect(page.getByTestId("settings-phone")).toHaveText(member.phone);
+    expect(await optionRows(page)).toEqual([
+      { title: "Change Language", bottom: 440 },
+      { title: "Change location", bottom: 376 },
+      { title: "Reset password", bottom: 312 },
+      { title: "Delete Account", bottom: 248 },
+      { title: "Logout", bottom: 192 },
+    ]);
+    await page.screenshot({ path: test.info().outputPath("settings-en.png") });
+
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await expect(page.getByTestId("reset-password-screen")).toBeVisible();
+    await page.getByTestId("reset-password-screen").getByRole("button", { name: "back" }).click();
+    await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen"]);
+  });
+
+  test("a member without an address is offered the delivery service", async ({ page, system }) => {
+    const member = await newMember(system.server, []);
+    await signIn(page, member);
+    await openSettings(page);
+    const titles = (await optionRows(page)).map((row) => row.title);
+    expect(titles).toEqual([
+      "Change Language",
+      "Use delivery service",
+      "Reset password",
+      "Delete Account",
+      "Logout",
+    ]);
+  });
+
+  test("in Arabic the page reads right to left", async ({ page, system }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openDrawer(page);
+    await page.getByTestId("main-drawer").getByRole("button", { name: "عربي" }).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await openSettings(page, "الإعدادات");
+    await expect(page.getByRole("button", { name: "تغيير اللغة" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("settings-ar.png") });
+  });
+
+  test("logout opens the dashboard on top and keeps the screens below", async ({ page, system }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Logout", exact: true }).click();
+    await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen", "dashboard"]);
+    expect(await sessionState(page)).toMatchObject({ loggedIn: false, token: null, pass: null });
+  });
+
+  test("Delete Account asks first: Cancel keeps the account, confirming deactivates it", async ({
+    page,
+    system,
+  }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    const deactivations: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/profile/inactive_account")) deactivations.push(request.url());
+    });
+    await page.getByRole("button", { name: "Delete Account" }).click();
+    const dialog = page.getByTestId("delete-account-dialog");
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("delete-dialog-en.png") });
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(deactivations).toEqual([]);
+    expect((await sessionState(page)).loggedIn).toBe(true);
+
+    await page.getByRole("button", { name: "Delete Account" }).click();
+    await page.getByTestId("delete-account-dialog").getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen", "login-screen"]);
+    expect(deactivations).toHaveLength(1);
+    expect(await sessionState(page)).toMatchObject({ loggedIn: false, token: null });
+
+    // The service no longer signs the account in.
+    await fillLogin(page, member.phone, member.password);
+    await expect(page.getByText("Unfortunately, the phone number or password is incorrect")).toBeVisible();
+    expect((await sessionState(page)).loggedIn).toBe(false);
+  });
+});
+
+test.describe("language page", () => {
+  test("marks the stored language; a tap saves both values and opens the dashboard in it", async ({
+    page,
+    system,
+  }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openDrawer(page);
+    await page.getByTestId("main-drawer").getByRole("button", { name: "كوردى" }).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await openSettings(page, "ڕێکخستنەکان");
+    await page.getByTestId("options-list").getByTestId("setting-item").first().click();
+    const languagePage = page.getByTestId("change-language");
+    await expect(languagePage.getByTestId("change-language-title")).toHaveText(/ \(fa\) $/);
+    const items = languagePage.getByTestId("language-item");
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(2)).toHaveAttribute("aria-selected", "true");
+    await expect(items.nth(0)).toHaveAttribute("aria-selected", "false");
+    await page.screenshot({ path: test.info().outputPath("language-page-fa.png") });
+
+    await items.nth(1).click();
+    await expect
+      .poll(() => liveScreens(page))
+      .toEqual(["dashboard", "setting-screen", "change-language", "dashboard"]);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    const stored = await page.evaluate(() => ({
+      app_language: localStorage.getItem("CapacitorStorage.app_language"),
+      app_mobile_language: localStorage.getItem("CapacitorStorage.app_mobile_language"),
+      language: window.lotvaneDev?.preferences.read("language"),
+    }));
+    expect(stored).toEqual({ app_language: '"en"', app_mobile_language: '"en"', language: "en" });
+  });
+});
