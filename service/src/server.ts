@@ -32,6 +32,7 @@ import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
 import { tileRoutes } from "./routes/tiles";
+import { videoStandInRoutes } from "./routes/videoStandIn";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -293,12 +294,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
+  if (mode === "demo") await app.register(videoStandInRoutes);
   await app.register(fileRoutes, {
     services,
     config: {
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      videoStandIn: mode === "demo",
     },
   });
 
