@@ -20,6 +20,7 @@ import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSett
 import { createOriginPolicy } from "./http/allowedOrigins";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
+import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -139,6 +140,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
