@@ -20,6 +20,7 @@ import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSett
 import { createOriginPolicy } from "./http/allowedOrigins";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
+import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -31,6 +32,7 @@ import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
 import { tileRoutes } from "./routes/tiles";
+import { videoStandInRoutes } from "./routes/videoStandIn";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -138,6 +140,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -290,12 +294,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
+  if (mode === "demo") await app.register(videoStandInRoutes);
   await app.register(fileRoutes, {
     services,
     config: {
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      videoStandIn: mode === "demo",
     },
   });
 
