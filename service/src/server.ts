@@ -11,6 +11,7 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
@@ -80,6 +81,8 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /** How many password hashes run at once and how long others wait; defaultHashQueueLimits where absent. */
+  hashQueue?: Partial<HashQueueLimits>;
   /**
    * Most bids committed in one durable transaction (each in its own savepoint).
    * 1 commits every bid alone. Default 256.
@@ -202,6 +205,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     secretBox,
     smsCipher,
     hashing,
+    passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
