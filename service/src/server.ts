@@ -18,6 +18,13 @@ import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
 import { loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
+import {
+  applyServerTimeouts,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  installBodyDeadline,
+  installConnectionCaps,
+} from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
 import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
@@ -78,6 +85,8 @@ export type BuildServerOptions = {
    * 1 commits every bid alone. Default 256.
    */
   maxBidGroup?: number;
+  /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -142,11 +151,17 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     trustProxy: false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Node checks the header and request deadlines at this interval.
+    http: { connectionsCheckingInterval: 2_000 },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   installErrorHandling(app);
+  const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  applyServerTimeouts(app.server, connectionLimits);
+  installConnectionCaps(app.server, connectionLimits);
+  installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
 

@@ -10,6 +10,7 @@ import {
   loadSettings,
   type Settings,
 } from "../../src/config";
+import type { ConnectionLimits } from "../../src/http/connectionLimits";
 import { freePort } from "../../src/live/freePort";
 import {
   createMemoryPublisher,
@@ -48,6 +49,8 @@ export type TestServerOptions = {
   maxBidGroup?: number;
   /** Overrides of the settings read from config/lotvane.env. */
   settings?: Partial<Settings>;
+  /** Deadlines and connection bounds (small ones to test them). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
   /**
@@ -107,6 +110,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.push ? { push: options.push } : {}),
+    ...(options.connectionLimits ? { connectionLimits: options.connectionLimits } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
   });
   const urlHost = host.includes(":") ? `[${host}]` : host;
