@@ -273,6 +273,9 @@ test.describe("account flows", () => {
     await expect(reset).toBeVisible();
     await leaveAndReturn(page);
     await expect(reset).toBeVisible();
+    await reset.getByRole("button", { name: "Submit" }).click();
+    await expect(reset.getByText("Required Field").first()).toBeVisible();
+    expect(await contrastViolations(page)).toEqual([]);
     await reset.locator("input").nth(0).fill("New-Pass-2");
     await reset.locator("input").nth(1).fill("New-Pass-2");
     await reset.getByRole("button", { name: "Submit" }).click();
