@@ -15,6 +15,7 @@ import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from ".
 import { maxIdentityImageBytes } from "./auth/identityImage";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
+import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
 import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
@@ -81,6 +82,8 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /** Idle time, lifetime and number of access tokens; defaultSessionPolicy where absent. */
+  sessionPolicy?: Partial<SessionPolicy>;
   /** How many password hashes run at once and how long others wait; defaultHashQueueLimits where absent. */
   hashQueue?: Partial<HashQueueLimits>;
   /**
@@ -207,6 +210,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     smsCipher,
     smsCodeKey: deriveKey(storageKey, "sms codes"),
     hashing,
+    sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,

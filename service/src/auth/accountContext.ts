@@ -5,6 +5,7 @@ import type { Store } from "../store";
 import type { HashQueue } from "./hashQueue";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
+import type { SessionPolicy } from "./sessionPolicy";
 import type { SmsOutbox } from "./smsOutbox";
 
 export type AccountContext = {
@@ -15,6 +16,7 @@ export type AccountContext = {
   /** HMAC key of the stored SMS codes, derived from the data folder's storage key. */
   smsCodeKey: Buffer;
   hashing: PasswordHashing;
+  sessionPolicy: SessionPolicy;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
   outbox: SmsOutbox;

@@ -27,7 +27,17 @@ function decoyHashOf(context: AccountContext): Promise<string> {
 
 function issueToken(context: AccountContext, member: MemberRow): string {
   const token = newAccessToken();
-  context.store.members.addToken(hashToken(token), member.id, context.clock.now());
+  const now = context.clock.now();
+  const policy = context.sessionPolicy;
+  context.store.db.transaction(() => {
+    context.store.members.addToken(hashToken(token), member.id, now);
+    context.store.members.pruneTokens(
+      member.id,
+      now - policy.idleMs,
+      now - policy.lifetimeMs,
+      policy.maxPerMember,
+    );
+  })();
   return token;
 }
 

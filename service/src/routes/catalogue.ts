@@ -79,7 +79,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       const category = store.catalogue.category(found.categoryId);
       if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
       const product = auctions.countView(found);
-      const member = optionalMember(store, request);
+      const member = optionalMember(services.accounts, request);
       return bidProductDetails(
         {
           product,

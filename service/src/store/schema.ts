@@ -239,6 +239,10 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX order_lines_order ON order_lines(order_id);
   `,
+  `
+  ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET last_used_at = created_at;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
 import type { HashQueueLimits } from "../../src/auth/hashQueue";
+import type { SessionPolicy } from "../../src/auth/sessionPolicy";
 import {
   defaultAllowedOrigins,
   defaultDemoAccount,
@@ -50,6 +51,8 @@ export type TestServerOptions = {
   maxBidGroup?: number;
   /** Overrides of the settings read from config/lotvane.env. */
   settings?: Partial<Settings>;
+  /** Idle time, lifetime and number of access tokens. */
+  sessionPolicy?: Partial<SessionPolicy>;
   /** The password-hash queue's bounds. */
   hashQueue?: Partial<HashQueueLimits>;
   /** Deadlines and connection bounds (small ones to test them). */
@@ -113,6 +116,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.push ? { push: options.push } : {}),
+    ...(options.sessionPolicy ? { sessionPolicy: options.sessionPolicy } : {}),
     ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
     ...(options.connectionLimits ? { connectionLimits: options.connectionLimits } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
