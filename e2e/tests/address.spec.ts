@@ -142,14 +142,24 @@ test.describe("address change", () => {
     await expect(question.getByText("Do you want to activate the delivery service?")).toBeVisible();
     await expect(question.getByRole("radio", { name: "Delivery" })).toBeChecked();
     await page.screenshot({ path: test.info().outputPath("pickup-cat-en.png") });
-    const tapped = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      // When the tap reaches the page, not when the test asked for it.
+      document.addEventListener(
+        "click",
+        () => document.body.setAttribute("data-tapped-ms", String(performance.now())),
+        {
+          capture: true,
+        },
+      );
+    });
+    const tappedAt = async () => Number(await page.locator("body").getAttribute("data-tapped-ms"));
     await question.getByRole("button", { name: "NEXT" }).click();
     const screen = page.getByTestId("change-location");
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
     expect(await mapPosition(page)).toEqual([devicePosition.latitude, devicePosition.longitude]);
     await expect(screen).not.toHaveAttribute("data-first-tile-ms", "");
     const firstTile = Number(await screen.getAttribute("data-first-tile-ms"));
-    console.log(`tap on NEXT to the first tile drawn: ${Math.round(firstTile - tapped)} ms`);
+    console.log(`tap on NEXT to the first tile drawn: ${Math.round(firstTile - (await tappedAt()))} ms`);
     const tiles = page.locator("img.leaflet-tile-loaded");
     await expect.poll(() => tiles.count()).toBeGreaterThan(3);
     for (const source of await tiles.evaluateAll((images) =>
@@ -176,7 +186,38 @@ test.describe("address change", () => {
     );
     await expect(page.getByTestId("location-snackbar")).toHaveText("your location changed");
     await expect(screen).toHaveAttribute("data-markers", "fixed");
+
+    // Once more, with the map's code and the service's world map already loaded.
+    await screen.getByRole("button", { name: "back" }).click();
+    await question.getByRole("button", { name: "NEXT" }).click();
+    await expect(page.getByTestId("change-location")).not.toHaveAttribute("data-first-tile-ms", "");
+    const warm = Number(await page.getByTestId("change-location").getAttribute("data-first-tile-ms"));
+    console.log(`the same, a second time: ${Math.round(warm - (await tappedAt()))} ms`);
     expect(outside).toEqual([]);
+  });
+
+  test("the map's code not loading: a message in its place, the panel still there", async ({
+    page,
+    system,
+  }) => {
+    await page.route(/\/assets\/AddressMap-[^/]+\.js$/, (route) => route.abort());
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Change location" }).click();
+    await expect(page.getByText("The map could not be loaded. Please try again.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "VERIFY" })).toBeVisible();
+  });
+
+  test("tiles that cannot be had: the member is told", async ({ page, system }) => {
+    await page.route(/\/tiles\//, (route) => route.abort());
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Change location" }).click();
+    await expect(page.getByTestId("location-snackbar")).toHaveText(
+      "The map could not be loaded. Please try again.",
+    );
   });
 
   test("in Arabic: the panel reads right to left", async ({ page, system }) => {

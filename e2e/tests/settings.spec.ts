@@ -27,6 +27,26 @@ test.describe("settings screen", () => {
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen"]);
   });
 
+  test("the drawer's rows for a member, Setting among them in its place", async ({ page, system }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openDrawer(page);
+    const rows = await page
+      .getByTestId("main-drawer")
+      .getByRole("list")
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((button) => (button.textContent ?? "").trim()));
+    expect(rows).toEqual([
+      "Home",
+      "Transactions",
+      "Contact Us",
+      "About Us",
+      "Share the app",
+      "Setting",
+      "Logout",
+    ]);
+  });
+
   test("a member without an address is offered the delivery service", async ({ page, system }) => {
     const member = await newMember(system.server, []);
     await signIn(page, member);

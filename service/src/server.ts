@@ -11,6 +11,7 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
@@ -18,11 +19,20 @@ import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
 import { loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
+import {
+  applyServerTimeouts,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  installBodyDeadline,
+  installConnectionCaps,
+} from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
+import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
+import { appLinkRoutes } from "./routes/appLinks";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { devRoutes } from "./routes/dev";
@@ -30,6 +40,7 @@ import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
 import { tileRoutes } from "./routes/tiles";
+import { videoStandInRoutes } from "./routes/videoStandIn";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -70,11 +81,15 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /** How many password hashes run at once and how long others wait; defaultHashQueueLimits where absent. */
+  hashQueue?: Partial<HashQueueLimits>;
   /**
    * Most bids committed in one durable transaction (each in its own savepoint).
    * 1 commits every bid alone. Default 256.
    */
   maxBidGroup?: number;
+  /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -137,11 +152,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // Node checks the header and request deadlines at this interval.
+    http: { connectionsCheckingInterval: 2_000 },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   installErrorHandling(app);
+  const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  applyServerTimeouts(app.server, connectionLimits);
+  installConnectionCaps(app.server, connectionLimits);
+  installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
 
@@ -182,6 +205,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     secretBox,
     smsCipher,
     hashing,
+    passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
@@ -285,15 +309,18 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(catalogueRoutes, { services });
   await app.register(referenceRoutes, { services });
   await app.register(tileRoutes, { services });
+  await app.register(appLinkRoutes, { androidApp: settings.androidApp });
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
+  if (mode === "demo") await app.register(videoStandInRoutes);
   await app.register(fileRoutes, {
     services,
     config: {
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      videoStandIn: mode === "demo",
     },
   });
 

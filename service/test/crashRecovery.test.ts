@@ -2,8 +2,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { deleteApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, doc, getDoc, getFirestore } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encryptSmsProof } from "../src/auth/smsCipher";
 import { loadSettings } from "../src/config";
@@ -11,7 +9,6 @@ import { databaseFileName } from "../src/store";
 import {
   createApiClient,
   type FirestoreEmulator,
-  readLiveDocument,
   readRecord,
   type ServiceProcess,
   signupBody,
@@ -23,10 +20,11 @@ let emulator: FirestoreEmulator;
 let dataDir: string;
 const processes: ServiceProcess[] = [];
 
+// The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
 beforeAll(async () => {
   emulator = await startTestEmulator();
   dataDir = mkdtempSync(join(tmpdir(), "lotvane-crash-"));
-});
+}, 120_000);
 afterAll(async () => {
   for (const service of processes) service.kill("SIGKILL");
   await Promise.all(processes.map((service) => service.exited));
@@ -35,6 +33,21 @@ afterAll(async () => {
 });
 
 type Token = string;
+
+/**
+ * The live document's "lastPrice" as the emulator's REST interface reads it to any client (an
+ * integer's digits), or undefined while there is none. REST rather than the client SDK: the SDK's
+ * listen stream, torn down and set up again on every read, was seen failing with RESOURCE_EXHAUSTED
+ * on a busy machine.
+ */
+async function publishedLastPrice(projectId: string, slugCode: string): Promise<string | undefined> {
+  const answer = await fetch(
+    `http://${emulator.host}/v1/projects/${projectId}/databases/(default)/documents/products/${slugCode}`,
+  );
+  if (answer.status === 404) return undefined;
+  const document = (await answer.json()) as { fields?: { lastPrice?: { integerValue?: string } } };
+  return document.fields?.lastPrice?.integerValue;
+}
 
 async function signIn(baseUrl: string, phone: string, password: string): Promise<Token> {
   const api = createApiClient(baseUrl);
@@ -132,42 +145,29 @@ describe("a crash during a stream of bids", () => {
       db.close();
     }
 
-    // Only the restarted service can bring the documents back.
-    await emulator.reset();
-    const second = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
+    // Only the restarted service can bring the documents back: it publishes to a project that the
+    // first one never wrote to.
+    const restartProject = "demo-lotvane-restart";
+    const second = await startServiceProcess({
+      dataDir,
+      firestoreEmulatorHost: emulator.host,
+      projectId: restartProject,
+    });
     processes.push(second);
 
-    const client = initializeApp(
-      { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
-      "crash-test",
-    );
-    try {
-      const firestore = getFirestore(client);
-      const [host, port] = emulator.host.split(":");
-      connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
-      const after = createApiClient(second.baseUrl);
-      for (const slugCode of slugCodes) {
-        const highest = Math.max(
-          ...acknowledged.filter((bid) => bid.slugCode === slugCode).map((bid) => bid.price),
-        );
-        const details = readRecord(
-          "bidProductDetails",
-          (await after.get(`/api/bid/products/${slugCode}?lang=en`)).text,
-        );
-        expect(details.product.lastPrice).toBeGreaterThanOrEqual(highest);
-
-        await expect
-          .poll(
-            async () => {
-              const data = (await getDoc(doc(firestore, "products", slugCode))).data();
-              return data ? readLiveDocument(data).lastPrice : undefined;
-            },
-            { timeout: 20_000 },
-          )
-          .toBe(details.product.lastPrice);
-      }
-    } finally {
-      await deleteApp(client);
+    const after = createApiClient(second.baseUrl);
+    for (const slugCode of slugCodes) {
+      const highest = Math.max(
+        ...acknowledged.filter((bid) => bid.slugCode === slugCode).map((bid) => bid.price),
+      );
+      const details = readRecord(
+        "bidProductDetails",
+        (await after.get(`/api/bid/products/${slugCode}?lang=en`)).text,
+      );
+      expect(details.product.lastPrice).toBeGreaterThanOrEqual(highest);
+      await expect
+        .poll(() => publishedLastPrice(restartProject, slugCode), { timeout: 20_000, interval: 200 })
+        .toBe(String(details.product.lastPrice));
     }
     second.kill("SIGTERM");
     await second.exited;

@@ -30,6 +30,7 @@ let server: TestServer;
 let clientApp: FirebaseApp;
 let firestore: Firestore;
 
+// The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
 beforeAll(async () => {
   emulator = await startTestEmulator();
   server = await startTestServer({ publisher: createEmulatorPublisher(emulator) });
@@ -41,7 +42,7 @@ beforeAll(async () => {
   firestore = getFirestore(clientApp);
   const [host, port] = emulator.host.split(":");
   connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
-});
+}, 120_000);
 afterAll(async () => {
   if (clientApp) await deleteApp(clientApp);
   await server?.close();

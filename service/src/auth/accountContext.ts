@@ -2,6 +2,7 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
+import type { HashQueue } from "./hashQueue";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
 import type { SmsOutbox } from "./smsOutbox";
@@ -12,6 +13,8 @@ export type AccountContext = {
   secretBox: SecretBox;
   smsCipher: SmsCipherSettings;
   hashing: PasswordHashing;
+  /** Every password hash of a request goes through this queue. */
+  passwordWork: HashQueue;
   outbox: SmsOutbox;
   log: Logger;
   /** null: accounts wait for someone to activate them; 0: active at once; else after this delay. */

@@ -26,6 +26,8 @@ const readyLine = /Lot Vane is running at http:\/\/[^:\s]+:(\d+)/;
 export async function startServiceProcess(options: {
   dataDir: string;
   firestoreEmulatorHost: string;
+  /** The Firebase project its live documents go to; the settings' (demo-lotvane) when absent. */
+  projectId?: string;
   port?: number;
   timeoutMs?: number;
 }): Promise<ServiceProcess> {
@@ -52,6 +54,7 @@ export async function startServiceProcess(options: {
         FIRESTORE_EMULATOR_HOST: options.firestoreEmulatorHost,
         METADATA_SERVER_DETECTION: "none",
         LOTVANE_TEST_SCRYPT_LOG2N: String(testScryptLog2N),
+        ...(options.projectId !== undefined ? { VITE_FIREBASE_PROJECT_ID: options.projectId } : {}),
       },
       stdio: ["ignore", "pipe", "pipe"],
     },

@@ -14,7 +14,7 @@ export type AddressUpdateRequestJson = {
 
 /** The body of the address change; the texts go as typed. */
 export class AddressUpdateRequest {
-  /** The address changed; an id that is not the member's adds a new one. */
+  /** The address changed; a member without any address sends 1 for a first one. */
   declare readonly id: number;
   declare readonly address: string;
   /** Degrees; written as a real. */

@@ -19,7 +19,32 @@ import { mapServices } from "./MapServices";
 import { tileUrlTemplate } from "./tileUrl";
 
 const loadAddressMap = () => import("./AddressMap");
-const AddressMap = lazy(loadAddressMap);
+
+/** Stands in for the map when its code could not be loaded (a bad connection). */
+function MapNotLoaded() {
+  const t = useAppLocalizations();
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      {t.mapNotLoaded}
+    </Box>
+  );
+}
+
+const AddressMap = lazy(() =>
+  loadAddressMap().catch((error: unknown) => {
+    console.log(`the map's code did not load: ${String(error)}`);
+    return { default: MapNotLoaded };
+  }),
+);
 
 /** The same in every language. */
 export const LOCATION_CHANGED = "your location changed";
@@ -68,6 +93,7 @@ export function ChangeLocation({
   const [messenger] = useState(() => new SnackBarMessenger());
   const [snack, setSnack] = useState<Snack>({ tone: "info" });
   const [firstTileAt, setFirstTileAt] = useState<number | null>(null);
+  const [tileFailed, setTileFailed] = useState(false);
 
   const show = useCallback(
     (text: string, tone: Snack["tone"]) => {
@@ -80,7 +106,8 @@ export function ChangeLocation({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the location steps run once, when the screen opens
   useEffect(() => {
     let open = true;
-    runDetached(loadAddressMap(), "load the map");
+    // Loading starts with the location steps; a failure shows in place of the map.
+    loadAddressMap().catch(() => {});
     const place = (at: LatLng) => {
       if (!open) return;
       setPosition(at);
@@ -132,6 +159,10 @@ export function ChangeLocation({
     window.addEventListener("resize", redraw);
     return () => window.removeEventListener("resize", redraw);
   }, []);
+
+  useEffect(() => {
+    if (tileFailed) show(t.mapNotLoaded, "failed");
+  }, [tileFailed, show, t]);
 
   const onCameraMove = useCallback((target: LatLng) => {
     const at = normalisePosition(target);
@@ -201,6 +232,7 @@ export function ChangeLocation({
               device={device}
               onCameraMove={onCameraMove}
               onFirstTile={() => setFirstTileAt(performance.now())}
+              onTileError={() => setTileFailed(true)}
             />
           </Suspense>
           <ButtonBase
