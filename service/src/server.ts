@@ -16,7 +16,7 @@ import { maxIdentityImageBytes } from "./auth/identityImage";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
-import { loadStorageKey } from "./auth/storageKey";
+import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
 import {
@@ -173,7 +173,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const publisher = options.publisher ?? createMemoryPublisher();
-  const secretBox = createSecretBox(loadStorageKey(dataDir, settings.storageKey));
+  const storageKey = loadStorageKey(dataDir, settings.storageKey);
+  const secretBox = createSecretBox(storageKey);
   const paths: Services["paths"] = {
     dataDir,
     images: join(dataDir, "images"),
@@ -204,6 +205,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     clock,
     secretBox,
     smsCipher,
+    smsCodeKey: deriveKey(storageKey, "sms codes"),
     hashing,
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,

@@ -12,6 +12,8 @@ export type AccountContext = {
   clock: Clock;
   secretBox: SecretBox;
   smsCipher: SmsCipherSettings;
+  /** HMAC key of the stored SMS codes, derived from the data folder's storage key. */
+  smsCodeKey: Buffer;
   hashing: PasswordHashing;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
