@@ -47,6 +47,8 @@ const checks = [
   stage("types (e2e)", bin("tsc"), ["-p", "e2e", "--noEmit"]),
   stage("lint", bin("biome"), ["check", "."]),
   stage("app build (browser tests)", "npm", ["run", "build:browser-test", "-w", "app"]),
+  // A release sync of the Android project (its own build folder), then what can be checked without the SDK.
+  stage("android sync and check", "sh", ["-c", "npm run android:sync && npm run android:check"]),
 ];
 const unitTests = stage("unit, component and service tests", bin("vitest"), ["run"]);
 const browserTests = stage("browser tests", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]);

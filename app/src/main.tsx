@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { loadRuntimeSettings } from "./config";
 import { Bloc } from "./core/bloc/Bloc";
 import { blocMonitor } from "./core/bloc_observer/blocMonitor";
+import { handleAppLinks } from "./core/services/app_links/handleAppLinks";
 import { sp } from "./core/services/shared_prefrences";
 import { loadSession } from "./core/startup/loadSession";
 import { runDetached } from "./helpers/fun_helper";
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
   await sp.init();
   await setFCM_Config();
   await hanleWhenClickOnNotification();
+  handleAppLinks();
   await loadSession();
   // Only the browser-test build carries the debugging handles; the mode is replaced at build time,
   // so every other build drops this branch and the dev chunks with it.

@@ -1,5 +1,6 @@
 import { test as base, type Page } from "@playwright/test";
 import { type LotVaneSystem, startLotVaneSystem } from "./system";
+import { warmEmulator } from "./warmEmulator";
 
 export type { LotVaneSystem } from "./system";
 
@@ -12,10 +13,12 @@ export const test = base.extend<object, { system: LotVaneSystem }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
       const system = await startLotVaneSystem();
+      await warmEmulator(system.emulator);
       await use(system);
       await system.close();
     },
-    { scope: "worker", timeout: 90_000 },
+    // Six systems starting at once on a busy machine, and the emulator's warm-up (15 s at most).
+    { scope: "worker", timeout: 120_000 },
   ],
   baseURL: async ({ system }, use) => use(system.server.baseUrl),
 });

@@ -45,6 +45,8 @@ export type Settings = {
   publicUrl: string | undefined;
   /** Support phone number shown by the app (not secret). */
   supportPhone: string;
+  /** The Android app the web site's product links open: its id and its signing certificates' SHA-256 text. */
+  androidApp: { packageName: string; certFingerprints: string | undefined };
   /** Base64 of the 32-byte key that seals stored push tokens; made per data folder when absent. */
   storageKey: string | undefined;
   /** The demo member the demo data creates. */
@@ -150,6 +152,10 @@ export function loadSettings(
       : defaultAllowedOrigins(port),
     publicUrl: pick(source, "LOTVANE_PUBLIC_URL"),
     supportPhone: pick(source, "VITE_SUPPORT_PHONE") ?? "",
+    androidApp: {
+      packageName: pick(source, "LOTVANE_ANDROID_PACKAGE") ?? "com.lotvane.app",
+      certFingerprints: pick(source, "LOTVANE_ANDROID_CERT_FINGERPRINTS"),
+    },
     storageKey: pick(source, "LOTVANE_STORAGE_KEY"),
     demo: {
       phone: pick(source, "LOTVANE_DEMO_PHONE") ?? defaultDemoAccount.phone,

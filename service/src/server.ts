@@ -23,6 +23,7 @@ import { installErrorHandling, sendReason } from "./http/errors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
+import { appLinkRoutes } from "./routes/appLinks";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { devRoutes } from "./routes/dev";
@@ -285,6 +286,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(catalogueRoutes, { services });
   await app.register(referenceRoutes, { services });
   await app.register(tileRoutes, { services });
+  await app.register(appLinkRoutes, { androidApp: settings.androidApp });
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));

@@ -195,7 +195,7 @@ describe("sign-up Codebloc.initblocVerify", () => {
   });
 
   it.each([
-    ["without a token", "07700000002", "the sign-up answer has no token"],
+    ["without a token", "07700000002", "the service refused the sign-up"],
     ["without a uniqueId", "07700000003", "the sign-up answer has no uniqueId for the photo upload"],
   ])("an answer %s fails and uploads nothing", async (_name, phone, message) => {
     await expect(blocSiqnUp.initblocVerify(signupMap(phone), photo())).rejects.toThrow(message);

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
-import { ProductBidDetails } from "../../screens/pages";
+import { DashboardScreen, ProductBidDetails } from "../../screens/pages";
 
 let splashDone = false;
 let waitingSlugCode: string | undefined;
@@ -20,6 +20,18 @@ function open(slugCode: string): void {
 export function openProductFromNotification(slugCode: string): void {
   if (splashDone) open(slugCode);
   else waitingSlugCode = slugCode;
+}
+
+/**
+ * Opens the dashboard on a cleared stack, for a link from outside that names no product it can
+ * open. Before the splash has made way there is nothing to do: the splash leads there itself.
+ */
+export function openDashboardFromOutside(): void {
+  if (!splashDone) return;
+  runDetached(
+    router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true }),
+    "open dashboard from a link",
+  );
 }
 
 /** Called once the splash has gone to its destination. */

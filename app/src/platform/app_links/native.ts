@@ -1,0 +1,30 @@
+import { App } from "@capacitor/app";
+import type { AppLinksPort } from "./AppLinksPort";
+
+/** Android: the launch intent's link, then the links of later intents (`appUrlOpen`). */
+export function createPort(): AppLinksPort {
+  return {
+    onLinkOpened(listener) {
+      let active = true;
+      let launchUrl: string | undefined;
+      App.getLaunchUrl()
+        .then((launch) => {
+          launchUrl = launch?.url;
+          if (active && launchUrl) listener(launchUrl);
+        })
+        .catch(() => undefined);
+      const handle = App.addListener("appUrlOpen", ({ url }) => {
+        // The plugin may also hand the launch intent over as an event: it is opened once.
+        if (url === launchUrl) {
+          launchUrl = undefined;
+          return;
+        }
+        if (active) listener(url);
+      });
+      return () => {
+        active = false;
+        handle.then((h) => h.remove()).catch(() => undefined);
+      };
+    },
+  };
+}
