@@ -58,6 +58,20 @@ describe("return to the foreground", () => {
     expect(dashboards()).toHaveLength(1);
     expect(dashboards()[0]).not.toBe(beforePrompt);
 
+    // A screen that holds the place (the SMS code screens) keeps it for every return while it is
+    // open, and does not use up the prompt's one excused return.
+    const release = timeProvider().holdPlace();
+    const held = dashboards()[0];
+    leaveAndReturn();
+    leaveAndReturn();
+    await settle();
+    expect(dashboards()[0]).toBe(held);
+    release();
+    release();
+    leaveAndReturn();
+    await settle();
+    expect(dashboards()[0]).not.toBe(held);
+
     // After the image picker every return keeps the place.
     timeProvider().setLogin();
     timeProvider().setImage();

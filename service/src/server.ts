@@ -11,15 +11,24 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
-import { loadStorageKey } from "./auth/storageKey";
+import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
+import {
+  applyServerTimeouts,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  installBodyDeadline,
+  installConnectionCaps,
+} from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
+import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -31,6 +40,7 @@ import { fileRoutes } from "./routes/files";
 import { memberRoutes } from "./routes/memberRoutes";
 import { referenceRoutes } from "./routes/reference";
 import { tileRoutes } from "./routes/tiles";
+import { videoStandInRoutes } from "./routes/videoStandIn";
 import { createPictureFiles } from "./seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "./seed/seedDatabase";
 import type { RateLimits, ServiceMode, Services } from "./services";
@@ -71,11 +81,15 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /** How many password hashes run at once and how long others wait; defaultHashQueueLimits where absent. */
+  hashQueue?: Partial<HashQueueLimits>;
   /**
    * Most bids committed in one durable transaction (each in its own savepoint).
    * 1 commits every bid alone. Default 256.
    */
   maxBidGroup?: number;
+  /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -138,11 +152,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // Node checks the header and request deadlines at this interval.
+    http: { connectionsCheckingInterval: 2_000 },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   installErrorHandling(app);
+  const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  applyServerTimeouts(app.server, connectionLimits);
+  installConnectionCaps(app.server, connectionLimits);
+  installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
 
@@ -151,7 +173,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const publisher = options.publisher ?? createMemoryPublisher();
-  const secretBox = createSecretBox(loadStorageKey(dataDir, settings.storageKey));
+  const storageKey = loadStorageKey(dataDir, settings.storageKey);
+  const secretBox = createSecretBox(storageKey);
   const paths: Services["paths"] = {
     dataDir,
     images: join(dataDir, "images"),
@@ -182,7 +205,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     clock,
     secretBox,
     smsCipher,
+    smsCodeKey: deriveKey(storageKey, "sms codes"),
     hashing,
+    passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
@@ -290,12 +315,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (mode === "demo" || mode === "test")
     await app.register(devRoutes, { services, actions: { reset: async () => void (await reset()) } });
   else app.all("/dev/*", async (_request, reply) => sendReason(reply, 404, "dev endpoints are off"));
+  if (mode === "demo") await app.register(videoStandInRoutes);
   await app.register(fileRoutes, {
     services,
     config: {
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      videoStandIn: mode === "demo",
     },
   });
 

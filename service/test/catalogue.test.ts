@@ -140,6 +140,17 @@ describe("search", () => {
       expect(readSearch(answer.text)).toEqual([]);
     },
   );
+
+  it.each(["\u0000", "a\u0000", "\u0000%", "tab\tinside", "\u007f", "line\nbreak", "\u0085"])(
+    "refuses the control character in %j with 400",
+    async (keyword) => {
+      const answer = await server.api.get(
+        `/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(keyword)}`,
+      );
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.text)).toEqual({ reason: expect.any(String) });
+    },
+  );
 });
 
 describe("reference data", () => {

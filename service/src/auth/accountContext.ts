@@ -2,6 +2,7 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
+import type { HashQueue } from "./hashQueue";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
 import type { SmsOutbox } from "./smsOutbox";
@@ -11,7 +12,11 @@ export type AccountContext = {
   clock: Clock;
   secretBox: SecretBox;
   smsCipher: SmsCipherSettings;
+  /** HMAC key of the stored SMS codes, derived from the data folder's storage key. */
+  smsCodeKey: Buffer;
   hashing: PasswordHashing;
+  /** Every password hash of a request goes through this queue. */
+  passwordWork: HashQueue;
   outbox: SmsOutbox;
   log: Logger;
   /** null: accounts wait for someone to activate them; 0: active at once; else after this delay. */

@@ -17,7 +17,9 @@ const decoyHashes = new WeakMap<AccountContext, Promise<string>>();
 function decoyHashOf(context: AccountContext): Promise<string> {
   let hash = decoyHashes.get(context);
   if (!hash) {
-    hash = hashPassword("decoy", context.hashing);
+    hash = context.passwordWork.run(() => hashPassword("decoy", context.hashing));
+    // A refused turn must not stay cached.
+    hash.catch(() => decoyHashes.delete(context));
     decoyHashes.set(context, hash);
   }
   return hash;
@@ -37,10 +39,12 @@ export async function login(
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   if (!member || member.passwordHash === null) {
-    await verifyPassword(body.password, await decoyHashOf(context));
+    const decoy = await decoyHashOf(context);
+    await context.passwordWork.run(() => verifyPassword(body.password, decoy));
     return refused;
   }
-  if (!(await verifyPassword(body.password, member.passwordHash))) return refused;
+  const storedHash = member.passwordHash;
+  if (!(await context.passwordWork.run(() => verifyPassword(body.password, storedHash)))) return refused;
   // Re-read: the account may have changed while the hash was computed.
   const current = store.members.findById(member.id);
   if (!current || current.status === "deactivated") return refused;
@@ -86,7 +90,9 @@ export async function signup(context: AccountContext, body: SignupBody): Promise
   const { store, clock } = context;
   const phone = normalisePhone(body.phone);
   if (!isMobileNumber(phone) || store.members.findByPhone(phone)) return refused;
-  const passwordHash = await hashPassword(body.password, context.hashing);
+  // The cheap check first: no hash for a phone nobody verified.
+  if (!store.sms.hasVerification(phone, "signup", clock.now() - verificationValidMs)) return refused;
+  const passwordHash = await context.passwordWork.run(() => hashPassword(body.password, context.hashing));
   const now = clock.now();
   const activateAt = context.autoActivateAfterMs === null ? null : now + context.autoActivateAfterMs;
   const activeNow = context.autoActivateAfterMs === 0;
@@ -142,7 +148,9 @@ export async function resetPassword(
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   if (member?.status !== "active") return "0";
   const ownSession = caller !== undefined && caller.member.id === member.id;
-  const passwordHash = await hashPassword(body.newPassword, context.hashing);
+  if (!ownSession && !store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs))
+    return "0";
+  const passwordHash = await context.passwordWork.run(() => hashPassword(body.newPassword, context.hashing));
   const now = clock.now();
   return store.db.transaction((): "0" | "1" => {
     if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";

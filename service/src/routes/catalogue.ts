@@ -31,6 +31,7 @@ const SlugParams = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength
 const defaultPageSize = 20;
 const maxPageSize = 100;
 const searchLimit = 50;
+const controlCharacter = /\p{Cc}/u;
 
 /** Categories, the product grid, search and product details: open to guests. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
@@ -55,11 +56,18 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     );
   });
 
-  app.get("/api/bid/products/search_list", { schema: { querystring: SearchQuery } }, async (request) => {
-    const keyword = (request.query.keyword ?? "").trim();
-    const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
-    return searchResponse(hits, languageFromCode(request.query.lang));
-  });
+  app.get(
+    "/api/bid/products/search_list",
+    { schema: { querystring: SearchQuery } },
+    async (request, reply) => {
+      const keyword = (request.query.keyword ?? "").trim();
+      // SQLite ends a LIKE pattern at a NUL, which would match every product.
+      if (controlCharacter.test(keyword))
+        return sendReason(reply, 400, "the keyword must not contain control characters");
+      const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
+      return searchResponse(hits, languageFromCode(request.query.lang));
+    },
+  );
 
   app.get(
     "/api/bid/products/:slugCode",

@@ -6,11 +6,14 @@ import type { FirebaseClientSettings } from "../config";
 import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
 import type { Services } from "../services";
+import { videoStandInPath } from "./videoStandIn";
 
 export type AppConfigSettings = {
   publicUrl: string | undefined;
   firebase: FirebaseClientSettings;
   firestoreEmulatorHost: string | undefined;
+  /** The demo points the app's video site at the local stand-in page. */
+  videoStandIn?: boolean;
 };
 
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -64,6 +67,7 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
       firebase: { ...config.firebase },
       pushMode: "service",
       pushUrl: `${base.replace(/^http/, "ws")}/push`,
+      ...(config.videoStandIn ? { videoSiteUrl: `${base}${videoStandInPath}` } : {}),
     };
   });
 

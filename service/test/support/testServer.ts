@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
+import type { HashQueueLimits } from "../../src/auth/hashQueue";
 import {
   defaultAllowedOrigins,
   defaultDemoAccount,
@@ -10,6 +11,7 @@ import {
   loadSettings,
   type Settings,
 } from "../../src/config";
+import type { ConnectionLimits } from "../../src/http/connectionLimits";
 import { freePort } from "../../src/live/freePort";
 import {
   createMemoryPublisher,
@@ -48,6 +50,10 @@ export type TestServerOptions = {
   maxBidGroup?: number;
   /** Overrides of the settings read from config/lotvane.env. */
   settings?: Partial<Settings>;
+  /** The password-hash queue's bounds. */
+  hashQueue?: Partial<HashQueueLimits>;
+  /** Deadlines and connection bounds (small ones to test them). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
   /**
@@ -107,6 +113,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.push ? { push: options.push } : {}),
+    ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
+    ...(options.connectionLimits ? { connectionLimits: options.connectionLimits } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
   });
   const urlHost = host.includes(":") ? `[${host}]` : host;

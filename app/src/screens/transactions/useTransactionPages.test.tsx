@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { blocTransactionsData } from "../../bloc/transactions/blocTransactionsData";
 import { setServiceBaseUrl } from "../../config";
 import { type RecordingServer, startRecordingServer } from "../../net/testing/recordingServer";
 import { openTestSession } from "../../net/testing/session";
@@ -107,10 +108,13 @@ describe("transaction pages", () => {
     await waitFor(() => expect(result.current.pages.transactions).toHaveLength(12));
   });
 
-  it("a guest asks for nothing", async () => {
+  it("a guest asks for nothing", () => {
+    const load = vi.spyOn(blocTransactionsData, "initblocVerify");
     const { result } = renderHook(() => useTransactionPages(false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(result.current.pages.transactions).toHaveLength(0);
+    // A member's first page is asked for as the hook mounts.
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
+    expect(result.current.pages).toMatchObject({ transactions: [], isLoading: false });
     expect(asked()).toEqual([]);
   });
 });
