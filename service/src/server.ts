@@ -13,6 +13,7 @@ import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
+import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
@@ -211,6 +212,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     smsCodeKey: deriveKey(storageKey, "sms codes"),
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
+    loginThrottle: defaultLoginThrottlePolicy,
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,

@@ -54,7 +54,7 @@ describe("categories and the home products", () => {
 });
 
 describe("product details", () => {
-  it("reads in every language, counts the view and publishes it", async () => {
+  it("reads in every language, counts the guest's view once and publishes it", async () => {
     const slugCode = slugCodes[0] ?? "";
     for (const lang of ["en", "ar", "ku"]) {
       const details = readRecord(
@@ -70,8 +70,8 @@ describe("product details", () => {
       "bidProductDetails",
       (await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).text,
     );
-    expect(after.product.totalView).toBe(4);
-    expect(server.memory?.docs.get(slugCode)?.totalView).toBe(4);
+    expect(after.product.totalView).toBe(1);
+    expect(server.memory?.docs.get(slugCode)?.totalView).toBe(1);
     expect(after.product.images.length).toBeGreaterThanOrEqual(2);
     expect(after.product.deliveryPrices.length).toBe(2);
   });

@@ -3,6 +3,7 @@ import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
 import type { HashQueue } from "./hashQueue";
+import type { LoginThrottlePolicy } from "./loginThrottle";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
 import type { SessionPolicy } from "./sessionPolicy";
@@ -17,6 +18,8 @@ export type AccountContext = {
   smsCodeKey: Buffer;
   hashing: PasswordHashing;
   sessionPolicy: SessionPolicy;
+  /** When an account's sign-ins slow down after wrong passwords. */
+  loginThrottle: LoginThrottlePolicy;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
   outbox: SmsOutbox;

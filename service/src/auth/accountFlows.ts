@@ -3,6 +3,7 @@ import { findGovernorate } from "../seed/iraqLocations";
 import type { AddressFields } from "../store/addresses";
 import type { MemberRow } from "../store/members";
 import { type AccountContext, verificationValidMs } from "./accountContext";
+import { admitLoginAttempt, loginSucceeded } from "./loginThrottle";
 import { hashPassword, verifyPassword } from "./passwords";
 import { isMobileNumber, normalisePhone } from "./phone";
 import { hashToken, newAccessToken, newUniqueId } from "./tokens";
@@ -54,7 +55,13 @@ export async function login(
     return refused;
   }
   const storedHash = member.passwordHash;
-  if (!(await context.passwordWork.run(() => verifyPassword(body.password, storedHash)))) return refused;
+  // Counted once the hash gets its turn: a refusal for a busy service costs the account nothing.
+  const matches = await context.passwordWork.run(() => {
+    admitLoginAttempt(store, context.loginThrottle, member.id, context.clock.now());
+    return verifyPassword(body.password, storedHash);
+  });
+  if (!matches) return refused;
+  loginSucceeded(store, member.id);
   // Re-read: the account may have changed while the hash was computed.
   const current = store.members.findById(member.id);
   if (!current || current.status === "deactivated") return refused;
@@ -165,6 +172,7 @@ export async function resetPassword(
   return store.db.transaction((): "0" | "1" => {
     if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";
     store.members.setPassword(member.id, passwordHash);
+    loginSucceeded(store, member.id);
     if (ownSession) store.members.revokeOtherTokens(member.id, caller.tokenHash);
     else store.members.revokeTokens(member.id);
     return "1";

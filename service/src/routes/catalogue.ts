@@ -1,4 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import { createViewCounting } from "../auction/viewCounting";
 import { sendReason } from "../http/errors";
 import { optionalMember } from "../http/memberAuth";
 import { languageFromCode } from "../i18n/language";
@@ -39,6 +40,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   { services },
 ) => {
   const { store, auctions } = services;
+  const views = createViewCounting(services.clock);
 
   app.get("/api/bid/products/product_categories", { schema: { querystring: LangQuery } }, async (request) =>
     categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
@@ -78,8 +80,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       const brand = store.catalogue.brand(found.brandId);
       const category = store.catalogue.category(found.categoryId);
       if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
-      const product = auctions.countView(found);
       const member = optionalMember(services.accounts, request);
+      const viewer = member ? `member ${member.id}` : `address ${request.ip}`;
+      const product = views.counts(viewer, found.id) ? auctions.countView(found) : found;
       return bidProductDetails(
         {
           product,

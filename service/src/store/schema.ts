@@ -243,6 +243,13 @@ const migrations: readonly string[] = [
   ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
   UPDATE access_tokens SET last_used_at = created_at;
   `,
+  `
+  CREATE TABLE login_throttle (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {
