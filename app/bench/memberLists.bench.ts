@@ -160,6 +160,8 @@ async function main(): Promise<void> {
       await armFirstPaint(page, watch.item);
       await page.getByTestId(`nav-${tab}`).click();
       const { paint, inserted } = await paintAfterAnswer(page, watch);
+      // Rest only once the rest of the list has been built and the pictures have come in.
+      await page.waitForTimeout(2000);
       const ticking = await scriptPerSecond(page, 5);
       const scroll = await longestTaskWhileScrolling(page, '[data-testid="member-list"]');
       console.log(
@@ -168,6 +170,13 @@ async function main(): Promise<void> {
           `scrolling: ${scroll.count} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
       );
     }
+
+    // The same rest on a tab without countdowns: what the page spends whatever the lists do.
+    await page.getByTestId("nav-wins").click();
+    await page.getByTestId("tab-wins").waitFor();
+    console.log(
+      `  baseline: script ${(await scriptPerSecond(page, 5)).toFixed(1)} ms/s at rest on the wins tab`,
+    );
 
     await page.getByTestId("nav-home").click();
     await page.getByTestId("open-drawer").last().click();

@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
-import { lastSmsCode, registerMember } from "../../service/test/support";
+import { lastSmsCode, registerMember, type TestServer } from "../../service/test/support";
 import { expect, leaveAndReturn, test } from "../support/fixtures";
 import { liveScreens, newPhone } from "./accountSteps";
 
@@ -68,6 +68,35 @@ async function contrastViolations(page: Page): Promise<string[]> {
       violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
     );
   });
+}
+
+/** Walks a new member through the first steps of the sign-up up to a filled address step. */
+async function reachAddressStep(page: Page, server: TestServer, phone: string): Promise<Locator> {
+  await openApp(page);
+  const login = await openLoginIn(page, "en");
+  await login.getByTestId("open-sign-up").click();
+  const signUp = page.getByTestId("sign-up-screen");
+  await signUp.getByLabel("Full Name").fill("Second Try");
+  await signUp.locator('input[type="password"]').nth(0).fill("Pass-8");
+  await signUp.locator('input[type="password"]').nth(1).fill("Pass-8");
+  await signUp.getByRole("button", { name: "Sign up" }).click();
+  await page.getByTestId("id-image-screen").getByRole("button", { name: "NEXT" }).click();
+  await pickPhoto(page);
+  await page.getByTestId("id-image-screen").getByRole("button", { name: "NEXT" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
+  const sms = page.getByTestId("sms-screen");
+  await sms.getByLabel("Phone Number").fill(phone);
+  await sms.getByRole("button", { name: "Send Code" }).click();
+  const verify = page.getByTestId("verify-screen");
+  await verify.getByLabel("code").fill(lastSmsCode(server, phone));
+  await verify.getByRole("button", { name: "VERIFY" }).click();
+  const location = page.getByTestId("add-new-location");
+  await location.getByTestId("governorates").click();
+  await page.getByRole("option").nth(1).click();
+  await location.getByTestId("cities").click();
+  await page.getByRole("option").nth(1).click();
+  await location.getByLabel("please write your correct address (neighborhood)").fill("Gulan Street 12");
+  return location;
 }
 
 test.describe("account flows", () => {
@@ -163,30 +192,7 @@ test.describe("account flows", () => {
   test("a refused sign-up says which step to fix and opens it", async ({ page, system }) => {
     const { server } = system;
     const phone = newPhone();
-    await openApp(page);
-    const login = await openLoginIn(page, "en");
-    await login.getByTestId("open-sign-up").click();
-    const signUp = page.getByTestId("sign-up-screen");
-    await signUp.getByLabel("Full Name").fill("Second Try");
-    await signUp.locator('input[type="password"]').nth(0).fill("Pass-8");
-    await signUp.locator('input[type="password"]').nth(1).fill("Pass-8");
-    await signUp.getByRole("button", { name: "Sign up" }).click();
-    await page.getByTestId("id-image-screen").getByRole("button", { name: "NEXT" }).click();
-    await pickPhoto(page);
-    await page.getByTestId("id-image-screen").getByRole("button", { name: "NEXT" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
-    const sms = page.getByTestId("sms-screen");
-    await sms.getByLabel("Phone Number").fill(phone);
-    await sms.getByRole("button", { name: "Send Code" }).click();
-    const verify = page.getByTestId("verify-screen");
-    await verify.getByLabel("code").fill(lastSmsCode(server, phone));
-    await verify.getByRole("button", { name: "VERIFY" }).click();
-    const location = page.getByTestId("add-new-location");
-    await location.getByTestId("governorates").click();
-    await page.getByRole("option").nth(1).click();
-    await location.getByTestId("cities").click();
-    await page.getByRole("option").nth(1).click();
-    await location.getByLabel("please write your correct address (neighborhood)").fill("Gulan Street 12");
+    const location = await reachAddressStep(page, server, phone);
     // Someone registers the number meanwhile: the service makes no account for this sign-up.
     await registerMember(server, phone, "Other-Pass-1");
     await location.getByRole("button", { name: "Save location" }).click();
@@ -194,6 +200,28 @@ test.describe("account flows", () => {
     await expect(fix).toHaveText(/verify it again/);
     await fix.click();
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "sign-up-screen", "id-image-screen"]);
+  });
+
+  test("a photo that did not arrive is sent again from the address step, without a second sign-up", async ({
+    page,
+    system,
+  }) => {
+    const location = await reachAddressStep(page, system.server, newPhone());
+    let uploads = 0;
+    await page.route("**/api/auth/customer_image/**", (route) => {
+      uploads += 1;
+      return uploads === 1 ? route.abort() : route.fallback();
+    });
+    const signups: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/auth/signup")) signups.push(request.url());
+    });
+    await location.getByRole("button", { name: "Save location" }).click();
+    await expect(location.getByTestId("sign-up-fix")).toHaveText(/ID photo could not be sent/);
+    await location.getByRole("button", { name: "Save location" }).click();
+    await expect(page.getByTestId("activation-dialog")).toBeVisible();
+    expect(uploads).toBe(2);
+    expect(signups).toHaveLength(1);
   });
 
   test("a resend refused with an alert toast shows it for 5 seconds above the login screen", async ({
@@ -245,6 +273,9 @@ test.describe("account flows", () => {
     await expect(reset).toBeVisible();
     await leaveAndReturn(page);
     await expect(reset).toBeVisible();
+    await reset.getByRole("button", { name: "Submit" }).click();
+    await expect(reset.getByText("Required Field").first()).toBeVisible();
+    expect(await contrastViolations(page)).toEqual([]);
     await reset.locator("input").nth(0).fill("New-Pass-2");
     await reset.locator("input").nth(1).fill("New-Pass-2");
     await reset.getByRole("button", { name: "Submit" }).click();

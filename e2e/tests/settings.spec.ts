@@ -61,6 +61,39 @@ test.describe("settings screen", () => {
     ]);
   });
 
+  test("a refused profile: its failure on the one button, which signs in again and loads it", async ({
+    page,
+    system,
+  }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    // The service forgets the member's session: the next call is refused.
+    const store = system.server.lotvane.store;
+    const row = store.members.findByPhone(member.phone);
+    if (!row) throw new Error("no such member");
+    store.members.revokeTokens(row.id);
+    await openDrawer(page);
+    await page.getByTestId("main-drawer").getByRole("button", { name: "Setting", exact: true }).click();
+    const retry = page
+      .getByTestId("setting-screen")
+      .getByRole("button", { name: "you are unauthorized, please login again" });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("settings-failed.png") });
+    await retry.click();
+    await expect(page.getByTestId("settings-greeting")).toHaveText(`Hi ${member.fullName}!`);
+  });
+
+  test("sideways, the greeting stands above the badge", async ({ page, system }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openSettings(page);
+    const greeting = await page.getByTestId("settings-greeting").boundingBox();
+    const badge = await page.getByTestId("profile-badge").boundingBox();
+    expect(greeting && badge && greeting.y < badge.y).toBe(true);
+    await page.screenshot({ path: test.info().outputPath("settings-landscape.png") });
+  });
+
   test("in Arabic the page reads right to left", async ({ page, system }) => {
     const member = await newMember(system.server, [erbilHome]);
     await signIn(page, member);

@@ -11,15 +11,26 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
+import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
+import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
-import { loadStorageKey } from "./auth/storageKey";
+import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
+import {
+  applyServerTimeouts,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  installBodyDeadline,
+  installConnectionCaps,
+} from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
+import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -72,11 +83,17 @@ export type BuildServerOptions = {
    */
   passwordHashing?: PasswordHashing;
   rateLimits?: Partial<RateLimits>;
+  /** Idle time, lifetime and number of access tokens; defaultSessionPolicy where absent. */
+  sessionPolicy?: Partial<SessionPolicy>;
+  /** How many password hashes run at once and how long others wait; defaultHashQueueLimits where absent. */
+  hashQueue?: Partial<HashQueueLimits>;
   /**
    * Most bids committed in one durable transaction (each in its own savepoint).
    * 1 commits every bid alone. Default 256.
    */
   maxBidGroup?: number;
+  /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -139,11 +156,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     bodyLimit: jsonBodyLimit,
     trustProxy: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // Node checks the header and request deadlines at this interval.
+    http: { connectionsCheckingInterval: 2_000 },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   installErrorHandling(app);
+  const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  applyServerTimeouts(app.server, connectionLimits);
+  installConnectionCaps(app.server, connectionLimits);
+  installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
 
@@ -152,7 +177,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const publisher = options.publisher ?? createMemoryPublisher();
-  const secretBox = createSecretBox(loadStorageKey(dataDir, settings.storageKey));
+  const storageKey = loadStorageKey(dataDir, settings.storageKey);
+  const secretBox = createSecretBox(storageKey);
   const paths: Services["paths"] = {
     dataDir,
     images: join(dataDir, "images"),
@@ -174,7 +200,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const publishing = createProductPublishing(store, publisher, log.error);
   const auctions = createAuctions(
     { store, clock, publishing, messaging, log },
-    { maxBidGroup: options.maxBidGroup ?? 256 },
+    { maxBidGroup: options.maxBidGroup ?? 256, softCloseSeconds: settings.softCloseSeconds },
   );
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();
@@ -183,7 +209,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     clock,
     secretBox,
     smsCipher,
+    smsCodeKey: deriveKey(storageKey, "sms codes"),
     hashing,
+    sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
+    loginThrottle: defaultLoginThrottlePolicy,
+    passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,

@@ -54,7 +54,7 @@ describe("categories and the home products", () => {
 });
 
 describe("product details", () => {
-  it("reads in every language, counts the view and publishes it", async () => {
+  it("reads in every language, counts the guest's view once and publishes it", async () => {
     const slugCode = slugCodes[0] ?? "";
     for (const lang of ["en", "ar", "ku"]) {
       const details = readRecord(
@@ -70,8 +70,8 @@ describe("product details", () => {
       "bidProductDetails",
       (await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).text,
     );
-    expect(after.product.totalView).toBe(4);
-    expect(server.memory?.docs.get(slugCode)?.totalView).toBe(4);
+    expect(after.product.totalView).toBe(1);
+    expect(server.memory?.docs.get(slugCode)?.totalView).toBe(1);
     expect(after.product.images.length).toBeGreaterThanOrEqual(2);
     expect(after.product.deliveryPrices.length).toBe(2);
   });
@@ -138,6 +138,17 @@ describe("search", () => {
       );
       expect(answer.status).toBe(200);
       expect(readSearch(answer.text)).toEqual([]);
+    },
+  );
+
+  it.each(["\u0000", "a\u0000", "\u0000%", "tab\tinside", "\u007f", "line\nbreak", "\u0085"])(
+    "refuses the control character in %j with 400",
+    async (keyword) => {
+      const answer = await server.api.get(
+        `/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(keyword)}`,
+      );
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.text)).toEqual({ reason: expect.any(String) });
     },
   );
 });

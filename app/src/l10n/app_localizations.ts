@@ -168,6 +168,8 @@ export interface AppLocalizations {
   readonly signUpCheckPhone: string;
   /** The toast after a successful password reset. */
   readonly passwordChangedMessage: string;
+  /** The ID photo upload failed after the account was made; "Save location" sends it again. */
+  readonly signUpPhotoNotSent: string;
   /** Caption over the address step's first drop-down. */
   readonly addressGovernorate: string;
   /** Caption over the address step's second drop-down. */

@@ -168,6 +168,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signUpCheckNameAndPassword = "لم تقبل الخدمة اسمك أو كلمة المرور. اضغط هنا لتصحيحهما.";
   readonly signUpCheckPhone = "تعذر تأكيد رقم هاتفك. اضغط هنا ثم التالي للتحقق منه مرة أخرى.";
   readonly passwordChangedMessage = "تم تغيير كلمة المرور. سجّل الدخول بكلمة المرور الجديدة.";
+  readonly signUpPhotoNotSent =
+    "تم إنشاء الحساب، لكن تعذر إرسال صورة الهوية. اضغط على حفظ الموقع لإرسالها مرة أخرى.";
   readonly addressGovernorate = "المحافظة";
   readonly addressCity = "المدينة";
 

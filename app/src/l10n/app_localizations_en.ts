@@ -174,6 +174,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signUpCheckPhone =
     "Your phone number could not be confirmed. Tap here, then NEXT, to verify it again.";
   readonly passwordChangedMessage = "Your password has been changed. Sign in with the new password.";
+  readonly signUpPhotoNotSent =
+    "The account is made, but the ID photo could not be sent. Tap Save location to send it again.";
   readonly addressGovernorate = "Governorate";
   readonly addressCity = "City";
 

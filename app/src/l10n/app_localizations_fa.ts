@@ -173,6 +173,8 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly signUpCheckPhone =
     "ژمارەی مۆبایلەکەت پشتڕاست نەکرایەوە. لێرە دابگرە، پاشان دواتر، بۆ دووبارە پشتڕاستکردنەوەی.";
   readonly passwordChangedMessage = "وشەی نهێنییەکەت گۆڕدرا. بە وشە نهێنییە نوێیەکە بچۆ ژوورەوە.";
+  readonly signUpPhotoNotSent =
+    "هەژمارەکە دروستکرا، بەڵام وێنەی ناسنامە نەنێردرا. بۆ دووبارە ناردنی پاشەکەوتکردنی شوێن دابگرە.";
   readonly addressGovernorate = "پارێزگا";
   readonly addressCity = "شار";
 

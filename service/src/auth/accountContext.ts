@@ -2,8 +2,11 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
+import type { HashQueue } from "./hashQueue";
+import type { LoginThrottlePolicy } from "./loginThrottle";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
+import type { SessionPolicy } from "./sessionPolicy";
 import type { SmsOutbox } from "./smsOutbox";
 
 export type AccountContext = {
@@ -11,7 +14,14 @@ export type AccountContext = {
   clock: Clock;
   secretBox: SecretBox;
   smsCipher: SmsCipherSettings;
+  /** HMAC key of the stored SMS codes, derived from the data folder's storage key. */
+  smsCodeKey: Buffer;
   hashing: PasswordHashing;
+  sessionPolicy: SessionPolicy;
+  /** When an account's sign-ins slow down after wrong passwords. */
+  loginThrottle: LoginThrottlePolicy;
+  /** Every password hash of a request goes through this queue. */
+  passwordWork: HashQueue;
   outbox: SmsOutbox;
   log: Logger;
   /** null: accounts wait for someone to activate them; 0: active at once; else after this delay. */

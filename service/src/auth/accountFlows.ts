@@ -3,6 +3,7 @@ import { findGovernorate } from "../seed/iraqLocations";
 import type { AddressFields } from "../store/addresses";
 import type { MemberRow } from "../store/members";
 import { type AccountContext, verificationValidMs } from "./accountContext";
+import { admitLoginAttempt, loginSucceeded } from "./loginThrottle";
 import { hashPassword, verifyPassword } from "./passwords";
 import { isMobileNumber, normalisePhone } from "./phone";
 import { hashToken, newAccessToken, newUniqueId } from "./tokens";
@@ -17,7 +18,9 @@ const decoyHashes = new WeakMap<AccountContext, Promise<string>>();
 function decoyHashOf(context: AccountContext): Promise<string> {
   let hash = decoyHashes.get(context);
   if (!hash) {
-    hash = hashPassword("decoy", context.hashing);
+    hash = context.passwordWork.run(() => hashPassword("decoy", context.hashing));
+    // A refused turn must not stay cached.
+    hash.catch(() => decoyHashes.delete(context));
     decoyHashes.set(context, hash);
   }
   return hash;
@@ -25,7 +28,17 @@ function decoyHashOf(context: AccountContext): Promise<string> {
 
 function issueToken(context: AccountContext, member: MemberRow): string {
   const token = newAccessToken();
-  context.store.members.addToken(hashToken(token), member.id, context.clock.now());
+  const now = context.clock.now();
+  const policy = context.sessionPolicy;
+  context.store.db.transaction(() => {
+    context.store.members.addToken(hashToken(token), member.id, now);
+    context.store.members.pruneTokens(
+      member.id,
+      now - policy.idleMs,
+      now - policy.lifetimeMs,
+      policy.maxPerMember,
+    );
+  })();
   return token;
 }
 
@@ -37,10 +50,18 @@ export async function login(
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   if (!member || member.passwordHash === null) {
-    await verifyPassword(body.password, await decoyHashOf(context));
+    const decoy = await decoyHashOf(context);
+    await context.passwordWork.run(() => verifyPassword(body.password, decoy));
     return refused;
   }
-  if (!(await verifyPassword(body.password, member.passwordHash))) return refused;
+  const storedHash = member.passwordHash;
+  // Counted once the hash gets its turn: a refusal for a busy service costs the account nothing.
+  const matches = await context.passwordWork.run(() => {
+    admitLoginAttempt(store, context.loginThrottle, member.id, context.clock.now());
+    return verifyPassword(body.password, storedHash);
+  });
+  if (!matches) return refused;
+  loginSucceeded(store, member.id);
   // Re-read: the account may have changed while the hash was computed.
   const current = store.members.findById(member.id);
   if (!current || current.status === "deactivated") return refused;
@@ -86,7 +107,9 @@ export async function signup(context: AccountContext, body: SignupBody): Promise
   const { store, clock } = context;
   const phone = normalisePhone(body.phone);
   if (!isMobileNumber(phone) || store.members.findByPhone(phone)) return refused;
-  const passwordHash = await hashPassword(body.password, context.hashing);
+  // The cheap check first: no hash for a phone nobody verified.
+  if (!store.sms.hasVerification(phone, "signup", clock.now() - verificationValidMs)) return refused;
+  const passwordHash = await context.passwordWork.run(() => hashPassword(body.password, context.hashing));
   const now = clock.now();
   const activateAt = context.autoActivateAfterMs === null ? null : now + context.autoActivateAfterMs;
   const activeNow = context.autoActivateAfterMs === 0;
@@ -142,11 +165,14 @@ export async function resetPassword(
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   if (member?.status !== "active") return "0";
   const ownSession = caller !== undefined && caller.member.id === member.id;
-  const passwordHash = await hashPassword(body.newPassword, context.hashing);
+  if (!ownSession && !store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs))
+    return "0";
+  const passwordHash = await context.passwordWork.run(() => hashPassword(body.newPassword, context.hashing));
   const now = clock.now();
   return store.db.transaction((): "0" | "1" => {
     if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";
     store.members.setPassword(member.id, passwordHash);
+    loginSucceeded(store, member.id);
     if (ownSession) store.members.revokeOtherTokens(member.id, caller.tokenHash);
     else store.members.revokeTokens(member.id);
     return "1";

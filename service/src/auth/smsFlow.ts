@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { smsCodeText } from "../i18n/texts";
 import type { SmsPurpose } from "../store/sms";
 import { type AccountContext, minute } from "./accountContext";
@@ -14,8 +14,9 @@ const dayMs = 86_400_000;
 /** "0" refused, "1" sent, "-1" too many codes, "-2" already registered, "-3" no account, "-4" not active yet. */
 export type SmsAnswer = "0" | "1" | "-1" | "-2" | "-3" | "-4";
 
-function codeHash(phone: string, code: string): Buffer {
-  return createHash("sha256").update(`${phone}:${code}`, "utf8").digest();
+/** Keyed: without the data folder's key, a stored code cannot be found by trying all 10,000. */
+function codeHash(key: Buffer, phone: string, code: string): Buffer {
+  return createHmac("sha256", key).update(`${phone}:${code}`, "utf8").digest();
 }
 
 export function sendSmsCode(
@@ -38,7 +39,13 @@ export function sendSmsCode(
   if (store.sms.codesSentSince(phone, now - dayMs) >= maxCodesPerDay) return "-1";
 
   const code = String(randomInt(0, 10_000)).padStart(4, "0");
-  store.sms.addCode(phone, purpose, codeHash(phone, code).toString("hex"), now, now + codeLifetimeMs);
+  store.sms.addCode(
+    phone,
+    purpose,
+    codeHash(context.smsCodeKey, phone, code).toString("hex"),
+    now,
+    now + codeLifetimeMs,
+  );
   store.sms.pruneBefore(now - 2 * dayMs);
   context.outbox.send({ phone, code, text: smsCodeText(code), sentAt: now });
   return "1";
@@ -54,7 +61,7 @@ export function verifySmsCode(context: AccountContext, rawPhone: string, rawCode
   const live = store.sms.latestLiveCode(phone, now);
   if (!live || live.failedAttempts >= maxWrongTries) return "0";
   const expected = Buffer.from(live.codeHash, "hex");
-  if (!timingSafeEqual(codeHash(phone, code), expected)) {
+  if (!timingSafeEqual(codeHash(context.smsCodeKey, phone, code), expected)) {
     store.sms.recordFailure(live.id);
     if (live.failedAttempts + 1 >= maxWrongTries) store.sms.markUsed(live.id);
     return "0";

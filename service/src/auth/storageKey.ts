@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { hkdfSync, randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -21,8 +21,13 @@ export function loadStorageKey(dataDir: string, setting: string | undefined): Bu
     if (key.length !== 32) throw new Error(`${path} does not hold a 32-byte key`);
     return key;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
   writeFileSync(path, key.toString("base64"), { mode: 0o600, flag: "wx" });
   return key;
+}
+
+/** A key for one use (e.g. "sms codes"), derived from the storage key so that each use has its own. */
+export function deriveKey(storageKey: Buffer, use: string): Buffer {
+  return Buffer.from(hkdfSync("sha256", storageKey, Buffer.alloc(0), `lotvane ${use}`, 32));
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { AccountContext } from "../auth/accountContext";
+import { touchIntervalMs } from "../auth/sessionPolicy";
 import { hashToken } from "../auth/tokens";
-import type { Store } from "../store";
 import type { MemberRow } from "../store/members";
 import { sendReason } from "./errors";
 
@@ -28,18 +29,29 @@ export type SessionLookup =
   | { kind: "inactive"; session: Session }
   | { kind: "active"; session: Session };
 
-export function lookUpSession(store: Store, request: FastifyRequest): SessionLookup {
+export type SessionContext = Pick<AccountContext, "store" | "clock" | "sessionPolicy">;
+
+/** The session of the request's token; a token past its idle time or its lifetime counts as unknown. */
+export function lookUpSession(context: SessionContext, request: FastifyRequest): SessionLookup {
   const token = accessTokenOf(request);
   if (token === undefined) return { kind: "none" };
+  const { store, clock, sessionPolicy } = context;
   const tokenHash = hashToken(token);
-  const member = store.members.findByTokenHash(tokenHash);
-  if (!member) return { kind: "unknown" };
+  const now = clock.now();
+  const live = store.members.findLiveToken(
+    tokenHash,
+    now - sessionPolicy.idleMs,
+    now - sessionPolicy.lifetimeMs,
+  );
+  const member = live ? store.members.findById(live.memberId) : undefined;
+  if (!live || !member) return { kind: "unknown" };
+  if (live.lastUsedAt <= now - touchIntervalMs(sessionPolicy)) store.members.touchToken(tokenHash, now);
   return { kind: member.status === "active" ? "active" : "inactive", session: { member, tokenHash } };
 }
 
 const refusals: Record<Exclude<SessionLookup["kind"], "active">, string> = {
   none: "sign in first: the Authorization header is missing",
-  unknown: "the access token is unknown or has been revoked",
+  unknown: "the access token is unknown, has expired or has been revoked",
   inactive: "the account is not active",
 };
 
@@ -48,9 +60,9 @@ const refusals: Record<Exclude<SessionLookup["kind"], "active">, string> = {
  * a missing, unknown or revoked token, or an account that is not active, gets
  * a 401 with the reason.
  */
-export function requireMember(store: Store) {
+export function requireMember(context: SessionContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    const found = lookUpSession(store, request);
+    const found = lookUpSession(context, request);
     if (found.kind === "active") {
       request.member = found.session.member;
       return undefined;
@@ -63,7 +75,7 @@ export function requireMember(store: Store) {
  * The member behind a valid token, for endpoints guests may use too. A stale
  * token (the app keeps sending it after a logout) just means a guest.
  */
-export function optionalMember(store: Store, request: FastifyRequest): MemberRow | undefined {
-  const found = lookUpSession(store, request);
+export function optionalMember(context: SessionContext, request: FastifyRequest): MemberRow | undefined {
+  const found = lookUpSession(context, request);
   return found.kind === "active" ? found.session.member : undefined;
 }

@@ -2,8 +2,9 @@ import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typ
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
 import { fullNameMaxLength } from "../auth/accountLimits";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
-import { lookUpSession } from "../http/memberAuth";
+import { accessTokenOf, lookUpSession } from "../http/memberAuth";
 import { loginResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
 import { identityImageRoute } from "./identityImage";
@@ -102,11 +103,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     "/api/auth/reset_password",
     { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
     async (request) => {
-      const found = lookUpSession(services.store, request);
+      const found = lookUpSession(accounts, request);
       const caller = found.kind === "active" ? found.session : undefined;
       return valueResponse(await resetPassword(accounts, request.body, caller));
     },
   );
+
+  // Ends the calling token only; "0" when it had already ended. The app calls it best effort.
+  app.post("/api/auth/logout", async (request, reply) => {
+    const token = accessTokenOf(request);
+    if (token === undefined)
+      return sendReason(reply, 401, "sign in first: the Authorization header is missing");
+    return valueResponse(accounts.store.members.revokeToken(hashToken(token)) ? "1" : "0");
+  });
 
   await app.register(identityImageRoute, { services });
 };

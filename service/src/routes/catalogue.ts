@@ -1,4 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import { createViewCounting } from "../auction/viewCounting";
 import { sendReason } from "../http/errors";
 import { optionalMember } from "../http/memberAuth";
 import { languageFromCode } from "../i18n/language";
@@ -31,6 +32,7 @@ const SlugParams = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength
 const defaultPageSize = 20;
 const maxPageSize = 100;
 const searchLimit = 50;
+const controlCharacter = /\p{Cc}/u;
 
 /** Categories, the product grid, search and product details: open to guests. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
@@ -38,6 +40,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   { services },
 ) => {
   const { store, auctions } = services;
+  const views = createViewCounting(services.clock);
 
   app.get("/api/bid/products/product_categories", { schema: { querystring: LangQuery } }, async (request) =>
     categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
@@ -55,11 +58,18 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     );
   });
 
-  app.get("/api/bid/products/search_list", { schema: { querystring: SearchQuery } }, async (request) => {
-    const keyword = (request.query.keyword ?? "").trim();
-    const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
-    return searchResponse(hits, languageFromCode(request.query.lang));
-  });
+  app.get(
+    "/api/bid/products/search_list",
+    { schema: { querystring: SearchQuery } },
+    async (request, reply) => {
+      const keyword = (request.query.keyword ?? "").trim();
+      // SQLite ends a LIKE pattern at a NUL, which would match every product.
+      if (controlCharacter.test(keyword))
+        return sendReason(reply, 400, "the keyword must not contain control characters");
+      const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
+      return searchResponse(hits, languageFromCode(request.query.lang));
+    },
+  );
 
   app.get(
     "/api/bid/products/:slugCode",
@@ -70,8 +80,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       const brand = store.catalogue.brand(found.brandId);
       const category = store.catalogue.category(found.categoryId);
       if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
-      const product = auctions.countView(found);
-      const member = optionalMember(store, request);
+      const member = optionalMember(services.accounts, request);
+      const viewer = member ? `member ${member.id}` : `address ${request.ip}`;
+      const product = views.counts(viewer, found.id) ? auctions.countView(found) : found;
       return bidProductDetails(
         {
           product,

@@ -1,10 +1,33 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { detectImageKind, identityUploadWindowMs, saveIdentityImage } from "../auth/identityImage";
 import { sendReason } from "../http/errors";
 import { valueResponse } from "../records/account";
 import type { Services } from "../services";
+
+type ImagePart = { kind: "read"; bytes: Buffer } | { kind: "refused"; reason: string };
+
+/** A refusal of the form parser itself (broken boundary, truncated form); limits carry their own status. */
+function isMalformedForm(error: unknown): error is Error {
+  return error instanceof Error && (error as { statusCode?: unknown }).statusCode === undefined;
+}
+
+async function readImagePart(request: FastifyRequest): Promise<ImagePart> {
+  try {
+    const part = await request.file();
+    if (!part) return { kind: "refused", reason: "the form has no file" };
+    if (part.fieldname !== "image") {
+      part.file.resume();
+      return { kind: "refused", reason: 'the picture must be in the field "image"' };
+    }
+    return { kind: "read", bytes: await part.toBuffer() };
+  } catch (error) {
+    if (isMalformedForm(error)) return { kind: "refused", reason: `the form is malformed: ${error.message}` };
+    throw error;
+  }
+}
 
 const Params = Type.Object({ uniqueId: Type.String({ pattern: "^[0-9a-f]{32}$" }) });
 
@@ -25,13 +48,9 @@ export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services 
     if (clock.now() - member.registerDate > identityUploadWindowMs) {
       return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
     }
-    const part = await request.file();
-    if (!part) return sendReason(reply, 400, "the form has no file");
-    if (part.fieldname !== "image") {
-      part.file.resume();
-      return sendReason(reply, 400, 'the picture must be in the field "image"');
-    }
-    const bytes = await part.toBuffer();
+    const received = await readImagePart(request);
+    if (received.kind === "refused") return sendReason(reply, 400, received.reason);
+    const bytes = received.bytes;
     if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
     const kind = detectImageKind(bytes);
     if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");

@@ -9,7 +9,7 @@ import { profileRoutes } from "./profile";
 /** Every route that needs a signed-in member, behind one check that sets `request.member`. */
 export const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   app.decorateRequest("member");
-  app.addHook("preHandler", requireMember(services.store));
+  app.addHook("preHandler", requireMember(services.accounts));
   await app.register(profileRoutes, { services });
   await app.register(bidRoutes, { services });
   await app.register(favouriteRoutes, { services });

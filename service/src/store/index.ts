@@ -4,6 +4,7 @@ import { createAddressesRepo } from "./addresses";
 import { createBidsRepo } from "./bids";
 import { createCatalogueRepo } from "./catalogue";
 import { createFavouritesRepo } from "./favourites";
+import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
 import { createSmsRepo } from "./sms";
@@ -18,6 +19,7 @@ export function createStore(db: Database) {
     members: createMembersRepo(db),
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),
+    loginThrottle: createLoginThrottleRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
     favourites: createFavouritesRepo(db),

@@ -46,9 +46,6 @@ export function createMembersRepo(db: Database) {
   const byUniqueId = db.prepare<[string], MemberRow>(
     `SELECT ${memberColumns} FROM members WHERE unique_id = ?`,
   );
-  const byToken = db.prepare<[string], MemberRow>(
-    `SELECT ${memberColumns} FROM members WHERE id = (SELECT member_id FROM access_tokens WHERE token_hash = ?)`,
-  );
   const insert = db.prepare(
     `INSERT INTO members (unique_id, phone, username, full_name, password_hash, status, push_token, language,
        pickup_category_id, balance_cents, register_date, activate_at)
@@ -56,7 +53,18 @@ export function createMembersRepo(db: Database) {
        @pickupCategoryId, @balanceCents, @registerDate, @activateAt)`,
   );
   const insertToken = db.prepare(
-    "INSERT INTO access_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)",
+    "INSERT INTO access_tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+  );
+  const liveToken = db.prepare<[string, number, number], { memberId: number; lastUsedAt: number }>(
+    `SELECT member_id AS memberId, last_used_at AS lastUsedAt FROM access_tokens
+     WHERE token_hash = ? AND last_used_at > ? AND created_at > ?`,
+  );
+  const touchToken = db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?");
+  const deleteToken = db.prepare("DELETE FROM access_tokens WHERE token_hash = ?");
+  const pruneTokens = db.prepare(
+    `DELETE FROM access_tokens WHERE member_id = @memberId AND (last_used_at <= @idleBefore OR created_at <= @bornBefore
+       OR token_hash NOT IN (SELECT token_hash FROM access_tokens WHERE member_id = @memberId
+         ORDER BY created_at DESC, rowid DESC LIMIT @keep))`,
   );
   const deleteTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ?");
   const deleteOtherTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ? AND token_hash <> ?");
@@ -81,10 +89,21 @@ export function createMembersRepo(db: Database) {
     findById: (id: number) => byId.get(id),
     findByPhone: (phone: string) => byPhone.get(phone),
     findByUniqueId: (uniqueId: string) => byUniqueId.get(uniqueId),
-    findByTokenHash: (tokenHash: string) => byToken.get(tokenHash),
     insert: (member: NewMember) => Number(insert.run(member).lastInsertRowid),
     addToken: (tokenHash: string, memberId: number, now: number) => {
-      insertToken.run(tokenHash, memberId, now);
+      insertToken.run(tokenHash, memberId, now, now);
+    },
+    /** The token's member when it was used after idleBefore and issued after bornBefore. */
+    findLiveToken: (tokenHash: string, idleBefore: number, bornBefore: number) =>
+      liveToken.get(tokenHash, idleBefore, bornBefore),
+    touchToken: (tokenHash: string, now: number) => {
+      touchToken.run(now, tokenHash);
+    },
+    /** Ends one session; true when the token was live. */
+    revokeToken: (tokenHash: string) => deleteToken.run(tokenHash).changes === 1,
+    /** Drops a member's ended tokens and all but the newest `keep`. */
+    pruneTokens: (memberId: number, idleBefore: number, bornBefore: number, keep: number) => {
+      pruneTokens.run({ memberId, idleBefore, bornBefore, keep });
     },
     revokeTokens: (memberId: number) => {
       deleteTokens.run(memberId);

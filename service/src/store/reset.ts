@@ -21,6 +21,7 @@ const tablesInDeleteOrder = [
   "sms_codes",
   "addresses",
   "access_tokens",
+  "login_throttle",
   "members",
 ] as const;
 

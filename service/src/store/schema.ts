@@ -239,6 +239,17 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX order_lines_order ON order_lines(order_id);
   `,
+  `
+  ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET last_used_at = created_at;
+  `,
+  `
+  CREATE TABLE login_throttle (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

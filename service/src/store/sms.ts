@@ -32,6 +32,9 @@ export function createSmsRepo(db: Database) {
   const consume = db.prepare(
     "DELETE FROM phone_verifications WHERE phone = ? AND purpose = ? AND verified_at > ?",
   );
+  const hasVerified = db.prepare<[string, SmsPurpose, number], { found: number }>(
+    "SELECT 1 AS found FROM phone_verifications WHERE phone = ? AND purpose = ? AND verified_at > ?",
+  );
   const prune = db.prepare("DELETE FROM sms_codes WHERE created_at < ?");
 
   return {
@@ -56,6 +59,9 @@ export function createSmsRepo(db: Database) {
     /** Uses up a verification made after notBefore; true when there was one. */
     consumeVerification: (phone: string, purpose: SmsPurpose, notBefore: number) =>
       consume.run(phone, purpose, notBefore).changes === 1,
+    /** Whether a verification made after notBefore is there, without using it up. */
+    hasVerification: (phone: string, purpose: SmsPurpose, notBefore: number) =>
+      hasVerified.get(phone, purpose, notBefore) !== undefined,
     pruneBefore: (time: number) => {
       prune.run(time);
     },

@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
+import type { HashQueueLimits } from "../../src/auth/hashQueue";
+import type { SessionPolicy } from "../../src/auth/sessionPolicy";
 import {
   defaultAllowedOrigins,
   defaultDemoAccount,
@@ -10,6 +12,7 @@ import {
   loadSettings,
   type Settings,
 } from "../../src/config";
+import type { ConnectionLimits } from "../../src/http/connectionLimits";
 import { freePort } from "../../src/live/freePort";
 import {
   createMemoryPublisher,
@@ -48,6 +51,12 @@ export type TestServerOptions = {
   maxBidGroup?: number;
   /** Overrides of the settings read from config/lotvane.env. */
   settings?: Partial<Settings>;
+  /** Idle time, lifetime and number of access tokens. */
+  sessionPolicy?: Partial<SessionPolicy>;
+  /** The password-hash queue's bounds. */
+  hashQueue?: Partial<HashQueueLimits>;
+  /** Deadlines and connection bounds (small ones to test them). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
   /**
@@ -92,6 +101,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
     secondDemo: { ...defaultSecondDemoAccount },
+    // Tests that want soft close pass settings: { softCloseSeconds }; the others keep fixed ends.
+    softCloseSeconds: 0,
     ...options.settings,
   };
   const app = await buildServer({
@@ -107,6 +118,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.push ? { push: options.push } : {}),
+    ...(options.sessionPolicy ? { sessionPolicy: options.sessionPolicy } : {}),
+    ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
+    ...(options.connectionLimits ? { connectionLimits: options.connectionLimits } : {}),
     rateLimits: { sms: 10_000, verify: 10_000, login: 10_000, ...options.rateLimits },
   });
   const urlHost = host.includes(":") ? `[${host}]` : host;

@@ -7,6 +7,18 @@ export class SignUpRefusedError extends Error {
   override readonly name = "SignUpRefusedError";
 }
 
+/** The account was made, but its ID photo did not reach the service; `answer` is the sign-up's. */
+export class PhotoUploadError extends Error {
+  override readonly name = "PhotoUploadError";
+  constructor(
+    readonly answer: LoginResponse,
+    readonly uniqueId: string,
+    cause: unknown,
+  ) {
+    super("the ID photo upload failed", { cause });
+  }
+}
+
 /**
  * Registers a new member: the sign-up request, then the new credentials stored, then the identity
  * document photo uploaded. It does not sign the member in.
@@ -19,7 +31,11 @@ export class Codebloc {
     await this.saveData(map.password, map.phone, response);
     if (response.uniqueId === null)
       throw new Error("the sign-up answer has no uniqueId for the photo upload");
-    await this.uploadImage(file, response.uniqueId);
+    try {
+      await this.uploadImage(file, response.uniqueId);
+    } catch (error) {
+      throw new PhotoUploadError(response, response.uniqueId, error);
+    }
     return response;
   }
 

@@ -46,8 +46,13 @@ export class Session {
     return writeSignUpPreferences(password, phone, answer);
   }
 
-  /** Ends the session here: values, token and both stores; the next start is like a first one. */
+  /**
+   * Ends the session here: values, token and both stores; the next start is like a first one. The
+   * service is told to end the token too, best effort: offline or refused, the logout goes on.
+   */
   async logOut(): Promise<void> {
+    const token = storedToken();
+    if (token) this.api.logout(token).catch(() => undefined);
     clearUserValues();
     this.client.removeAuthHeader();
     await sp.LogOut();

@@ -339,6 +339,8 @@ describe("each way in and out leaves the stored state the rest of the app relies
     await logOut();
     expect(await storedState()).toEqual(endedState(KEPT_BY_LOGOUT));
     expectNoSecretInLogs([member.password, token, PUSH_TOKEN]);
+    // The service ends the token too, on its own time: the logout does not wait for it.
+    await expect.poll(async () => (await server.api.get("/api/profile", { token })).status).toBe(401);
   });
 
   it("an expired session: the silent re-login signs in again with a new token", async () => {

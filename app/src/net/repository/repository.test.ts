@@ -116,6 +116,7 @@ const operations: [string, () => Promise<unknown>, Expected][] = [
       body: '{"phone":"07701234567","newPassword":"new-pw"}',
     },
   ],
+  ["logout", () => apiRepository.logout("tok-A"), { method: "POST", url: "/api/auth/logout", body: "{}" }],
   ["profile", () => apiRepository.profile(), { method: "GET", url: "/api/profile" }],
   [
     "inActiveAccount",

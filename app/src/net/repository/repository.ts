@@ -72,6 +72,14 @@ export class ApiRepository {
     });
   }
 
+  /** Ends this token on the service; it is passed here because the session stops sending it at once. */
+  logout(token: string) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/logout"), {
+      data: "{}",
+      options: { headers: { Authorization: token } },
+    });
+  }
+
   profile() {
     return this.client.request("profileResponse", Method.get, serviceAddress("/api/profile"));
   }

@@ -6,4 +6,6 @@ export interface LifecyclePort {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   /** The Android back key. The browser's back button is the navigator's own history binding. */
   onBackButton(listener: () => void): () => void;
+  /** Sends the app to the background, as the back key does on Android's first screen. */
+  leaveApp(): void;
 }

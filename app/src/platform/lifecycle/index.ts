@@ -19,6 +19,14 @@ export function onLifecycleChange(listener: (state: LifecycleState) => void): ()
   return subscribeThrough(loadLifecycle, (port) => port.onStateChange(listener), "lifecycle");
 }
 
+/** Sends the app to the background (Android); a browser page stays where it is. */
+export function leaveApp(): void {
+  loadLifecycle().then(
+    (port) => port.leaveApp(),
+    (error: unknown) => console.log("lifecycle: the platform port did not load", String(error)),
+  );
+}
+
 /** Listens for the Android back key; returns the unsubscribe function. */
 export function onBackButton(listener: () => void): () => void {
   return subscribeThrough(loadLifecycle, (port) => port.onBackButton(listener), "back key");

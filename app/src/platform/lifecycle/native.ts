@@ -14,5 +14,7 @@ export function createPort(): LifecyclePort {
         App.addListener("appStateChange", ({ isActive }) => listener(isActive ? "resumed" : "paused")),
       ),
     onBackButton: (listener) => removing(App.addListener("backButton", () => listener())),
+    // A back-key listener turns the system's own handling off, so leaving is ours to do.
+    leaveApp: () => void App.minimizeApp().catch(() => undefined),
   };
 }

@@ -22,5 +22,6 @@ export function createPort(
       return () => listeners.delete(listener);
     },
     onBackButton: () => () => {},
+    leaveApp: () => {},
   };
 }

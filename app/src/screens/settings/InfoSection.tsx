@@ -22,7 +22,12 @@ export function InfoSection({ name, phone, grow }: InfoSectionProps) {
   const badge = <ProfileNotification animation={grow} decorationImage={assetUrl("assets/logo.png")} />;
   const texts = (
     <>
-      <Typography data-testid="settings-greeting" sx={{ ...textStyle, fontSize: 30, lineHeight: 1.2 }}>
+      {/* "Hi " is the same in every language: the text itself decides its direction. */}
+      <Typography
+        data-testid="settings-greeting"
+        dir="auto"
+        sx={{ ...textStyle, fontSize: 30, lineHeight: 1.2 }}
+      >
         {`Hi ${name}!`}
       </Typography>
       <Box sx={{ height: 4 }} />

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
-import { onBackButton } from "../../../platform/lifecycle";
+import { leaveApp, onBackButton } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import "./navigator.css";
 import { RouteContext, type RouteInfo } from "./RouteContext";
@@ -38,7 +38,9 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
     const key = sharedFunctions().navigatorKey;
     key.current = stack;
     const unbindBrowser = bindBrowserBack(stack);
-    const unbindKey = onBackButton(() => stack.handleBack());
+    const unbindKey = onBackButton(() => {
+      if (!stack.handleBack()) leaveApp();
+    });
     return () => {
       unbindBrowser();
       unbindKey();

@@ -66,11 +66,16 @@ export class RouteStack implements NavigatorHandle {
     setTimeout(() => this.drop(top), EXIT_MS);
   }
 
-  /** The back key: pops the top route unless it refuses. */
-  handleBack(): void {
+  /**
+   * The back key: pops the top route unless it refuses. False when the key would leave the app:
+   * the first screen allowed it and there is nothing to pop.
+   */
+  handleBack(): boolean {
     const top = this.liveRoutes().at(-1);
-    if (!top || top.willPop?.() === false) return;
+    if (!top || top.willPop?.() === false) return true;
+    if (!this.canPop()) return false;
     this.pop();
+    return true;
   }
 
   setWillPop(routeId: number, willPop: (() => boolean) | undefined): void {

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type LifecyclePort, loadLifecycle } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import { getRouter, router } from "./NavigationServices";
 import { Navigator } from "./Navigator";
@@ -80,5 +81,38 @@ describe("router", () => {
     await go("plain");
     await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
     expect(stackNames()).toEqual(["root", "kept"]);
+  });
+
+  it("the Android back key pops, keeps a page that refuses, and on the first screen leaves the app", async () => {
+    const backListeners: (() => void)[] = [];
+    const leaveApp = vi.fn();
+    const androidLifecycle: LifecyclePort = {
+      onStateChange: () => () => {},
+      onBackButton: (listener) => {
+        backListeners.push(listener);
+        return () => backListeners.splice(backListeners.indexOf(listener), 1);
+      },
+      leaveApp,
+    };
+    const restore = loadLifecycle.override(androidLifecycle);
+    try {
+      mount();
+      await vi.waitFor(() => expect(backListeners).toHaveLength(1));
+      const pressBack = () => act(async () => backListeners[0]?.());
+      await go("plain");
+      await pressBack();
+      expect(stackNames()).toEqual(["root"]);
+      expect(leaveApp).not.toHaveBeenCalled();
+      await pressBack();
+      expect(leaveApp).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        void router.goTo(<Page name="kept" keepOnBack />);
+      });
+      await pressBack();
+      expect(stackNames()).toEqual(["root", "kept"]);
+      expect(leaveApp).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
   });
 });

@@ -40,7 +40,14 @@ export function MapInputFieldUi({ hint, controller }: MapInputFieldUiProps) {
       onChange={(event) => {
         controller.text = event.target.value;
       }}
-      slotProps={{ htmlInput: { "aria-label": hint, enterKeyHint: "done", inputMode: "text" } }}
+      slotProps={{
+        htmlInput: {
+          "aria-label": hint,
+          enterKeyHint: "done",
+          inputMode: "text",
+          autoComplete: "street-address",
+        },
+      }}
       sx={{
         "& .MuiInputBase-root": { backgroundColor: "rgba(158, 158, 158, 0.09)", padding: 0 },
         "& .MuiInputBase-input": { padding: "10px" },

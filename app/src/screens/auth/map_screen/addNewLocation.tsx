@@ -6,6 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useEffect, useState } from "react";
+import { PhotoUploadError } from "../../../bloc/auth/blocSiqnUp";
 import { appColours } from "../../../core/colors/app_colours";
 import { router } from "../../../core/services/navigation";
 import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
@@ -21,7 +22,7 @@ import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
 import { DashboardScreen } from "../../pages";
 import { signIn } from "../login/signIn";
 import { reportFailure } from "../reportFailure";
-import { registerWithPhoto, withAddress } from "./createLocation";
+import { registerWithPhoto, retryPhoto, withAddress } from "./createLocation";
 import { LocationDropDown } from "./LocationDropDown";
 import {
   cityLabel,
@@ -73,6 +74,8 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
   const [cities, setCities] = useState<ListState<CountyModelResponse>>(emptyList);
   const [congratulate, setCongratulate] = useState(false);
   const [stepToFix, setStepToFix] = useState<StepToFix | null>(null);
+  // The account exists but its photo did not arrive: "Save location" then sends only the photo.
+  const [photoMissing, setPhotoMissing] = useState<PhotoUploadError | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the governorates load once, when the screen opens
   useEffect(() => {
@@ -138,7 +141,12 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
     await showLoader();
     const completed = withAddress(request, address.text, governorate.id, city.id);
     try {
-      const pending = await registerWithPhoto(completed, file);
+      const pending =
+        photoMissing === null
+          ? await registerWithPhoto(completed, file)
+          : await retryPhoto(photoMissing, file);
+      setPhotoMissing(null);
+      setStepToFix(null);
       loadingOverlay.dismiss();
       if (pending) {
         setCongratulate(true);
@@ -148,6 +156,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
       if (outcome === "signedIn") openDashboard();
     } catch (error) {
       loadingOverlay.dismiss();
+      if (error instanceof PhotoUploadError) setPhotoMissing(error);
       const step = signUpStepToFix(error, t);
       setStepToFix(step);
       if (step === null) reportFailure(error, "sign-up");

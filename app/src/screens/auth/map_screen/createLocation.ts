@@ -1,4 +1,4 @@
-import { blocSiqnUp } from "../../../bloc/auth/blocSiqnUp";
+import { blocSiqnUp, type PhotoUploadError } from "../../../bloc/auth/blocSiqnUp";
 import { CustomerAddresses, signupRequest } from "../../../model";
 
 /** The one address the wizard sends: the street text, the chosen governorate and city. */
@@ -27,6 +27,15 @@ export function withAddress(request: signupRequest, address: string, governorate
 
 /** Id -1: the account waits for activation. */
 export const PENDING_ACTIVATION_ID = -1;
+
+/**
+ * Sends the photo again for an account already made (its first upload failed); true when the
+ * account waits for activation.
+ */
+export async function retryPhoto(failed: PhotoUploadError, photo: File): Promise<boolean> {
+  await blocSiqnUp.uploadImage(photo, failed.uniqueId);
+  return failed.answer.id === PENDING_ACTIVATION_ID;
+}
 
 /** Registers the member and uploads the photo; true when the account waits for activation. */
 export async function registerWithPhoto(request: signupRequest, photo: File): Promise<boolean> {

@@ -141,8 +141,8 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
       <Typography variant="h5" sx={{ fontWeight: 700, textAlign: "center", mb: 2 }}>
         {t.phoneNumberVerification}
       </Typography>
-      <Typography dir="ltr" sx={{ fontWeight: 700, textAlign: "center", mb: 4 }}>
-        {phone}
+      <Typography sx={{ fontWeight: 700, textAlign: "center", mb: 4 }}>
+        <bdi>{phone}</bdi>
       </Typography>
       <CodeCells
         code={code}
@@ -173,7 +173,7 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
         </Box>
       </Typography>
       {hasError && (
-        <Typography dir="ltr" sx={{ color: ERROR_RED, textAlign: "center", mt: 2 }}>
+        <Typography dir="auto" sx={{ color: ERROR_RED, textAlign: "center", mt: 2 }}>
           {CODE_ERROR}
         </Typography>
       )}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { createHashQueue, HashingBusyError } from "./hashQueue";
+
+function controllableJob() {
+  let finish: () => void = () => undefined;
+  const done = new Promise<string>((resolve) => {
+    finish = () => resolve("hashed");
+  });
+  return { job: () => done, finish };
+}
+
+describe("the hash queue", () => {
+  it("runs a few jobs at a time and starts the waiting ones in order as others end", async () => {
+    const queue = createHashQueue({ concurrency: 2, maxWaiting: 10, waitDeadlineMs: 60_000 });
+    const jobs = Array.from({ length: 5 }, () => controllableJob());
+    const order: number[] = [];
+    const results = jobs.map((entry, index) =>
+      queue.run(() => {
+        order.push(index);
+        return entry.job();
+      }),
+    );
+    await expect.poll(() => queue.stats()).toEqual({ running: 2, waiting: 3, started: 2 });
+    jobs[1]?.finish();
+    await expect.poll(() => order).toEqual([0, 1, 2]);
+    for (const entry of jobs) entry.finish();
+    expect(await Promise.all(results)).toEqual(Array(5).fill("hashed"));
+    expect(order).toEqual([0, 1, 2, 3, 4]);
+    expect(queue.stats()).toEqual({ running: 0, waiting: 0, started: 5 });
+  });
+
+  it("refuses a job over the waiting bound at once and one that waits past its deadline", async () => {
+    const queue = createHashQueue({ concurrency: 1, maxWaiting: 1, waitDeadlineMs: 50 });
+    const blocker = controllableJob();
+    const first = queue.run(blocker.job);
+    const late = queue.run(async () => "never");
+    await expect(queue.run(async () => "never")).rejects.toBeInstanceOf(HashingBusyError);
+    await expect(late).rejects.toMatchObject({ statusCode: 503, code: "LOTVANE_HASHING_BUSY" });
+    blocker.finish();
+    expect(await first).toBe("hashed");
+    expect(await queue.run(async () => "after")).toBe("after");
+  });
+
+  it("frees the turn of a job that fails", async () => {
+    const queue = createHashQueue({ concurrency: 1, maxWaiting: 1, waitDeadlineMs: 60_000 });
+    await expect(queue.run(() => Promise.reject(new Error("boom")))).rejects.toThrow("boom");
+    expect(await queue.run(async () => "next")).toBe("next");
+  });
+});
