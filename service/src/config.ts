@@ -58,6 +58,8 @@ export type Settings = {
    * manual activation; 0 activates at once; n activates after n ms.
    */
   autoActivateAfterMs: number | null | undefined;
+  /** Soft close: a bid in an auction's last softCloseSeconds moves its end to the bid + this; 0 is off. */
+  softCloseSeconds: number;
 };
 
 /** The demo member's sign-in; change it with LOTVANE_DEMO_PHONE / LOTVANE_DEMO_PASSWORD. */
@@ -72,6 +74,15 @@ function parseAutoActivate(text: string | undefined): number | null | undefined 
   const seconds = Number(text);
   if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`invalid LOTVANE_AUTO_ACTIVATE: ${text}`);
   return Math.round(seconds * 1000);
+}
+
+function parseSoftClose(text: string | undefined): number {
+  if (text === undefined) return 120;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 86_400) {
+    throw new Error(`invalid LOTVANE_SOFT_CLOSE_SECONDS: ${text}`);
+  }
+  return seconds;
 }
 
 export type SettingsSource = Record<string, string | undefined>;
@@ -166,6 +177,7 @@ export function loadSettings(
       password: pick(source, "LOTVANE_DEMO2_PASSWORD") ?? defaultSecondDemoAccount.password,
     },
     autoActivateAfterMs: parseAutoActivate(pick(source, "LOTVANE_AUTO_ACTIVATE")),
+    softCloseSeconds: parseSoftClose(pick(source, "LOTVANE_SOFT_CLOSE_SECONDS")),
   };
 }
 

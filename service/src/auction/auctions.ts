@@ -25,15 +25,17 @@ export type Auctions = {
 export type AuctionOptions = {
   /** Most bids committed together (1: one transaction per bid). */
   maxBidGroup: number;
+  /** Soft-close window in seconds: a bid in the last softCloseSeconds moves the end (0: off). */
+  softCloseSeconds: number;
 };
 
 export function createAuctions(
   context: AuctionContext,
-  options: AuctionOptions = { maxBidGroup: 256 },
+  options: AuctionOptions = { maxBidGroup: 256, softCloseSeconds: 0 },
 ): Auctions {
   const { store, clock } = context;
-  const bids = createBidCommitter(context, { maxGroup: options.maxBidGroup });
   const closedListeners: ((products: ProductRow[]) => void)[] = [];
+  let started = false;
 
   const closeDue = (): ProductRow[] => {
     const closed = closeDueAuctions(context);
@@ -57,7 +59,13 @@ export function createAuctions(
     },
     onError: (error) => context.log.error("closing auctions failed", error),
   });
-  let started = false;
+  const bids = createBidCommitter(context, {
+    maxGroup: options.maxBidGroup,
+    softCloseMs: Math.max(0, options.softCloseSeconds) * 1000,
+    onEndsMoved: () => {
+      if (started) timer.reschedule();
+    },
+  });
 
   return {
     placeBid: (member, slugCode, price) => bids.place(member, slugCode, price),

@@ -15,10 +15,25 @@ type BidRequest = { member: MemberRow; slugCode: string; price: number };
 
 type Decision =
   | { answer: Exclude<BidAnswer, "1"> }
-  | { answer: "1"; productId: number; price: number; outbid: MemberRow | undefined };
+  | { answer: "1"; productId: number; price: number; outbid: MemberRow | undefined; endMoved: boolean };
+
+/**
+ * Soft close: a bid accepted less than windowMs before the end moves the end
+ * to the bid's time + windowMs, so that a last-second bid leaves the others
+ * time to answer. Answers the new end, or undefined when the end stays.
+ */
+export function softCloseEnd(endTime: number, bidTime: number, windowMs: number): number | undefined {
+  if (windowMs <= 0 || endTime - bidTime >= windowMs) return undefined;
+  const moved = bidTime + windowMs;
+  return moved > endTime ? moved : undefined;
+}
 
 /** Checks one bid against the product as it stands and, when it passes, books it. */
-function decide(context: AuctionContext, { member, slugCode, price }: BidRequest): Decision {
+function decide(
+  context: AuctionContext,
+  softCloseMs: number,
+  { member, slugCode, price }: BidRequest,
+): Decision {
   const { store, clock } = context;
   if (member.status !== "active") return { answer: "0" };
   const product = store.catalogue.productForBidding(slugCode);
@@ -33,6 +48,8 @@ function decide(context: AuctionContext, { member, slugCode, price }: BidRequest
   store.bids.insert(product.id, member.id, price, now);
   if (!store.bids.apply(product.id, member.id, price, newBidder, now))
     throw new Error("the product vanished");
+  const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
+  if (movedEnd !== undefined) store.catalogue.setEndTime(product.id, movedEnd, now);
 
   const outbid = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
   if (outbid) {
@@ -47,7 +64,7 @@ function decide(context: AuctionContext, { member, slugCode, price }: BidRequest
       date: now,
     });
   }
-  return { answer: "1", productId: product.id, price, outbid };
+  return { answer: "1", productId: product.id, price, outbid, endMoved: movedEnd !== undefined };
 }
 
 function announce(context: AuctionContext, decisions: Decision[]): void {
@@ -86,12 +103,23 @@ export type BidCommitter = {
  * which is what lets many members bid at once. maxGroup = 1 gives one
  * transaction per bid.
  */
-export function createBidCommitter(context: AuctionContext, options: { maxGroup: number }): BidCommitter {
+export function createBidCommitter(
+  context: AuctionContext,
+  options: {
+    maxGroup: number;
+    /** The soft-close window; 0 leaves every end where it is. */
+    softCloseMs: number;
+    /** Called after a committed group moved an auction's end. */
+    onEndsMoved: () => void;
+  },
+): BidCommitter {
   const { store, log } = context;
   const maxGroup = Math.max(1, Math.floor(options.maxGroup));
   const waiting: { request: BidRequest; answer: (value: BidAnswer) => void }[] = [];
   let scheduled = false;
-  const inSavepoint = store.db.transaction((request: BidRequest) => decide(context, request));
+  const inSavepoint = store.db.transaction((request: BidRequest) =>
+    decide(context, options.softCloseMs, request),
+  );
 
   const commitGroup = (): void => {
     scheduled = false;
@@ -118,6 +146,13 @@ export function createBidCommitter(context: AuctionContext, options: { maxGroup:
     group.forEach(({ answer }, index) => {
       answer(decisions[index]?.answer ?? "0");
     });
+    if (decisions.some((decision) => decision.answer === "1" && decision.endMoved)) {
+      try {
+        options.onEndsMoved();
+      } catch (error) {
+        log.error("re-arming the deadline timer failed", error);
+      }
+    }
     try {
       announce(context, decisions);
     } catch (error) {

@@ -4,10 +4,14 @@ import { normalisePhone } from "../auth/phone";
 import { sendReason } from "../http/errors";
 import { UnregisteredPushTokenError } from "../push/index";
 import { valueResponse } from "../records/account";
+import { createPictureFiles } from "../seed/pictureFiles";
+import { makeProduct } from "../seed/productFactory";
+import { seededRandom } from "../seededRandom";
 import type { Services } from "../services";
 
 const SmsQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) });
 const PhoneBody = Type.Object({ phone: Type.String({ maxLength: 32 }) });
+const NewAuctionBody = Type.Object({ endsInSeconds: Type.Integer({ minimum: 1, maximum: 30 * 86_400 }) });
 const SlugBody = Type.Object({ slugCode: Type.String({ minLength: 1, maxLength: 200 }) });
 const PushBody = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 512 })),
@@ -82,6 +86,20 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ services: Services; actions:
     store.catalogue.setEndTime(product.id, clock.now(), clock.now());
     auctions.closeDue();
     return valueResponse("1");
+  });
+
+  // Opens a running auction, priced with room to bid, that ends endsInSeconds from now.
+  dev.post("/dev/auction", { schema: { body: NewAuctionBody } }, async (request) => {
+    const now = clock.now();
+    const product = auctions.openAuction(
+      makeProduct({
+        random: seededRandom(now),
+        pictures: createPictureFiles(services.paths.images),
+        number: store.catalogue.maxProductId() + 1,
+        endTime: now + request.body.endsInSeconds * 1000,
+      }),
+    );
+    return { slugCode: product.slugCode };
   });
 
   dev.post("/dev/reset", async () => {

@@ -101,6 +101,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
     secondDemo: { ...defaultSecondDemoAccount },
+    // Tests that want soft close pass settings: { softCloseSeconds }; the others keep fixed ends.
+    softCloseSeconds: 0,
     ...options.settings,
   };
   const app = await buildServer({
