@@ -44,7 +44,9 @@ function clientRefusal(error: ClientErrorCode): [number, string] {
  */
 export function answerClientError(error: Error & ClientErrorCode, socket: Socket): void {
   if (error.code === "ECONNRESET" || socket.destroyed) return;
-  if (socket.writable) {
+  // An answer already under way on this connection must not get a second one written into it.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && inFlight?.headersSent !== true) {
     const [status, reason] = clientRefusal(error);
     const body = JSON.stringify({ reason });
     socket.write(
