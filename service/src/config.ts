@@ -60,6 +60,8 @@ export type Settings = {
   autoActivateAfterMs: number | null | undefined;
   /** Soft close: a bid in an auction's last softCloseSeconds moves its end to the bid + this; 0 is off. */
   softCloseSeconds: number;
+  /** Ending-soon reminders go out this many minutes before the end; 0 sends none. */
+  reminderMinutes: number;
 };
 
 /** The demo member's sign-in; change it with LOTVANE_DEMO_PHONE / LOTVANE_DEMO_PASSWORD. */
@@ -76,13 +78,11 @@ function parseAutoActivate(text: string | undefined): number | null | undefined 
   return Math.round(seconds * 1000);
 }
 
-function parseSoftClose(text: string | undefined): number {
-  if (text === undefined) return 120;
-  const seconds = Number(text);
-  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 86_400) {
-    throw new Error(`invalid LOTVANE_SOFT_CLOSE_SECONDS: ${text}`);
-  }
-  return seconds;
+function parseWholeNumber(name: string, text: string | undefined, fallback: number, maximum: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > maximum) throw new Error(`invalid ${name}: ${text}`);
+  return value;
 }
 
 export type SettingsSource = Record<string, string | undefined>;
@@ -177,7 +177,18 @@ export function loadSettings(
       password: pick(source, "LOTVANE_DEMO2_PASSWORD") ?? defaultSecondDemoAccount.password,
     },
     autoActivateAfterMs: parseAutoActivate(pick(source, "LOTVANE_AUTO_ACTIVATE")),
-    softCloseSeconds: parseSoftClose(pick(source, "LOTVANE_SOFT_CLOSE_SECONDS")),
+    softCloseSeconds: parseWholeNumber(
+      "LOTVANE_SOFT_CLOSE_SECONDS",
+      pick(source, "LOTVANE_SOFT_CLOSE_SECONDS"),
+      120,
+      86_400,
+    ),
+    reminderMinutes: parseWholeNumber(
+      "LOTVANE_REMINDER_MINUTES",
+      pick(source, "LOTVANE_REMINDER_MINUTES"),
+      10,
+      7 * 24 * 60,
+    ),
   };
 }
 

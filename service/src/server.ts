@@ -200,7 +200,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const publishing = createProductPublishing(store, publisher, log.error);
   const auctions = createAuctions(
     { store, clock, publishing, messaging, log },
-    { maxBidGroup: options.maxBidGroup ?? 256, softCloseSeconds: settings.softCloseSeconds },
+    {
+      maxBidGroup: options.maxBidGroup ?? 256,
+      softCloseSeconds: settings.softCloseSeconds,
+      reminderMinutes: settings.reminderMinutes,
+    },
   );
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();

@@ -4,6 +4,7 @@ import { type BidAnswer, createBidCommitter } from "./bidding";
 import { closeDueAuctions } from "./closing";
 import type { AuctionContext } from "./context";
 import { createDeadlineTimer } from "./deadlineTimer";
+import { sendDueReminders } from "./reminders";
 
 /** How far back completed auctions are published again at start-up. */
 const republishCompletedWithinMs = 7 * 86_400_000;
@@ -13,6 +14,8 @@ export type Auctions = {
   placeBid(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
   /** Completes the auctions whose end has come (the timer does this on its own). */
   closeDue(): ProductRow[];
+  /** Sends the ending-soon reminders that are due (the timer does this on its own); answers how many. */
+  sendReminders(): number;
   openAuction(product: NewProduct): ProductRow;
   countView(product: ProductRow): ProductRow;
   /** Completes what ended while the service was down and publishes every running product. */
@@ -27,11 +30,13 @@ export type AuctionOptions = {
   maxBidGroup: number;
   /** Soft-close window in seconds: a bid in the last softCloseSeconds moves the end (0: off). */
   softCloseSeconds: number;
+  /** Ending-soon reminders go out this many minutes before an auction's end (0: none). */
+  reminderMinutes: number;
 };
 
 export function createAuctions(
   context: AuctionContext,
-  options: AuctionOptions = { maxBidGroup: 256, softCloseSeconds: 0 },
+  options: AuctionOptions = { maxBidGroup: 256, softCloseSeconds: 0, reminderMinutes: 0 },
 ): Auctions {
   const { store, clock } = context;
   const closedListeners: ((products: ProductRow[]) => void)[] = [];
@@ -59,27 +64,50 @@ export function createAuctions(
     },
     onError: (error) => context.log.error("closing auctions failed", error),
   });
+  const reminderLeadMs = Math.max(0, options.reminderMinutes) * 60_000;
+  const sendReminders = (): number => (reminderLeadMs > 0 ? sendDueReminders(context, reminderLeadMs) : 0);
+  const reminderTimer = createDeadlineTimer({
+    clock,
+    nextDeadline: () => {
+      if (reminderLeadMs === 0) return null;
+      const end = store.reminders.nextEndTime();
+      return end === null ? null : end - reminderLeadMs;
+    },
+    onDue: () => {
+      sendReminders();
+    },
+    onError: (error) => context.log.error("sending reminders failed", error),
+  });
+  const rearm = (): void => {
+    if (!started) return;
+    timer.reschedule();
+    reminderTimer.reschedule();
+  };
+
   const bids = createBidCommitter(context, {
     maxGroup: options.maxBidGroup,
     softCloseMs: Math.max(0, options.softCloseSeconds) * 1000,
-    onEndsMoved: () => {
-      if (started) timer.reschedule();
-    },
+    onEndsMoved: rearm,
   });
 
   return {
     placeBid: (member, slugCode, price) => bids.place(member, slugCode, price),
     closeDue: () => {
       const closed = closeDue();
-      if (started) timer.reschedule();
+      rearm();
       return closed;
+    },
+    sendReminders: () => {
+      const sent = sendReminders();
+      if (started) reminderTimer.reschedule();
+      return sent;
     },
     openAuction(product) {
       const id = store.catalogue.addProduct(product, clock.now());
       const row = store.catalogue.productById(id);
       if (!row) throw new Error("the new product was not stored");
       context.publishing.publish(row);
-      if (started) timer.reschedule();
+      rearm();
       return row;
     },
     countView(product) {
@@ -101,10 +129,12 @@ export function createAuctions(
     start() {
       started = true;
       timer.reschedule();
+      reminderTimer.reschedule();
     },
     stop() {
       started = false;
       timer.stop();
+      reminderTimer.stop();
     },
   };
 }

@@ -117,3 +117,23 @@ export function remainingDaysText(language: LanguageCode, days: number): string 
 export function smsCodeText(code: string): string {
   return `Lot Vane code: ${code}`;
 }
+
+export function endingSoonNotice(language: LanguageCode, productName: string, minutes: number): NoticeText {
+  switch (language) {
+    case "ar":
+      return {
+        title: "المزاد ينتهي قريباً",
+        detail: `ينتهي مزاد ${productName} خلال ${minutes} دقيقة. زايد الآن لتفوز به.`,
+      };
+    case "ku":
+      return {
+        title: "مەزادەکە بەم زووانە کۆتایی دێت",
+        detail: `مەزادی ${productName} لە ماوەی ${minutes} خولەکدا کۆتایی دێت. ئێستا مەزاد بکە بۆ بردنەوەی.`,
+      };
+    default:
+      return {
+        title: "Ending soon",
+        detail: `${productName} ends in ${minutes} minutes. Bid now to win it.`,
+      };
+  }
+}

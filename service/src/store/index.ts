@@ -7,6 +7,7 @@ import { createFavouritesRepo } from "./favourites";
 import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
+import { createRemindersRepo } from "./reminders";
 import { createSmsRepo } from "./sms";
 import { createWinsRepo } from "./wins";
 
@@ -25,6 +26,7 @@ export function createStore(db: Database) {
     favourites: createFavouritesRepo(db),
     notifications: createNotificationsRepo(db),
     wins: createWinsRepo(db),
+    reminders: createRemindersRepo(db),
     accounts: createAccountsRepo(db),
   };
 }

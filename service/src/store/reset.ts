@@ -7,6 +7,7 @@ const tablesInDeleteOrder = [
   "account_transactions",
   "wins",
   "notifications",
+  "ending_reminders",
   "favourites",
   "product_bidders",
   "bids",

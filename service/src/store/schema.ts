@@ -250,6 +250,17 @@ const migrations: readonly string[] = [
     locked_until INTEGER NOT NULL
   );
   `,
+  `
+  -- reminded: the ending-soon reminders of this auction have gone out.
+  ALTER TABLE products ADD COLUMN reminded INTEGER NOT NULL DEFAULT 0;
+  -- One row per reminder sent, so that none goes out twice, across restarts too.
+  CREATE TABLE ending_reminders (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (product_id, member_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -101,8 +101,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storageKey: undefined,
     demo: { ...defaultDemoAccount },
     secondDemo: { ...defaultSecondDemoAccount },
-    // Tests that want soft close pass settings: { softCloseSeconds }; the others keep fixed ends.
+    // Tests that want soft close or reminders pass them in settings; the others keep fixed ends and a quiet inbox.
     softCloseSeconds: 0,
+    reminderMinutes: 0,
     ...options.settings,
   };
   const app = await buildServer({
