@@ -3,11 +3,13 @@ import { createContext, useContext, useSyncExternalStore } from "react";
 type Listener = () => void;
 
 /**
- * The service's clock as the app believes it, advanced by one second every second, plus the
- * two flags that tell the return-to-foreground rule whether a leave was expected.
+ * The service's clock as the app believes it: the device's clock plus the measured offset to the
+ * service's, so that it runs as smoothly as the device's own. Plus the two flags that tell the
+ * return-to-foreground rule whether a leave was expected.
  */
 export class TimeProvider {
-  now: Date = new Date();
+  /** Service time minus device time, in milliseconds. */
+  private offsetMs = 0;
   login = false;
   image = false;
   timer: ReturnType<typeof setInterval> | undefined;
@@ -16,19 +18,41 @@ export class TimeProvider {
   private placeHolds = 0;
   private version = 0;
 
+  constructor(private readonly deviceNow: () => number = () => Date.now()) {}
+
+  get now(): Date {
+    return new Date(this.deviceNow() + this.offsetMs);
+  }
+
+  /** Sets the clock to `time` as of this moment; it runs on from there. */
+  set now(time: Date) {
+    this.offsetMs = time.getTime() - this.deviceNow();
+  }
+
+  get offset(): number {
+    return this.offsetMs;
+  }
+
   setNow(time: Date): void {
+    this.setOffset(time.getTime() - this.deviceNow());
+  }
+
+  /** Takes a measured offset (service minus device); countdowns see it at their next tick. */
+  setOffset(offsetMs: number): void {
     console.log("sss");
-    this.now = time;
+    if (!Number.isFinite(offsetMs)) return;
+    this.offsetMs = offsetMs;
     this.notify();
   }
 
+  /**
+   * `now` follows the device's clock by itself, so no tick is needed (a tick that added a second
+   * would drift with every late timer); this only ends a tick an older build may have started.
+   */
   startTimer(): void {
     console.log("log");
     if (this.timer !== undefined) clearInterval(this.timer);
-    // The ticks tell nobody: countdowns read `now` at their own tick.
-    this.timer = setInterval(() => {
-      this.now = new Date(this.now.getTime() + 1000);
-    }, 1000);
+    this.timer = undefined;
   }
 
   setLogin(): void {

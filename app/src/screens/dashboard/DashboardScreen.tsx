@@ -7,7 +7,6 @@ import { useBlocState } from "../../core/bloc/useBloc";
 import { useBackHandler } from "../../core/services/navigation";
 import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
-import { apiRepository } from "../../net";
 import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
 import { BidsScreen } from "../bids_screen/BidsScreen";
@@ -21,6 +20,7 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
+import { serviceClockSync } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -52,14 +52,11 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
     const serverTime = async () => {
       setPhase("loading");
       try {
-        const answer = await apiRepository.serverNow();
-        // An answer without a timestamp reads as 0; counting down from 1970 would end nothing.
-        const time = new Date(answer.timestamp);
-        if (answer.timestamp <= 0 || Number.isNaN(time.getTime())) {
-          throw new Error(`unusable server time ${answer.timestamp}`);
-        }
-        clock.setNow(time);
+        // One sample opens the dashboard; the background rounds then keep the best of several.
+        const sync = serviceClockSync(clock);
+        if (!(await sync.round(1))) throw new Error("no usable server time");
         clock.startTimer();
+        sync.start();
         runDetached(getUserData(), "getUserData");
         if (alive) setPhase("ready");
       } catch (error) {
