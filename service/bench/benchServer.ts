@@ -15,6 +15,8 @@ process.env.METADATA_SERVER_DETECTION = "none";
 const streams = Number(process.env.BENCH_STREAMS ?? "64");
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 const maxBidGroup = Number(process.env.BENCH_MAX_BID_GROUP ?? "256");
+// The login-flood run hashes at the production cost; the load comes from one address, as if from many.
+const scryptLog2N = Number(process.env.BENCH_SCRYPT_LOG2N ?? "10");
 const dataDir = mkdtempSync(join(tmpdir(), "lotvane-bench-"));
 const settings = loadSettings();
 
@@ -24,7 +26,9 @@ const app = await buildServer({
   seed: "test",
   staticDir: null,
   push: "off",
-  passwordHashing: { log2N: 10 },
+  passwordHashing: { log2N: scryptLog2N },
+  rateLimits: { login: 1_000_000 },
+  connectionLimits: { maxConnectionsPerAddress: 100_000 },
   maxBidGroup,
   settings: { ...settings, storageKey: undefined },
   ...(emulatorHost

@@ -38,6 +38,7 @@ function hasTaskset(): boolean {
 
 async function startBenchServer(
   env: Record<string, string>,
+  cores = "0",
 ): Promise<{ child: ChildProcess; made: Made; pinned: boolean }> {
   const pinned = hasTaskset();
   const command = [
@@ -47,7 +48,7 @@ async function startBenchServer(
     "tsx",
     join(here, "benchServer.ts"),
   ];
-  const [file, ...args] = pinned ? ["taskset", "-c", "0", ...command] : command;
+  const [file, ...args] = pinned ? ["taskset", "-c", cores, ...command] : command;
   const child = spawn(file ?? process.execPath, args, {
     cwd: join(here, ".."),
     env: { ...process.env, ...env, BENCH_STREAMS: String(streams) },
@@ -113,7 +114,55 @@ function cpuSecondsOf(pid: number | undefined): number | undefined {
   }
 }
 
-async function throughput(made: Made, pid: number | undefined): Promise<void> {
+function postLogin(port: number, phone: string): Promise<number> {
+  const body = JSON.stringify({ phone, password: "not-the-password" });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path: "/api/auth/login",
+        method: "POST",
+        headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Logins that keep `count` requests open at all times (unknown phones: each costs a full hash). */
+function loginFlood(port: number, count: number) {
+  let running = true;
+  const statuses = new Map<number, number>();
+  const latencies: number[] = [];
+  const loop = async (index: number) => {
+    while (running) {
+      const started = performance.now();
+      const status = await postLogin(port, `0799${String(1_000_000 + index).slice(1)}`);
+      latencies.push(performance.now() - started);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  };
+  const loops = Array.from({ length: count }, (_, index) => loop(index));
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      latencies.sort((a, b) => a - b);
+      const counts = [...statuses].map(([status, n]) => `${n} × ${status}`).join(", ");
+      console.log(
+        `login flood: ${count} concurrent, ${counts}; login latency p50 ${percentile(latencies, 0.5).toFixed(0)} ms, p99 ${percentile(latencies, 0.99).toFixed(0)} ms`,
+      );
+    },
+  };
+}
+
+async function throughput(made: Made, pid: number | undefined, floodLogins = 0): Promise<void> {
   const prices = made.products.map(() => 1);
   const latencies: number[] = [];
   let accepted = 0;
@@ -137,6 +186,7 @@ async function throughput(made: Made, pid: number | undefined): Promise<void> {
       } else if (measuring) refused += 1;
     }
   };
+  const flood = floodLogins > 0 ? loginFlood(made.port, floodLogins) : undefined;
   const all = made.products.map((_, index) => stream(index));
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   measuring = true;
@@ -148,6 +198,7 @@ async function throughput(made: Made, pid: number | undefined): Promise<void> {
   const cpuAfter = cpuSecondsOf(pid);
   running = false;
   await Promise.all(all);
+  await flood?.stop();
   latencies.sort((a, b) => a - b);
   console.log(
     `accepted bids: ${accepted} in ${elapsed.toFixed(2)} s = ${(accepted / elapsed).toFixed(0)} bids/s (refused ${refused})`,
@@ -201,13 +252,20 @@ async function listenerLatency(made: Made, emulatorHost: string, projectId: stri
   );
 }
 
-async function throughputWith(maxBidGroup: number, label: string): Promise<void> {
-  const server = await startBenchServer({ BENCH_MAX_BID_GROUP: String(maxBidGroup) });
+async function throughputWith(
+  maxBidGroup: number,
+  label: string,
+  flood: { logins: number; env: Record<string, string>; cores: string } = { logins: 0, env: {}, cores: "0" },
+): Promise<void> {
+  const server = await startBenchServer(
+    { BENCH_MAX_BID_GROUP: String(maxBidGroup), ...flood.env },
+    flood.cores,
+  );
   console.log(
-    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits (synchronous=FULL), service ${server.pinned ? "pinned to one core (taskset -c 0)" : "not pinned (no taskset)"}`,
+    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits (synchronous=FULL), service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}`,
   );
   try {
-    await throughput(server.made, server.child.pid);
+    await throughput(server.made, server.child.pid, flood.logins);
   } finally {
     server.child.kill("SIGTERM");
     rmSync(server.made.dataDir, { recursive: true, force: true });
@@ -226,6 +284,11 @@ async function main(): Promise<void> {
   pinSelfAwayFromServiceCore();
   await throughputWith(256, "group commits (the default)");
   if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid");
+  await throughputWith(256, "group commits during 200 concurrent logins at the production scrypt cost", {
+    logins: 200,
+    env: { BENCH_SCRYPT_LOG2N: "17" },
+    cores: process.env.BENCH_FLOOD_CORES ?? "0-2",
+  });
   if (values["no-firestore"]) return;
   const emulator = await startFirestoreEmulator({});
   const second = await startBenchServer({ FIRESTORE_EMULATOR_HOST: emulator.host });

@@ -6,7 +6,7 @@
 export type HashQueueLimits = {
   /** Hashes computed at the same time. */
   concurrency: number;
-  /** Hashes waiting for a turn; one more is refused at once. */
+  /** Hashes waiting for a turn; one more is refused at once. Large, so that a flood waits instead of retrying at once. */
   maxWaiting: number;
   /** How long a hash may wait for its turn. */
   waitDeadlineMs: number;
@@ -14,7 +14,7 @@ export type HashQueueLimits = {
 
 export const defaultHashQueueLimits: HashQueueLimits = {
   concurrency: 2,
-  maxWaiting: 64,
+  maxWaiting: 1_024,
   waitDeadlineMs: 10_000,
 };
 
