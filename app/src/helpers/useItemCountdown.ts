@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useEffect, useMemo, useState } from "react";
 import { CountdownTimerController } from "./lib/countdown";
 import { useNearViewport } from "./useNearViewport";
 
@@ -24,14 +24,17 @@ export function useItemCountdown(
   ref: RefObject<Element | null>,
   eager: boolean,
 ): ItemCountdown {
-  const [controller] = useState(() => new CountdownTimerController(endTime, nothingAtTheEnd));
+  // A reloaded list may bring a later end (a bid in the last minutes moves it): a new countdown then.
+  const controller = useMemo(() => new CountdownTimerController(endTime, nothingAtTheEnd), [endTime]);
   const near = useNearViewport(ref, 200, eager);
-  const [ended, setEnded] = useState(() => controller.preview() === undefined);
+  const [endedController, setEndedController] = useState<CountdownTimerController | undefined>();
+  const ended =
+    endedController === controller || (!controller.hasTicked && controller.preview() === undefined);
 
   useEffect(() => {
     if (!near) return;
     const stop = controller.addListener(() => {
-      if (controller.currentRemainingTime === undefined) setEnded(true);
+      if (controller.currentRemainingTime === undefined) setEndedController(controller);
     });
     controller.start();
     return () => {
