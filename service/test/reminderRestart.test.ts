@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databaseFileName } from "../src/store";
+import {
+  createApiClient,
+  type FirestoreEmulator,
+  readRecord,
+  type ServiceProcess,
+  startServiceProcess,
+  startTestEmulator,
+} from "./support";
+
+let emulator: FirestoreEmulator;
+let dataDir: string;
+const processes: ServiceProcess[] = [];
+
+// The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
+beforeAll(async () => {
+  emulator = await startTestEmulator();
+  dataDir = mkdtempSync(join(tmpdir(), "lotvane-reminders-"));
+}, 120_000);
+afterAll(async () => {
+  for (const service of processes) service.kill("SIGKILL");
+  await Promise.all(processes.map((service) => service.exited));
+  await emulator?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function start(): Promise<ServiceProcess> {
+  const service = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
+  processes.push(service);
+  return service;
+}
+
+async function crash(service: ServiceProcess): Promise<void> {
+  service.kill("SIGKILL");
+  expect(await service.exited).toBe("SIGKILL");
+}
+
+async function remindersIn(baseUrl: string, token: string, slugCode: string): Promise<number> {
+  const answer = await createApiClient(baseUrl).get("/api/notifications", { token });
+  const inbox = readRecord("notificationsResponse", answer.text);
+  return inbox.notifications.filter(
+    (item) => item.productSlugCode === slugCode && item.title === "Ending soon",
+  ).length;
+}
+
+describe("ending-soon reminders across kill -9", () => {
+  it("a reminder due while the service was down goes out after the restart, and only once", async () => {
+    const first = await start();
+    const api = createApiClient(first.baseUrl);
+    const login = await api.post("/api/auth/login", {
+      body: { phone: "07700000001", password: "LotVane-Demo-1", firebaseToken: "", language: "en" },
+    });
+    const token = readRecord("LoginResponse", login.text).token;
+    if (!token) throw new Error("cannot sign in the demo member");
+    // Due 20 s from now (the default lead is 10 minutes): the crash comes first.
+    const opened = await api.post("/dev/auction", { body: { endsInSeconds: 600 + 20 } });
+    const { slugCode } = JSON.parse(opened.text) as { slugCode: string };
+    const added = await api.post("/api/favourites/add", { token, body: { slugCode } });
+    expect(readRecord("valueResponse", added.text).value).toBe("1");
+    expect(await remindersIn(first.baseUrl, token, slugCode)).toBe(0);
+    await crash(first);
+
+    const second = await start();
+    await expect
+      .poll(() => remindersIn(second.baseUrl, token, slugCode), { timeout: 60_000, interval: 250 })
+      .toBe(1);
+    await crash(second);
+
+    const third = await start();
+    expect(await remindersIn(third.baseUrl, token, slugCode)).toBe(1);
+    const db = new BetterSqlite3(join(dataDir, databaseFileName), { readonly: true });
+    try {
+      const state = db
+        .prepare<[string], { reminded: number; sent: number }>(
+          `SELECT p.reminded AS reminded, (SELECT COUNT(*) FROM ending_reminders r WHERE r.product_id = p.id) AS sent
+           FROM products p WHERE p.slug_code = ?`,
+        )
+        .get(slugCode);
+      // Done and on record: no later start can send it again.
+      expect(state).toEqual({ reminded: 1, sent: 1 });
+    } finally {
+      db.close();
+    }
+  }, 180_000);
+});
