@@ -220,6 +220,23 @@ test.describe("one member at the counter", () => {
     await expect(priceOf(page)).toHaveText("$ 40 USD");
   });
 
+  test("a bid whose answer is lost but which the service stored is said to stand", async ({ system }) => {
+    const slugCode = newAuction(system.server);
+    const { page } = member;
+    await openProduct(page, slugCode);
+    // The bid reaches the service; its answer never reaches the app.
+    await page.route("**/api/bid/customer_bids/", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await bid(page);
+    await expect(page.getByTestId("bid-failed-snackbar")).toHaveText(
+      "Your bid went through: you are the highest bidder",
+    );
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(section(page).getByTestId("winning-badge")).toHaveText("Wining");
+  });
+
   test("the countdown reaching zero behind the open dialog ends the section; the bid is still sent and refused", async ({
     system,
   }) => {

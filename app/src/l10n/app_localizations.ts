@@ -184,4 +184,8 @@ export interface AppLocalizations {
   readonly positionUnavailable: string;
   /** The address map's code or tiles could not be loaded. */
   readonly mapNotLoaded: string;
+
+  // Bid placement
+  /** A bid whose answer was lost, found leading in the live document. */
+  readonly bidStands: string;
 }

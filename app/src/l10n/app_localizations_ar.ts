@@ -178,4 +178,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly deleteAccountConfirm = "حذف";
   readonly positionUnavailable = "تعذر تحديد موقعك. حرّك الخريطة إلى مكانك.";
   readonly mapNotLoaded = "تعذر تحميل الخريطة. يرجى المحاولة مرة أخرى.";
+
+  // Bid placement
+  readonly bidStands = "تم تسجيل مزايدتك: أنت صاحب أعلى مزايدة";
 }

@@ -185,4 +185,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deleteAccountConfirm = "Delete";
   readonly positionUnavailable = "Your position could not be read. Move the map to your place.";
   readonly mapNotLoaded = "The map could not be loaded. Please try again.";
+
+  // Bid placement
+  readonly bidStands = "Your bid went through: you are the highest bidder";
 }

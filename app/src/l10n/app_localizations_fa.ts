@@ -183,4 +183,7 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly deleteAccountConfirm = "سڕینەوە";
   readonly positionUnavailable = "شوێنەکەت نەدۆزرایەوە. نەخشەکە بجوڵێنە بۆ شوێنەکەت.";
   readonly mapNotLoaded = "نەخشەکە بار نەکرا. تکایە دووبارە هەوڵ بدەرەوە.";
+
+  // Bid placement
+  readonly bidStands = "مزایدەکەت تۆمار کرا: تۆ بەرزترین مزایدەکاری";
 }

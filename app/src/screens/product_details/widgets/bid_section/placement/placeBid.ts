@@ -1,7 +1,8 @@
 import { blocCostomerBids } from "../../../../../bloc/product_details/BidBloc";
 import { CustomerBidRequest } from "../../../../../model";
 import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
-import { showBidFailed } from "./bidSnackBar";
+import { showBidFailed, showBidStands } from "./bidSnackBar";
+import { bidStands } from "./bidStands";
 
 /** The service's answers that refuse a bid; any other answer counts as accepted. */
 const REFUSALS: ReadonlySet<string> = new Set(["0", "2", "-1"]);
@@ -16,7 +17,8 @@ export interface BidPlacement {
 /**
  * The confirmed bid: the overlay goes up, the bid is sent when it is above the last price, a
  * refusal or any failure shows the snack bar, and the overlay always comes down. An accepted bid
- * shows nothing: its effect arrives through the live document. Never fails.
+ * shows nothing: its effect arrives through the live document. When the answer itself is lost, the
+ * live document decides: a member found leading at that price is told the bid stands. Never fails.
  */
 export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Promise<void> {
   try {
@@ -31,8 +33,10 @@ export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Pr
     loadingOverlay.dismiss();
   } catch (error) {
     console.log(`bid of ${price} on ${slugCode} failed: ${String(error)}`);
+    const stands = price > lastPrice && (await bidStands(slugCode, price));
     loadingOverlay.dismiss();
-    showBidFailed();
+    if (stands) showBidStands();
+    else showBidFailed();
   } finally {
     loadingOverlay.dismiss();
   }
