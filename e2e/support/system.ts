@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import type { Settings } from "../../service/src/config";
 import {
   createEmulatorPublisher,
   type FirestoreEmulator,
@@ -29,13 +30,19 @@ export interface LotVaneSystem {
  * Google's Firestore emulator, the service publishing to it and, unless `serveApp` is false, the
  * built app served by the service on localhost (WebAuthn refuses IP origins).
  */
-export async function startLotVaneSystem({ serveApp = true } = {}): Promise<LotVaneSystem> {
+export async function startLotVaneSystem({
+  serveApp = true,
+  settings = {},
+}: {
+  serveApp?: boolean;
+  settings?: Partial<Settings>;
+} = {}): Promise<LotVaneSystem> {
   process.env.METADATA_SERVER_DETECTION = "none";
   const emulator = await startTestEmulator();
   const publisher = createEmulatorPublisher(emulator);
   const server = await startTestServer({
     publisher,
-    settings: { firestoreEmulatorHost: emulator.host },
+    settings: { ...settings, firestoreEmulatorHost: emulator.host },
     ...(serveApp ? { host: "localhost", staticDir: appDist } : {}),
   });
   return {
