@@ -43,6 +43,11 @@ export type Settings = {
   allowedOrigins: string[];
   /** Public address of the service, when it is not derived from the request. */
   publicUrl: string | undefined;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of the service. Only a request
+   * arriving from one of them has its client address read from X-Forwarded-For; empty: none.
+   */
+  trustedProxies: string[];
   /** Support phone number shown by the app (not secret). */
   supportPhone: string;
   /** The Android app the web site's product links open: its id and its signing certificates' SHA-256 text. */
@@ -162,6 +167,10 @@ export function loadSettings(
           .filter((origin) => origin !== "")
       : defaultAllowedOrigins(port),
     publicUrl: pick(source, "LOTVANE_PUBLIC_URL"),
+    trustedProxies: (pick(source, "LOTVANE_TRUSTED_PROXIES") ?? "")
+      .split(",")
+      .map((proxy) => proxy.trim())
+      .filter((proxy) => proxy !== ""),
     supportPhone: pick(source, "VITE_SUPPORT_PHONE") ?? "",
     androidApp: {
       packageName: pick(source, "LOTVANE_ANDROID_PACKAGE") ?? "com.lotvane.app",

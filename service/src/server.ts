@@ -155,7 +155,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         }
       : false,
     bodyLimit: jsonBodyLimit,
-    trustProxy: false,
+    // The client address comes from a forwarding header only when a trusted proxy sent it.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     // Node checks the header and request deadlines at this interval.
