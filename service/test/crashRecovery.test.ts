@@ -1,5 +1,3 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -8,29 +6,13 @@ import { loadSettings } from "../src/config";
 import { databaseFileName } from "../src/store";
 import {
   createApiClient,
-  type FirestoreEmulator,
   readRecord,
   type ServiceProcess,
   signupBody,
-  startServiceProcess,
-  startTestEmulator,
+  useRestartableService,
 } from "./support";
 
-let emulator: FirestoreEmulator;
-let dataDir: string;
-const processes: ServiceProcess[] = [];
-
-// The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
-beforeAll(async () => {
-  emulator = await startTestEmulator();
-  dataDir = mkdtempSync(join(tmpdir(), "lotvane-crash-"));
-}, 120_000);
-afterAll(async () => {
-  for (const service of processes) service.kill("SIGKILL");
-  await Promise.all(processes.map((service) => service.exited));
-  await emulator?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const system = useRestartableService("lotvane-crash-");
 
 type Token = string;
 
@@ -42,7 +24,7 @@ type Token = string;
  */
 async function publishedLastPrice(projectId: string, slugCode: string): Promise<string | undefined> {
   const answer = await fetch(
-    `http://${emulator.host}/v1/projects/${projectId}/databases/(default)/documents/products/${slugCode}`,
+    `http://${system.emulator.host}/v1/projects/${projectId}/databases/(default)/documents/products/${slugCode}`,
   );
   if (answer.status === 404) return undefined;
   const document = (await answer.json()) as { fields?: { lastPrice?: { integerValue?: string } } };
@@ -77,15 +59,14 @@ async function registerThroughDevEndpoints(baseUrl: string, phone: string, passw
 
 describe("a crash during a stream of bids", () => {
   it("loses no acknowledged bid, and the restarted service publishes every document again", async () => {
-    const first = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
-    processes.push(first);
+    const first = await system.start();
     const api = createApiClient(first.baseUrl);
     const tokens = [
       await signIn(first.baseUrl, "07700000001", "LotVane-Demo-1"),
       await registerThroughDevEndpoints(first.baseUrl, "07740000001", "crash-pass"),
     ];
     const slugCodes = [0, 1, 2].map((index) => {
-      const db = new BetterSqlite3(join(dataDir, databaseFileName), { readonly: true });
+      const db = new BetterSqlite3(join(system.dataDir, databaseFileName), { readonly: true });
       try {
         const row = db
           .prepare<[number], { slugCode: string }>(
@@ -127,7 +108,7 @@ describe("a crash during a stream of bids", () => {
     await Promise.all(streams);
     expect(await first.exited).toBe("SIGKILL");
 
-    const db = new BetterSqlite3(join(dataDir, databaseFileName));
+    const db = new BetterSqlite3(join(system.dataDir, databaseFileName));
     try {
       const stored = db.prepare<[string, number], { one: number }>(
         "SELECT 1 AS one FROM bids b JOIN products p ON p.id = b.product_id WHERE p.slug_code = ? AND b.price = ?",
@@ -148,12 +129,7 @@ describe("a crash during a stream of bids", () => {
     // Only the restarted service can bring the documents back: it publishes to a project that the
     // first one never wrote to.
     const restartProject = "demo-lotvane-restart";
-    const second = await startServiceProcess({
-      dataDir,
-      firestoreEmulatorHost: emulator.host,
-      projectId: restartProject,
-    });
-    processes.push(second);
+    const second = await system.start({ projectId: restartProject });
 
     const after = createApiClient(second.baseUrl);
     for (const slugCode of slugCodes) {

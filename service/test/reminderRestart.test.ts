@@ -1,39 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseFileName } from "../src/store";
-import {
-  createApiClient,
-  type FirestoreEmulator,
-  readRecord,
-  type ServiceProcess,
-  startServiceProcess,
-  startTestEmulator,
-} from "./support";
+import { createApiClient, readRecord, type ServiceProcess, useRestartableService } from "./support";
 
-let emulator: FirestoreEmulator;
-let dataDir: string;
-const processes: ServiceProcess[] = [];
+const system = useRestartableService("lotvane-reminders-");
 
-// The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
-beforeAll(async () => {
-  emulator = await startTestEmulator();
-  dataDir = mkdtempSync(join(tmpdir(), "lotvane-reminders-"));
-}, 120_000);
-afterAll(async () => {
-  for (const service of processes) service.kill("SIGKILL");
-  await Promise.all(processes.map((service) => service.exited));
-  await emulator?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function start(): Promise<ServiceProcess> {
-  const service = await startServiceProcess({ dataDir, firestoreEmulatorHost: emulator.host });
-  processes.push(service);
-  return service;
-}
+const start = (): Promise<ServiceProcess> => system.start();
 
 async function crash(service: ServiceProcess): Promise<void> {
   service.kill("SIGKILL");
@@ -73,7 +46,7 @@ describe("ending-soon reminders across kill -9", () => {
 
     const third = await start();
     expect(await remindersIn(third.baseUrl, token, slugCode)).toBe(1);
-    const db = new BetterSqlite3(join(dataDir, databaseFileName), { readonly: true });
+    const db = new BetterSqlite3(join(system.dataDir, databaseFileName), { readonly: true });
     try {
       const state = db
         .prepare<[string], { reminded: number; sent: number }>(

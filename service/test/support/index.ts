@@ -23,6 +23,7 @@ export {
   readSearch,
   readServerTime,
 } from "./records";
+export { type RestartableService, useRestartableService } from "./restartableService";
 export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
 export { holdStoreWriteLock } from "./storeLock";
 export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";
