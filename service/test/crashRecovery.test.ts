@@ -1,16 +1,10 @@
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encryptSmsProof } from "../src/auth/smsCipher";
 import { loadSettings } from "../src/config";
 import { databaseFileName } from "../src/store";
-import {
-  createApiClient,
-  readRecord,
-  type ServiceProcess,
-  signupBody,
-  useRestartableService,
-} from "./support";
+import { createApiClient, readRecord, signupBody, useRestartableService } from "./support";
 
 const system = useRestartableService("lotvane-crash-");
 

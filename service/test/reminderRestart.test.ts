@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { databaseFileName } from "../src/store";
 import { createApiClient, readRecord, type ServiceProcess, useRestartableService } from "./support";
 
