@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import type { NewProduct } from "../../service/src/store/catalogue";
 import { loginDemo, openTestAuction, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
+import { expectToastShown, forgetToasts, recordToasts } from "../support/toasts";
 import { fillLogin, liveScreens, openLogin } from "./accountSteps";
 
 const HOUR = 3_600_000;
@@ -50,6 +51,7 @@ async function openApp(
   { language = "en", member = false }: Opening = {},
 ): Promise<{ id: number }> {
   await keepVideoSiteLocal(page.context());
+  await recordToasts(page);
   await page.addInitScript((lang) => {
     localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
     localStorage.setItem("CapacitorStorage.language", lang);
@@ -145,7 +147,7 @@ test.describe("product page", () => {
     const heart = screen.getByTestId("wish-heart");
     await expect(heart).toHaveAttribute("data-favourite", "false");
     await heart.click();
-    await expect(page.getByText("You need to log in")).toBeVisible();
+    await expectToastShown(page, "You need to log in");
     await expect(heart).toHaveAttribute("data-favourite", "false");
   });
 
@@ -379,9 +381,10 @@ test.describe("product page", () => {
 
     let screen = await openProduct(page, empty);
     await screen.getByTestId("video-row").click();
-    await expect(page.getByText("Video not available")).toBeVisible();
+    await expectToastShown(page, "Video not available");
+    await forgetToasts(page);
     await screen.getByTestId("app-bar-video").click();
-    await expect(page.getByText("Video not available")).toBeVisible();
+    await expectToastShown(page, "Video not available");
     await expect(page.getByTestId("video-page")).toHaveCount(0);
 
     await leaveProduct(page);
@@ -439,7 +442,7 @@ test.describe("product page", () => {
     await leaveProduct(page);
     const other = await openProduct(page, missing);
     await other.getByTestId("pdf-row").click();
-    await expect(page.getByText("Document not available")).toBeVisible();
+    await expectToastShown(page, "Document not available");
   });
 
   test("share copies the product's link and says so where there is no share sheet", async ({
@@ -452,7 +455,7 @@ test.describe("product page", () => {
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await screen.getByTestId("share-product").click();
-    await expect(page.getByText("The link was copied")).toBeVisible();
+    await expectToastShown(page, "The link was copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${server.baseUrl}/bid/products/product_details/${slug}`,
     );
