@@ -10,8 +10,8 @@ export const browserTestDist = fileURLToPath(new URL("../../app/dist-browser-tes
 /**
  * A system of its own for one benchmark: a fresh Firestore emulator (one that pages have used for
  * minutes answers slowly), the service publishing to it and serving `staticDir` on localhost.
- * `onPublish` sees each live document as the service hands it over: in the same turn as the commit
- * that accepted the bid and as the bid's answer.
+ * `onPublish` sees each live document as the service hands it over (in the same turn as the commit
+ * that accepted the bid and as the bid's answer), with a promise of the emulator's acknowledgement.
  */
 export async function startBenchSystem({
   staticDir = appDist,
@@ -20,7 +20,7 @@ export async function startBenchSystem({
 }: {
   staticDir?: string;
   settings?: Partial<Settings>;
-  onPublish?: (slugCode: string, doc: LiveProductDoc) => void;
+  onPublish?: (slugCode: string, doc: LiveProductDoc, written: Promise<void>) => void;
 } = {}): Promise<LotVaneSystem> {
   process.env.METADATA_SERVER_DETECTION = "none";
   const emulator = await startTestEmulator();
@@ -29,8 +29,8 @@ export async function startBenchSystem({
     ? {
         ...firestore,
         publish(slugCode, doc) {
-          onPublish(slugCode, doc);
           firestore.publish(slugCode, doc);
+          onPublish(slugCode, doc, firestore.flush());
         },
       }
     : firestore;
