@@ -162,9 +162,10 @@ test.describe("live product grid", () => {
       const card = await scrollToCard(page, slug);
       await expect(card.getByTestId("timer-row")).toBeVisible();
 
-      // Far down the grid the card is no longer in the page, and most others are not either.
+      // Far down the grid the card is no longer in the page, and most others are not either. (Short
+      // of the next page: the grid then listens to that page alone.)
       const count = await gridCount(page);
-      await scrollToCell(page, count - 1);
+      await scrollToCell(page, Math.floor(count * 0.6));
       await expect(card).toHaveCount(0);
       expect(await page.getByTestId("product-card").count()).toBeLessThan(count / 2);
 

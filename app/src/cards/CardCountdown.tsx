@@ -88,7 +88,7 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
   const background = { backgroundColor: color };
   return (
     <div className="lv-card-countdown">
-      <div data-testid="timer-row" dir="ltr" className="lv-timer-row">
+      <div data-testid="timer-row" className="lv-timer-row">
         {BOXES.map((index) => (
           <div key={labels[index]} className="lv-timer-item">
             <div
