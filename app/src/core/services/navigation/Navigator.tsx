@@ -3,7 +3,7 @@ import { leaveApp, onBackButton } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import "./navigator.css";
 import { RouteContext, type RouteInfo } from "./RouteContext";
-import { type Route, RouteStack } from "./RouteStack";
+import { FIRST_ROUTE_ID, type Route, RouteStack } from "./RouteStack";
 
 interface NavigatorProps {
   initialPage: ReactElement;
@@ -60,7 +60,9 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
           ? "lv-route lv-route-leaving"
           : below
             ? "lv-route lv-route-below"
-            : "lv-route";
+            : route.id === FIRST_ROUTE_ID
+              ? "lv-route lv-route-first"
+              : "lv-route";
         return (
           <section
             key={route.id}
