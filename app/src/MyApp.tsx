@@ -1,11 +1,4 @@
-import {
-  createElement,
-  type ReactElement,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from "react";
+import { createElement, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { LanguageStatusLoaded } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
@@ -105,6 +98,7 @@ export function MyApp() {
   );
 }
 
-function preloadFrame(): void {
+/** The themed frame's code (with the component kit), wanted by every page after the splash. */
+export function preloadFrame(): void {
   runDetached(appFrame.load(), "theme preload");
 }

@@ -20,7 +20,11 @@ interface Profile {
 }
 
 const profiles: readonly Profile[] = [
-  { label: "4× CPU, 150 ms / 1.6 Mbps", cpuSlowdown: 4, link: { latency: 150, bytesPerSecond: 1_600_000 / 8 } },
+  {
+    label: "4× CPU, 150 ms / 1.6 Mbps",
+    cpuSlowdown: 4,
+    link: { latency: 150, bytesPerSecond: 1_600_000 / 8 },
+  },
   { label: "unthrottled", cpuSlowdown: 1 },
 ];
 
@@ -45,7 +49,11 @@ function watchStart(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       seen.largestContentfulPaint = entry.startTime;
-      const { element, size, url } = entry as PerformanceEntry & { element?: Element; size: number; url: string };
+      const { element, size, url } = entry as PerformanceEntry & {
+        element?: Element;
+        size: number;
+        url: string;
+      };
       seen.largestElement = `${element?.tagName ?? "?"} ${element?.className ?? ""} ${size} px² ${url.slice(0, 60)}`;
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
@@ -102,7 +110,10 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         performance
           .getEntriesByType("resource")
           .map((e) => e as PerformanceResourceTiming)
-          .map((e) => `${e.name.replace(location.origin, "").slice(0, 40)} ${Math.round(e.startTime)}→${Math.round(e.responseEnd)} ${e.encodedBodySize}`),
+          .map(
+            (e) =>
+              `${e.name.replace(location.origin, "").slice(0, 40)} ${Math.round(e.startTime)}→${Math.round(e.responseEnd)} ${e.encodedBodySize}`,
+          ),
       );
       console.log(`    ${loads.join("\n    ")}`);
     }
@@ -133,7 +144,10 @@ try {
     const runs: StartTimes[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser, baseURL, profile));
     if (process.env.BENCH_EXPLAIN) {
-      for (const run of runs) console.log(`  ${JSON.stringify(run, (_key, value) => (typeof value === "number" ? Math.round(value) : value))}`);
+      for (const run of runs)
+        console.log(
+          `  ${JSON.stringify(run, (_key, value) => (typeof value === "number" ? Math.round(value) : value))}`,
+        );
     }
     const throttled = profile.link !== undefined;
     printFigure({

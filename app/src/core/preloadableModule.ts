@@ -13,7 +13,9 @@ export function preloadableModule<M>(importModule: () => Promise<M>) {
       loaded = module;
       return module;
     });
-  const component = <P extends object>(pick: (module: M) => ComponentType<P>): LazyExoticComponent<ComponentType<P>> =>
+  const component = <P extends object>(
+    pick: (module: M) => ComponentType<P>,
+  ): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => {
       if (loaded === undefined) return load().then((module) => ({ default: pick(module) }));
       const ready = { default: pick(loaded) };

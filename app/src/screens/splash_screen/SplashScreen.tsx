@@ -32,16 +32,26 @@ export function splashShownFor(): number {
   return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
 }
 
+let preloading: Promise<void> | undefined;
+
+/**
+ * Fetches the next page's code while the splash shows, then the document store's (the dashboard's
+ * grid is its first reader): the page's own code first, so that the two do not share the link.
+ */
+export function preloadNextPage(): void {
+  if (preloading) return;
+  const nextPage = sp.readBool() === undefined ? loadOnBoardingPage() : loadDashboardScreen();
+  preloading = nextPage.then(() => initializeFirebaseApp());
+  preloading.catch(() => {
+    preloading = undefined;
+  });
+  runDetached(preloading, "preload");
+}
+
 export function SplashScreen({ onShown }: { onShown?: () => void }) {
   useEffect(() => {
     onShown?.();
-    // Fetch the next page's code while the splash shows, then the document store's (the dashboard's
-    // grid is its first reader): the page's own code first, so that the two do not share the link.
-    const nextPage = sp.readBool() === undefined ? loadOnBoardingPage() : loadDashboardScreen();
-    runDetached(
-      nextPage.then(() => initializeFirebaseApp()),
-      "preload",
-    );
+    preloadNextPage();
     const timer = setTimeout(chooseDestination, Math.max(0, SPLASH_MS - splashShownFor()));
     return () => clearTimeout(timer);
   }, [onShown]);
