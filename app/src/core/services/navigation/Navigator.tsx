@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { leaveApp, onBackButton } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
+import { closeTopModal } from "./closeTopModal";
 import "./navigator.css";
 import { RouteContext, type RouteInfo } from "./RouteContext";
 import { FIRST_ROUTE_ID, type Route, RouteStack } from "./RouteStack";
@@ -19,7 +20,7 @@ function bindBrowserBack(stack: RouteStack): () => void {
   window.history.pushState({ lotvane: "guard" }, "");
   const onPop = () => {
     window.history.pushState({ lotvane: "guard" }, "");
-    stack.handleBack();
+    if (!closeTopModal()) stack.handleBack();
   };
   window.addEventListener("popstate", onPop);
   return () => window.removeEventListener("popstate", onPop);
@@ -39,6 +40,7 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
     key.current = stack;
     const unbindBrowser = bindBrowserBack(stack);
     const unbindKey = onBackButton(() => {
+      if (closeTopModal()) return;
       if (!stack.handleBack()) leaveApp();
     });
     return () => {
