@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -45,6 +45,12 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   useRetryWhenBack(phase === "failed", offline, retry);
 
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
+
+  // The tab bar commits first, on its own; the tab's page follows in a transition of its own.
+  const [pageShown, setPageShown] = useState(false);
+  useEffect(() => {
+    if (phase === "ready" && !pageShown) startTransition(() => setPageShown(true));
+  }, [phase, pageShown]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
@@ -108,7 +114,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
         ) : (
           <>
             <Box key={current} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              {pages[current]}
+              {pageShown && pages[current]}
             </Box>
             <DashboardBottomBar current={current} onTapped={onTapped} />
             <AlertSnackBarHost />
