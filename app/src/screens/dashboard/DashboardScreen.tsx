@@ -20,7 +20,9 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
-import { serviceClockSync } from "./serviceClock";
+import { openingClockRound, serviceClockSync } from "./serviceClock";
+
+export { measureServiceClockAhead } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -60,7 +62,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       try {
         // One sample opens the dashboard; the background rounds then keep the best of several.
         const sync = serviceClockSync(clock);
-        if (!(await sync.round(1))) throw new Error("no usable server time");
+        if (!(await openingClockRound(clock))) throw new Error("no usable server time");
         clock.startTimer();
         sync.start();
         runDetached(getUserData(), "getUserData");

@@ -4,6 +4,7 @@ import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { openProductAfterSplash } from "../../notifications/local_notification/openProductFromNotification";
 import { initializeFirebaseApp } from "../../platform/firebase";
+import { timeProvider } from "../../providers/time_provider";
 import { DashboardScreen, loadDashboardScreen, loadOnBoardingPage, OnBoardingPage } from "../pages";
 import { splashImages } from "./splashImages";
 
@@ -35,12 +36,16 @@ export function splashShownFor(): number {
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the next page's code while the splash shows, then the document store's (the dashboard's
- * grid is its first reader): the page's own code first, so that the two do not share the link.
+ * Fetches the next page's code while the splash shows (and the dashboard's first reading of the
+ * service's clock), then the document store's (the dashboard's grid is its first reader): the
+ * page's own code first, so that the two do not share the link.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
-  const nextPage = sp.readBool() === undefined ? loadOnBoardingPage() : loadDashboardScreen();
+  const nextPage =
+    sp.readBool() === undefined
+      ? loadOnBoardingPage()
+      : loadDashboardScreen().then((dashboard) => dashboard.measureServiceClockAhead(timeProvider()));
   preloading = nextPage.then(() => initializeFirebaseApp());
   preloading.catch(() => {
     preloading = undefined;
