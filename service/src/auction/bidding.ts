@@ -141,6 +141,8 @@ export function createBidCommitter(
     fail: (error: Error) => void;
   }[] = [];
   let scheduled = false;
+  /** A committed group is waiting for the disk. */
+  let syncing = false;
   const inSavepoint = store.db.transaction((request: BidRequest) =>
     decide(context, options.softCloseMs, request),
   );
@@ -177,10 +179,19 @@ export function createBidCommitter(
     for (const { answer } of group) answer("0");
   };
 
+  const synced = (): void => {
+    syncing = false;
+    if (waiting.length > 0) schedule();
+  };
+
   const commitGroup = (): void => {
     scheduled = false;
+    // One group at a time waits for the disk; the bids that arrive meanwhile commit together after it.
+    // They would wait for that sync's end anyway, and fewer, larger commits leave this thread more time.
+    if (syncing) return;
     const group = waiting.splice(0, maxGroup);
-    if (waiting.length > 0) schedule();
+    if (group.length === 0) return;
+    syncing = true;
     store.commits
       .commit(() => {
         const decisions = group.map(({ request }): Decision => {
@@ -200,8 +211,14 @@ export function createBidCommitter(
         }
       })
       .then(
-        ({ decisions, announcement }) => settle(group, decisions, announcement),
-        (error: unknown) => refuse(group, error),
+        ({ decisions, announcement }) => {
+          synced();
+          settle(group, decisions, announcement);
+        },
+        (error: unknown) => {
+          synced();
+          refuse(group, error);
+        },
       );
   };
 
