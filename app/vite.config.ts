@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { isLocalMode, releaseSettingProblems } from "./buildModes.ts";
+import { inlineSplash } from "./tools/inlineSplash.ts";
 import { precompress } from "./tools/precompress.ts";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -20,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), precompress()],
+    plugins: [react(), inlineSplash(), precompress()],
     resolve: {
       // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
       alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
@@ -29,6 +30,29 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The component kit in one file: split by page it made some seventy small files that the
+            // dashboard's first paint fetched, each a round trip on a phone's link.
+            // React stays with the entry, which the kit would otherwise take along as its dependency.
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              {
+                name: "ui-kit",
+                test: /node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/,
+                priority: 1,
+              },
+              // The browser's platform ports, read one after another at start-up: one file, no chain of round trips.
+              {
+                name: "platform-web",
+                test: /[\\/]src[\\/]platform[\\/](?!firebase[\\/])[^\\/]+[\\/](web|serviceChannel)\.ts$/,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
     server: { host: "localhost", port: 5173 },
   };

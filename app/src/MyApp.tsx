@@ -1,15 +1,8 @@
-import {
-  createElement,
-  lazy,
-  type ReactElement,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from "react";
+import { createElement, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { LanguageStatusLoaded } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
+import { preloadableModule } from "./core/preloadableModule";
 import { Navigator, router } from "./core/services/navigation";
 import { sp } from "./core/services/shared_prefrences";
 import { runDetached } from "./helpers/fun_helper";
@@ -22,9 +15,9 @@ import { timeProvider } from "./providers/time_provider";
 import { DashboardScreen } from "./screens/pages";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 
-const loadFrame = () => import("./core/AppFrame");
-const AppFrame = lazy(() => loadFrame().then((m) => ({ default: m.AppFrame })));
-const AppOverlays = lazy(() => loadFrame().then((m) => ({ default: m.AppOverlays })));
+const appFrame = preloadableModule(() => import("./core/AppFrame"));
+const AppFrame = appFrame.component((m) => m.AppFrame);
+const AppOverlays = appFrame.component((m) => m.AppOverlays);
 
 /** The stored language; older data wrote "ku" for Kurdish, which the app calls "fa". */
 export function getStoredLocale(): string {
@@ -105,6 +98,7 @@ export function MyApp() {
   );
 }
 
-function preloadFrame(): void {
-  runDetached(loadFrame(), "theme preload");
+/** The themed frame's code (with the component kit), wanted by every page after the splash. */
+export function preloadFrame(): void {
+  runDetached(appFrame.load(), "theme preload");
 }

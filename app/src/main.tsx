@@ -4,20 +4,25 @@ import { Bloc } from "./core/bloc/Bloc";
 import { blocMonitor } from "./core/bloc_observer/blocMonitor";
 import { handleAppLinks } from "./core/services/app_links/handleAppLinks";
 import { sp } from "./core/services/shared_prefrences";
+import { afterFirstPaint } from "./core/startup/afterFirstPaint";
 import { loadSession } from "./core/startup/loadSession";
 import { runDetached } from "./helpers/fun_helper";
-import { MyApp } from "./MyApp";
+import { MyApp, preloadFrame } from "./MyApp";
 import { setFCM_Config } from "./notifications/fcm/FCM_ConfigClass";
 import { hanleWhenClickOnNotification } from "./notifications/local_notification/hanleWhenClickOnNotification";
-import { initializeFirebaseApp } from "./platform/firebase";
 import { TimeProviderContext, timeProvider } from "./providers/time_provider";
+import { preloadNextPage } from "./screens/splash_screen/SplashScreen";
 
 export async function main(): Promise<void> {
+  // index.html paints the splash; the start-up work waits for that paint.
+  await afterFirstPaint();
+  preloadFrame();
   // The page's settings may re-point the build at another service (/config.json).
   await loadRuntimeSettings();
-  await initializeFirebaseApp();
   Bloc.observer = blocMonitor;
   await sp.init();
+  // The stored preferences tell which page follows the splash.
+  preloadNextPage();
   await setFCM_Config();
   await hanleWhenClickOnNotification();
   handleAppLinks();

@@ -1,10 +1,8 @@
-import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
 import { lastSmsCode, registerMember, type TestServer } from "../../service/test/support";
+import { contrastViolations as violationsOnPage } from "../support/contrast";
 import { expect, leaveAndReturn, test } from "../support/fixtures";
 import { liveScreens, newPhone } from "./accountSteps";
-
-const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /** The drawer's login row in each language. */
 const loginRow: Record<string, string> = { en: "Login", ar: "تسجيل الدخول", fa: "چوونەژوورەوە" };
@@ -60,14 +58,7 @@ async function contrastViolations(page: Page): Promise<string[]> {
       .join(",")
       .concat(`{background-image:none!important;background-color:${LIGHTEST_ACCOUNT_GROUND}!important}`),
   });
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { runOnly: { type: "rule", values: ["color-contrast"] } });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
-    );
-  });
+  return violationsOnPage(page);
 }
 
 /** Walks a new member through the first steps of the sign-up up to a filled address step. */

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getFirestore } from "firebase-admin/firestore";
 import { holdStoreWriteLock, registerMember, type TestServer } from "../../service/test/support";
+import { contrastViolations } from "../support/contrast";
 import { expect, test } from "../support/fixtures";
 import { newPhone } from "./accountSteps";
 import {
@@ -376,6 +377,7 @@ for (const language of ["en", "ar"] as const) {
       await b.page.getByTestId("bid-dialog-warning").getByRole("button").click();
       await shot(a.page, "leading");
       await shot(b.page, "bidding");
+      for (const { page } of [a, b]) expect(await contrastViolations(page)).toEqual([]);
     } finally {
       await a.context.close();
       await b.context.close();

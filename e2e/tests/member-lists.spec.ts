@@ -166,11 +166,13 @@ test.describe("member lists with known items", () => {
     page,
     system,
   }) => {
+    test.setTimeout(90_000);
     const { server } = system;
     const stamp = Date.now();
     const soon = `ends-soon-${stamp}`;
     const later = `ends-later-${stamp}`;
-    openTestAuction(server, { slugCode: soon, endTime: Date.now() + 12_000 });
+    // Long enough that a loaded machine still shows it running before it ends.
+    openTestAuction(server, { slugCode: soon, endTime: Date.now() + 25_000 });
     openTestAuction(server, { slugCode: later, endTime: Date.now() + 2 * HOUR });
     const member = await newMember(server);
     const token = await signInForToken(page, member.phone, PASSWORD);
@@ -197,7 +199,7 @@ test.describe("member lists with known items", () => {
     await expect(laterItem.getByTestId("bid-status")).toHaveText("Losing");
     await expect(laterItem.getByTestId("bid-price")).toHaveText("$ 20 USD");
 
-    await expect(soonItem).toHaveCount(0, { timeout: 20_000 });
+    await expect(soonItem).toHaveCount(0, { timeout: 40_000 });
     await expect(laterItem).toBeVisible();
     await expect(laterItem.getByTestId("timer-value").last()).not.toHaveText("");
   });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { contrastViolations } from "../support/contrast";
 import { expect, test } from "../support/fixtures";
 
 /** Opens the search page with the page's clock under the test's control; resolves with the search requests sent. */
@@ -33,6 +34,9 @@ test.describe("product search", () => {
     const word = product.nameEn.split(" ")[0] ?? "";
     const searches = await openSearch(page);
     await expect(page.getByText("Start Searching ...")).toBeVisible();
+    // axe waits on timers of its own: the clock runs on from here.
+    await page.clock.resume();
+    expect(await contrastViolations(page)).toEqual([]);
 
     const input = page.getByTestId("search-input");
     for (const key of ` ${word} `) {
@@ -61,6 +65,9 @@ test.describe("product search", () => {
     await page.getByTestId("search-input").fill("   ");
     await page.clock.runFor(5_000);
     await expect(page.getByText("Start Searching ...")).toBeVisible();
+    // axe waits on timers of its own: the clock runs on from here.
+    await page.clock.resume();
+    expect(await contrastViolations(page)).toEqual([]);
 
     await page.getByTestId("search-input").fill("zzqxnothing");
     await page.clock.runFor(300);

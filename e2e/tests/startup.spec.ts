@@ -39,3 +39,46 @@ test.describe("start-up", () => {
     await page.screenshot({ path: test.info().outputPath("onboarding-ku.png") });
   });
 });
+
+test.describe("the splash of index.html", () => {
+  for (const language of ["en", "ar"]) {
+    test(`paints before any script and React's copy takes its place without a blink or a move (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((code) => {
+        localStorage.setItem("CapacitorStorage.language", code);
+      }, language);
+      let release = () => {};
+      const scriptsHeld = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route("**/assets/*.js", async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      const splash = page.getByTestId("splash");
+      await expect(splash).toBeVisible();
+      await expect(splash.getByRole("img", { name: "Lot Vane" })).toBeVisible();
+      const logoBefore = await splash.getByRole("img", { name: "Lot Vane" }).boundingBox();
+      await splash.evaluate((element) => element.setAttribute("data-painted-by", "page"));
+
+      release();
+      const reactSplash = page.locator('[data-testid="splash"]:not([data-painted-by])');
+      await expect(reactSplash).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      // The first page does not fade in: it is on screen, whole, from its first frame.
+      expect(
+        await reactSplash.evaluate((element) => {
+          const route = element.closest("section");
+          return route ? getComputedStyle(route).animationName : "no route";
+        }),
+      ).toBe("none");
+      // Right to left, the centred logo may land a layout unit (1/64 px) apart: no visible move.
+      const logoAfter = await reactSplash.getByRole("img", { name: "Lot Vane" }).boundingBox();
+      for (const side of ["x", "y", "width", "height"] as const) {
+        expect(logoAfter?.[side]).toBeCloseTo(logoBefore?.[side] ?? Number.NaN, 0);
+      }
+    });
+  }
+});

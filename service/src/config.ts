@@ -201,6 +201,28 @@ export function loadSettings(
   };
 }
 
+/**
+ * Settings of a production service: the environment only. The shared file holds development values
+ * (the SMS key and IV among them) and is never read; a key or IV equal to the file's is refused.
+ */
+export function loadProductionSettings(
+  env: SettingsSource = process.env,
+  developmentFile: SettingsSource = readSettingsFile(),
+): Settings {
+  const settings = loadSettings(env, {});
+  const developmentKey = pick(developmentFile, "LOTVANE_SMS_KEY", "VITE_SMS_KEY");
+  const developmentIv = pick(developmentFile, "LOTVANE_SMS_IV", "VITE_SMS_IV");
+  const problems: string[] = [];
+  if (developmentKey !== undefined && settings.sms.key === developmentKey) {
+    problems.push("the SMS key is the development key: set LOTVANE_SMS_KEY");
+  }
+  if (developmentIv !== undefined && settings.sms.iv === developmentIv) {
+    problems.push("the SMS IV is the development IV: set LOTVANE_SMS_IV");
+  }
+  if (problems.length > 0) throw new Error(`SMS settings: ${problems.join("; ")}`);
+  return settings;
+}
+
 /** Checks that the SMS cipher material has the lengths AES-256-CBC needs. */
 export function checkSmsCipherSettings(sms: SmsCipherSettings): string[] {
   const problems: string[] = [];

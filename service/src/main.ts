@@ -1,6 +1,6 @@
 import { parseArgs } from "node:util";
 import { productionScryptLog2N } from "./auth/passwords";
-import { loadSettings, type Settings } from "./config";
+import { loadProductionSettings, loadSettings, type Settings } from "./config";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
 import type { SeedKind } from "./seed/seedDatabase";
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
   if (cli.host !== undefined) env.LOTVANE_HOST = cli.host;
   if (cli.dataDir !== undefined) env.LOTVANE_DATA_DIR = cli.dataDir;
   if (cli.staticDir !== undefined) env.LOTVANE_STATIC_DIR = cli.staticDir;
-  const settings = loadSettings(env);
+  const settings = cli.mode === "production" ? loadProductionSettings(env) : loadSettings(env);
 
   let emulator: FirestoreEmulator | undefined;
   let emulatorHost = settings.firestoreEmulatorHost;

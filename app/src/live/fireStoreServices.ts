@@ -1,17 +1,9 @@
-import {
-  collection,
-  type DocumentData,
-  type Firestore,
-  limit,
-  onSnapshot,
-  orderBy,
-  type Query,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-  query,
-  startAfter,
-  Timestamp,
-  where,
+import type {
+  DocumentData,
+  Firestore,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
 } from "firebase/firestore";
 import type { ProductDataModel } from "../model";
 import { getFirestoreDb } from "../platform/firebase";
@@ -20,6 +12,9 @@ import { createExternalStore, type ReadableStore } from "../services/externalSto
 import { handleChangedItems, type ProductChange } from "./handleChangedItems";
 
 const PRODUCTS = "products";
+
+/** The SDK's query functions load with the grid's first query, so that the dashboard's code does not wait for them. */
+const firestoreSdk = () => import("./liveQuerySdk");
 
 /** What the live grid draws. */
 export interface LiveGridState {
@@ -141,8 +136,12 @@ export class FireStoreServices {
     const now = this.serverNow();
     console.log("1 now __ :", new Date().toString());
     console.log("2 now __ :", now.toString());
+    const [{ collection, limit, orderBy, query, Timestamp, where }, db] = await Promise.all([
+      firestoreSdk(),
+      this.fs,
+    ]);
     this._query = query(
-      collection(await this.fs, PRODUCTS),
+      collection(db, PRODUCTS),
       where("complete", "==", false),
       where("endTime", ">", Timestamp.fromDate(now)),
       orderBy("endTime"),
@@ -156,6 +155,7 @@ export class FireStoreServices {
     console.log("catId :: ", this._catId ?? "null");
     console.log("last documents :: ", this._lastDocument?.id ?? "null");
     let next = await this.setInitialQuery();
+    const { query, startAfter, where } = await firestoreSdk();
     if (this._catId !== undefined) next = query(next, where("categoryId", "==", this._catId));
     if (this._lastDocument !== undefined) next = query(next, startAfter(this._lastDocument));
     this._query = next;
@@ -191,7 +191,7 @@ export class FireStoreServices {
       console.log(`stream error ::::: ${String(error)}`);
       this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
     };
-    this.prepareQuery().then((next) => {
+    Promise.all([this.prepareQuery(), firestoreSdk()]).then(([next, { onSnapshot }]) => {
       if (this.listening !== mine) return;
       this.stopListening = onSnapshot(
         next,

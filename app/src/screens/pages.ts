@@ -1,35 +1,17 @@
 import { lazy } from "react";
+import { preloadableModule } from "../core/preloadableModule";
 
 /** Pages loaded on demand, so that the splash paints with React and little else. */
-export const loadDashboardScreen = () => import("./dashboard/DashboardScreen");
-export const loadOnBoardingPage = () => import("./onboarding_screen/OnBoardingPage");
-
-export const DashboardScreen = lazy(() =>
-  loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })),
-);
-export const OnBoardingPage = lazy(() => loadOnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
-type ProductBidDetailsModule = typeof import("./product_details/ProductBidDetails");
-let productBidDetailsModule: ProductBidDetailsModule | undefined;
-export const loadProductBidDetails = () =>
-  import("./product_details/ProductBidDetails").then((m) => {
-    productBidDetailsModule = m;
-    return m;
-  });
-/**
- * The grid loads the product page's code ahead of the first tap. Code already loaded is handed to
- * React through a thenable that answers at once: with a promise, even a settled one, the first
- * page would suspend and React would hold it back for 300 ms.
- */
-export const ProductBidDetails = lazy(() => {
-  const loaded = productBidDetailsModule;
-  if (!loaded) return loadProductBidDetails().then((m) => ({ default: m.ProductBidDetails }));
-  const page = { default: loaded.ProductBidDetails };
-  const answerAtOnce = {
-    // biome-ignore lint/suspicious/noThenProperty: React's lazy reads a module from any thenable; this one calls back synchronously
-    then: (onLoaded: (value: typeof page) => void) => onLoaded(page),
-  };
-  return answerAtOnce as unknown as Promise<typeof page>;
-});
+const dashboardScreen = preloadableModule(() => import("./dashboard/DashboardScreen"));
+const onBoardingPage = preloadableModule(() => import("./onboarding_screen/OnBoardingPage"));
+export const loadDashboardScreen = dashboardScreen.load;
+export const loadOnBoardingPage = onBoardingPage.load;
+export const DashboardScreen = dashboardScreen.component((m) => m.DashboardScreen);
+export const OnBoardingPage = onBoardingPage.component((m) => m.OnBoardingPage);
+/** The grid loads the product page's code ahead of the first tap. */
+const productBidDetails = preloadableModule(() => import("./product_details/ProductBidDetails"));
+export const loadProductBidDetails = productBidDetails.load;
+export const ProductBidDetails = productBidDetails.component((m) => m.ProductBidDetails);
 export const VideoDescription = lazy(() =>
   import("./product_details/video/VideoDescription").then((m) => ({ default: m.VideoDescription })),
 );

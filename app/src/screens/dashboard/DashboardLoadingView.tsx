@@ -1,22 +1,11 @@
-import Box from "@mui/material/Box";
-import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
+import { splashImages } from "../splash_screen/splashImages";
 
-/** The logo above the loading animation on white, as the splash shows them. */
+/** The logo above the loading animation on white, exactly as the splash shows them (its very images). */
 export function DashboardLoadingView() {
   return (
-    <Box
-      data-testid="dashboard-loading"
-      sx={{
-        flex: 1,
-        backgroundColor: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <AssetPicture name="assets/logo.png" height="10vh" />
-      <AssetPicture name="assets/loading.gif" height={48} />
-    </Box>
+    <div className="lv-splash" data-testid="dashboard-loading">
+      <img className="lv-splash-logo" src={splashImages.logo} alt="" />
+      <img className="lv-splash-loading" src={splashImages.loading} alt="" />
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -20,7 +20,9 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
-import { serviceClockSync } from "./serviceClock";
+import { openingClockRound, serviceClockSync } from "./serviceClock";
+
+export { measureServiceClockAhead } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -46,6 +48,12 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
 
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
 
+  // The tab bar commits first, on its own; the tab's page follows in a transition of its own.
+  const [pageShown, setPageShown] = useState(false);
+  useEffect(() => {
+    if (phase === "ready" && !pageShown) startTransition(() => setPageShown(true));
+  }, [phase, pageShown]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
     let alive = true;
@@ -54,7 +62,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       try {
         // One sample opens the dashboard; the background rounds then keep the best of several.
         const sync = serviceClockSync(clock);
-        if (!(await sync.round(1))) throw new Error("no usable server time");
+        if (!(await openingClockRound(clock))) throw new Error("no usable server time");
         clock.startTimer();
         sync.start();
         runDetached(getUserData(), "getUserData");
@@ -108,7 +116,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
         ) : (
           <>
             <Box key={current} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              {pages[current]}
+              {pageShown && pages[current]}
             </Box>
             <DashboardBottomBar current={current} onTapped={onTapped} />
             <AlertSnackBarHost />

@@ -26,3 +26,25 @@ export function serviceClockSync(clock: TimeProvider): ClockSync {
   }
   return sync;
 }
+
+/** How long a measurement taken ahead of the dashboard may open it. */
+const AHEAD_FRESH_MS = 10_000;
+let ahead: { clock: TimeProvider; takenAt: number; measured: Promise<boolean> } | undefined;
+
+/**
+ * Measures the service's clock while the splash shows, so that the dashboard that follows opens
+ * on it instead of waiting a round trip for its own.
+ */
+export function measureServiceClockAhead(clock: TimeProvider): void {
+  ahead = { clock, takenAt: Date.now(), measured: serviceClockSync(clock).round(1) };
+}
+
+/** The dashboard's opening measurement: the one taken ahead while it is recent, else one now. */
+export function openingClockRound(clock: TimeProvider): Promise<boolean> {
+  const taken = ahead;
+  ahead = undefined;
+  const sync = serviceClockSync(clock);
+  if (!taken || taken.clock !== clock || Date.now() - taken.takenAt > AHEAD_FRESH_MS) return sync.round(1);
+  // A measurement that failed ahead is tried once more now.
+  return taken.measured.then((usable) => usable || sync.round(1));
+}

@@ -135,11 +135,12 @@ export function HomeSearchScreen() {
               flexDirection: "column",
               alignItems: "center",
               justifyContent: "center",
-              color: "#9E9E9E",
+              // The darkest quiet grey that still reads at AA contrast on white (#9E9E9E falls below).
+              color: "#757575",
             }}
           >
             <SearchIcon sx={{ fontSize: 40 }} />
-            <Typography dir="ltr" sx={{ fontSize: 20 }}>
+            <Typography dir="auto" sx={{ fontSize: 20 }}>
               Start Searching ...
             </Typography>
           </Box>

@@ -1,16 +1,20 @@
 import { createElement, useEffect } from "react";
-import { assetUrl } from "../../assets";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { openProductAfterSplash } from "../../notifications/local_notification/openProductFromNotification";
+import { initializeFirebaseApp } from "../../platform/firebase";
+import { timeProvider } from "../../providers/time_provider";
 import { DashboardScreen, loadDashboardScreen, loadOnBoardingPage, OnBoardingPage } from "../pages";
-import "./splash.css";
+import { splashImages } from "./splashImages";
 
 export const SPLASH_MS = 2300;
+export const SPLASH_END_MARK = "lotvane-splash-end";
 
 /** First run goes to the onboarding, every later run to the dashboard; the splash leaves the stack. */
 export function chooseDestination(): void {
+  // Read by the start benchmark: the moment the splash rule lets the splash go.
+  performance.mark(SPLASH_END_MARK);
   const onboardingSeen = sp.readBool() !== undefined;
   const page = onboardingSeen
     ? createElement(DashboardScreen, { allowBack: true })
@@ -20,19 +24,47 @@ export function chooseDestination(): void {
   openProductAfterSplash();
 }
 
+/**
+ * How long the splash has been on screen: index.html paints it with the page's first contentful
+ * paint, well before React takes it over.
+ */
+export function splashShownFor(): number {
+  const firstPaint = globalThis.performance?.getEntriesByName?.("first-contentful-paint")[0];
+  return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
+}
+
+let preloading: Promise<void> | undefined;
+
+/**
+ * Fetches the next page's code while the splash shows (and the dashboard's first reading of the
+ * service's clock), then the document store's (the dashboard's grid is its first reader): the
+ * page's own code first, so that the two do not share the link.
+ */
+export function preloadNextPage(): void {
+  if (preloading) return;
+  const nextPage =
+    sp.readBool() === undefined
+      ? loadOnBoardingPage()
+      : loadDashboardScreen().then((dashboard) => dashboard.measureServiceClockAhead(timeProvider()));
+  preloading = nextPage.then(() => initializeFirebaseApp());
+  preloading.catch(() => {
+    preloading = undefined;
+  });
+  runDetached(preloading, "preload");
+}
+
 export function SplashScreen({ onShown }: { onShown?: () => void }) {
   useEffect(() => {
     onShown?.();
-    // Fetch the next page's code while the splash shows.
-    runDetached(sp.readBool() === undefined ? loadOnBoardingPage() : loadDashboardScreen(), "preload");
-    const timer = setTimeout(chooseDestination, SPLASH_MS);
+    preloadNextPage();
+    const timer = setTimeout(chooseDestination, Math.max(0, SPLASH_MS - splashShownFor()));
     return () => clearTimeout(timer);
   }, [onShown]);
 
   return (
     <main className="lv-splash" aria-label="Lot Vane" data-testid="splash">
-      <img className="lv-splash-logo" src={assetUrl("assets/logo.png")} alt="Lot Vane" />
-      <img className="lv-splash-loading" src={assetUrl("assets/loading.gif")} alt="" />
+      <img className="lv-splash-logo" src={splashImages.logo} alt="Lot Vane" />
+      <img className="lv-splash-loading" src={splashImages.loading} alt="" />
     </main>
   );
 }

@@ -1,9 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { leaveApp, onBackButton } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
+import { closeTopModal } from "./closeTopModal";
 import "./navigator.css";
 import { RouteContext, type RouteInfo } from "./RouteContext";
-import { type Route, RouteStack } from "./RouteStack";
+import { FIRST_ROUTE_ID, type Route, RouteStack } from "./RouteStack";
 
 interface NavigatorProps {
   initialPage: ReactElement;
@@ -19,7 +20,7 @@ function bindBrowserBack(stack: RouteStack): () => void {
   window.history.pushState({ lotvane: "guard" }, "");
   const onPop = () => {
     window.history.pushState({ lotvane: "guard" }, "");
-    stack.handleBack();
+    if (!closeTopModal()) stack.handleBack();
   };
   window.addEventListener("popstate", onPop);
   return () => window.removeEventListener("popstate", onPop);
@@ -39,6 +40,7 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
     key.current = stack;
     const unbindBrowser = bindBrowserBack(stack);
     const unbindKey = onBackButton(() => {
+      if (closeTopModal()) return;
       if (!stack.handleBack()) leaveApp();
     });
     return () => {
@@ -60,7 +62,9 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
           ? "lv-route lv-route-leaving"
           : below
             ? "lv-route lv-route-below"
-            : "lv-route";
+            : route.id === FIRST_ROUTE_ID
+              ? "lv-route lv-route-first"
+              : "lv-route";
         return (
           <section
             key={route.id}

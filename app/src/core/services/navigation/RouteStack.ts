@@ -14,11 +14,13 @@ export interface Route {
 type Listener = () => void;
 
 export const EXIT_MS = 200;
+/** The id of the page the stack starts with. */
+export const FIRST_ROUTE_ID = 1;
 
 /** The root navigator's stack. Routes below the top stay mounted, so their state survives. */
 export class RouteStack implements NavigatorHandle {
   private routes: Route[] = [];
-  private nextId = 1;
+  private nextId = FIRST_ROUTE_ID;
   private readonly listeners = new Set<Listener>();
   private snapshot: readonly Route[] = [];
 

@@ -47,3 +47,18 @@ describe("getColor", () => {
     expect(productDetailsHelper.getColor(new CurrentRemainingTime(0, 3, 0, 0))).toBe(countdownColours.hours);
   });
 });
+
+describe("countdown colours", () => {
+  /** WCAG relative luminance of a #RRGGBB colour. */
+  const luminance = (hex: string) => {
+    const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
+    const [r = 0, g = 0, b = 0] = channels.map((c) =>
+      c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+    );
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  it.each(Object.entries(countdownColours))("%s reads at AA contrast against white", (_name, colour) => {
+    expect((1 + 0.05) / (luminance(colour) + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});

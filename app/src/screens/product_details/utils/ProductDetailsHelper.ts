@@ -1,16 +1,20 @@
 import { blocWishList } from "../../../bloc/whislist/FavoriteBloc";
-import { materialColours } from "../../../core/colors/material_colours";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
 import type { AppLocalizations } from "../../../l10n";
 import { FavouriteRequest, type FavouriteRequestJson } from "../../../model";
 
-/** Colours of the countdown, from plenty of time left to almost none. */
+/**
+ * Colours of the countdown, from plenty of time left to almost none: blue, green, orange, light red,
+ * red. They fill the boxes behind white digits and colour the card's price on white, so each is the
+ * shade of its hue that reaches WCAG AA contrast (4.5 : 1) with white; the lighter Material shades
+ * (#448AFF, #4CAF50, #FF9800, #E9867C, #F44336) read at 2.2–3.7 : 1.
+ */
 export const countdownColours = {
-  days: "#448AFF",
-  hours: materialColours.green,
-  fewMinutes: materialColours.orange,
-  lastMinutes: "#E9867C",
-  lastSeconds: materialColours.red,
+  days: "#2962FF",
+  hours: "#2E7D32",
+  fewMinutes: "#B45309",
+  lastMinutes: "#B3473A",
+  lastSeconds: "#C62828",
 } as const;
 
 export type TimeTextWidth = 1 | 2 | 3;

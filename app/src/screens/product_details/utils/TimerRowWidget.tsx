@@ -1,7 +1,7 @@
 import { type CSSProperties, memo } from "react";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { MyTheme } from "../../../my_theme";
 import { productDetailsHelper } from "./ProductDetailsHelper";
+import { productColours } from "./productColours";
 
 // Plain styles: these redraw every second on every visible countdown.
 const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-evenly", width: "100%" };
@@ -21,7 +21,8 @@ const boxStyle: CSSProperties = {
   transition: "background-color 300ms",
 };
 const labelStyle: CSSProperties = {
-  color: MyTheme.medium_grey,
+  // The theme's medium grey (#848484) reads below AA at this size; this is the nearest grey that does not.
+  color: productColours.label,
   fontSize: 11,
   fontWeight: 500,
   lineHeight: 1.2,
@@ -69,7 +70,7 @@ export function TimerRowWidget({ time, color }: TimerRowWidgetProps) {
           { label: "Min", value: minutes },
         ];
   return (
-    <div data-testid="timer-row" dir="ltr" style={rowStyle}>
+    <div data-testid="timer-row" style={rowStyle}>
       {boxes.map((box) => (
         <Item key={box.label} value={box.value} label={box.label} color={color} />
       ))}

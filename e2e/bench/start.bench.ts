@@ -1,0 +1,175 @@
+// Cold starts of the built app on a Pixel 7 page: first contentful paint (the splash), the end of the
+// splash → the dashboard's tab bar painted, and the largest contentful paint; median of 5 runs, each
+// in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
+// then the same without throttling.
+// Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
+import { type Browser, chromium, devices } from "@playwright/test";
+import { median, printFigure } from "../../service/bench/figures";
+import { findChromium } from "../support/chromium";
+import { chromiumArgs, startLotVaneSystem } from "../support/system";
+
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
+/** Marked by the app when the splash rule lets the splash go. */
+const SPLASH_END_MARK = "lotvane-splash-end";
+
+interface Profile {
+  readonly label: string;
+  readonly cpuSlowdown: number;
+  /** Round trip in ms and throughput in bytes per second; none means the machine's own loopback. */
+  readonly link?: { readonly latency: number; readonly bytesPerSecond: number };
+}
+
+const profiles: readonly Profile[] = [
+  {
+    label: "4× CPU, 150 ms / 1.6 Mbps",
+    cpuSlowdown: 4,
+    link: { latency: 150, bytesPerSecond: 1_600_000 / 8 },
+  },
+  { label: "unthrottled", cpuSlowdown: 1 },
+];
+
+interface StartTimes {
+  firstContentfulPaint: number;
+  splashEnd: number;
+  tabsPainted: number;
+  largestContentfulPaint: number;
+  largestElement?: string;
+}
+
+declare global {
+  interface Window {
+    benchStart?: { tabsPainted?: number; largestContentfulPaint: number; largestElement?: string };
+  }
+}
+
+/** Runs in the page before its own scripts: when the tab bar first paints, and the latest LCP. */
+function watchStart(): void {
+  const seen: NonNullable<Window["benchStart"]> = { largestContentfulPaint: 0 };
+  window.benchStart = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.largestContentfulPaint = entry.startTime;
+      const { element, size, url } = entry as PerformanceEntry & {
+        element?: Element;
+        size: number;
+        url: string;
+      };
+      seen.largestElement = `${element?.tagName ?? "?"} ${element?.className ?? ""} ${size} px² ${url.slice(0, 60)}`;
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const tabs = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="nav-home"]')) return;
+    tabs.disconnect();
+    // The frame that holds the tab bar is painted when a task queued from its animation frame runs.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        seen.tabsPainted = performance.now();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  });
+  tabs.observe(document, { subtree: true, childList: true });
+}
+
+async function coldStart(browser: Browser, baseURL: string, profile: Profile): Promise<StartTimes> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+  try {
+    // A member who has seen the onboarding: the splash goes to the dashboard.
+    await context.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      localStorage.setItem("CapacitorStorage.language", "en");
+    });
+    await context.addInitScript(watchStart);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+    if (profile.link) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: profile.link.latency,
+        downloadThroughput: profile.link.bytesPerSecond,
+        uploadThroughput: profile.link.bytesPerSecond,
+      });
+    }
+    await page.goto("/", { waitUntil: "commit" });
+    await page.waitForFunction(() => window.benchStart?.tabsPainted !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    // The grid's first page and its pictures are the last large paints of the start.
+    await page
+      .locator('[data-testid="product-grid"] img')
+      .first()
+      .waitFor({ timeout: 30_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(2_000);
+    if (process.env.BENCH_EXPLAIN) {
+      const loads = await page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((e) => e as PerformanceResourceTiming)
+          .map(
+            (e) =>
+              `${e.name.replace(location.origin, "").slice(0, 40)} ${Math.round(e.startTime)}→${Math.round(e.responseEnd)} ${e.encodedBodySize}`,
+          ),
+      );
+      console.log(`    ${loads.join("\n    ")}`);
+    }
+    return await page.evaluate((mark) => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      const splashEnd = performance.getEntriesByName(mark)[0];
+      const seen = window.benchStart;
+      if (!paint || !splashEnd || seen?.tabsPainted === undefined) throw new Error("a start time is missing");
+      return {
+        firstContentfulPaint: paint.startTime,
+        splashEnd: splashEnd.startTime,
+        tabsPainted: seen.tabsPainted,
+        largestContentfulPaint: seen.largestContentfulPaint,
+        largestElement: seen.largestElement,
+      };
+    }, SPLASH_END_MARK);
+  } finally {
+    await context.close();
+  }
+}
+
+const system = await startLotVaneSystem();
+const executablePath = findChromium();
+const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
+try {
+  const baseURL = system.server.baseUrl;
+  for (const profile of profiles) {
+    const runs: StartTimes[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser, baseURL, profile));
+    if (process.env.BENCH_EXPLAIN) {
+      for (const run of runs)
+        console.log(
+          `  ${JSON.stringify(run, (_key, value) => (typeof value === "number" ? Math.round(value) : value))}`,
+        );
+    }
+    const throttled = profile.link !== undefined;
+    printFigure({
+      name: `start (${profile.label}): first contentful paint, median of ${RUNS}`,
+      value: median(runs.map((run) => run.firstContentfulPaint)),
+      unit: "ms",
+      ...(throttled ? { goal: 1000 } : {}),
+    });
+    printFigure({
+      name: `start (${profile.label}): splash end → tabs painted, median`,
+      value: median(runs.map((run) => run.tabsPainted - run.splashEnd)),
+      unit: "ms",
+      ...(throttled ? { goal: 300 } : {}),
+    });
+    printFigure({
+      name: `start (${profile.label}): largest contentful paint, median`,
+      value: median(runs.map((run) => run.largestContentfulPaint)),
+      unit: "ms",
+      ...(throttled ? { goal: 2500 } : {}),
+    });
+  }
+} finally {
+  await browser.close();
+  await system.close();
+}
