@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
 import { openTestAuction, registerMember, type TestServer } from "../../service/test/support";
+import { scrollToCard } from "../support/grid";
 import { newPhone } from "./accountSteps";
 
 export const BID_PASSWORD = "bid-pass-1";
@@ -77,8 +78,7 @@ export const section = (page: Page) => page.getByTestId("bid-section").last();
 
 /** Opens the product from the live grid, as a member does. */
 export async function openProduct(page: Page, slugCode: string): Promise<void> {
-  const card = page.locator(`[data-testid="product-card"][data-slug="${slugCode}"]`).last();
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(page, slugCode);
   await card.click();
   await section(page).getByTestId("bid-section-running").waitFor();
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { loginDemo, openTestAuction, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
+import { gridCount, gridSlugs, productCard, scrollToCard, scrollToCell } from "../support/grid";
 
 const MINUTE = 60_000;
 
@@ -9,12 +10,6 @@ async function openDashboard(page: Page): Promise<void> {
   await page.goto("/?dev=1");
   // The splash, the clock request and a cold emulator's first answer come first; on a busy machine they take a while.
   await expect(page.getByTestId("product-card").first()).toBeVisible({ timeout: 30_000 });
-}
-
-function cardSlugs(page: Page): Promise<string[]> {
-  return page
-    .getByTestId("product-card")
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-slug") ?? ""));
 }
 
 /** The running auctions' slug codes, soonest end first (whole seconds, as the grid sorts). */
@@ -65,8 +60,10 @@ test.describe("live product grid", () => {
     const { server } = system;
     await openDashboard(page);
     const expected = runningSlugs(server).slice(0, 50);
-    await expect.poll(() => cardSlugs(page)).toEqual(expected);
+    await expect(page.getByTestId("product-grid")).toHaveAttribute("data-count", String(expected.length));
     if (expected.length < 50) await expect(page.getByText("No more products")).toBeVisible();
+    // Scrolled through, the grid may ask for the next page: the first one leads it.
+    await expect.poll(async () => (await gridSlugs(page)).slice(0, 50)).toEqual(expected);
 
     const { token, id } = await loginDemo(server);
     const target = expected
@@ -75,15 +72,15 @@ test.describe("live product grid", () => {
       .find((product) => product !== undefined && product.leaderMemberId !== id);
     if (!target) throw new Error("no product the demo member does not lead");
     const price = target.lastPrice + target.increasePrice;
-    const card = page.locator(`[data-testid="product-card"][data-slug="${target.slugCode}"]`);
-    await card.scrollIntoViewIfNeeded();
+    await scrollToCell(page, 0);
+    const card = await scrollToCard(page, target.slugCode);
     const answer = await server.api.post("/api/bid/customer_bids/", {
       token,
       body: { price, slugCode: target.slugCode },
     });
     expect(answer.text).toContain('"1"');
     await expect(card.getByTestId("product-price")).toHaveText(`$ ${price} USD`);
-    expect(await cardSlugs(page)).toEqual(expected);
+    expect((await gridSlugs(page)).slice(0, 50)).toEqual(expected);
   });
 
   test("a category restricts the grid and All Products lifts it", async ({ page, system }) => {
@@ -95,14 +92,15 @@ test.describe("live product grid", () => {
 
     await page.getByTestId("category-filter").click();
     await page.getByTestId(`category-${categoryId}`).click();
-    await expect(page.getByTestId("product-card")).toHaveCount(Math.min(inCategory, 50));
-    for (const slug of await cardSlugs(page)) {
+    const grid = page.getByTestId("product-grid");
+    await expect(grid).toHaveAttribute("data-count", String(Math.min(inCategory, 50)));
+    for (const slug of await gridSlugs(page)) {
       expect(server.lotvane.store.catalogue.productBySlug(slug)?.categoryId).toBe(categoryId);
     }
 
     await page.getByTestId("category-filter").click();
     await page.getByTestId("category-0").click();
-    await expect(page.getByTestId("product-card")).toHaveCount(Math.min(running.length, 50));
+    await expect(grid).toHaveAttribute("data-count", String(Math.min(running.length, 50)));
     await expect(page.getByTestId("category-filter")).toContainText("All Products");
   });
 
@@ -120,7 +118,8 @@ test.describe("live product grid", () => {
       page.on("console", (message) => consoleLines.push(message.text()));
       const loadMoreLines = () => consoleLines.filter((line) => line.startsWith("load more ::"));
       await openDashboard(page);
-      await expect(page.getByTestId("product-card")).toHaveCount(50);
+      const grid = page.getByTestId("product-grid");
+      await expect(grid).toHaveAttribute("data-count", "50");
       await expect(page.getByText("No more products")).toBeHidden();
 
       const total = server.lotvane.store.catalogue.allRunning().length;
@@ -131,17 +130,68 @@ test.describe("live product grid", () => {
           return loadMoreLines().length;
         })
         .toBeGreaterThan(0);
-      await expect(page.getByTestId("product-card")).toHaveCount(Math.min(total, 100));
+      await expect(grid).toHaveAttribute("data-count", String(Math.min(total, 100)));
       await expect(page.getByText("No more products")).toBeVisible();
       await scrollToEnd(page, consoleLines);
       expect(loadMoreLines()).toHaveLength(1);
-      expect(await cardSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
+      expect(await gridSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
 
       // The home tab tapped while it shows scrolls the page back to the top.
       await page.getByTestId("nav-home").click();
       await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
     } finally {
       await closeAuctions(server, added);
+    }
+  });
+
+  test("a card scrolled far away and back shows its current price and countdown", async ({
+    page,
+    system,
+  }) => {
+    const { server } = system;
+    const latest = Math.max(...server.lotvane.store.catalogue.allRunning().map((product) => product.endTime));
+    const [slug = ""] = openAuctions(server, [Date.now() + 30 * MINUTE], "windowed");
+    const later = openAuctions(
+      server,
+      Array.from({ length: 40 }, (_, index) => latest + (index + 1) * MINUTE),
+      "windowed-later",
+    );
+    try {
+      await server.lotvane.publisher.flush();
+      await openDashboard(page);
+      const card = await scrollToCard(page, slug);
+      await expect(card.getByTestId("timer-row")).toBeVisible();
+
+      // Far down the grid the card is no longer in the page, and most others are not either. (Short
+      // of the next page: the grid then listens to that page alone.)
+      const count = await gridCount(page);
+      await scrollToCell(page, Math.floor(count * 0.6));
+      await expect(card).toHaveCount(0);
+      expect(await page.getByTestId("product-card").count()).toBeLessThan(count / 2);
+
+      const product = server.lotvane.store.catalogue.productBySlug(slug);
+      if (!product) throw new Error(`no product ${slug}`);
+      const price = product.lastPrice + product.increasePrice;
+      const { token } = await loginDemo(server);
+      const answer = await server.api.post("/api/bid/customer_bids/", {
+        token,
+        body: { price, slugCode: slug },
+      });
+      expect(answer.text).toContain('"1"');
+
+      await scrollToCell(page, 0);
+      await scrollToCard(page, slug);
+      await expect(card.getByTestId("product-price")).toHaveText(`$ ${price} USD`);
+      const values = card.getByTestId("timer-value");
+      const minutesLeft = Math.floor((product.endTime - Date.now()) / MINUTE);
+      await expect(values.first()).toHaveText("00");
+      expect(Number(await values.nth(1).textContent())).toBeGreaterThanOrEqual(minutesLeft - 1);
+      expect(Number(await values.nth(1).textContent())).toBeLessThanOrEqual(minutesLeft);
+      // It counts on: the seconds box moves.
+      const seconds = await values.nth(2).textContent();
+      await expect(values.nth(2)).not.toHaveText(seconds ?? "");
+    } finally {
+      await closeAuctions(server, [slug, ...later]);
     }
   });
 
@@ -154,7 +204,7 @@ test.describe("live product grid", () => {
     try {
       await server.lotvane.publisher.flush();
       await openDashboard(page);
-      const card = page.locator(`[data-testid="product-card"][data-slug="${slug}"]`);
+      const card = productCard(page, slug ?? "");
       await expect(card.getByTestId("timer-row")).toBeVisible();
       // The app's server clock moves past the end while the service has not closed it yet.
       await page.evaluate(() => {

@@ -144,6 +144,11 @@ test.describe("dashboard", () => {
     if (!menu || !home || !viewport) throw new Error("nothing laid out");
     expect(menu.x).toBeGreaterThan(viewport.width / 2);
     expect(home.x).toBeGreaterThan(viewport.width / 2);
+    // The grid's first card starts its row at the right.
+    const firstCard = await page.locator('[data-testid="product-grid"] [data-index="0"]').boundingBox();
+    const secondCard = await page.locator('[data-testid="product-grid"] [data-index="1"]').boundingBox();
+    if (!firstCard || !secondCard) throw new Error("no grid row laid out");
+    expect(firstCard.x).toBeGreaterThan(secondCard.x);
     await page.screenshot({ path: test.info().outputPath("dashboard-ar.png") });
   });
 });

@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
 import type { FirestoreEmulator, TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
+import { gridSlugs } from "../support/grid";
 
 // The page reads a Firestore project of its own on the worker's emulator, whose rules refuse every
 // read until the test lets them through: the grid's query fails the way the server refuses it.
@@ -56,12 +56,6 @@ function runningSlugs(server: TestServer): string[] {
     .map((product) => product.slugCode);
 }
 
-function cardSlugs(page: Page): Promise<string[]> {
-  return page
-    .getByTestId("product-card")
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-slug") ?? ""));
-}
-
 test("a refused grid query shows the failure view, and Retry asks for the same page again", async ({
   page,
   system,
@@ -89,6 +83,8 @@ test("a refused grid query shows the failure view, and Retry asks for the same p
   await putRules(emulator, READABLE);
   await failure.getByRole("button", { name: "Retry" }).click();
 
-  await expect.poll(() => cardSlugs(page)).toEqual(runningSlugs(server).slice(0, 50));
+  await expect
+    .poll(async () => (await gridSlugs(page)).slice(0, 50))
+    .toEqual(runningSlugs(server).slice(0, 50));
   await expect(failure).toBeHidden();
 });

@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../../../assets";
 import { type CustomCacheManager, customCacheManger } from "./custom_cache_manager";
+import "./cacheImage.css";
 
 /** How the picture fills its box: the CSS `object-fit` values. */
 export type ImageFit = "fill" | "contain" | "cover" | "none" | "scale-down";
@@ -37,24 +37,9 @@ function whenNearViewport(element: Element | null, begin: () => void): () => voi
 
 function Placeholder() {
   return (
-    <Box
-      data-testid="cache-image-placeholder"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: "#E9E9E9",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      <img
-        src={assetUrl("assets/placeholder_rectangle.png")}
-        alt=""
-        style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "scale-down", display: "block" }}
-      />
-    </Box>
+    <div data-testid="cache-image-placeholder" className="lv-cache-image-placeholder">
+      <img src={assetUrl("assets/placeholder_rectangle.png")} alt="" />
+    </div>
   );
 }
 
@@ -99,29 +84,15 @@ export function CachedNetworkImage({
 
   if (phase === "failed") {
     return (
-      <Box
-        sx={{
-          width: "100%",
-          height: "100%",
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          overflow: "hidden",
-        }}
-      >
-        <img
-          data-testid="cache-image-fallback"
-          src={assetUrl("assets/logo.png")}
-          alt={alt}
-          style={{ height: "100%", width: "auto", maxWidth: "none", flexShrink: 0, display: "block" }}
-        />
-      </Box>
+      <div className="lv-cache-image-failed">
+        <img data-testid="cache-image-fallback" src={assetUrl("assets/logo.png")} alt={alt} />
+      </div>
     );
   }
   return (
-    <Box
+    <div
       ref={boxRef}
-      sx={{ position: "relative", width: "100%", height: "100%", minHeight: phase === "loaded" ? 0 : 48 }}
+      className={phase === "loaded" ? "lv-cache-image" : "lv-cache-image lv-cache-image-waiting"}
     >
       {src !== null && (
         <img
@@ -142,7 +113,7 @@ export function CachedNetworkImage({
         />
       )}
       {phase !== "loaded" && <Placeholder />}
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { createElement, useEffect } from "react";
+import { createElement, useEffect, useRef } from "react";
 import { showAlert } from "../../../../cards/alertSnackBar";
 import { ProductGrid } from "../../../../cards/ProductGrid";
 import { router } from "../../../../core/services/navigation";
@@ -8,8 +8,12 @@ import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWi
 import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
+import type { ProductDataModel } from "../../../../model";
 import { loadProductBidDetails, ProductBidDetails } from "../../../pages";
+import { gridHeight, rowStride } from "./gridWindow";
+import { useGridWindow } from "./useGridWindow";
 import { useLiveProducts } from "./useLiveProducts";
+import "./productsGrid.css";
 
 function openProduct(slugCode: string): void {
   runDetached(
@@ -39,13 +43,49 @@ export function ProductsWidget() {
   } else if (isLoading && allProducts.length === 0) {
     body = ShimmerHelper.buildProductGridShimmer();
   } else {
-    body = (
-      <Box
-        data-testid="product-grid"
-        sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px", gridAutoRows: "auto" }}
+    body = <WindowedProducts products={allProducts} />;
+  }
+
+  return (
+    <Box sx={{ position: "relative", px: "8px", pb: "40px", minHeight: 240 }}>
+      {body}
+      <GridStatusBar isLastPage={isLastPage} isLoadingMore={isLoadingMore} />
+    </Box>
+  );
+}
+
+/**
+ * The products as a two-column grid of which only the rows on screen and a screen either side
+ * exist: the grid keeps the height of every row, and the rows present sit where they belong.
+ */
+function WindowedProducts({ products }: { products: readonly ProductDataModel[] }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const { geometry, range } = useGridWindow(grid, products.length);
+  const { columns } = geometry;
+  const shown = products.slice(range.firstRow * columns, range.endRow * columns);
+  return (
+    <div
+      ref={grid}
+      data-testid="product-grid"
+      data-count={products.length}
+      className="lv-products"
+      style={{ height: gridHeight(products.length, geometry) }}
+    >
+      <div
+        className="lv-products-rows"
+        style={{
+          transform: `translateY(${range.firstRow * rowStride(geometry)}px)`,
+          gridAutoRows: geometry.cellHeight,
+          rowGap: geometry.gap,
+          columnGap: geometry.gap,
+        }}
       >
-        {allProducts.map((product) => (
-          <Box key={product.slugCode} sx={{ aspectRatio: "2 / 3", minWidth: 0 }}>
+        {shown.map((product, offset) => (
+          <div
+            key={product.slugCode}
+            className="lv-products-cell"
+            data-index={range.firstRow * columns + offset}
+          >
             <ProductGrid
               slugCode={product.slugCode}
               imagePath={product.imagePath}
@@ -55,17 +95,10 @@ export function ProductsWidget() {
               onOpen={openProduct}
               onEndedTap={showAlert}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
-    );
-  }
-
-  return (
-    <Box sx={{ position: "relative", px: "8px", pb: "40px", minHeight: 240 }}>
-      {body}
-      <GridStatusBar isLastPage={isLastPage} isLoadingMore={isLoadingMore} />
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,0 +1,115 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { type CurrentRemainingTime, remainingTime } from "../helpers/lib/countdown";
+import { useAppLocalizations } from "../l10n";
+import { timeProvider } from "../providers/time_provider";
+import { productDetailsHelper } from "../screens/product_details/utils/ProductDetailsHelper";
+import { countdownTicker } from "./countdownTicker";
+
+/** What the countdown looks like apart from its digits: only a change of it redraws the part. */
+interface CountdownLook {
+  readonly ended: boolean;
+  readonly withDays: boolean;
+  readonly color: string;
+}
+
+function lookOf(time: CurrentRemainingTime | undefined): CountdownLook {
+  if (time === undefined) return { ended: true, withDays: false, color: "" };
+  return { ended: false, withDays: time.days !== undefined, color: productDetailsHelper.getColor(time) };
+}
+
+function sameLook(a: CountdownLook, b: CountdownLook): boolean {
+  return a.ended === b.ended && a.withDays === b.withDays && a.color === b.color;
+}
+
+/** The three box values, as the timer row shows them. */
+export function digitsOf(time: CurrentRemainingTime): [string, string, string] {
+  const { timeText } = productDetailsHelper;
+  const hours = timeText(String(time.hours ?? "0"), 2);
+  const minutes = timeText(String(time.min ?? "0"), 2);
+  return time.days === undefined
+    ? [hours, minutes, timeText(String(time.sec), 2)]
+    : [timeText(String(time.days), 1), hours, minutes];
+}
+
+const withDaysLabels = ["Days", "Hours", "Min"] as const;
+const withSecondsLabels = ["Hours", "Min", "Sec"] as const;
+const BOXES = [0, 1, 2] as const;
+
+/**
+ * The card's timer row and price. The shared ticker writes the digits straight into the boxes'
+ * text; only a change of look (colour, days shown, ended) redraws the part.
+ */
+export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPrice: string }) {
+  const t = useAppLocalizations();
+  const time = remainingTime(endTime, timeProvider().now.getTime());
+  // The ticker redraws the part only when the look it computes differs from the one last drawn.
+  const [, setLook] = useState(() => lookOf(time));
+  const drawnLook = useRef(lookOf(time));
+  drawnLook.current = lookOf(time);
+  const boxes = useRef<(HTMLDivElement | null)[]>([]);
+
+  useLayoutEffect(
+    () =>
+      countdownTicker.register({
+        endTime,
+        tick: (now) => {
+          const next = lookOf(now);
+          if (!sameLook(drawnLook.current, next)) {
+            drawnLook.current = next;
+            setLook(next);
+          }
+          if (now === undefined) return;
+          const digits = digitsOf(now);
+          for (const index of BOXES) {
+            // The text node itself is changed, not replaced: it stays the one React knows.
+            const text = boxes.current[index]?.firstChild;
+            if (text?.nodeType === Node.TEXT_NODE && text.nodeValue !== digits[index]) {
+              text.nodeValue = digits[index];
+            }
+          }
+        },
+      }),
+    [endTime],
+  );
+
+  if (time === undefined) {
+    return (
+      <div className="lv-card-countdown">
+        <span data-testid="product-ended" className="lv-card-ended">
+          {t.ended}
+        </span>
+        <div className="lv-card-ended-space" />
+      </div>
+    );
+  }
+  const digits = digitsOf(time);
+  const labels = time.days === undefined ? withSecondsLabels : withDaysLabels;
+  const color = productDetailsHelper.getColor(time);
+  const background = { backgroundColor: color };
+  return (
+    <div className="lv-card-countdown">
+      <div data-testid="timer-row" className="lv-timer-row">
+        {BOXES.map((index) => (
+          <div key={labels[index]} className="lv-timer-item">
+            <div
+              data-testid="timer-value"
+              className="lv-timer-value"
+              style={background}
+              ref={(box) => {
+                boxes.current[index] = box;
+              }}
+            >
+              {digits[index]}
+            </div>
+            <span data-testid="timer-label" className="lv-timer-label">
+              {labels[index]}
+            </span>
+          </div>
+        ))}
+      </div>
+      <span data-testid="product-price" dir="ltr" className="lv-card-price" style={{ color }}>
+        {`$ ${lastPrice} USD`}
+      </span>
+    </div>
+  );
+}

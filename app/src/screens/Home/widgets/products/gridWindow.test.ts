@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { geometryFor, gridHeight, visibleRows } from "./gridWindow";
+
+// 210 px wide: two 100 px columns, 150 px cells, rows every 160 px.
+const geometry = geometryFor(210);
+
+describe("grid window", () => {
+  it("lays cells out two thirds as wide as tall and sums the rows' height", () => {
+    expect(geometry).toEqual({ columns: 2, gap: 10, cellHeight: 150 });
+    expect(gridHeight(0, geometry)).toBe(0);
+    expect(gridHeight(3, geometry)).toBe(310);
+  });
+
+  it.each([
+    ["the top, no margin", 20, { top: 0, height: 320 }, 0, { firstRow: 0, endRow: 2 }],
+    ["a margin below the view's rows", 20, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 4 }],
+    ["mid-grid, widened to whole steps", 40, { top: 800, height: 320 }, 160, { firstRow: 4, endRow: 8 }],
+    ["the end, clamped to the last row", 9, { top: 500, height: 320 }, 160, { firstRow: 2, endRow: 5 }],
+    ["beyond the end (the list shrank)", 4, { top: 5_000, height: 320 }, 160, { firstRow: 2, endRow: 2 }],
+    ["above the grid (banners on screen)", 20, { top: -400, height: 320 }, 0, { firstRow: 0, endRow: 0 }],
+    ["no products", 0, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 0 }],
+  ])("%s", (_, count, view, margin, range) => {
+    expect(visibleRows(count, geometry, view, margin)).toEqual(range);
+  });
+});

@@ -1,0 +1,160 @@
+// The live grid with 500 running auctions on a Pixel 7 page of the built app, at 1× and 4× CPU, each
+// on a fresh system (service, emulator, browser): the main thread's tasks over 50 ms while the grid's
+// pages load (the first card shown, then scrolled to the end until the last page has come), while a
+// finger flings down through the grid, and the script time per second while the cards only tick.
+// Run from the repository root after building the app: npx tsx e2e/bench/grid.bench.ts
+import { type CDPSession, chromium, devices, type Page } from "@playwright/test";
+import { printFigure } from "../../service/bench/figures";
+import { openTestAuction } from "../../service/test/support";
+import { findChromium } from "../support/chromium";
+import { chromiumArgs, startLotVaneSystem } from "../support/system";
+import { endTraceTasks, scriptMs, startTrace } from "./mainThread";
+
+const CARDS = 500;
+const LONG_TASK_MS = 50;
+const IDLE_SECONDS = 10;
+const FLICKS = 25;
+
+/** The number of products the grid holds (the windowed grid says so; else every card is there). */
+function gridCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="product-grid"]');
+    const count = grid?.getAttribute("data-count");
+    return count ? Number(count) : document.querySelectorAll('[data-testid="product-card"]').length;
+  });
+}
+
+function lastPageShown(page: Page): Promise<boolean> {
+  return page.getByText("No more products").isVisible();
+}
+
+/** Scrolls to the grid's end until its last page has come. */
+async function loadEveryPage(page: Page): Promise<void> {
+  while (!(await lastPageShown(page))) {
+    const before = await gridCount(page);
+    await page.getByTestId("home-scroll").evaluate(async (element) => {
+      for (let frame = 0; frame < 4; frame++) {
+        element.scrollTop = element.scrollHeight - element.clientHeight - (frame % 2);
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    await page.waitForFunction(
+      (count) => {
+        const grid = document.querySelector('[data-testid="product-grid"]');
+        const now = Number(
+          grid?.getAttribute("data-count") ??
+            document.querySelectorAll('[data-testid="product-card"]').length,
+        );
+        const status = document.querySelector('[data-testid="grid-status"]');
+        return now > count || status?.textContent?.includes("No more products") === true;
+      },
+      before,
+      { timeout: 60_000, polling: 100 },
+    );
+  }
+}
+
+/** Flicks a finger up the screen again and again from the grid's top, each flick let go at speed. */
+async function flingDown(page: Page, cdp: CDPSession): Promise<void> {
+  await page.getByTestId("home-scroll").evaluate(async (element) => {
+    element.scrollTop = 0;
+    await new Promise(requestAnimationFrame);
+  });
+  await page.waitForTimeout(1_000);
+  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+  const x = Math.round(viewport.width / 2);
+  const from = Math.round(viewport.height * 0.8);
+  for (let flick = 0; flick < FLICKS; flick++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    // About 3,000 px/s, as a quick flick.
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: from - step * 50 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(400);
+  }
+  // The last flick's fling runs out.
+  await page.waitForTimeout(1_500);
+}
+
+interface GridFigures {
+  loadTasks: number[];
+  flingTasks: number[];
+  idleScriptMsPerSecond: number;
+  scrolledPx: number;
+}
+
+async function measure(cpuRate: number): Promise<GridFigures> {
+  const system = await startLotVaneSystem();
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: chromiumArgs,
+  });
+  try {
+    const { server } = system;
+    const start = Date.now() + 30 * 60_000;
+    for (let index = 0; index < CARDS; index++) {
+      openTestAuction(server, { slugCode: `grid-bench-${index}-${start}`, endTime: start + index * 20_000 });
+    }
+    await server.lotvane.publisher.flush();
+
+    const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: server.baseUrl });
+    await context.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      localStorage.setItem("CapacitorStorage.language", "en");
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto("/");
+    await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
+
+    await startTrace(cdp);
+    await loadEveryPage(page);
+    const loadTasks = await endTraceTasks(cdp);
+
+    await startTrace(cdp);
+    await flingDown(page, cdp);
+    const flingTasks = await endTraceTasks(cdp);
+    const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
+
+    await page.waitForTimeout(2_000);
+    const before = await scriptMs(cdp);
+    await page.waitForTimeout(IDLE_SECONDS * 1_000);
+    const idleScriptMsPerSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
+    return { loadTasks, flingTasks, idleScriptMsPerSecond, scrolledPx };
+  } finally {
+    await browser.close();
+    await system.close();
+  }
+}
+
+function printLongTasks(label: string, tasks: number[]): void {
+  const long = tasks.filter((ms) => ms > LONG_TASK_MS);
+  printFigure({
+    name: `${label}: tasks over ${LONG_TASK_MS} ms`,
+    value: long.length,
+    unit: "tasks",
+    goal: 0,
+  });
+  printFigure({ name: `${label}: longest task`, value: Math.max(0, ...tasks), unit: "ms" });
+}
+
+for (const cpuRate of [1, 4]) {
+  const figures = await measure(cpuRate);
+  const conditions = `grid, ${CARDS} cards, Pixel 7, ${cpuRate}× CPU`;
+  printLongTasks(`${conditions}, pages loading`, figures.loadTasks);
+  printLongTasks(`${conditions}, flinging (${Math.round(figures.scrolledPx)} px)`, figures.flingTasks);
+  printFigure({
+    name: `${conditions}, idle: script per second of ticking`,
+    value: figures.idleScriptMsPerSecond,
+    unit: "ms",
+    goal: 4,
+  });
+}
