@@ -39,7 +39,12 @@ interface StartTimes {
 
 declare global {
   interface Window {
-    benchStart?: { tabsPainted?: number; largestContentfulPaint: number; largestElement?: string; longTasks?: [number, number][] };
+    benchStart?: {
+      tabsPainted?: number;
+      largestContentfulPaint: number;
+      largestElement?: string;
+      longTasks?: [number, number][];
+    };
   }
 }
 
@@ -60,7 +65,8 @@ function watchStart(): void {
   }).observe({ type: "largest-contentful-paint", buffered: true });
   seen.longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.longTasks?.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+    for (const entry of list.getEntries())
+      seen.longTasks?.push([Math.round(entry.startTime), Math.round(entry.duration)]);
   }).observe({ type: "longtask", buffered: true });
   const tabs = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="nav-home"]')) return;
