@@ -180,6 +180,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
   const store = createStore(db);
+  // A data folder whose log cannot be synced must stop the start, not the first bid.
+  await store.commits.ready;
   const clock = options.clock ?? systemClock;
   const publisher = options.publisher ?? createMemoryPublisher();
   const storageKey = loadStorageKey(dataDir, settings.storageKey);
@@ -354,6 +356,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     simulator?.stop();
     auctions.stop();
     activation.stop();
+    // Bids still waiting for the disk are answered and announced before the publisher and the database close.
+    await store.commits.close();
     if (!options.publisher) await publisher.close();
     db.close();
   });
