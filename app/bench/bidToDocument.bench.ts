@@ -6,6 +6,7 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } from "firebase/firestore";
 import { startLotVaneSystem } from "../../e2e/support/system";
+import { percentile, printFigure } from "../../service/bench/figures";
 import { loginDemo, openTestAuction, registerMember } from "../../service/test/support";
 import { FireStoreServices } from "../src/live/fireStoreServices";
 import { handleChangedItems } from "../src/live/handleChangedItems";
@@ -36,10 +37,6 @@ function priceWatch() {
       return new Promise<void>((resolve) => waiting.set(price, resolve));
     },
   };
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 const system = await startLotVaneSystem({ serveApp: false });
@@ -122,10 +119,9 @@ try {
     ["bid sent → document listener", documentFromSend],
     ["bid accepted → grid query listener", gridFromAccept],
   ] as const) {
-    const sorted = [...samples].sort((a, b) => a - b);
-    console.log(
-      `  ${label}: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms (${BIDS} bids)`,
-    );
+    for (const p of [50, 95]) {
+      printFigure({ name: `${label} p${p} (${BIDS} bids)`, value: percentile(samples, p), unit: "ms" });
+    }
   }
 } finally {
   await terminate(db);

@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
 import { appDist, chromiumArgs, startLotVaneSystem } from "../../e2e/support/system";
+import { printFigure } from "../../service/bench/figures";
 
 const GOAL_KB = 350;
 
@@ -38,9 +39,12 @@ async function main(): Promise<void> {
       .map((path) => ({ path, bytes: gzipSync(readFileSync(`${appDist}${path}`)).length }))
       .sort((a, b) => b.bytes - a.bytes);
     const total = files.reduce((sum, file) => sum + file.bytes, 0);
-    console.log(
-      `  home tab code (gzip): ${kb(total)} in ${files.length} files, up to the first grid snapshot (goal ≤ ${GOAL_KB} KB)`,
-    );
+    printFigure({
+      name: `home tab code (gzip), ${files.length} files up to the first grid snapshot`,
+      value: total / 1024,
+      unit: "KB",
+      goal: GOAL_KB,
+    });
     const listed = process.env.BENCH_FILES === "1" ? files : files.slice(0, 6);
     for (const file of listed) console.log(`    ${kb(file.bytes).padStart(9)}  ${file.path}`);
     await context.close();

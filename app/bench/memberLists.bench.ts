@@ -7,6 +7,7 @@
 import { chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
 import { chromiumArgs, startLotVaneSystem } from "../../e2e/support/system";
+import { printFigure } from "../../service/bench/figures";
 import { openTestAuction, registerMember } from "../../service/test/support";
 
 const PASSWORD = "bench-pass-1";
@@ -164,19 +165,26 @@ async function main(): Promise<void> {
       await page.waitForTimeout(2000);
       const ticking = await scriptPerSecond(page, 5);
       const scroll = await longestTaskWhileScrolling(page, '[data-testid="member-list"]');
-      console.log(
-        `  ${tab}: first paint ${paint.toFixed(0)} ms after the answer (goal ≤ 200; in the page ${inserted.toFixed(0)} ms); ` +
-          `script ${ticking.toFixed(1)} ms/s at rest with its countdowns ticking (goal ≤ 4); ` +
-          `scrolling: ${scroll.count} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
-      );
+      printFigure({ name: `${tab}: answer → first paint`, value: paint, unit: "ms", goal: 200 });
+      printFigure({ name: `${tab}: answer → items in the page`, value: inserted, unit: "ms" });
+      printFigure({
+        name: `${tab}: script per second at rest, countdowns ticking`,
+        value: ticking,
+        unit: "ms",
+        goal: 4,
+      });
+      printFigure({ name: `${tab}: tasks over 50 ms while scrolling`, value: scroll.count, unit: "" });
+      printFigure({ name: `${tab}: longest task while scrolling`, value: scroll.longest, unit: "ms" });
     }
 
     // The same rest on a tab without countdowns: what the page spends whatever the lists do.
     await page.getByTestId("nav-wins").click();
     await page.getByTestId("tab-wins").waitFor();
-    console.log(
-      `  baseline: script ${(await scriptPerSecond(page, 5)).toFixed(1)} ms/s at rest on the wins tab`,
-    );
+    printFigure({
+      name: "baseline: script per second at rest on the wins tab",
+      value: await scriptPerSecond(page, 5),
+      unit: "ms",
+    });
 
     await page.getByTestId("nav-home").click();
     await page.getByTestId("open-drawer").last().click();
@@ -185,10 +193,13 @@ async function main(): Promise<void> {
     const { paint } = await paintAfterAnswer(page, { endpoint: "/api/customer_transactions", item: "" });
     const scroll = await longestTaskWhileScrolling(page, '[data-testid="transaction-list"]');
     const shown = await page.getByTestId("transaction-item").count();
-    console.log(
-      `  transactions: first paint ${paint.toFixed(0)} ms after page 1 arrived (goal ≤ 200); ` +
-        `scrolling through ${shown} loaded: ${scroll.count} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
-    );
+    printFigure({ name: "transactions: page 1 arrived → first paint", value: paint, unit: "ms", goal: 200 });
+    printFigure({
+      name: `transactions: tasks over 50 ms scrolling ${shown} loaded`,
+      value: scroll.count,
+      unit: "",
+    });
+    printFigure({ name: "transactions: longest task while scrolling", value: scroll.longest, unit: "ms" });
     await context.close();
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@
 // Run from the repository root: npx tsx app/bench/model.bench.ts
 
 import { parse as librarySyntaxParse } from "lossless-json";
+import { printFigure } from "../../service/bench/figures";
 import type { JsonObject } from "../src/model";
 import { jsonInteger, jsonReal, parseJson, stringifyJson, transactionsData } from "../src/model";
 
@@ -69,10 +70,9 @@ const {
 // Measured apart: its garbage would slow down whatever runs after it.
 const { library: libraryMs = Number.NaN } = medianTimes({ library: () => librarySyntaxParse(text) });
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-console.log(`transactionsData body: ${(text.length / 1e6).toFixed(2)} MB, ${count} transactions`);
-console.log(`JSON.parse:                        ${ms(plainMs)}`);
-console.log(`parseJson only:                    ${ms(parseOnlyMs)}`);
-console.log(`lossless-json's own parse:         ${ms(libraryMs)} (for comparison)`);
-console.log(`parseJson + transactionsData read: ${ms(readerMs)}`);
-console.log(`ratio (read / JSON.parse):         ${(readerMs / plainMs).toFixed(2)}x (goal <= 3x)`);
+const body = `${(text.length / 1e6).toFixed(2)} MB, ${count} transactions`;
+printFigure({ name: `reader: JSON.parse of ${body}`, value: plainMs, unit: "ms" });
+printFigure({ name: "reader: parseJson only", value: parseOnlyMs, unit: "ms" });
+printFigure({ name: "reader: lossless-json's own parse (for comparison)", value: libraryMs, unit: "ms" });
+printFigure({ name: "reader: parseJson + transactionsData read", value: readerMs, unit: "ms" });
+printFigure({ name: "reader: read ÷ JSON.parse", value: readerMs / plainMs, unit: "×", goal: 3 });

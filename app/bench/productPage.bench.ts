@@ -6,6 +6,7 @@
 import { chromium, devices, type Page } from "@playwright/test";
 import { findChromium } from "../../e2e/support/chromium";
 import { chromiumArgs, startLotVaneSystem } from "../../e2e/support/system";
+import { printFigure } from "../../service/bench/figures";
 
 const GOAL_MS = 300;
 const WARM_TAPS = 7;
@@ -75,10 +76,18 @@ async function main(): Promise<void> {
       await leaveProduct(page);
     }
 
-    console.log(`  tap → first picture, first tap: ${cold.toFixed(0)} ms`);
-    console.log(
-      `  tap → first picture, later taps: median ${median(warm).toFixed(0)} ms, worst ${Math.max(...warm).toFixed(0)} ms over ${WARM_TAPS} (goal ≤ ${GOAL_MS} ms)`,
-    );
+    printFigure({ name: "product page: tap → first picture, first tap", value: cold, unit: "ms" });
+    printFigure({
+      name: `product page: tap → first picture, later taps, median of ${WARM_TAPS}`,
+      value: median(warm),
+      unit: "ms",
+      goal: GOAL_MS,
+    });
+    printFigure({
+      name: "product page: tap → first picture, later taps, worst",
+      value: Math.max(...warm),
+      unit: "ms",
+    });
     await context.close();
   } finally {
     await browser.close();

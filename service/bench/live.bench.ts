@@ -16,6 +16,7 @@ import {
 } from "firebase/firestore";
 import { startFirestoreEmulator } from "../src/live/emulator.js";
 import { createFirestorePublisher, type LiveProductDoc } from "../src/live/publisher.js";
+import { percentile, printFigure } from "./figures.js";
 
 const UPDATES = 200;
 const SLUG = "bench-phone";
@@ -42,10 +43,6 @@ function liveDoc(lastPrice: number): LiveProductDoc {
     updateDate: new Date(),
     complete: false,
   };
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 const emulator = await startFirestoreEmulator();
@@ -97,13 +94,13 @@ try {
     await seen(price);
     latencies.push(performance.now() - started);
   }
-  latencies.sort((a, b) => a - b);
-  const mean = latencies.reduce((sum, ms) => sum + ms, 0) / latencies.length;
-  console.log(`publish → client listener, ${UPDATES} updates one after another:`);
-  console.log(
-    `  p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, ` +
-      `max ${percentile(latencies, 100).toFixed(1)} ms, mean ${mean.toFixed(1)} ms`,
-  );
+  for (const p of [50, 95, 100]) {
+    printFigure({
+      name: `live: publish → client listener ${p === 100 ? "max" : `p${p}`} (${UPDATES} one after another)`,
+      value: percentile(latencies, p),
+      unit: "ms",
+    });
+  }
 
   const before = publisher.stats();
   const burstStart = performance.now();
@@ -115,11 +112,16 @@ try {
   await seen(finalPrice);
   const burstMs = performance.now() - burstStart;
   const after = publisher.stats();
-  console.log(`burst of ${UPDATES} publishes of one document:`);
-  console.log(
-    `  final state visible after ${burstMs.toFixed(1)} ms, ${after.written - before.written} writes ` +
-      `for ${after.submitted - before.submitted} publishes`,
-  );
+  printFigure({
+    name: `live: a burst of ${UPDATES} publishes → final state seen`,
+    value: burstMs,
+    unit: "ms",
+  });
+  printFigure({
+    name: `live: writes for the burst's ${after.submitted - before.submitted} publishes`,
+    value: after.written - before.written,
+    unit: "",
+  });
 } finally {
   stopListening();
   await publisher.close();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bestOffset, type ClockSample, createClockSync, offsetOf } from "./clockSync";
+import { answerSample, bestOffset, type ClockSample, createClockSync, offsetOf } from "./clockSync";
 import { TimeProvider } from "./time_provider";
 
 /**
@@ -34,6 +34,46 @@ describe("offset of one sample", () => {
     },
   ])("refuses $case", ({ sample }) => {
     expect(offsetOf(sample)).toBeUndefined();
+  });
+});
+
+describe("the times a sample is taken at", () => {
+  // The script sends at 1000 and has read the answer at 1400; the service stamped 1200 + 5000.
+  const serviceTime = 6_200;
+  it.each([
+    {
+      case: "the wire times, inside the script's, leave out the work around the request",
+      wire: { sentAt: 1_040, receivedAt: 1_240 },
+      expected: { sentAt: 1_040, serviceTime, receivedAt: 1_240 },
+    },
+    {
+      case: "no wire times: the script's",
+      wire: undefined,
+      expected: { sentAt: 1_000, serviceTime, receivedAt: 1_400 },
+    },
+    {
+      case: "wire times of some other request (before the send): the script's",
+      wire: { sentAt: 900, receivedAt: 1_100 },
+      expected: { sentAt: 1_000, serviceTime, receivedAt: 1_400 },
+    },
+    {
+      case: "wire times after the answer was read: the script's",
+      wire: { sentAt: 1_100, receivedAt: 1_500 },
+      expected: { sentAt: 1_000, serviceTime, receivedAt: 1_400 },
+    },
+  ])("$case", ({ wire, expected }) => {
+    expect(answerSample({ serviceTime, wire }, 1_000, 1_400)).toEqual(expected);
+  });
+
+  it("reads a slow device's late reading of the answer out of the offset", () => {
+    // Service 5000 ahead, 100 ms each way on the wire, then 150 ms before the script reads it.
+    const late = answerSample(
+      { serviceTime: 6_100, wire: { sentAt: 1_000, receivedAt: 1_200 } },
+      1_000,
+      1_350,
+    );
+    expect(offsetOf(late)?.offsetMs).toBe(5_000);
+    expect(offsetOf(answerSample(6_100, 1_000, 1_350))?.offsetMs).toBe(4_925);
   });
 });
 

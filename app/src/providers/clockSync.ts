@@ -1,3 +1,5 @@
+import type { WireTimes } from "./wireTimes";
+
 /** One time request: the device's clock when it left and when its answer came, and the service's time in it. */
 export type ClockSample = { sentAt: number; serviceTime: number; receivedAt: number };
 
@@ -25,9 +27,29 @@ export function bestOffset(samples: readonly ClockSample[]): ClockOffset | undef
   return best;
 }
 
+/** The service's time, with the times its request and answer were on the wire when they are known. */
+export type TimedServiceTime = { serviceTime: number; wire: WireTimes | undefined };
+
+/**
+ * The sample of one answer: on the wire times when they lie within the script's own (they leave out
+ * the work before the send and the reading of the answer), else on the script's.
+ */
+export function answerSample(
+  answer: number | TimedServiceTime,
+  sentAt: number,
+  receivedAt: number,
+): ClockSample {
+  if (typeof answer === "number") return { sentAt, serviceTime: answer, receivedAt };
+  const { serviceTime, wire } = answer;
+  // The two clocks may differ by a rounding: a millisecond of slack.
+  const within =
+    wire && wire.sentAt >= sentAt - 1 && wire.receivedAt <= receivedAt + 1 && wire.receivedAt >= wire.sentAt;
+  return within ? { serviceTime, ...wire } : { sentAt, serviceTime, receivedAt };
+}
+
 export type ClockSyncOptions = {
   /** Asks the service for its time (milliseconds since 1970). */
-  fetchServiceTime: () => Promise<number>;
+  fetchServiceTime: () => Promise<number | TimedServiceTime>;
   /** Where a measured offset goes. */
   apply: (offsetMs: number) => void;
   deviceNow?: () => number;
@@ -58,8 +80,8 @@ export function createClockSync(options: ClockSyncOptions): ClockSync {
     for (let index = 0; index < count; index++) {
       const sentAt = deviceNow();
       try {
-        const serviceTime = await options.fetchServiceTime();
-        samples.push({ sentAt, serviceTime, receivedAt: deviceNow() });
+        const answer = await options.fetchServiceTime();
+        samples.push(answerSample(answer, sentAt, deviceNow()));
       } catch (error) {
         options.log?.(`clock sample failed: ${String(error)}`);
       }

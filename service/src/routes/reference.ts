@@ -17,10 +17,12 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{
   timeRequestDelay?: TimeRequestDelay;
 }> = async (app, { services, timeRequestDelay }) => {
   const { upMs = 0, downMs = 0 } = timeRequestDelay ?? {};
-  app.get("/api/time/now", async () => {
+  app.get("/api/time/now", async (_request, reply) => {
     if (upMs > 0) await sleep(upMs);
     const now = services.clock.now();
     if (downMs > 0) await sleep(downMs);
+    // The app on another origin may then read when this request left and its answer came back.
+    reply.header("Timing-Allow-Origin", "*");
     return { now: new Date(now).toISOString(), timestamp: now };
   });
 

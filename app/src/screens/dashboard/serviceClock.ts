@@ -1,14 +1,15 @@
 import { apiRepository } from "../../net";
-import { type ClockSync, createClockSync } from "../../providers/clockSync";
+import { type ClockSync, createClockSync, type TimedServiceTime } from "../../providers/clockSync";
 import type { TimeProvider } from "../../providers/time_provider";
+import { withWireTimes } from "../../providers/wireTimes";
 
-async function serviceTimestamp(): Promise<number> {
-  const answer = await apiRepository.serverNow();
+async function serviceTimestamp(): Promise<TimedServiceTime> {
+  const { value: answer, wire } = await withWireTimes("/api/time/now", () => apiRepository.serverNow());
   // An answer without a timestamp reads as 0; counting down from 1970 would end nothing.
   if (!(answer.timestamp > 0) || Number.isNaN(new Date(answer.timestamp).getTime())) {
     throw new Error(`unusable server time ${answer.timestamp}`);
   }
-  return answer.timestamp;
+  return { serviceTime: answer.timestamp, wire };
 }
 
 const syncs = new WeakMap<TimeProvider, ClockSync>();
