@@ -2,11 +2,11 @@
 // the service and the Firestore emulator, while a third member's page shows the live grid. The live
 // price: from the service accepting a bid (the commit that answers it hands the live document to the
 // publisher in the same turn) to the new price on the third page's grid card and in the other
-// bidder's price box, p50 and p95 over 100 bids; and from the bidder's tap on "OK" to the price in
-// the bidder's own box (wall clock of the one machine, so the pages' and the service's times compare).
-// Then the counter's bubble is dragged with touch while Chromium traces the page's main thread: the
-// longest tasks during the drag. BENCH_EXPLAIN=1 also traces the grid page during the bids and
-// prints where the time between the Listen channel's answer and the card went.
+// bidder's price box, p50 and p95 over 100 bids after 20 that warm the system up; and from the
+// bidder's tap on "OK" to the price in the bidder's own box (wall clock of the one machine, so the
+// pages' and the service's times compare). Then the counter's bubble is dragged with touch while
+// Chromium traces the page's main thread: the longest tasks during the drag. BENCH_EXPLAIN=1 also
+// records when the grid page's Listen channel brings the bytes: transport versus the page's share.
 // Run from the repository root after building the app: npx tsx e2e/bench/bidding.bench.ts
 import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { percentile, printFigure } from "../../service/bench/figures";
@@ -17,6 +17,8 @@ import { newAuction, newPhoneContext, openProduct, section, signIn } from "../te
 import { startBenchSystem } from "./benchSystem";
 
 const BIDS = Number(process.env.BENCH_BIDS ?? 100);
+// Bids before the measured ones: a freshly started emulator's JVM (and the pages) run cold at first.
+const WARM_UP_BIDS = Number(process.env.BENCH_WARM_UP_BIDS ?? 20);
 
 declare global {
   interface Window {
@@ -255,7 +257,7 @@ try {
   const sendToReply: number[] = [];
   const replyToOwn: number[] = [];
   const listenerToOwn: number[] = [];
-  for (let index = 0; index < BIDS; index++) {
+  for (let index = 0; index < WARM_UP_BIDS + BIDS; index++) {
     const bidder = members[index % 2];
     const watcher = members[(index + 1) % 2];
     if (!bidder || !watcher) throw new Error("no member");
@@ -268,6 +270,7 @@ try {
     ]);
     const acceptedAt = accepted.get(price);
     if (acceptedAt === undefined) throw new Error(`the service did not publish the bid of ${price}`);
+    if (index < WARM_UP_BIDS) continue;
     own.push(ownAt - okAt);
     toOtherBox.push(otherAt - acceptedAt);
     toCard.push(cardAt - acceptedAt);
@@ -310,8 +313,8 @@ try {
   printLatencies("  a listener of the page sees it → own price box", listenerToOwn);
 
   // The member who did not bid last has the counter.
-  const dragger = members[BIDS % 2];
-  const watcher = members[(BIDS + 1) % 2];
+  const dragger = members[(WARM_UP_BIDS + BIDS) % 2];
+  const watcher = members[(WARM_UP_BIDS + BIDS + 1) % 2];
   if (!dragger || !watcher) throw new Error("no member");
   await watcher.context.close();
   await gridMember.context.close();

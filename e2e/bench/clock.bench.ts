@@ -79,14 +79,17 @@ async function measure(
     }
     const sizes = errors.map(Math.abs);
     const mean = errors.reduce((sum, error) => sum + error, 0) / errors.length;
-    const name = `clock: app now − service now, ${label}`;
     printFigure({
-      name: `${name} |error| p95`,
+      name: `clock: |app − service| p95, ${label}`,
       value: percentile(sizes, 95),
       unit: "ms",
       ...(goal ? { goal } : {}),
     });
-    printFigure({ name: `${name} mean (${errors.length} samples)`, value: mean, unit: "ms" });
+    printFigure({
+      name: `clock: app − service mean, ${label} (${errors.length} samples)`,
+      value: mean,
+      unit: "ms",
+    });
   } finally {
     await system.close();
   }
@@ -100,12 +103,12 @@ const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {
   for (const [label, delay, pages, goal] of [
-    ["150 ms added, split", { upMs: 75, downMs: 75 }, PAGES, 25],
-    ["400 ms added, split", { upMs: 200, downMs: 200 }, PAGES, 60],
-    ["150 ms added to the answer only", { upMs: 0, downMs: 150 }, 1, undefined],
-    ["400 ms added to the answer only", { upMs: 0, downMs: 400 }, 1, undefined],
+    ["+150 ms split", { upMs: 75, downMs: 75 }, PAGES, 25],
+    ["+400 ms split", { upMs: 200, downMs: 200 }, PAGES, 60],
+    ["+150 ms on the answer", { upMs: 0, downMs: 150 }, 1, undefined],
+    ["+400 ms on the answer", { upMs: 0, downMs: 400 }, 1, undefined],
   ] as const) {
-    await measure(browser, `${label}, CPU ${CPU_SLOWDOWN}×`, delay, pages, goal);
+    await measure(browser, `${label}, ${CPU_SLOWDOWN}× CPU`, delay, pages, goal);
   }
 } finally {
   await browser.close();
