@@ -34,11 +34,17 @@ interface StartTimes {
   tabsPainted: number;
   largestContentfulPaint: number;
   largestElement?: string;
+  longTasks?: string;
 }
 
 declare global {
   interface Window {
-    benchStart?: { tabsPainted?: number; largestContentfulPaint: number; largestElement?: string };
+    benchStart?: {
+      tabsPainted?: number;
+      largestContentfulPaint: number;
+      largestElement?: string;
+      longTasks?: [number, number][];
+    };
   }
 }
 
@@ -57,6 +63,11 @@ function watchStart(): void {
       seen.largestElement = `${element?.tagName ?? "?"} ${element?.className ?? ""} ${size} px² ${url.slice(0, 60)}`;
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  seen.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      seen.longTasks?.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+  }).observe({ type: "longtask", buffered: true });
   const tabs = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="nav-home"]')) return;
     tabs.disconnect();
@@ -128,6 +139,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         tabsPainted: seen.tabsPainted,
         largestContentfulPaint: seen.largestContentfulPaint,
         largestElement: seen.largestElement,
+        longTasks: seen.longTasks?.map(([at, length]) => `${at}+${length}`).join(" "),
       };
     }, SPLASH_END_MARK);
   } finally {

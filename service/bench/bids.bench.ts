@@ -1,9 +1,13 @@
 /**
  * Bid benchmark: accepted bids per second and their latency with durable
- * commits, the service pinned to one core; then bid → live document seen by
- * a client listener through the Firestore emulator.
+ * commits, the service pinned to one core, for each number of concurrent
+ * streams; then bid → live document seen by a client listener through the
+ * Firestore emulator.
  *
- *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 64] [--no-firestore]
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--no-firestore]
+ *
+ * The runs without goals (one transaction per bid, the login flood) use the largest stream count;
+ * BENCH_ONLY_GROUP=1 leaves out the first.
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
@@ -13,17 +17,23 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { startFirestoreEmulator } from "../src/live/emulator";
+import { printFigure } from "./figures";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
   options: {
     seconds: { type: "string", default: "5" },
-    streams: { type: "string", default: "32" },
+    streams: { type: "string", default: "16,32" },
     "no-firestore": { type: "boolean", default: false },
   },
 });
 const seconds = Number(values.seconds);
-const streams = Number(values.streams);
+const streamCounts = values.streams.split(",").map(Number);
+if (streamCounts.some((count) => !Number.isInteger(count) || count < 1)) {
+  throw new Error(`--streams takes counts such as 16,32, not ${values.streams}`);
+}
+const mostStreams = Math.max(...streamCounts);
+const goals = { bidsPerSecond: 2_000, p99Ms: 20 };
 
 type Made = { port: number; products: string[]; tokens: string[]; dataDir: string };
 
@@ -38,6 +48,7 @@ function hasTaskset(): boolean {
 
 async function startBenchServer(
   env: Record<string, string>,
+  streams: number,
   cores = "0",
 ): Promise<{ child: ChildProcess; made: Made; pinned: boolean }> {
   const pinned = hasTaskset();
@@ -66,7 +77,7 @@ async function startBenchServer(
   return { child, made, pinned };
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: streams * 2 });
+const agent = new Agent({ keepAlive: true, maxSockets: mostStreams * 2 });
 
 function postBid(port: number, token: string, slugCode: string, price: number): Promise<string> {
   const body = JSON.stringify({ price, slugCode });
@@ -162,7 +173,9 @@ function loginFlood(port: number, count: number) {
   };
 }
 
-async function throughput(made: Made, pid: number | undefined, floodLogins = 0): Promise<void> {
+type Throughput = { bidsPerSecond: number; p50Ms: number; p99Ms: number };
+
+async function throughput(made: Made, pid: number | undefined, floodLogins = 0): Promise<Throughput> {
   const prices = made.products.map(() => 1);
   const latencies: number[] = [];
   let accepted = 0;
@@ -200,11 +213,16 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
   await Promise.all(all);
   await flood?.stop();
   latencies.sort((a, b) => a - b);
+  const result = {
+    bidsPerSecond: accepted / elapsed,
+    p50Ms: percentile(latencies, 0.5),
+    p99Ms: percentile(latencies, 0.99),
+  };
   console.log(
-    `accepted bids: ${accepted} in ${elapsed.toFixed(2)} s = ${(accepted / elapsed).toFixed(0)} bids/s (refused ${refused})`,
+    `accepted bids: ${accepted} in ${elapsed.toFixed(2)} s = ${result.bidsPerSecond.toFixed(0)} bids/s (refused ${refused})`,
   );
   console.log(
-    `latency of accepted bids: p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms`,
+    `latency of accepted bids: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms`,
   );
   if (cpuBefore !== undefined && cpuAfter !== undefined && accepted > 0) {
     const cpu = cpuAfter - cpuBefore;
@@ -212,6 +230,7 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
       `service CPU: ${((cpu / elapsed) * 100).toFixed(0)} % of one core, ${((cpu / accepted) * 1e6).toFixed(0)} µs per accepted bid`,
     );
   }
+  return result;
 }
 
 async function listenerLatency(made: Made, emulatorHost: string, projectId: string): Promise<void> {
@@ -247,25 +266,27 @@ async function listenerLatency(made: Made, emulatorHost: string, projectId: stri
   stop();
   await deleteApp(client);
   const sorted = samples.slice(10).sort((a, b) => a - b);
-  console.log(
-    `bid → live document at a client listener: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms (${sorted.length} bids)`,
-  );
+  const name = `bid → live document at a client listener (${sorted.length} bids)`;
+  printFigure({ name: `${name} p50`, value: percentile(sorted, 0.5), unit: "ms" });
+  printFigure({ name: `${name} p95`, value: percentile(sorted, 0.95), unit: "ms" });
 }
 
 async function throughputWith(
   maxBidGroup: number,
   label: string,
+  streams: number,
   flood: { logins: number; env: Record<string, string>; cores: string } = { logins: 0, env: {}, cores: "0" },
-): Promise<void> {
+): Promise<Throughput> {
   const server = await startBenchServer(
     { BENCH_MAX_BID_GROUP: String(maxBidGroup), ...flood.env },
+    streams,
     flood.cores,
   );
   console.log(
-    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits (synchronous=FULL), service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}`,
+    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}`,
   );
   try {
-    await throughput(server.made, server.child.pid, flood.logins);
+    return await throughput(server.made, server.child.pid, flood.logins);
   } finally {
     server.child.kill("SIGTERM");
     rmSync(server.made.dataDir, { recursive: true, force: true });
@@ -282,16 +303,36 @@ function pinSelfAwayFromServiceCore(): void {
 async function main(): Promise<void> {
   process.env.METADATA_SERVER_DETECTION = "none";
   pinSelfAwayFromServiceCore();
-  await throughputWith(256, "group commits (the default)");
-  if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid");
-  await throughputWith(256, "group commits during 200 concurrent logins at the production scrypt cost", {
-    logins: 200,
-    env: { BENCH_SCRYPT_LOG2N: "17" },
-    cores: process.env.BENCH_FLOOD_CORES ?? "0-2",
-  });
+  const grouped = new Map<number, Throughput>();
+  for (const streams of streamCounts) {
+    grouped.set(streams, await throughputWith(256, "group commits (the default)", streams));
+  }
+  if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid", mostStreams);
+  await throughputWith(
+    256,
+    "group commits during 200 concurrent logins at the production scrypt cost",
+    mostStreams,
+    { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
+  );
+  console.log("bid service, durable commits, one core:");
+  for (const [streams, result] of grouped) {
+    printFigure({
+      name: `${streams} bid streams: accepted bids`,
+      value: result.bidsPerSecond,
+      unit: "bids/s",
+      goal: goals.bidsPerSecond,
+      atLeast: true,
+    });
+    printFigure({
+      name: `${streams} bid streams: latency p99`,
+      value: result.p99Ms,
+      unit: "ms",
+      goal: goals.p99Ms,
+    });
+  }
   if (values["no-firestore"]) return;
   const emulator = await startFirestoreEmulator({});
-  const second = await startBenchServer({ FIRESTORE_EMULATOR_HOST: emulator.host });
+  const second = await startBenchServer({ FIRESTORE_EMULATOR_HOST: emulator.host }, mostStreams);
   try {
     // Bids at 1,000,000 and up: far above what the throughput run reached on this product.
     await listenerLatency(second.made, emulator.host, emulator.projectId);

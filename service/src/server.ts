@@ -140,6 +140,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (hashing.log2N < productionScryptLog2N && mode !== "test") {
     throw new Error("a scrypt cost below 2^17 is allowed only in test mode");
   }
+  const { upMs, downMs } = settings.timeRequestDelay;
+  if ((upMs > 0 || downMs > 0) && mode === "production") {
+    throw new Error("a delayed time request (LOTVANE_TIME_DELAY_UP_MS, _DOWN_MS) is for test and demo only");
+  }
   const smsCipher = options.sms ?? settings.sms;
   const cipherProblems = checkSmsCipherSettings(smsCipher);
   if (cipherProblems.length > 0) throw new Error(`SMS settings: ${cipherProblems.join("; ")}`);
@@ -176,6 +180,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
   const store = createStore(db);
+  // A data folder whose log cannot be synced must stop the start, not the first bid.
+  await store.commits.ready;
   const clock = options.clock ?? systemClock;
   const publisher = options.publisher ?? createMemoryPublisher();
   const storageKey = loadStorageKey(dataDir, settings.storageKey);
@@ -320,7 +326,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authRoutes, { services });
   await app.register(memberRoutes, { services });
   await app.register(catalogueRoutes, { services });
-  await app.register(referenceRoutes, { services });
+  await app.register(referenceRoutes, { services, timeRequestDelay: settings.timeRequestDelay });
   await app.register(tileRoutes, { services });
   await app.register(appLinkRoutes, { androidApp: settings.androidApp });
   if (mode === "demo" || mode === "test")
@@ -350,6 +356,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     simulator?.stop();
     auctions.stop();
     activation.stop();
+    // Bids still waiting for the disk are answered and announced before the publisher and the database close.
+    await store.commits.close();
     if (!options.publisher) await publisher.close();
     db.close();
   });

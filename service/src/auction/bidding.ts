@@ -1,6 +1,6 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
-import { durably } from "../store";
+import { NotDurableError } from "../store";
 import type { ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import type { AuctionContext } from "./context";
@@ -67,13 +67,29 @@ function decide(
   return { answer: "1", productId: product.id, price, outbid, endMoved: movedEnd !== undefined };
 }
 
-function announce(context: AuctionContext, decisions: Decision[]): void {
+/** What a committed group tells, read inside its transaction: the state the commit put on disk. */
+type Announcement = { products: Map<number, ProductRow | undefined>; publishes: (() => void)[] };
+
+function prepareAnnouncement(context: AuctionContext, decisions: Decision[]): Announcement {
   const products = new Map<number, ProductRow | undefined>();
   for (const decision of decisions) {
-    if (decision.answer !== "1") continue;
-    if (!products.has(decision.productId)) {
+    if (decision.answer === "1" && !products.has(decision.productId)) {
       products.set(decision.productId, context.store.catalogue.productById(decision.productId));
     }
+  }
+  // One document per product, in its state after the whole group.
+  const publishes: (() => void)[] = [];
+  for (const product of products.values()) if (product) publishes.push(context.publishing.prepare(product));
+  return { products, publishes };
+}
+
+function announce(
+  context: AuctionContext,
+  decisions: Decision[],
+  { products, publishes }: Announcement,
+): void {
+  for (const decision of decisions) {
+    if (decision.answer !== "1") continue;
     const product = products.get(decision.productId);
     const { outbid } = decision;
     if (!outbid || !product) continue;
@@ -87,8 +103,7 @@ function announce(context: AuctionContext, decisions: Decision[]): void {
       data: { productSlugCode: product.slugCode },
     });
   }
-  // One document per product, in its state after the whole group.
-  for (const product of products.values()) if (product) context.publishing.publish(product);
+  for (const publish of publishes) publish();
 }
 
 export type BidCommitter = {
@@ -98,10 +113,15 @@ export type BidCommitter = {
 /**
  * Places bids in arrival order. Each bid is checked and booked in its own
  * savepoint, so it stands or falls alone; the bids that arrived together are
- * committed in one IMMEDIATE transaction that is on disk (synchronous = FULL)
- * before any of them is answered. One flush to disk then serves a whole group,
- * which is what lets many members bid at once. maxGroup = 1 gives one
- * transaction per bid.
+ * committed in one IMMEDIATE transaction, and none of them is answered before
+ * that commit is on disk. One flush to disk then serves a whole group, which
+ * is what lets many members bid at once; the flush runs off this thread, so
+ * requests are read while the disk works. maxGroup = 1 gives one transaction
+ * per bid.
+ *
+ * When a commit cannot be confirmed on disk, its bids and every later one are
+ * rejected with NotDurableError (the service answers 503): a bid is never
+ * answered as accepted unless it is on disk.
  */
 export function createBidCommitter(
   context: AuctionContext,
@@ -115,34 +135,21 @@ export function createBidCommitter(
 ): BidCommitter {
   const { store, log } = context;
   const maxGroup = Math.max(1, Math.floor(options.maxGroup));
-  const waiting: { request: BidRequest; answer: (value: BidAnswer) => void }[] = [];
+  const waiting: {
+    request: BidRequest;
+    answer: (value: BidAnswer) => void;
+    fail: (error: Error) => void;
+  }[] = [];
   let scheduled = false;
+  /** A committed group is waiting for the disk. */
+  let syncing = false;
   const inSavepoint = store.db.transaction((request: BidRequest) =>
     decide(context, options.softCloseMs, request),
   );
 
-  const commitGroup = (): void => {
-    scheduled = false;
-    const group = waiting.splice(0, maxGroup);
-    if (waiting.length > 0) schedule();
-    let decisions: Decision[];
-    try {
-      decisions = durably(store.db, () =>
-        group.map(({ request }): Decision => {
-          try {
-            return inSavepoint(request);
-          } catch (error) {
-            log.error(`bid on ${request.slugCode} failed`, error);
-            return { answer: "0" };
-          }
-        }),
-      );
-    } catch (error) {
-      // Nothing of the group is on disk: every bid in it is refused.
-      log.error(`committing ${group.length} bid(s) failed`, error);
-      for (const { answer } of group) answer("0");
-      return;
-    }
+  const nothingToAnnounce = (): Announcement => ({ products: new Map(), publishes: [] });
+
+  const settle = (group: typeof waiting, decisions: Decision[], announcement: Announcement): void => {
     group.forEach(({ answer }, index) => {
       answer(decisions[index]?.answer ?? "0");
     });
@@ -154,10 +161,66 @@ export function createBidCommitter(
       }
     }
     try {
-      announce(context, decisions);
+      announce(context, decisions, announcement);
     } catch (error) {
       log.error("announcing bids failed", error);
     }
+  };
+
+  const refuse = (group: typeof waiting, error: unknown): void => {
+    if (error instanceof NotDurableError) {
+      // Committed or not, these bids are not known to be on disk: no answer may say they stand.
+      log.error(`${group.length} bid(s) are not known to be on disk; bidding is stopped`, error);
+      for (const { fail } of group) fail(error);
+      return;
+    }
+    // Nothing of the group is on disk: every bid in it is refused.
+    log.error(`committing ${group.length} bid(s) failed`, error);
+    for (const { answer } of group) answer("0");
+  };
+
+  const synced = (): void => {
+    syncing = false;
+    if (waiting.length > 0) schedule();
+  };
+
+  const commitGroup = (): void => {
+    scheduled = false;
+    // One group at a time waits for the disk; the bids that arrive meanwhile commit together after it.
+    // They would wait for that sync's end anyway, and fewer, larger commits leave this thread more time.
+    if (syncing) return;
+    const group = waiting.splice(0, maxGroup);
+    if (group.length === 0) return;
+    syncing = true;
+    store.commits
+      .commit(() => {
+        const decisions = group.map(({ request }): Decision => {
+          try {
+            return inSavepoint(request);
+          } catch (error) {
+            log.error(`bid on ${request.slugCode} failed`, error);
+            return { answer: "0" };
+          }
+        });
+        // Read before the commit: by the time it is on disk, later groups may have changed these products.
+        try {
+          return { decisions, announcement: prepareAnnouncement(context, decisions) };
+        } catch (error) {
+          log.error("announcing bids failed", error);
+          return { decisions, announcement: nothingToAnnounce() };
+        }
+      })
+      .then(
+        ({ decisions, announcement }) => {
+          synced();
+          settle(group, decisions, announcement);
+        },
+        (error: unknown) => {
+          synced();
+          refuse(group, error);
+        },
+      )
+      .catch((error: unknown) => log.error("answering a group of bids failed", error));
   };
 
   const schedule = (): void => {
@@ -169,8 +232,8 @@ export function createBidCommitter(
 
   return {
     place(member, slugCode, price) {
-      return new Promise((answer) => {
-        waiting.push({ request: { member, slugCode, price }, answer });
+      return new Promise((answer, fail) => {
+        waiting.push({ request: { member, slugCode, price }, answer, fail });
         schedule();
       });
     },

@@ -34,6 +34,11 @@ export type ProductPublishing = {
   /** Publishes the product's current state; failures to build the document are logged. */
   publish(product: ProductRow): void;
   publishBySlug(slugCode: string): void;
+  /**
+   * The product's document as it stands now, published when the answer is
+   * called: for a change that may be shown only once its commit is on disk.
+   */
+  prepare(product: ProductRow): () => void;
 };
 
 export function createProductPublishing(
@@ -50,6 +55,21 @@ export function createProductPublishing(
   };
   return {
     publish,
+    prepare: (product) => {
+      try {
+        const document = liveDocumentOf(store, product);
+        return () => {
+          try {
+            publisher.publish(product.slugCode, document);
+          } catch (error) {
+            logError(`cannot publish the live document of ${product.slugCode}`, error);
+          }
+        };
+      } catch (error) {
+        logError(`cannot publish the live document of ${product.slugCode}`, error);
+        return () => {};
+      }
+    },
     publishBySlug: (slugCode) => {
       const product = store.catalogue.productBySlug(slugCode);
       if (product) publish(product);

@@ -17,6 +17,7 @@ const reasonsByCode: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [413, "too many fields in the form"],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, "the request is not a multipart form"],
   LOTVANE_HASHING_BUSY: [503, "the service is busy checking passwords; try again in a few seconds"],
+  LOTVANE_NOT_DURABLE: [503, "bids cannot be stored safely at the moment; the service must be restarted"],
 };
 
 function isFastifyError(error: unknown): error is FastifyError {

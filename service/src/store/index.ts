@@ -3,6 +3,7 @@ import { createAccountsRepo } from "./accounts";
 import { createAddressesRepo } from "./addresses";
 import { createBidsRepo } from "./bids";
 import { createCatalogueRepo } from "./catalogue";
+import { createDurableCommits } from "./durableCommits";
 import { createFavouritesRepo } from "./favourites";
 import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMembersRepo } from "./members";
@@ -12,11 +13,16 @@ import { createSmsRepo } from "./sms";
 import { createWinsRepo } from "./wins";
 
 export { databaseFileName, durably, openDatabase } from "./db";
+export { type DurableCommits, NotDurableError } from "./durableCommits";
 
-/** Every data access object of the service, over one open database. */
+/**
+ * Every data access object of the service, over one open database, and the
+ * durable commits of bids (close those before the database).
+ */
 export function createStore(db: Database) {
   return {
     db,
+    commits: createDurableCommits(db),
     members: createMembersRepo(db),
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),

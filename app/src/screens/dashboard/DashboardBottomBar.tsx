@@ -1,6 +1,6 @@
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
-import { useTheme } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import { memo, type ReactElement } from "react";
 import type { AssetName } from "../../assets";
 import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
@@ -32,6 +32,23 @@ interface DashboardBottomBarProps {
   onTapped: (index: number) => void;
 }
 
+// Styled once: an `sx` object per entry would be serialised again on every render of the bar.
+const TabBar = styled(BottomNavigation)({
+  flexShrink: 0,
+  borderTop: "1px solid #EFEFEF",
+  paddingBottom: "env(safe-area-inset-bottom)",
+  height: "calc(60px + env(safe-area-inset-bottom))",
+}) as typeof BottomNavigation;
+
+const TabAction = styled(BottomNavigationAction)(({ theme }) => ({
+  minWidth: 0,
+  paddingInline: theme.spacing(0.5),
+  color: UNSELECTED,
+  "&.Mui-selected": { color: theme.palette.secondary.main },
+  "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap", fontSize: 11, marginTop: "4px" },
+  "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 12 },
+}));
+
 export const DashboardBottomBar = memo(function DashboardBottomBar({
   current,
   onTapped,
@@ -39,34 +56,15 @@ export const DashboardBottomBar = memo(function DashboardBottomBar({
   const t = useAppLocalizations();
   const secondary = useTheme().palette.secondary.main;
   return (
-    <BottomNavigation
-      component="nav"
-      showLabels
-      value={current}
-      onChange={(_event, index: number) => onTapped(index)}
-      sx={{
-        flexShrink: 0,
-        borderTop: "1px solid #EFEFEF",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        height: "calc(60px + env(safe-area-inset-bottom))",
-      }}
-    >
+    <TabBar component="nav" showLabels value={current} onChange={(_event, index: number) => onTapped(index)}>
       {tabEntries.map((entry, index) => (
-        <BottomNavigationAction
+        <TabAction
           key={entry.picture}
           data-testid={entry.testId}
           label={entry.label(t)}
           icon={navBarItem(entry.picture, index === current, secondary)}
-          sx={{
-            minWidth: 0,
-            px: 0.5,
-            color: UNSELECTED,
-            "&.Mui-selected": { color: secondary },
-            "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap", fontSize: 11, mt: "4px" },
-            "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 12 },
-          }}
         />
       ))}
-    </BottomNavigation>
+    </TabBar>
   );
 });

@@ -1,0 +1,51 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databaseFileName } from "../src/store";
+import { loginDemo, readRecord, type SignedIn, startTestServer, type TestServer } from "./support";
+
+let server: TestServer;
+let member: SignedIn;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  member = await loginDemo(server);
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const bid = (slugCode: string, price: number) =>
+  server.api.post("/api/bid/customer_bids/", { token: member.token, body: { price, slugCode } });
+
+const productOf = (slugCode: string) => {
+  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+  if (!product) throw new Error(`no product ${slugCode}`);
+  return product;
+};
+
+describe("bids once the database log can no longer be put on disk", () => {
+  it("are answered 503, never accepted, and later ones change nothing", async () => {
+    const slugCode = server.lotvane.seedSummary?.runningSlugCodes.at(-1) ?? "";
+    const start = productOf(slugCode);
+    const accepted = start.lastPrice + start.increasePrice;
+    expect(readRecord("valueResponse", (await bid(slugCode, accepted)).text).value).toBe("1");
+
+    // The log file gone from under the open database: its sync thread cannot confirm any commit.
+    rmSync(join(server.dataDir, `${databaseFileName}-wal`));
+
+    const unconfirmed = await bid(slugCode, accepted + start.increasePrice);
+    expect(unconfirmed.status).toBe(503);
+    expect(JSON.parse(unconfirmed.text)).toEqual({ reason: expect.stringMatching(/restart/) });
+    // What was not confirmed is not announced either.
+    expect(server.memory?.docs.get(slugCode)?.lastPrice).toBe(accepted);
+
+    const before = productOf(slugCode);
+    const later = await bid(slugCode, before.lastPrice + start.increasePrice);
+    expect(later.status).toBe(503);
+    expect(productOf(slugCode)).toMatchObject({ lastPrice: before.lastPrice, totalBid: before.totalBid });
+
+    // The rest of the service still answers.
+    expect((await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).status).toBe(200);
+  });
+});
