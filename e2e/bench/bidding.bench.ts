@@ -1,14 +1,20 @@
 // Two members on two Pixel 7 pages of the built app bid against each other on one product, through
-// the service and the Firestore emulator: from the bidder's tap on "OK" to the new price in the
-// bidder's own price box and in the other member's, p50 and p95 over 100 bids (wall clock of the
-// one machine, so the two pages' times compare). Then the counter's bubble is dragged with touch
-// while Chromium traces the page's main thread: the longest tasks during the drag.
+// the service and the Firestore emulator, while a third member's page shows the live grid. The live
+// price: from the service accepting a bid (the commit that answers it hands the live document to the
+// publisher in the same turn) to the new price on the third page's grid card and in the other
+// bidder's price box, p50 and p95 over 100 bids; and from the bidder's tap on "OK" to the price in
+// the bidder's own box (wall clock of the one machine, so the pages' and the service's times compare).
+// Then the counter's bubble is dragged with touch while Chromium traces the page's main thread: the
+// longest tasks during the drag. BENCH_EXPLAIN=1 also traces the grid page during the bids and
+// prints where the time between the Listen channel's answer and the card went.
 // Run from the repository root after building the app: npx tsx e2e/bench/bidding.bench.ts
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { percentile, printFigure } from "../../service/bench/figures";
 import "../support/devWindow";
 import { findChromium } from "../support/chromium";
-import { chromiumArgs, startLotVaneSystem } from "../support/system";
+import { chromiumArgs } from "../support/system";
 import { newAuction, newPhoneContext, openProduct, section, signIn } from "../tests/biddingSteps";
+import { startBenchSystem } from "./benchSystem";
 
 const BIDS = Number(process.env.BENCH_BIDS ?? 100);
 
@@ -18,11 +24,8 @@ declare global {
     benchOkAt?: number;
     benchListener?: Record<string, number>;
     benchObserver?: MutationObserver;
+    benchListenArrivals?: number[];
   }
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 /** Records, in the page, when each price first shows in the price box and when "OK" was tapped. */
@@ -153,27 +156,101 @@ async function dragTasks(page: Page): Promise<number[]> {
   return tasks.map((event) => (event.dur ?? 0) / 1000);
 }
 
-const system = await startLotVaneSystem();
+/** Records, in the page, when each price first shows on the product's grid card. */
+async function watchCard(page: Page, slugCode: string): Promise<void> {
+  await page.evaluate((slug) => {
+    const seen: Record<string, number> = {};
+    window.benchPrices = seen;
+    const selector = `[data-testid="product-card"][data-slug="${slug}"] [data-testid="product-price"]`;
+    window.benchObserver = new MutationObserver(() => {
+      const text = document.querySelector(selector)?.textContent ?? "";
+      if (!(text in seen)) seen[text] = performance.timeOrigin + performance.now();
+    });
+    window.benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, slugCode);
+}
+
+/**
+ * Makes the page record when its Firestore Listen channel (a streamed fetch) brings new bytes: a
+ * copy of each answer's stream is read beside the SDK's. Before the page loads, so that the SDK's
+ * fetch is the recording one.
+ */
+async function recordListenChannel(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const arrivals: number[] = [];
+    window.benchListenArrivals = arrivals;
+    const plainFetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await plainFetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes("/Listen/channel") && response.body) {
+        const reader = response.clone().body?.getReader();
+        void (async () => {
+          for (;;) {
+            const chunk = await reader?.read();
+            if (!chunk || chunk.done) return;
+            arrivals.push(performance.timeOrigin + performance.now());
+          }
+        })().catch(() => undefined);
+      }
+      return response;
+    };
+  });
+}
+
+function printLatencies(name: string, samples: readonly number[], goal?: number): void {
+  if (samples.length === 0) return;
+  for (const p of [50, 95]) {
+    printFigure({
+      name: `${name} p${p} (${samples.length} bids)`,
+      value: percentile(samples, p),
+      unit: "ms",
+      ...(goal !== undefined && p === 95 ? { goal } : {}),
+    });
+  }
+}
+
+const accepted = new Map<number, number>();
+const written = new Map<number, number>();
+let benchSlugCode = "";
+const system = await startBenchSystem({
+  onPublish: (slugCode, doc, stored) => {
+    if (slugCode !== benchSlugCode || accepted.has(doc.lastPrice)) return;
+    accepted.set(doc.lastPrice, Date.now());
+    void stored.then(() => written.set(doc.lastPrice, Date.now()));
+  },
+});
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {
   const { server } = system;
   const baseURL = server.baseUrl;
   const members = [await newPhoneContext(browser, baseURL), await newPhoneContext(browser, baseURL)];
-  for (const member of members) {
+  const gridMember = await newPhoneContext(browser, baseURL);
+  if (process.env.BENCH_EXPLAIN) await recordListenChannel(gridMember.context);
+  for (const member of [...members, gridMember]) {
     // tsx keeps function names through a helper that the functions sent to the page would call.
     await member.context.addInitScript("globalThis.__name = (fn) => fn");
     await signIn(member, server);
   }
   const slugCode = newAuction(server, "bench", { startPrice: 10, increasePrice: 1, realPrice: 1_000_000 });
+  benchSlugCode = slugCode;
   for (const member of members) {
     await openProduct(member.page, slugCode);
     await watchPrices(member.page);
     await watchDocument(member.page, slugCode);
   }
+  const card = gridMember.page.locator(`[data-testid="product-card"][data-slug="${slugCode}"]`).last();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId("product-price").waitFor();
+  await watchCard(gridMember.page, slugCode);
 
   const own: number[] = [];
-  const other: number[] = [];
+  const toCard: number[] = [];
+  const toOtherBox: number[] = [];
+  const toWritten: number[] = [];
+  const toListen: number[] = [];
+  const listenToCard: number[] = [];
   const okToSend: number[] = [];
   const sendToReply: number[] = [];
   const replyToOwn: number[] = [];
@@ -184,12 +261,25 @@ try {
     if (!bidder || !watcher) throw new Error("no member");
     const price = 11 + index;
     const okAt = await placeBid(bidder.page, price);
-    const [ownAt, otherAt] = await Promise.all([
+    const [ownAt, otherAt, cardAt] = await Promise.all([
       priceSeenAt(bidder.page, price),
       priceSeenAt(watcher.page, price),
+      priceSeenAt(gridMember.page, price),
     ]);
+    const acceptedAt = accepted.get(price);
+    if (acceptedAt === undefined) throw new Error(`the service did not publish the bid of ${price}`);
     own.push(ownAt - okAt);
-    other.push(otherAt - okAt);
+    toOtherBox.push(otherAt - acceptedAt);
+    toCard.push(cardAt - acceptedAt);
+    const listenArrivals = await gridMember.page.evaluate(() => window.benchListenArrivals ?? []);
+    // The last bytes before the card changed brought the new price.
+    const arrival = listenArrivals.filter((at) => at >= acceptedAt && at <= cardAt).at(-1);
+    const writtenAt = written.get(price);
+    if (writtenAt !== undefined) toWritten.push(writtenAt - acceptedAt);
+    if (arrival !== undefined) {
+      toListen.push(arrival - acceptedAt);
+      listenToCard.push(cardAt - arrival);
+    }
     const request = await bidder.page.evaluate(() => {
       const entry = performance
         .getEntriesByType("resource")
@@ -207,33 +297,42 @@ try {
       replyToOwn.push(ownAt - request.end);
     }
   }
-  for (const [label, samples] of [
-    ["OK → own price box", own],
-    ["OK → other member's price box", other],
-    ["  of which OK → request sent", okToSend],
-    ["  request sent → reply", sendToReply],
-    ["  reply → own price box", replyToOwn],
-    ["  a listener of the page sees it → own price box", listenerToOwn],
-  ] as const) {
-    // The page's own listener is reachable only in a build with the debugging handles.
-    if (samples.length === 0) continue;
-    const sorted = [...samples].sort((a, b) => a - b);
-    console.log(
-      `  ${label}: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms (${BIDS} bids)`,
-    );
-  }
+  printLatencies("live price: bid accepted → other page's grid card", toCard, 100);
+  printLatencies("live price: bid accepted → other bidder's price box", toOtherBox, 100);
+  printLatencies("  of which accepted → the emulator acknowledged the write", toWritten);
+  printLatencies("  accepted → Listen channel answer at the grid page", toListen);
+  printLatencies("  Listen channel answer → grid card", listenToCard);
+  printLatencies("bid: OK → own price box", own);
+  printLatencies("  of which OK → request sent", okToSend);
+  printLatencies("  request sent → reply", sendToReply);
+  printLatencies("  reply → own price box", replyToOwn);
+  // The page's own listener is reachable only in a build with the debugging handles.
+  printLatencies("  a listener of the page sees it → own price box", listenerToOwn);
 
   // The member who did not bid last has the counter.
   const dragger = members[BIDS % 2];
   const watcher = members[(BIDS + 1) % 2];
   if (!dragger || !watcher) throw new Error("no member");
   await watcher.context.close();
+  await gridMember.context.close();
   // The price watch would run on every countdown tick during the drag.
   await dragger.page.evaluate(() => window.benchObserver?.disconnect());
-  const tasks = (await dragTasks(dragger.page)).sort((a, b) => a - b);
-  console.log(
-    `  drag: ${tasks.length} main-thread tasks, p95 ${percentile(tasks, 95).toFixed(2)} ms, longest ${(tasks.at(-1) ?? 0).toFixed(2)} ms, over 16 ms: ${tasks.filter((t) => t > 16).length}`,
-  );
+  const tasks = await dragTasks(dragger.page);
+  printFigure({
+    name: `bid section drag: main-thread task p95 (${tasks.length} tasks)`,
+    value: percentile(tasks, 95),
+    unit: "ms",
+  });
+  printFigure({
+    name: "bid section drag: longest main-thread task",
+    value: Math.max(0, ...tasks),
+    unit: "ms",
+  });
+  printFigure({
+    name: "bid section drag: tasks over 16 ms",
+    value: tasks.filter((t) => t > 16).length,
+    unit: "",
+  });
 } finally {
   await browser.close();
   await system.close();

@@ -67,7 +67,14 @@ export type Settings = {
   softCloseSeconds: number;
   /** Ending-soon reminders go out this many minutes before the end; 0 sends none. */
   reminderMinutes: number;
+  /**
+   * Test and demo only: a slow link for the time request, to measure the app's clock against.
+   * `upMs` passes before the service reads its clock (a slow request), `downMs` after it (a slow answer).
+   */
+  timeRequestDelay: TimeRequestDelay;
 };
+
+export type TimeRequestDelay = { upMs: number; downMs: number };
 
 /** The demo member's sign-in; change it with LOTVANE_DEMO_PHONE / LOTVANE_DEMO_PASSWORD. */
 export const defaultDemoAccount = { phone: "07700000001", password: "LotVane-Demo-1" } as const;
@@ -198,6 +205,15 @@ export function loadSettings(
       10,
       7 * 24 * 60,
     ),
+    timeRequestDelay: {
+      upMs: parseWholeNumber("LOTVANE_TIME_DELAY_UP_MS", pick(source, "LOTVANE_TIME_DELAY_UP_MS"), 0, 60_000),
+      downMs: parseWholeNumber(
+        "LOTVANE_TIME_DELAY_DOWN_MS",
+        pick(source, "LOTVANE_TIME_DELAY_DOWN_MS"),
+        0,
+        60_000,
+      ),
+    },
   };
 }
 

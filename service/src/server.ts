@@ -140,6 +140,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (hashing.log2N < productionScryptLog2N && mode !== "test") {
     throw new Error("a scrypt cost below 2^17 is allowed only in test mode");
   }
+  const { upMs, downMs } = settings.timeRequestDelay;
+  if ((upMs > 0 || downMs > 0) && mode === "production") {
+    throw new Error("a delayed time request (LOTVANE_TIME_DELAY_UP_MS, _DOWN_MS) is for test and demo only");
+  }
   const smsCipher = options.sms ?? settings.sms;
   const cipherProblems = checkSmsCipherSettings(smsCipher);
   if (cipherProblems.length > 0) throw new Error(`SMS settings: ${cipherProblems.join("; ")}`);
@@ -322,7 +326,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authRoutes, { services });
   await app.register(memberRoutes, { services });
   await app.register(catalogueRoutes, { services });
-  await app.register(referenceRoutes, { services });
+  await app.register(referenceRoutes, { services, timeRequestDelay: settings.timeRequestDelay });
   await app.register(tileRoutes, { services });
   await app.register(appLinkRoutes, { androidApp: settings.androidApp });
   if (mode === "demo" || mode === "test")

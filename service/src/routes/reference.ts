@@ -1,4 +1,6 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import type { TimeRequestDelay } from "../config";
 import { sendReason } from "../http/errors";
 import { cityModels, countyModels } from "../records/location";
 import { findGovernorate, governorates } from "../seed/iraqLocations";
@@ -6,13 +8,19 @@ import type { Services } from "../services";
 
 const CityParams = Type.Object({ cityId: Type.String({ pattern: "^[0-9]{1,6}$" }) });
 
-/** The server time and the governorates with their cities. */
-export const referenceRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
-  app,
-  { services },
-) => {
+/**
+ * The server time and the governorates with their cities. A time request delay (test and demo
+ * only) holds the request before the clock is read and the answer after it.
+ */
+export const referenceRoutes: FastifyPluginAsyncTypebox<{
+  services: Services;
+  timeRequestDelay?: TimeRequestDelay;
+}> = async (app, { services, timeRequestDelay }) => {
+  const { upMs = 0, downMs = 0 } = timeRequestDelay ?? {};
   app.get("/api/time/now", async () => {
+    if (upMs > 0) await sleep(upMs);
     const now = services.clock.now();
+    if (downMs > 0) await sleep(downMs);
     return { now: new Date(now).toISOString(), timestamp: now };
   });
 

@@ -4,7 +4,7 @@ import {
   type Firestore,
   initializeFirestore,
   persistentLocalCache,
-  persistentMultipleTabManager,
+  persistentSingleTabManager,
 } from "firebase/firestore";
 import { settings } from "../../config";
 
@@ -18,10 +18,12 @@ export function openFirestore() {
       apiKey: firebase.apiKey || "local",
       appId: firebase.appId,
     });
-  // The multiple-tab manager keeps persistence on when a page reloads quickly; the single-tab
-  // one silently falls back to memory then.
+  // One tab owns the cache: an Android WebView is a single page. Where the app runs as a web page
+  // in several tabs, a tab that finds the cache owned (or a page reloaded before the old one let
+  // go) runs on a memory cache with its own Listen stream; the multiple-tab manager would instead
+  // hand it each live price through IndexedDB after the owning tab had stored it.
   const db: Firestore = initializeFirestore(app, {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    localCache: persistentLocalCache({ tabManager: persistentSingleTabManager({}) }),
   });
   if (firestoreEmulatorHost) {
     const [host, port] = splitHost(firestoreEmulatorHost);
