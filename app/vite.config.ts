@@ -35,7 +35,7 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The component kit in one file: split by page it made some seventy small files that the
             // dashboard's first paint fetched, each a round trip on a phone's link.
-            // React stays with the entry, which the kit would otherwise take along as its dependency.
+            // React in a file of its own, loaded beside the entry: the kit would take it along otherwise.
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
               {
@@ -43,10 +43,11 @@ export default defineConfig(({ command, mode }) => {
                 test: /node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/,
                 priority: 1,
               },
-              // The browser's platform ports, read one after another at start-up: one file, no chain of round trips.
+              // The browser's platform ports and plugin parts, read one after another at start-up: one file,
+              // no chain of round trips.
               {
                 name: "platform-web",
-                test: /[\\/]src[\\/]platform[\\/](?!firebase[\\/])[^\\/]+[\\/](web|serviceChannel)\.ts$/,
+                test: /[\\/]src[\\/]platform[\\/](?!firebase[\\/])[^\\/]+[\\/](web|serviceChannel)\.ts$|[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/,
                 priority: 1,
               },
             ],

@@ -46,19 +46,24 @@ async function main(): Promise<void> {
       () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
     );
 
-    const cards = page.getByTestId("product-card");
-    for (let round = 0; round < 30 && (await cards.count()) < RUNNING; round++) {
-      const before = await cards.count();
+    // The grid keeps only the cards near the screen in the page; it says how many it holds.
+    const held = async () => Number(await page.getByTestId("product-grid").getAttribute("data-count"));
+    for (let round = 0; round < 30 && (await held()) < RUNNING; round++) {
+      const before = await held();
       await page.getByTestId("home-scroll").evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
       await page.waitForFunction(
-        (count) => document.querySelectorAll('[data-testid="product-card"]').length > count,
+        (count) =>
+          Number(document.querySelector('[data-testid="product-grid"]')?.getAttribute("data-count")) >
+            count ||
+          document.querySelector('[data-testid="grid-status"]')?.textContent?.includes("No more products"),
         before,
         { timeout: 10_000 },
       );
+      if (await page.getByText("No more products").isVisible()) break;
     }
-    const shown = await cards.count();
+    const shown = await held();
     await page.waitForTimeout(1_000);
 
     const cdp = await context.newCDPSession(page);

@@ -16,9 +16,11 @@ import { preloadNextPage } from "./screens/splash_screen/SplashScreen";
 export async function main(): Promise<void> {
   // index.html paints the splash; the start-up work waits for that paint.
   await afterFirstPaint();
+  // The page's settings may re-point the build at another service (/config.json); asked for
+  // before the frame's code, which would otherwise take every connection first.
+  const runtimeSettings = loadRuntimeSettings();
   preloadFrame();
-  // The page's settings may re-point the build at another service (/config.json).
-  await loadRuntimeSettings();
+  await runtimeSettings;
   Bloc.observer = blocMonitor;
   await sp.init();
   // The stored preferences tell which page follows the splash.

@@ -7,7 +7,8 @@ import { type CDPSession, chromium, devices, type Page } from "@playwright/test"
 import { printFigure } from "../../service/bench/figures";
 import { openTestAuction } from "../../service/test/support";
 import { findChromium } from "../support/chromium";
-import { chromiumArgs, startLotVaneSystem } from "../support/system";
+import { chromiumArgs } from "../support/system";
+import { startBenchSystem } from "./benchSystem";
 import { endTraceTasks, scriptMs, startTrace } from "./mainThread";
 
 const CARDS = 500;
@@ -89,7 +90,7 @@ interface GridFigures {
 }
 
 async function measure(cpuRate: number): Promise<GridFigures> {
-  const system = await startLotVaneSystem();
+  const system = await startBenchSystem();
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
@@ -146,7 +147,9 @@ function printLongTasks(label: string, tasks: number[]): void {
   printFigure({ name: `${label}: longest task`, value: Math.max(0, ...tasks), unit: "ms" });
 }
 
-for (const cpuRate of [1, 4]) {
+// BENCH_CPU_RATES="4" measures one rate only.
+const cpuRates = (process.env.BENCH_CPU_RATES ?? "1,4").split(",").map(Number);
+for (const cpuRate of cpuRates) {
   const figures = await measure(cpuRate);
   const conditions = `grid, ${CARDS} cards, Pixel 7, ${cpuRate}× CPU`;
   printLongTasks(`${conditions}, pages loading`, figures.loadTasks);

@@ -1,14 +1,14 @@
 // The page's main thread as Chromium's trace sees it: the tasks it ran and how long each took.
 import type { CDPSession } from "@playwright/test";
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } };
 }
 
 export async function startTrace(cdp: CDPSession): Promise<void> {
@@ -18,7 +18,7 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
   });
 }
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+export async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const complete = new Promise<string>((resolve) => {
     cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? ""));
   });
@@ -40,7 +40,10 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
  * threads (one page is open, so they are that page's).
  */
 export async function endTraceTasks(cdp: CDPSession): Promise<number[]> {
-  const events = await readTrace(cdp);
+  return mainThreadTasks(await readTrace(cdp)).map((event) => (event.dur ?? 0) / 1000);
+}
+
+export function mainThreadTasks(events: TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events
       .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
@@ -48,8 +51,7 @@ export async function endTraceTasks(cdp: CDPSession): Promise<number[]> {
   );
   return events
     .filter((event) => event.name === "RunTask" && event.ph === "X" && event.dur !== undefined)
-    .filter((event) => mains.has(`${event.pid}:${event.tid}`))
-    .map((event) => (event.dur ?? 0) / 1000);
+    .filter((event) => mains.has(`${event.pid}:${event.tid}`));
 }
 
 /** The page's script time so far, in ms (Chromium's own counter of the main thread). */

@@ -6,7 +6,8 @@
 import { type Browser, chromium, devices } from "@playwright/test";
 import { median, printFigure } from "../../service/bench/figures";
 import { findChromium } from "../support/chromium";
-import { chromiumArgs, startLotVaneSystem } from "../support/system";
+import { chromiumArgs } from "../support/system";
+import { startBenchSystem } from "./benchSystem";
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 /** Marked by the app when the splash rule lets the splash go. */
@@ -147,7 +148,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
   }
 }
 
-const system = await startLotVaneSystem();
+const system = await startBenchSystem();
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {

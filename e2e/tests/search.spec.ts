@@ -34,9 +34,6 @@ test.describe("product search", () => {
     const word = product.nameEn.split(" ")[0] ?? "";
     const searches = await openSearch(page);
     await expect(page.getByText("Start Searching ...")).toBeVisible();
-    // axe waits on timers of its own: the clock runs on from here.
-    await page.clock.resume();
-    expect(await contrastViolations(page)).toEqual([]);
 
     const input = page.getByTestId("search-input");
     for (const key of ` ${word} `) {

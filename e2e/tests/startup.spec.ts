@@ -40,6 +40,12 @@ test.describe("start-up", () => {
   });
 });
 
+declare global {
+  interface Window {
+    splashTakeOver?: Promise<{ animation: string; logo: DOMRect | undefined }>;
+  }
+}
+
 test.describe("the splash of index.html", () => {
   for (const language of ["en", "ar"]) {
     test(`paints before any script and React's copy takes its place without a blink or a move (${language})`, async ({
@@ -61,24 +67,35 @@ test.describe("the splash of index.html", () => {
       await expect(splash).toBeVisible();
       await expect(splash.getByRole("img", { name: "Lot Vane" })).toBeVisible();
       const logoBefore = await splash.getByRole("img", { name: "Lot Vane" }).boundingBox();
-      await splash.evaluate((element) => element.setAttribute("data-painted-by", "page"));
+      // Read in the page the moment React's copy arrives: the splash may leave soon after.
+      await page.evaluate(() => {
+        window.splashTakeOver = new Promise((resolve) => {
+          const painted = document.querySelector('[data-testid="splash"]');
+          const watch = new MutationObserver(() => {
+            const copy = document.querySelector('[data-testid="splash"]');
+            if (!copy || copy === painted) return;
+            watch.disconnect();
+            const route = copy.closest("section");
+            resolve({
+              animation: route ? getComputedStyle(route).animationName : "no route",
+              logo: copy.querySelector("img")?.getBoundingClientRect().toJSON(),
+            });
+          });
+          watch.observe(document, { subtree: true, childList: true });
+        });
+      });
 
       release();
-      const reactSplash = page.locator('[data-testid="splash"]:not([data-painted-by])');
-      await expect(reactSplash).toBeVisible();
-      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      const { animation, logo: logoAfter } = await page.evaluate(
+        () => window.splashTakeOver ?? Promise.reject(new Error("no watch")),
+      );
       // The first page does not fade in: it is on screen, whole, from its first frame.
-      expect(
-        await reactSplash.evaluate((element) => {
-          const route = element.closest("section");
-          return route ? getComputedStyle(route).animationName : "no route";
-        }),
-      ).toBe("none");
+      expect(animation).toBe("none");
       // Right to left, the centred logo may land a layout unit (1/64 px) apart: no visible move.
-      const logoAfter = await reactSplash.getByRole("img", { name: "Lot Vane" }).boundingBox();
       for (const side of ["x", "y", "width", "height"] as const) {
         expect(logoAfter?.[side]).toBeCloseTo(logoBefore?.[side] ?? Number.NaN, 0);
       }
+      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
     });
   }
 });

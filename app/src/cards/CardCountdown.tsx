@@ -48,9 +48,13 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
   drawnLook.current = lookOf(time);
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
 
-  useLayoutEffect(
-    () =>
-      countdownTicker.register({
+  const part = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // The digits in the boxes, as last written.
+    const written: string[] = [];
+    return countdownTicker.register(
+      {
         endTime,
         tick: (now) => {
           const next = lookOf(now);
@@ -61,20 +65,22 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
           if (now === undefined) return;
           const digits = digitsOf(now);
           for (const index of BOXES) {
+            const digit = digits[index];
+            if (written[index] === digit) continue;
+            written[index] = digit;
             // The text node itself is changed, not replaced: it stays the one React knows.
             const text = boxes.current[index]?.firstChild;
-            if (text?.nodeType === Node.TEXT_NODE && text.nodeValue !== digits[index]) {
-              text.nodeValue = digits[index];
-            }
+            if (text?.nodeType === Node.TEXT_NODE) text.nodeValue = digit;
           }
         },
-      }),
-    [endTime],
-  );
+      },
+      part.current ?? undefined,
+    );
+  }, [endTime]);
 
   if (time === undefined) {
     return (
-      <div className="lv-card-countdown">
+      <div ref={part} className="lv-card-countdown">
         <span data-testid="product-ended" className="lv-card-ended">
           {t.ended}
         </span>
@@ -87,7 +93,7 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
   const color = productDetailsHelper.getColor(time);
   const background = { backgroundColor: color };
   return (
-    <div className="lv-card-countdown">
+    <div ref={part} className="lv-card-countdown">
       <div data-testid="timer-row" className="lv-timer-row">
         {BOXES.map((index) => (
           <div key={labels[index]} className="lv-timer-item">

@@ -44,4 +44,35 @@ describe("CountdownTicker", () => {
     ticker.register(countdown(60_000));
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  it("ticks a countdown registered with its element only while the element is on screen, and at once when it comes on", () => {
+    let report: (target: Element, isIntersecting: boolean) => void = () => {};
+    class StubObserver {
+      constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+        report = (target, isIntersecting) => callback([{ target, isIntersecting }]);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", StubObserver);
+    try {
+      const ticker = new CountdownTicker(() => Date.now());
+      const element = document.createElement("div");
+      const card = countdown(50_000);
+      ticker.register(card, element);
+      vi.advanceTimersByTime(2_000);
+      // Drawn once on registering; off screen since.
+      expect(card.seen).toEqual([50]);
+      vi.advanceTimersByTime(500);
+      report(element, true);
+      expect(card.seen).toEqual([50, 47]);
+      vi.advanceTimersByTime(1_000);
+      report(element, false);
+      vi.advanceTimersByTime(3_000);
+      expect(card.seen).toEqual([50, 47, 47]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

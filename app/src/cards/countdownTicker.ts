@@ -1,20 +1,29 @@
 import { type CurrentRemainingTime, remainingTime } from "../helpers/lib/countdown";
 import { timeProvider } from "../providers/time_provider";
 
-/** A countdown on screen: told the time left on each tick (undefined once it has ended). */
+/** A countdown in the page: told the time left on each tick (undefined once it has ended). */
 export interface TickingCountdown {
   /** End of the auction in ms since the epoch. */
   readonly endTime: number;
   tick(time: CurrentRemainingTime | undefined): void;
 }
 
+interface Registration {
+  readonly countdown: TickingCountdown;
+  visible: boolean;
+}
+
 /**
- * One timer for every countdown on screen: a countdown registers while it shows and is told the
- * time left once a second, all of them in the same task against the app's server clock. The timer
- * runs only while a countdown is registered.
+ * One timer for every countdown in the page: each is told the time left once a second, all in
+ * the same task against the app's server clock. A countdown registered with its element ticks
+ * only while that element is on screen (one observer watches them all) and at once when it comes
+ * on screen, so that cards kept ready just off screen cost nothing. The timer runs only while a
+ * countdown is registered.
  */
 export class CountdownTicker {
-  private readonly countdowns = new Set<TickingCountdown>();
+  private readonly registrations = new Set<Registration>();
+  private readonly byElement = new Map<Element, Registration>();
+  private observer: IntersectionObserver | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -23,13 +32,23 @@ export class CountdownTicker {
   ) {}
 
   /** Ticks `countdown` at once and then with the others; the returned call stops it. */
-  register(countdown: TickingCountdown): () => void {
-    this.countdowns.add(countdown);
-    countdown.tick(remainingTime(countdown.endTime, this.now()));
+  register(countdown: TickingCountdown, element?: Element): () => void {
+    const observer = element ? this.visibilityObserver() : undefined;
+    const registration: Registration = { countdown, visible: observer === undefined };
+    this.registrations.add(registration);
+    if (element && observer) {
+      this.byElement.set(element, registration);
+      observer.observe(element);
+    }
+    this.tickOne(registration, this.now());
     if (this.timer === undefined) this.timer = setInterval(() => this.tickAll(), this.interval);
     return () => {
-      this.countdowns.delete(countdown);
-      if (this.countdowns.size === 0 && this.timer !== undefined) {
+      this.registrations.delete(registration);
+      if (element && observer) {
+        this.byElement.delete(element);
+        observer.unobserve(element);
+      }
+      if (this.registrations.size === 0 && this.timer !== undefined) {
         clearInterval(this.timer);
         this.timer = undefined;
       }
@@ -37,12 +56,33 @@ export class CountdownTicker {
   }
 
   get size(): number {
-    return this.countdowns.size;
+    return this.registrations.size;
+  }
+
+  private visibilityObserver(): IntersectionObserver | undefined {
+    if (typeof IntersectionObserver === "undefined") return undefined;
+    this.observer ??= new IntersectionObserver((entries) => {
+      const now = this.now();
+      for (const entry of entries) {
+        const registration = this.byElement.get(entry.target);
+        if (!registration) continue;
+        const cameIntoView = entry.isIntersecting && !registration.visible;
+        registration.visible = entry.isIntersecting;
+        if (cameIntoView) this.tickOne(registration, now);
+      }
+    });
+    return this.observer;
+  }
+
+  private tickOne(registration: Registration, now: number): void {
+    registration.countdown.tick(remainingTime(registration.countdown.endTime, now));
   }
 
   private tickAll(): void {
     const now = this.now();
-    for (const countdown of this.countdowns) countdown.tick(remainingTime(countdown.endTime, now));
+    for (const registration of this.registrations) {
+      if (registration.visible) this.tickOne(registration, now);
+    }
   }
 }
 

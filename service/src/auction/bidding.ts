@@ -219,7 +219,8 @@ export function createBidCommitter(
           synced();
           refuse(group, error);
         },
-      );
+      )
+      .catch((error: unknown) => log.error("answering a group of bids failed", error));
   };
 
   const schedule = (): void => {

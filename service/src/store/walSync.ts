@@ -28,8 +28,8 @@ type Waiter = { resolve: () => void; reject: (error: Error) => void };
  * rather than a longer queue.
  */
 export function startWalSync(walPath: string): WalSync {
+  // Held by the process until it is ready and while a sync runs, so that nobody waits on a thread that cannot answer.
   const worker = new Worker(new URL("./walSyncWorker.ts", import.meta.url), { workerData: { walPath } });
-  worker.unref();
   let failure: NotDurableError | undefined;
   let closing = false;
   let round = 0;
@@ -45,7 +45,6 @@ export function startWalSync(walPath: string): WalSync {
     running = next;
     next = [];
     round += 1;
-    // The thread's reply must keep the process alive while bids wait for it.
     worker.ref();
     send({ kind: "sync", round });
   };
@@ -71,6 +70,7 @@ export function startWalSync(walPath: string): WalSync {
 
   worker.on("message", (reply: WalSyncReply) => {
     if (reply.kind === "ready") {
+      if (!running) worker.unref();
       markReady();
       return;
     }

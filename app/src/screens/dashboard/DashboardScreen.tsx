@@ -22,7 +22,7 @@ import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
 import { openingClockRound, serviceClockSync } from "./serviceClock";
 
-export { measureServiceClockAhead } from "./serviceClock";
+export { prepareDashboard } from "./prepareDashboard";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */

@@ -36,16 +36,16 @@ export function splashShownFor(): number {
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the next page's code while the splash shows (and the dashboard's first reading of the
- * service's clock), then the document store's (the dashboard's grid is its first reader): the
- * page's own code first, so that the two do not share the link.
+ * Fetches the next page's code while the splash shows, then lets the dashboard prepare (the
+ * service's clock, the document store) or opens the document store for the onboarding's later
+ * pages: the page's own code first, so that the store's SDK does not share the link with it.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
   const nextPage =
     sp.readBool() === undefined
       ? loadOnBoardingPage()
-      : loadDashboardScreen().then((dashboard) => dashboard.measureServiceClockAhead(timeProvider()));
+      : loadDashboardScreen().then((dashboard) => dashboard.prepareDashboard(timeProvider()));
   preloading = nextPage.then(() => initializeFirebaseApp());
   preloading.catch(() => {
     preloading = undefined;

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CachedNetworkImage, CacheImage } from "./CacheImage";
 import { CustomCacheManager, FOUR_DAYS_MS, PictureLoadError } from "./custom_cache_manager";
+import { ShownPictures } from "./shownPictures";
 
 /** Cache Storage as the browser keeps it, for jsdom, which has none. */
 class MemoryCache {
@@ -87,6 +88,35 @@ describe("CacheImage", () => {
     render(<CachedNetworkImage address={`${origin}/gone.png`} fit="cover" cacheManager={manager} />);
     expect(screen.getByTestId("cache-image-placeholder")).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId("cache-image-fallback")).toBeTruthy());
+  });
+
+  it("draws a picture shown before at once when it is drawn again, without the placeholder", async () => {
+    const address = `${origin}/images/again.png`;
+    const first = render(CacheImage.buildImage(address, "cover"));
+    const picture = await waitFor(() => {
+      const element = first.container.querySelector(`img[src="${address}"]`);
+      expect(element).not.toBeNull();
+      return element as Element;
+    });
+    fireEvent.load(picture);
+    first.unmount();
+
+    const again = render(CacheImage.buildImage(address, "cover"));
+    expect(again.container.querySelector(`img[src="${address}"]`)).not.toBeNull();
+    expect(screen.queryByTestId("cache-image-placeholder")).toBeNull();
+  });
+});
+
+describe("ShownPictures", () => {
+  it("keeps the most recently shown pictures and lets the oldest go", () => {
+    const shown = new ShownPictures(2);
+    shown.remember("a", "source-a");
+    shown.remember("b", "source-b");
+    // Asking for a picture makes it the most recent.
+    expect(shown.get("a")).toBe("source-a");
+    shown.remember("c", "source-c");
+    expect([shown.get("a"), shown.get("b"), shown.get("c")]).toEqual(["source-a", undefined, "source-c"]);
+    expect(shown.holds("source-b")).toBe(false);
   });
 });
 

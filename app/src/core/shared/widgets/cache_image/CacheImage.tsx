@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../../../assets";
 import { type CustomCacheManager, customCacheManger } from "./custom_cache_manager";
+import { shownPictures } from "./shownPictures";
 import "./cacheImage.css";
 
 /** How the picture fills its box: the CSS `object-fit` values. */
@@ -51,11 +52,14 @@ export function CachedNetworkImage({
   cacheManager = customCacheManger,
 }: CachedNetworkImageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [src, setSrc] = useState<string | null>(null);
-  const [phase, setPhase] = useState<Phase>(address.trim() === "" ? "failed" : "loading");
+  const [shownBefore] = useState(() => shownPictures.get(address));
+  const [src, setSrc] = useState<string | null>(shownBefore ?? null);
+  const [phase, setPhase] = useState<Phase>(
+    address.trim() === "" ? "failed" : shownBefore !== undefined ? "loaded" : "loading",
+  );
 
   useEffect(() => {
-    if (address.trim() === "") return;
+    if (address.trim() === "" || shownBefore !== undefined) return;
     let cancelled = false;
     let objectUrl: string | null = null;
     const begin = () => {
@@ -78,9 +82,10 @@ export function CachedNetworkImage({
     return () => {
       cancelled = true;
       stopWatching();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      // A picture that was shown stays with the shown pictures, which revoke it in their time.
+      if (objectUrl && !shownPictures.holds(objectUrl)) URL.revokeObjectURL(objectUrl);
     };
-  }, [address, cacheManager]);
+  }, [address, cacheManager, shownBefore]);
 
   if (phase === "failed") {
     return (
@@ -100,7 +105,10 @@ export function CachedNetworkImage({
           alt={alt}
           loading="lazy"
           decoding="async"
-          onLoad={() => setPhase("loaded")}
+          onLoad={() => {
+            shownPictures.remember(address, src);
+            setPhase("loaded");
+          }}
           onError={() => setPhase("failed")}
           style={{
             display: "block",

@@ -124,9 +124,9 @@ function GridStatusBar({ isLastPage, isLoadingMore }: { isLastPage: boolean; isL
         visibility: shown ? "visible" : "hidden",
       }}
     >
-      {isLastPage ? (
-        "No more products"
-      ) : (
+      {isLastPage && "No more products"}
+      {/* Only while a page loads: the spinner's animation runs on the main thread, even hidden. */}
+      {!isLastPage && isLoadingMore && (
         <>
           {/* The shared spinner is 36 wide; the bar's is 20. */}
           <Box sx={{ width: 20, height: 20, display: "grid", placeItems: "center" }}>

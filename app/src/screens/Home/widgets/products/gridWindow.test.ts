@@ -13,13 +13,21 @@ describe("grid window", () => {
 
   it.each([
     ["the top, no margin", 20, { top: 0, height: 320 }, 0, { firstRow: 0, endRow: 2 }],
-    ["a margin below the view's rows", 20, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 4 }],
-    ["mid-grid, widened to whole steps", 40, { top: 800, height: 320 }, 160, { firstRow: 4, endRow: 8 }],
+    ["a margin below the view's rows", 20, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 3 }],
+    ["mid-grid", 40, { top: 700, height: 320 }, 160, { firstRow: 3, endRow: 8 }],
+    [
+      "mid-grid, widened to steps of two rows",
+      40,
+      { top: 700, height: 320 },
+      160,
+      { firstRow: 2, endRow: 8 },
+      2,
+    ],
     ["the end, clamped to the last row", 9, { top: 500, height: 320 }, 160, { firstRow: 2, endRow: 5 }],
     ["beyond the end (the list shrank)", 4, { top: 5_000, height: 320 }, 160, { firstRow: 2, endRow: 2 }],
     ["above the grid (banners on screen)", 20, { top: -400, height: 320 }, 0, { firstRow: 0, endRow: 0 }],
     ["no products", 0, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 0 }],
-  ])("%s", (_, count, view, margin, range) => {
-    expect(visibleRows(count, geometry, view, margin)).toEqual(range);
+  ])("%s", (_, count, view, margin, range, step = 1) => {
+    expect(visibleRows(count, geometry, view, margin, step)).toEqual(range);
   });
 });

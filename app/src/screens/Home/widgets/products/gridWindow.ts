@@ -43,7 +43,7 @@ export function visibleRows(
   geometry: GridGeometry,
   view: GridView,
   margin: number,
-  step = 2,
+  step = 1,
 ): RowRange {
   const rows = Math.ceil(itemCount / geometry.columns);
   const stride = rowStride(geometry);

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useState } from "react";
+import { type RefObject, startTransition, useLayoutEffect, useRef, useState } from "react";
 import { type GridGeometry, geometryFor, type RowRange, sameRange, visibleRows } from "./gridWindow";
 
 /** How far beyond the view, in view heights, cards exist ready to scroll in. */
@@ -31,12 +31,13 @@ function firstGuess(): GridWindow {
  */
 export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: number): GridWindow {
   const [shown, setShown] = useState(firstGuess);
+  const measured = useRef(false);
 
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
     const scroller = scrollingAncestor(element);
-    const update = () => {
+    const update = (urgent: boolean) => {
       // A hidden grid (another tab shows) keeps the rows it had.
       if (element.clientWidth === 0) return;
       const geometry = geometryFor(element.clientWidth);
@@ -50,20 +51,29 @@ export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: nu
         { top: viewTop, height: viewHeight },
         viewHeight * MARGIN_VIEWS,
       );
-      setShown((current) =>
-        current.geometry.cellHeight === geometry.cellHeight && sameRange(current.range, range)
-          ? current
-          : { geometry, range },
-      );
+      const apply = () =>
+        setShown((current) =>
+          current.geometry.cellHeight === geometry.cellHeight && sameRange(current.range, range)
+            ? current
+            : { geometry, range },
+        );
+      if (urgent) apply();
+      // Rows that scroll in are drawn in slices that let the page keep scrolling meanwhile: the
+      // margin holds the view until they are there.
+      else startTransition(apply);
     };
-    update();
+    // The first measure is drawn before the grid shows; a changed count (a page, a live change) in slices.
+    update(!measured.current);
+    measured.current = true;
+    const onScroll = () => update(false);
+    const onResize = () => update(true);
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", update, { passive: true });
-    const resizes = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
+    target.addEventListener("scroll", onScroll, { passive: true });
+    const resizes = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onResize);
     resizes?.observe(element);
     if (scroller) resizes?.observe(scroller);
     return () => {
-      target.removeEventListener("scroll", update);
+      target.removeEventListener("scroll", onScroll);
       resizes?.disconnect();
     };
   }, [grid, itemCount]);
