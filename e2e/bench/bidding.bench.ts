@@ -8,13 +8,14 @@
 // Chromium traces the page's main thread: the longest tasks during the drag. BENCH_EXPLAIN=1 also
 // records when the grid page's Listen channel brings the bytes: transport versus the page's share.
 // Run from the repository root after building the app: npx tsx e2e/bench/bidding.bench.ts
-import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { percentile, printFigure } from "../../service/bench/figures";
 import "../support/devWindow";
 import { findChromium } from "../support/chromium";
 import { chromiumArgs } from "../support/system";
 import { newAuction, newPhoneContext, openProduct, section, signIn } from "../tests/biddingSteps";
 import { startBenchSystem } from "./benchSystem";
+import { readTrace, startTrace } from "./mainThread";
 
 const BIDS = Number(process.env.BENCH_BIDS ?? 100);
 // Bids before the measured ones: a freshly started emulator's JVM (and the pages) run cold at first.
@@ -86,33 +87,6 @@ async function placeBid(page: Page, price: number): Promise<number> {
   return okAt;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const complete = new Promise<string>((resolve) => {
-    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? ""));
-  });
-  await cdp.send("Tracing.end");
-  const stream = await complete;
-  let text = "";
-  for (;;) {
-    const chunk = await cdp.send("IO.read", { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send("IO.close", { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
-
 /** Touch-drags the bubble up and down for about two seconds while tracing; the main thread's task lengths in ms. */
 async function dragTasks(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -120,10 +94,7 @@ async function dragTasks(page: Page): Promise<number[]> {
   if (!box) throw new Error("no counter bubble");
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
-    transferMode: "ReturnAsStream",
-  });
+  await startTrace(cdp);
   for (let round = 0; round < 4; round++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
     for (let step = 1; step <= 30; step++) {
