@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
-import { loginDemo, openTestAuction, type TestServer } from "../../service/test/support";
+import { openTestAuction, registerMember, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { gridCount, gridSlugs, productCard, scrollToCard, scrollToCell } from "../support/grid";
+import { newPhone } from "./accountSteps";
 
 const MINUTE = 60_000;
 
@@ -65,12 +66,13 @@ test.describe("live product grid", () => {
     // Scrolled through, the grid may ask for the next page: the first one leads it.
     await expect.poll(async () => (await gridSlugs(page)).slice(0, 50)).toEqual(expected);
 
-    const { token, id } = await loginDemo(server);
+    // A member of its own: the demo member's bids and wins are what other tests count.
+    const { token, id } = await registerMember(server, newPhone());
     const target = expected
       .slice(1)
       .map((slug) => server.lotvane.store.catalogue.productBySlug(slug))
       .find((product) => product !== undefined && product.leaderMemberId !== id);
-    if (!target) throw new Error("no product the demo member does not lead");
+    if (!target) throw new Error("no product the new member does not lead");
     const price = target.lastPrice + target.increasePrice;
     await scrollToCell(page, 0);
     const card = await scrollToCard(page, target.slugCode);
@@ -172,7 +174,8 @@ test.describe("live product grid", () => {
       const product = server.lotvane.store.catalogue.productBySlug(slug);
       if (!product) throw new Error(`no product ${slug}`);
       const price = product.lastPrice + product.increasePrice;
-      const { token } = await loginDemo(server);
+      // A member of its own: this auction is closed at the end, and the demo member's wins are counted elsewhere.
+      const { token } = await registerMember(server, newPhone());
       const answer = await server.api.post("/api/bid/customer_bids/", {
         token,
         body: { price, slugCode: slug },
