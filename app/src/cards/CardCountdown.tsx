@@ -3,6 +3,7 @@ import { type CurrentRemainingTime, remainingTime } from "../helpers/lib/countdo
 import { useAppLocalizations } from "../l10n";
 import { timeProvider } from "../providers/time_provider";
 import { productDetailsHelper } from "../screens/product_details/utils/ProductDetailsHelper";
+import { timerDigits, timerLabels } from "../screens/product_details/utils/timerBoxes";
 import { countdownTicker } from "./countdownTicker";
 
 /** What the countdown looks like apart from its digits: only a change of it redraws the part. */
@@ -21,18 +22,6 @@ function sameLook(a: CountdownLook, b: CountdownLook): boolean {
   return a.ended === b.ended && a.withDays === b.withDays && a.color === b.color;
 }
 
-/** The three box values, as the timer row shows them. */
-export function digitsOf(time: CurrentRemainingTime): [string, string, string] {
-  const { timeText } = productDetailsHelper;
-  const hours = timeText(String(time.hours ?? "0"), 2);
-  const minutes = timeText(String(time.min ?? "0"), 2);
-  return time.days === undefined
-    ? [hours, minutes, timeText(String(time.sec), 2)]
-    : [timeText(String(time.days), 1), hours, minutes];
-}
-
-const withDaysLabels = ["Days", "Hours", "Min"] as const;
-const withSecondsLabels = ["Hours", "Min", "Sec"] as const;
 const BOXES = [0, 1, 2] as const;
 
 /**
@@ -63,7 +52,7 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
             setLook(next);
           }
           if (now === undefined) return;
-          const digits = digitsOf(now);
+          const digits = timerDigits(now);
           for (const index of BOXES) {
             const digit = digits[index];
             if (written[index] === digit) continue;
@@ -88,8 +77,8 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
       </div>
     );
   }
-  const digits = digitsOf(time);
-  const labels = time.days === undefined ? withSecondsLabels : withDaysLabels;
+  const digits = timerDigits(time);
+  const labels = timerLabels(time);
   const color = productDetailsHelper.getColor(time);
   const background = { backgroundColor: color };
   return (

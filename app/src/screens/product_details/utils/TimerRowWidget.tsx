@@ -1,7 +1,7 @@
 import { type CSSProperties, memo } from "react";
 import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { productDetailsHelper } from "./ProductDetailsHelper";
 import { productColours } from "./productColours";
+import { timerDigits, timerLabels } from "./timerBoxes";
 
 // Plain styles: these redraw every second on every visible countdown.
 const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-evenly", width: "100%" };
@@ -54,21 +54,9 @@ const Item = memo(function Item({ value, label, color }: ItemProps) {
 
 /** Three countdown boxes: days, hours and minutes with a day or more left; hours, minutes and seconds below that. */
 export function TimerRowWidget({ time, color }: TimerRowWidgetProps) {
-  const { timeText } = productDetailsHelper;
-  const hours = timeText(String(time.hours ?? "0"), 2);
-  const minutes = timeText(String(time.min ?? "0"), 2);
-  const boxes =
-    time.days === undefined
-      ? [
-          { label: "Hours", value: hours },
-          { label: "Min", value: minutes },
-          { label: "Sec", value: timeText(String(time.sec), 2) },
-        ]
-      : [
-          { label: "Days", value: timeText(String(time.days), 1) },
-          { label: "Hours", value: hours },
-          { label: "Min", value: minutes },
-        ];
+  const labels = timerLabels(time);
+  const digits = timerDigits(time);
+  const boxes = labels.map((label, index) => ({ label, value: digits[index] ?? "" }));
   return (
     <div data-testid="timer-row" style={rowStyle}>
       {boxes.map((box) => (
