@@ -9,12 +9,39 @@ import { openTestAuction } from "../../service/test/support";
 import { findChromium } from "../support/chromium";
 import { chromiumArgs } from "../support/system";
 import { startBenchSystem } from "./benchSystem";
-import { endTraceTasks, scriptMs, startTrace } from "./mainThread";
+import {
+  describeLongTasks,
+  mainThreadTasks,
+  readTrace,
+  scriptMs,
+  startProfile,
+  startTrace,
+  stopProfile,
+  topFunctions,
+} from "./mainThread";
 
 const CARDS = 500;
 const LONG_TASK_MS = 50;
 const IDLE_SECONDS = 10;
 const FLICKS = 25;
+/** BENCH_EXPLAIN=1 prints what ran inside the long tasks and the functions that took the time. */
+const explain = process.env.BENCH_EXPLAIN !== undefined;
+
+/** Ends the trace: the main thread's task lengths in ms; explained, what ran in the long ones. */
+async function endPhase(cdp: CDPSession, phase: string): Promise<number[]> {
+  const events = await readTrace(cdp);
+  if (explain) {
+    const profile = await stopProfile(cdp);
+    console.log(`  ${phase}, longest functions:\n    ${topFunctions(profile).join("\n    ")}`);
+    console.log(`  ${phase}:\n    ${describeLongTasks(events, LONG_TASK_MS, profile).join("\n    ")}`);
+  }
+  return mainThreadTasks(events).map((event) => (event.dur ?? 0) / 1000);
+}
+
+async function beginPhase(cdp: CDPSession): Promise<void> {
+  if (explain) await startProfile(cdp);
+  await startTrace(cdp);
+}
 
 /** The number of products the grid holds (the windowed grid says so; else every card is there). */
 function gridCount(page: Page): Promise<number> {
@@ -90,7 +117,10 @@ interface GridFigures {
 }
 
 async function measure(cpuRate: number): Promise<GridFigures> {
-  const system = await startBenchSystem();
+  // BENCH_APP_DIST serves another build (say, one not minified, for readable function names).
+  const system = await startBenchSystem(
+    process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
+  );
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
@@ -116,19 +146,26 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     await page.goto("/");
     await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
 
-    await startTrace(cdp);
+    await beginPhase(cdp);
     await loadEveryPage(page);
-    const loadTasks = await endTraceTasks(cdp);
+    const loadTasks = await endPhase(cdp, "pages loading");
+    if (explain) {
+      const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+      console.log(`  elements in the page: ${elements}`);
+    }
 
-    await startTrace(cdp);
+    await beginPhase(cdp);
     await flingDown(page, cdp);
-    const flingTasks = await endTraceTasks(cdp);
+    const flingTasks = await endPhase(cdp, "flinging");
     const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
 
     await page.waitForTimeout(2_000);
     const before = await scriptMs(cdp);
+    if (explain) await startProfile(cdp);
     await page.waitForTimeout(IDLE_SECONDS * 1_000);
     const idleScriptMsPerSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
+    if (explain)
+      console.log(`  idle, longest functions:\n    ${topFunctions(await stopProfile(cdp)).join("\n    ")}`);
     return { loadTasks, flingTasks, idleScriptMsPerSecond, scrolledPx };
   } finally {
     await browser.close();
