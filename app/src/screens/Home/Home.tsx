@@ -32,6 +32,7 @@ const LOAD_MORE_AT = 0.85;
 export function Home({ allowBack, helper }: HomeProps) {
   const { homeBloc, internetBloc } = useAppBlocs();
   const page = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const pagingZone = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -60,14 +61,9 @@ export function Home({ allowBack, helper }: HomeProps) {
   useEffect(() => {
     const root = page.current;
     const zone = pagingZone.current;
-    if (!root || !zone || typeof IntersectionObserver === "undefined") return;
-    return watchPagingZone(
-      root,
-      zone,
-      LOAD_MORE_AT,
-      () => fireStoreServices.loadMore(),
-      fireStoreServices.state,
-    );
+    if (!root || !content.current || !zone) return;
+    if (typeof IntersectionObserver === "undefined" || typeof ResizeObserver === "undefined") return;
+    return watchPagingZone(root, content.current, zone, LOAD_MORE_AT, () => fireStoreServices.loadMore());
   }, []);
 
   const openSearch = useCallback(() => {
@@ -99,7 +95,7 @@ export function Home({ allowBack, helper }: HomeProps) {
           WebkitOverflowScrolling: "touch",
         }}
       >
-        <div className="lv-home-content">
+        <div ref={content} className="lv-home-content">
           <HomeSliderWidget />
           <Box
             sx={{

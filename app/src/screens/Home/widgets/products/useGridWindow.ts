@@ -45,9 +45,13 @@ function firstGuess(): GridWindow {
  */
 export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: number): GridWindow {
   const [shown, setShown] = useState(firstGuess);
-  const measured = useRef(false);
   const target = useRef<Target | undefined>(undefined);
   const nextStep = useRef<number | undefined>(undefined);
+
+  // The measure reads the count of the latest render; a changed count is measured in the next frame.
+  const count = useRef(itemCount);
+  count.current = itemCount;
+  const measureSoon = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const element = grid.current;
@@ -65,36 +69,44 @@ export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: nu
       const view = { top: viewTop, height: viewHeight };
       const next: Target = {
         geometry,
-        range: visibleRows(itemCount, geometry, view, viewHeight * MARGIN_VIEWS),
-        view: visibleRows(itemCount, geometry, view, 0),
+        range: visibleRows(count.current, geometry, view, viewHeight * MARGIN_VIEWS),
+        view: visibleRows(count.current, geometry, view, 0),
       };
       target.current = next;
       if (urgent) setShown((current) => settle(current, next));
       // The rows are drawn in interruptible renders: the margin holds the view until they are there.
       else startTransition(() => setShown((current) => step(current, next)));
     };
-    // The first measure is drawn whole before the grid shows; a changed count (a page, a live
-    // change) a row at a time.
-    update(!measured.current);
-    measured.current = true;
-    const onScroll = () => {
+    // The first measure is drawn whole before the grid shows.
+    update(true);
+    const soon = () => {
       frame ??= requestAnimationFrame(() => {
         frame = undefined;
         update(false);
       });
     };
+    measureSoon.current = soon;
     const onResize = () => update(true);
     const scrolled: HTMLElement | Window = scroller ?? window;
-    scrolled.addEventListener("scroll", onScroll, { passive: true });
+    scrolled.addEventListener("scroll", soon, { passive: true });
     const resizes = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onResize);
     resizes?.observe(element);
     if (scroller) resizes?.observe(scroller);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
-      scrolled.removeEventListener("scroll", onScroll);
+      measureSoon.current = () => {};
+      scrolled.removeEventListener("scroll", soon);
       resizes?.disconnect();
     };
-  }, [grid, itemCount]);
+  }, [grid]);
+
+  // A page or a live change: the rows that come into the margin are added a row at a time.
+  const measuredCount = useRef(itemCount);
+  useEffect(() => {
+    if (measuredCount.current === itemCount) return;
+    measuredCount.current = itemCount;
+    measureSoon.current();
+  }, [itemCount]);
 
   // Each step drawn, the next one follows in the next frame until the target is reached.
   useEffect(() => {
