@@ -18,8 +18,7 @@ export function watchPagingZone(
   const observer = new IntersectionObserver(
     (entries) => {
       const latest = entries[entries.length - 1];
-      // Content that does not fill the view is not scrolled (a failure view, a short list).
-      if (latest?.isIntersecting && root.scrollHeight > root.clientHeight) loadMore();
+      if (latest?.isIntersecting && fillsView(latest, fraction)) loadMore();
     },
     { root, rootMargin: `0px 0px -${((1 - fraction) * 100).toFixed(4)}% 0px` },
   );
@@ -40,4 +39,16 @@ export function watchPagingZone(
     growth.disconnect();
     observer.disconnect();
   };
+}
+
+/**
+ * Whether the content is taller than the view, from the entry's own rectangles (reading the page's
+ * layout here would lay it out again): the zone is (1 − fraction) of the content's height, the root's
+ * bounds `fraction` of the view's. Content that does not fill the view is not scrolled (a failure
+ * view, a short list).
+ */
+function fillsView(entry: IntersectionObserverEntry, fraction: number): boolean {
+  const view = entry.rootBounds;
+  if (!view || fraction <= 0 || fraction >= 1) return true;
+  return entry.boundingClientRect.height / (1 - fraction) > view.height / fraction;
 }
