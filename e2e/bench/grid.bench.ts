@@ -1,7 +1,8 @@
 // The live grid with 500 running auctions on a Pixel 7 page of the built app, at 1× and 4× CPU, each
 // on a fresh system (service, emulator, browser): the main thread's tasks over 50 ms while the grid's
 // pages load (the first card shown, then scrolled to the end until the last page has come), while a
-// finger flings down through the grid, and the script time per second while the cards only tick.
+// finger flings down through the grid, and the script time per second while the cards only tick, deep in the
+// grid and at the page's top, where the banners turn too.
 // Run from the repository root after building the app: npx tsx e2e/bench/grid.bench.ts
 import { type CDPSession, chromium, devices, type Page } from "@playwright/test";
 import { printFigure } from "../../service/bench/figures";
@@ -113,7 +114,20 @@ interface GridFigures {
   loadTasks: number[];
   flingTasks: number[];
   idleScriptMsPerSecond: number;
+  idleAtTopScriptMsPerSecond: number;
   scrolledPx: number;
+}
+
+/** The page's script time per second over IDLE_SECONDS of doing nothing, after 2 s to settle. */
+async function idleScript(page: Page, cdp: CDPSession, phase: string): Promise<number> {
+  await page.waitForTimeout(2_000);
+  const before = await scriptMs(cdp);
+  if (explain) await startProfile(cdp);
+  await page.waitForTimeout(IDLE_SECONDS * 1_000);
+  const perSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
+  if (explain)
+    console.log(`  ${phase}, longest functions:\n    ${topFunctions(await stopProfile(cdp)).join("\n    ")}`);
+  return perSecond;
 }
 
 async function measure(cpuRate: number): Promise<GridFigures> {
@@ -150,8 +164,14 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     await loadEveryPage(page);
     const loadTasks = await endPhase(cdp, "pages loading");
     if (explain) {
-      const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-      console.log(`  elements in the page: ${elements}`);
+      const { elements, heapMb } = await page.evaluate(() => ({
+        elements: document.getElementsByTagName("*").length,
+        // Chromium's own, not in the DOM's types.
+        heapMb:
+          ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) /
+          1e6,
+      }));
+      console.log(`  elements in the page: ${elements}, script heap ${heapMb.toFixed(1)} MB`);
     }
 
     await beginPhase(cdp);
@@ -159,14 +179,13 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     const flingTasks = await endPhase(cdp, "flinging");
     const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
 
-    await page.waitForTimeout(2_000);
-    const before = await scriptMs(cdp);
-    if (explain) await startProfile(cdp);
-    await page.waitForTimeout(IDLE_SECONDS * 1_000);
-    const idleScriptMsPerSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
-    if (explain)
-      console.log(`  idle, longest functions:\n    ${topFunctions(await stopProfile(cdp)).join("\n    ")}`);
-    return { loadTasks, flingTasks, idleScriptMsPerSecond, scrolledPx };
+    const idleScriptMsPerSecond = await idleScript(page, cdp, "idle in the grid");
+    // At the page's top the banners turn besides the cards' ticking.
+    await page.getByTestId("home-scroll").evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const idleAtTopScriptMsPerSecond = await idleScript(page, cdp, "idle at the top");
+    return { loadTasks, flingTasks, idleScriptMsPerSecond, idleAtTopScriptMsPerSecond, scrolledPx };
   } finally {
     await browser.close();
     await system.close();
@@ -194,6 +213,12 @@ for (const cpuRate of cpuRates) {
   printFigure({
     name: `${conditions}, idle: script per second of ticking`,
     value: figures.idleScriptMsPerSecond,
+    unit: "ms",
+    goal: 4,
+  });
+  printFigure({
+    name: `${conditions}, idle at the top, banners turning: script per second`,
+    value: figures.idleAtTopScriptMsPerSecond,
     unit: "ms",
     goal: 4,
   });
