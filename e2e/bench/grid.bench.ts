@@ -25,6 +25,8 @@ const CARDS = 500;
 const LONG_TASK_MS = 50;
 const IDLE_SECONDS = 10;
 const FLICKS = 25;
+/** The carousel's turn; it turns only while on screen. */
+const BANNER_TURN_MS = 5_000;
 /** BENCH_EXPLAIN=1 prints what ran inside the long tasks and the functions that took the time. */
 const explain = process.env.BENCH_EXPLAIN !== undefined;
 
@@ -184,6 +186,8 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     await page.getByTestId("home-scroll").evaluate((element) => {
       element.scrollTop = 0;
     });
+    // A turn of every banner first: each banner's picture is drawn once, as on a page that has been up a while.
+    await page.waitForTimeout((await page.getByTestId("banner").count()) * BANNER_TURN_MS);
     const idleAtTopScriptMsPerSecond = await idleScript(page, cdp, "idle at the top");
     return { loadTasks, flingTasks, idleScriptMsPerSecond, idleAtTopScriptMsPerSecond, scrolledPx };
   } finally {
