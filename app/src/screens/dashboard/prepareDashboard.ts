@@ -5,6 +5,9 @@ import type { TimeProvider } from "../../providers/time_provider";
 import { prepareFirstCards, preparePictures } from "./firstPictures";
 import { measureServiceClockAhead } from "./serviceClock";
 
+/** How long the banners wait for the first one's picture before they show with its placeholder. */
+const BANNER_PICTURE_WAIT_MS = 1500;
+
 /**
  * What the dashboard would otherwise wait for once it opens, done while the splash shows: the
  * first reading of the service's clock, the document store and the grid query's functions, the
@@ -14,9 +17,12 @@ import { measureServiceClockAhead } from "./serviceClock";
 export function prepareDashboard(clock: TimeProvider): void {
   const clockRead = measureServiceClockAhead(clock);
   fireStoreServices.prepare();
-  // The carousel opens on the first banner.
+  // The carousel opens on the first banner; the banners wait a moment for its picture, no longer.
   appBlocs.homeBloc.prepareBanners(({ advertisements }) =>
-    preparePictures(advertisements.slice(0, 1).map((banner) => banner.imagePath)),
+    Promise.race([
+      preparePictures(advertisements.slice(0, 1).map((banner) => banner.imagePath)),
+      new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS)),
+    ]),
   );
   const firstPage = clockRead.then((usable) => {
     // Without the service's clock (offline, for one) the dashboard shows its own answer; no page.
