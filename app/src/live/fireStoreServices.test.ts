@@ -259,6 +259,41 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     expect(queries).not.toHaveBeenCalled();
   });
 
+  it("a first page asked for ahead is the next grid's: shown at once, live, asked for once", async () => {
+    await write(...range(3));
+    const fs = services();
+    const queries = vi.spyOn(fs, "prepareQuery");
+    fs.startAhead();
+    await showing(fs, codes(range(3)));
+    const stop = fs.start();
+    try {
+      expect(shownCodes(fs.state.get())).toEqual(codes(range(3)));
+      fs.startAhead(); // a grid runs: nothing to do
+      await write({ code: "NEW", endsInMinutes: 1 });
+      await showing(fs, ["NEW", ...codes(range(3))]);
+      expect(queries).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it("a grid asks again for a first page that failed ahead", async () => {
+    await write(...range(3));
+    let opened = 0;
+    const fs = new FireStoreServices(
+      () => (opened++ === 0 ? Promise.reject(new Error("no connection")) : Promise.resolve(client)),
+      () => new Date(NOW),
+    );
+    fs.startAhead();
+    await expect.poll(() => fs.state.get().failed).toBe(true);
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(3)));
+    } finally {
+      stop();
+    }
+  });
+
   it("reports price changes, closed auctions and new auctions as changes of the snapshot", async () => {
     await write(
       { code: "A", endsInMinutes: 10 },

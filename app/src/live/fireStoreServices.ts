@@ -57,6 +57,8 @@ export class FireStoreServices {
   /** Counts the grids started; only the latest one's release stops the store. */
   private owner = 0;
   private active = false;
+  /** The first page was asked for before any grid; the next grid takes its listening over. */
+  private ahead = false;
 
   constructor(
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
@@ -103,9 +105,13 @@ export class FireStoreServices {
     this.owner += 1;
     const mine = this.owner;
     this.active = true;
-    this.clearStreamConfig();
-    this.grid.set(waitingForFirstPage);
-    this.initStream();
+    const takeOver = this.ahead && !this.grid.get().failed;
+    this.ahead = false;
+    if (!takeOver) {
+      this.clearStreamConfig();
+      this.grid.set(waitingForFirstPage);
+      this.initStream();
+    }
     return () => {
       if (this.owner !== mine) return;
       this.active = false;
@@ -113,6 +119,18 @@ export class FireStoreServices {
       this.clearStreamConfig();
       this.grid.set(waitingForFirstPage);
     };
+  }
+
+  /**
+   * Listens to the first page of every category before a grid exists (while the splash shows), so
+   * that the first grid opens on it instead of asking again; does nothing while a grid runs.
+   */
+  startAhead(): void {
+    if (this.active || this.ahead) return;
+    this.ahead = true;
+    this.clearStreamConfig();
+    this.grid.set(waitingForFirstPage);
+    this.initStream();
   }
 
   /** The page after the last one received, unless a page is awaited or the last one has come. */
