@@ -15,9 +15,11 @@ import {
   mainThreadTasks,
   readTrace,
   scriptMs,
+  startAllocationSampling,
   startProfile,
   startTrace,
   stopProfile,
+  topAllocations,
   topFunctions,
 } from "./mainThread";
 
@@ -177,7 +179,10 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     }
 
     await beginPhase(cdp);
+    if (explain) await startAllocationSampling(cdp);
     await flingDown(page, cdp);
+    if (explain)
+      console.log(`  flinging, allocated most:\n    ${(await topAllocations(cdp)).join("\n    ")}`);
     const flingTasks = await endPhase(cdp, "flinging");
     const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
 

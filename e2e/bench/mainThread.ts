@@ -150,3 +150,36 @@ export function topFunctions(profile: SampledProfile, count = 15, from = 0, to =
     .slice(0, count)
     .map(([key, us]) => `${(us / 1000).toFixed(1)} ms ${key}`);
 }
+
+interface AllocationNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/** Starts V8's sampling of the page's allocations (for `topAllocations`). */
+export async function startAllocationSampling(cdp: CDPSession): Promise<void> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 16_384,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+}
+
+/** Ends the sampling: the functions that allocated most themselves, in KB, collected since or not. */
+export async function topAllocations(cdp: CDPSession, count = 12): Promise<string[]> {
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  const bytes = new Map<string, number>();
+  const visit = (node: AllocationNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || "(anonymous)"} ${url.replace(/^.*\//, "")}:${lineNumber + 1}`;
+    bytes.set(key, (bytes.get(key) ?? 0) + node.selfSize);
+    for (const child of node.children) visit(child);
+  };
+  visit(profile.head as AllocationNode);
+  return [...bytes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, size]) => `${(size / 1024).toFixed(0)} KB ${key}`);
+}
