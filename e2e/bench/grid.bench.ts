@@ -164,6 +164,9 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     await page.goto("/");
     await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
 
+    // The first look-ups compile the driver's own scripts in the page: not tasks of the app's.
+    await lastPageShown(page);
+    await page.getByTestId("home-scroll").evaluate(() => undefined);
     await beginPhase(cdp);
     await loadEveryPage(page);
     const loadTasks = await endPhase(cdp, "pages loading");

@@ -33,64 +33,55 @@ describe("grid window", () => {
 });
 
 describe("grid window, stepping towards a new range", () => {
+  const range = (firstRow: number, endRow: number) => ({ firstRow, endRow });
   it.each([
     [
-      "grows a row at the end",
-      { firstRow: 0, endRow: 4 },
-      { firstRow: 0, endRow: 8 },
-      { firstRow: 1, endRow: 3 },
-      { firstRow: 0, endRow: 5 },
+      "grows the margin a row below once the view is drawn",
+      range(2, 6),
+      range(0, 8),
+      range(3, 5),
+      range(2, 7),
     ],
+    ["then above", range(2, 8), range(0, 8), range(3, 5), range(1, 8)],
+    ["stops at the target's ends", range(0, 6), range(0, 7), range(2, 4), range(0, 7)],
+    ["drops rows beyond the target at once", range(0, 9), range(3, 6), range(4, 5), range(3, 6)],
+    ["draws the view's missing rows first, below", range(2, 5), range(1, 10), range(4, 7), range(2, 6)],
+    ["then the view's above", range(5, 7), range(2, 10), range(4, 7), range(4, 7)],
     [
-      "grows a row at the start",
-      { firstRow: 5, endRow: 9 },
-      { firstRow: 2, endRow: 9 },
-      { firstRow: 6, endRow: 8 },
-      { firstRow: 4, endRow: 9 },
+      "gives rows that miss the view up for the view's first row",
+      range(0, 4),
+      range(20, 30),
+      range(23, 27),
+      range(23, 24),
     ],
+    ["starts from nothing with the view's first row", range(0, 0), range(0, 6), range(0, 3), range(0, 1)],
     [
-      "drops rows beyond the target at once",
-      { firstRow: 0, endRow: 9 },
-      { firstRow: 3, endRow: 6 },
-      { firstRow: 4, endRow: 5 },
-      { firstRow: 3, endRow: 6 },
+      "no view's rows (banners on screen): the target's first",
+      range(40, 44),
+      range(0, 2),
+      range(0, 0),
+      range(0, 1),
     ],
-    [
-      "keeps the view's rows however far they are",
-      { firstRow: 0, endRow: 4 },
-      { firstRow: 2, endRow: 12 },
-      { firstRow: 5, endRow: 8 },
-      { firstRow: 2, endRow: 8 },
-    ],
-    [
-      "jumps to the view's rows when far away",
-      { firstRow: 0, endRow: 4 },
-      { firstRow: 20, endRow: 30 },
-      { firstRow: 23, endRow: 27 },
-      { firstRow: 23, endRow: 27 },
-    ],
-    [
-      "starts from nothing with the view's rows",
-      { firstRow: 0, endRow: 0 },
-      { firstRow: 0, endRow: 6 },
-      { firstRow: 0, endRow: 3 },
-      { firstRow: 0, endRow: 3 },
-    ],
-    [
-      "no view's rows (banners on screen): the target",
-      { firstRow: 40, endRow: 44 },
-      { firstRow: 0, endRow: 2 },
-      { firstRow: 0, endRow: 0 },
-      { firstRow: 0, endRow: 2 },
-    ],
-    [
-      "the target reached stays",
-      { firstRow: 2, endRow: 8 },
-      { firstRow: 2, endRow: 8 },
-      { firstRow: 4, endRow: 6 },
-      { firstRow: 2, endRow: 8 },
-    ],
+    ["the target reached stays", range(2, 8), range(2, 8), range(4, 6), range(2, 8)],
   ])("%s", (_, current, target, view, next) => {
     expect(stepTowards(current, target, view)).toEqual(next);
+  });
+
+  it("reaches the target from anywhere, a row per step", () => {
+    const target = range(10, 19);
+    const view = range(12, 16);
+    for (const start of [range(0, 0), range(0, 5), range(8, 30), range(14, 15), range(40, 50)]) {
+      let current = start;
+      let steps = 0;
+      while (current.firstRow !== target.firstRow || current.endRow !== target.endRow) {
+        const next = stepTowards(current, target, view);
+        expect(next.endRow - next.firstRow).toBeLessThanOrEqual(
+          Math.max(1, current.endRow - current.firstRow) + 1,
+        );
+        current = next;
+        steps += 1;
+        expect(steps).toBeLessThan(20);
+      }
+    }
   });
 });

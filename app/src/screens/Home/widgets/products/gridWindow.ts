@@ -65,20 +65,30 @@ function isEmpty(range: RowRange): boolean {
 
 /**
  * The next range on the way from `current` to `target` when rows are added a few at a time: rows
- * outside the target go at once, at most `rows` rows are added at either end, and the rows of the
- * view itself (`view`, within the target) are always there. Far from the current range (a jump),
- * it starts from the view's rows.
+ * outside the target go at once, and at most `rows` rows are added, the rows of the view itself
+ * (`view`, within the target) first, then the margin's, each time below the rows kept before above. Rows kept that do not reach the view (a jump, a fling faster than the rows) give way
+ * to the view's first rows.
  */
 export function stepTowards(current: RowRange, target: RowRange, view: RowRange, rows = 1): RowRange {
-  const overlaps = current.firstRow < target.endRow && target.firstRow < current.endRow;
-  if (!overlaps) return isEmpty(view) ? target : view;
-  let firstRow =
-    current.firstRow > target.firstRow ? Math.max(target.firstRow, current.firstRow - rows) : target.firstRow;
-  let endRow =
-    current.endRow < target.endRow ? Math.min(target.endRow, current.endRow + rows) : target.endRow;
-  if (!isEmpty(view)) {
-    firstRow = Math.min(firstRow, view.firstRow);
-    endRow = Math.max(endRow, view.endRow);
+  const kept = {
+    firstRow: Math.max(current.firstRow, target.firstRow),
+    endRow: Math.min(current.endRow, target.endRow),
+  };
+  const meetsView = kept.firstRow < view.endRow && view.firstRow < kept.endRow;
+  if (!isEmpty(view) && !meetsView) {
+    return { firstRow: view.firstRow, endRow: Math.min(view.endRow, view.firstRow + rows) };
   }
-  return { firstRow, endRow };
+  if (isEmpty(kept)) {
+    return { firstRow: target.firstRow, endRow: Math.min(target.endRow, target.firstRow + rows) };
+  }
+  if (!isEmpty(view) && kept.endRow < view.endRow) {
+    return { firstRow: kept.firstRow, endRow: Math.min(view.endRow, kept.endRow + rows) };
+  }
+  if (!isEmpty(view) && kept.firstRow > view.firstRow) {
+    return { firstRow: Math.max(view.firstRow, kept.firstRow - rows), endRow: kept.endRow };
+  }
+  if (kept.endRow < target.endRow) {
+    return { firstRow: kept.firstRow, endRow: Math.min(target.endRow, kept.endRow + rows) };
+  }
+  return { firstRow: Math.max(target.firstRow, kept.firstRow - rows), endRow: kept.endRow };
 }

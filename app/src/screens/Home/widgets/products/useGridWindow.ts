@@ -40,8 +40,9 @@ function firstGuess(): GridWindow {
 /**
  * The rows of the grid under `grid` that are on screen or within a screen of it, followed as the
  * page around it scrolls and resizes, and the grid's geometry from its measured width. The page is
- * measured at most once a frame, and rows that come into the margin are added a row at a time, each
- * in a render of its own, so that no frame has to lay out and paint many new cards at once.
+ * measured at most once a frame, and rows that come into the view or its margin are added a row at
+ * a time (the view's first), each in a render of its own, so that no frame has to lay out and paint
+ * many new cards at once; after a jump the view fills a row a frame.
  */
 export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: number): GridWindow {
   const [shown, setShown] = useState(firstGuess);
