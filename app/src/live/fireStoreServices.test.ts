@@ -4,6 +4,7 @@ import { deleteApp, initializeApp } from "firebase/app";
 import {
   connectFirestoreEmulator,
   type DocumentChangeType,
+  doc,
   type DocumentData,
   type Firestore,
   getDocs,
@@ -257,6 +258,43 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     fs.loadMore();
     fs.setCategory(2);
     expect(queries).not.toHaveBeenCalled();
+  });
+
+  it("stops listening while a page covers the grid and then listens to the same page again", async () => {
+    await write(...range(60));
+    const fs = services();
+    const stop = fs.start();
+    const priceOf = (code: string) =>
+      fs.state.get().allProducts.find((product) => product.code === code)?.lastPrice;
+    try {
+      await showing(fs, codes(range(50)));
+      fs.loadMore();
+      await showing(fs, codes(range(60)));
+      const uncover = fs.cover();
+      const alsoCovering = fs.cover();
+      const changed = { ...range(60)[55], lastPrice: 150 } as ProductSeed;
+      let stopDocument = () => {};
+      const documentChanged = new Promise<void>((resolve) => {
+        stopDocument = onSnapshot(doc(client, "products", "slug-P055"), (snapshot) => {
+          if (snapshot.data()?.lastPrice === 150) resolve();
+        });
+      });
+      await write(changed);
+      // The grid, were it listening, would have its answer from the same snapshot as this one.
+      await documentChanged;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(priceOf("P055")).toBe(100);
+      uncover();
+      uncover();
+      expect(priceOf("P055")).toBe(100);
+      alsoCovering();
+      await expect.poll(() => priceOf("P055"), { timeout: 10_000 }).toBe(150);
+      expect(shownCodes(fs.state.get())).toEqual(codes(range(60)));
+      expect(fs.lastDocument?.id).toBe("slug-P059");
+      stopDocument();
+    } finally {
+      stop();
+    }
   });
 
   it("reports price changes, closed auctions and new auctions as changes of the snapshot", async () => {
