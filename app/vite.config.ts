@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { isLocalMode, releaseSettingProblems } from "./buildModes.ts";
 import { inlineSplash } from "./tools/inlineSplash.ts";
 import { precompress } from "./tools/precompress.ts";
+import { startPath } from "./tools/startPath.ts";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
 const developmentSettings = fileURLToPath(new URL("../config/lotvane.env", import.meta.url));
@@ -20,8 +21,14 @@ export default defineConfig(({ command, mode }) => {
       );
     }
   }
+  // A start loads the frame and then the dashboard or the onboarding. (The product page, with the
+  // kit's later parts, is loaded once the grid's first cards show, ahead of the first tap.)
+  const start = startPath([
+    /[\\/]src[\\/]core[\\/]AppFrame\.tsx$/,
+    /[\\/]src[\\/]screens[\\/](dashboard[\\/]DashboardScreen|onboarding_screen[\\/]OnBoardingPage)\.tsx$/,
+  ]);
   return {
-    plugins: [react(), inlineSplash(), precompress()],
+    plugins: [react(), inlineSplash(), precompress(), start.plugin],
     resolve: {
       // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
       alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
@@ -33,13 +40,14 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // The component kit in one file: split by page it made some seventy small files that the
-            // dashboard's first paint fetched, each a round trip on a phone's link.
+            // The component kit in two files: split by page it made some seventy small files that the
+            // dashboard's first paint fetched, each a round trip on a phone's link; in one file the
+            // home tab fetched the parts of every later page (sliders, toggles, radios, text fields).
             // React in a file of its own, loaded beside the entry: the kit would take it along otherwise.
             groups: [
               { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
               {
-                name: "ui-kit",
+                name: (moduleId) => (start.has(moduleId) ? "ui-kit" : "ui-kit-pages"),
                 test: /node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/,
                 priority: 1,
               },

@@ -1,5 +1,7 @@
-// The gzip size of what the home tab needs: every script and style sheet the built app fetches in
-// Chromium (Pixel 7 emulation), from opening the page until the grid's first snapshot shows a card.
+// The gzip size of what the home tab needs: every script and style sheet the built app asks for in
+// Chromium (Pixel 7 emulation), from opening the page until the grid's first snapshot shows a card
+// (what is asked for once the card is in the page, the product page's code loaded ahead of a tap
+// for one, follows the first snapshot and is not counted).
 // Run from the repository root after building the app: npx tsx app/bench/homeTab.bench.ts
 // BENCH_FILES=1 lists every file with its size.
 
@@ -11,6 +13,7 @@ import { appDist, chromiumArgs, startLotVaneSystem } from "../../e2e/support/sys
 import { printFigure } from "../../service/bench/figures";
 
 const GOAL_KB = 350;
+const FIRST_CARD_MARK = "bench-first-card";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -24,16 +27,26 @@ async function main(): Promise<void> {
     await server.lotvane.publisher.flush();
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
-    const fetched = new Set<string>();
-    let gridShown = false;
-    page.on("response", (response) => {
-      const path = new URL(response.url()).pathname;
-      if (!gridShown && response.ok() && /\.(js|css)$/.test(path)) fetched.add(path);
-    });
+    await page.addInitScript((mark) => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      const cards = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="product-card"]')) return;
+        cards.disconnect();
+        performance.mark(mark);
+      });
+      cards.observe(document, { subtree: true, childList: true });
+    }, FIRST_CARD_MARK);
     await page.goto(`${server.baseUrl}/`);
     await page.getByTestId("product-card").first().waitFor();
-    gridShown = true;
+    const asked = await page.evaluate((mark) => {
+      const cardShown = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType("resource")
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.startTime < cardShown && entry.responseStatus === 200)
+        .map((entry) => new URL(entry.name).pathname);
+    }, FIRST_CARD_MARK);
+    const fetched = new Set(asked.filter((path) => /\.(js|css)$/.test(path)));
 
     const files = [...fetched]
       .map((path) => ({ path, bytes: gzipSync(readFileSync(`${appDist}${path}`)).length }))

@@ -1,7 +1,8 @@
 // The live grid with 500 running auctions on a Pixel 7 page of the built app, at 1× and 4× CPU, each
 // on a fresh system (service, emulator, browser): the main thread's tasks over 50 ms while the grid's
 // pages load (the first card shown, then scrolled to the end until the last page has come), while a
-// finger flings down through the grid, and the script time per second while the cards only tick.
+// finger flings down through the grid, and the script time per second while the cards only tick, deep in the
+// grid and at the page's top, where the banners turn too.
 // Run from the repository root after building the app: npx tsx e2e/bench/grid.bench.ts
 import { type CDPSession, chromium, devices, type Page } from "@playwright/test";
 import { printFigure } from "../../service/bench/figures";
@@ -9,12 +10,41 @@ import { openTestAuction } from "../../service/test/support";
 import { findChromium } from "../support/chromium";
 import { chromiumArgs } from "../support/system";
 import { startBenchSystem } from "./benchSystem";
-import { endTraceTasks, scriptMs, startTrace } from "./mainThread";
+import {
+  describeLongTasks,
+  mainThreadTasks,
+  readTrace,
+  scriptMs,
+  startProfile,
+  startTrace,
+  stopProfile,
+  topFunctions,
+} from "./mainThread";
 
 const CARDS = 500;
 const LONG_TASK_MS = 50;
 const IDLE_SECONDS = 10;
 const FLICKS = 25;
+/** The carousel's turn; it turns only while on screen. */
+const BANNER_TURN_MS = 5_000;
+/** BENCH_EXPLAIN=1 prints what ran inside the long tasks and the functions that took the time. */
+const explain = process.env.BENCH_EXPLAIN !== undefined;
+
+/** Ends the trace: the main thread's task lengths in ms; explained, what ran in the long ones. */
+async function endPhase(cdp: CDPSession, phase: string): Promise<number[]> {
+  const events = await readTrace(cdp);
+  if (explain) {
+    const profile = await stopProfile(cdp);
+    console.log(`  ${phase}, longest functions:\n    ${topFunctions(profile).join("\n    ")}`);
+    console.log(`  ${phase}:\n    ${describeLongTasks(events, LONG_TASK_MS, profile).join("\n    ")}`);
+  }
+  return mainThreadTasks(events).map((event) => (event.dur ?? 0) / 1000);
+}
+
+async function beginPhase(cdp: CDPSession): Promise<void> {
+  if (explain) await startProfile(cdp);
+  await startTrace(cdp);
+}
 
 /** The number of products the grid holds (the windowed grid says so; else every card is there). */
 function gridCount(page: Page): Promise<number> {
@@ -86,11 +116,27 @@ interface GridFigures {
   loadTasks: number[];
   flingTasks: number[];
   idleScriptMsPerSecond: number;
+  idleAtTopScriptMsPerSecond: number;
   scrolledPx: number;
 }
 
+/** The page's script time per second over IDLE_SECONDS of doing nothing, after 2 s to settle. */
+async function idleScript(page: Page, cdp: CDPSession, phase: string): Promise<number> {
+  await page.waitForTimeout(2_000);
+  const before = await scriptMs(cdp);
+  if (explain) await startProfile(cdp);
+  await page.waitForTimeout(IDLE_SECONDS * 1_000);
+  const perSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
+  if (explain)
+    console.log(`  ${phase}, longest functions:\n    ${topFunctions(await stopProfile(cdp)).join("\n    ")}`);
+  return perSecond;
+}
+
 async function measure(cpuRate: number): Promise<GridFigures> {
-  const system = await startBenchSystem();
+  // BENCH_APP_DIST serves another build (say, one not minified, for readable function names).
+  const system = await startBenchSystem(
+    process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
+  );
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
@@ -116,20 +162,34 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     await page.goto("/");
     await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
 
-    await startTrace(cdp);
+    await beginPhase(cdp);
     await loadEveryPage(page);
-    const loadTasks = await endTraceTasks(cdp);
+    const loadTasks = await endPhase(cdp, "pages loading");
+    if (explain) {
+      const { elements, heapMb } = await page.evaluate(() => ({
+        elements: document.getElementsByTagName("*").length,
+        // Chromium's own, not in the DOM's types.
+        heapMb:
+          ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) /
+          1e6,
+      }));
+      console.log(`  elements in the page: ${elements}, script heap ${heapMb.toFixed(1)} MB`);
+    }
 
-    await startTrace(cdp);
+    await beginPhase(cdp);
     await flingDown(page, cdp);
-    const flingTasks = await endTraceTasks(cdp);
+    const flingTasks = await endPhase(cdp, "flinging");
     const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
 
-    await page.waitForTimeout(2_000);
-    const before = await scriptMs(cdp);
-    await page.waitForTimeout(IDLE_SECONDS * 1_000);
-    const idleScriptMsPerSecond = ((await scriptMs(cdp)) - before) / IDLE_SECONDS;
-    return { loadTasks, flingTasks, idleScriptMsPerSecond, scrolledPx };
+    const idleScriptMsPerSecond = await idleScript(page, cdp, "idle in the grid");
+    // At the page's top the banners turn besides the cards' ticking.
+    await page.getByTestId("home-scroll").evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    // A turn of every banner first: each banner's picture is drawn once, as on a page that has been up a while.
+    await page.waitForTimeout((await page.getByTestId("banner").count()) * BANNER_TURN_MS);
+    const idleAtTopScriptMsPerSecond = await idleScript(page, cdp, "idle at the top");
+    return { loadTasks, flingTasks, idleScriptMsPerSecond, idleAtTopScriptMsPerSecond, scrolledPx };
   } finally {
     await browser.close();
     await system.close();
@@ -157,6 +217,12 @@ for (const cpuRate of cpuRates) {
   printFigure({
     name: `${conditions}, idle: script per second of ticking`,
     value: figures.idleScriptMsPerSecond,
+    unit: "ms",
+    goal: 4,
+  });
+  printFigure({
+    name: `${conditions}, idle at the top, banners turning: script per second`,
+    value: figures.idleAtTopScriptMsPerSecond,
     unit: "ms",
     goal: 4,
   });

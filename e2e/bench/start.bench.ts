@@ -181,6 +181,13 @@ try {
       unit: "ms",
       ...(throttled ? { goal: 2500 } : {}),
     });
+    // The splash holds the tabs for 2.3 s from its first paint, so the largest paint (a banner or
+    // a card's picture on the home tab) comes after that: how long after the splash lets go.
+    printFigure({
+      name: `start (${profile.label}): splash end → largest contentful paint, median`,
+      value: median(runs.map((run) => run.largestContentfulPaint - run.splashEnd)),
+      unit: "ms",
+    });
   }
 } finally {
   await browser.close();

@@ -45,13 +45,20 @@ export async function gridSlugs(page: Page): Promise<string[]> {
   return slugs;
 }
 
-/** Scrolls the grid down from its top until the card of `slugCode` is in the page, then to it. */
+/**
+ * Scrolls the grid down from its top until the card of `slugCode` is in the page, then to it. A card
+ * that the live query brings after a pass (a new auction announced late) may land above where the
+ * pass stopped, so each pass starts again from the top with the grid's current count.
+ */
 export async function scrollToCard(page: Page, slugCode: string): Promise<Locator> {
   const card = productCard(page, slugCode);
-  const count = await gridCount(page);
-  // A step of three rows: the view and its margin always hold more.
-  for (let index = 0; index < count && (await card.count()) === 0; index += 6)
-    await scrollToCell(page, index);
+  await expect(async () => {
+    const count = await gridCount(page);
+    // A step of three rows: the view and its margin always hold more.
+    for (let index = 0; index < count && (await card.count()) === 0; index += 6)
+      await scrollToCell(page, index);
+    await expect(card).toBeAttached({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
   await card.scrollIntoViewIfNeeded();
   return card;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { liveScreens } from "./accountSteps";
+import { liveScreens, openDrawer } from "./accountSteps";
 import { erbilHome, newMember, openSettings, optionRows, signIn } from "./settingsSteps";
 
 const devicePosition = { latitude: 35.5614, longitude: 45.4375 };
@@ -97,6 +97,24 @@ test.describe("address change", () => {
     await page.getByRole("button", { name: "back" }).last().click();
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen"]);
     expect((await optionRows(page)).map((row) => row.title)).toContain("Change location");
+  });
+
+  test("a renamed first address shows in the drawer's header on the way back", async ({ page, system }) => {
+    const member = await newMember(system.server, [erbilHome]);
+    await signIn(page, member);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Change location" }).click();
+    await page.getByRole("button", { name: "VERIFY" }).click();
+    const panel = page.getByTestId("address-panel");
+    await panel.getByTestId("address-title").fill("Office");
+    await panel.getByRole("button", { name: "Save location" }).click();
+    await expect(page.getByTestId("location-snackbar")).toHaveText("your location changed");
+    await page.getByRole("button", { name: "back" }).last().click();
+    await expect.poll(() => liveScreens(page)).toEqual(["dashboard", "setting-screen"]);
+    await page.getByRole("button", { name: "back" }).last().click();
+    await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
+    await openDrawer(page);
+    await expect(page.getByTestId("drawer-header")).toContainText("Office");
   });
 
   test("a refused save shows the red snack bar and keeps the markers", async ({ page, system }) => {

@@ -23,6 +23,38 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("onboarding")).toHaveCount(0);
   });
 
+  test("a later start opens the home tab on the banners asked for while the splash showed, asked for once", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      const home = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home"]')) return;
+        home.disconnect();
+        performance.mark("test-home-shown");
+      });
+      home.observe(document, { subtree: true, childList: true });
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/api/bid/products")) asked.push(pathname);
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("banner").first()).toBeVisible();
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    // The categories follow the banners' answer: once they are asked for, so were the banners.
+    await expect.poll(() => asked).toContain("/api/bid/products/product_categories");
+    expect(asked.filter((path) => path === "/api/bid/products")).toHaveLength(1);
+    const { bannersAskedAt, homeShownAt } = await page.evaluate(() => ({
+      bannersAskedAt: performance
+        .getEntriesByType("resource")
+        .find((entry) => new URL(entry.name).pathname === "/api/bid/products")?.startTime,
+      homeShownAt: performance.getEntriesByName("test-home-shown")[0]?.startTime,
+    }));
+    expect(bannersAskedAt).toBeLessThan(homeShownAt ?? 0);
+  });
+
   test('a stored "ku" starts in Kurdish, right to left, and is rewritten as "fa"', async ({ page }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem("seeded")) {

@@ -1,5 +1,6 @@
 import { parseArgs } from "node:util";
 import { productionScryptLog2N } from "./auth/passwords";
+import { smsConsoleLine } from "./auth/smsConsole";
 import { loadProductionSettings, loadSettings, type Settings } from "./config";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
     logLevel: "warn",
     ...(log2N !== undefined ? { passwordHashing: { log2N } } : {}),
   });
-  app.lotvane.outbox.onSend((message) => console.log(`SMS to ${message.phone}: ${message.text}`));
+  app.lotvane.outbox.onSend((message) => console.log(smsConsoleLine(cli.mode, message)));
 
   let stopping = false;
   const stop = async (signal: string): Promise<void> => {

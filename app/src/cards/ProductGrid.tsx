@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { CacheImage } from "../core/shared/widgets/cache_image/CacheImage";
 import { remainingTime } from "../helpers/lib/countdown";
-import { filePath, serviceAddress } from "../net/api/address";
+import { pictureAddress } from "../net/api/address";
 import { timeProvider } from "../providers/time_provider";
 import { CardCountdown } from "./CardCountdown";
 import "./productCard.css";
@@ -32,7 +32,7 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   return (
     <button type="button" className="lv-card" data-testid="product-card" data-slug={slugCode} onClick={onTap}>
       <div className="lv-card-picture">
-        {CacheImage.buildImage(serviceAddress(`/images/${filePath(imagePath)}`), "fill", nameEnglish)}
+        {CacheImage.buildImage(pictureAddress(imagePath), "fill", nameEnglish)}
       </div>
       <div className="lv-card-body">
         <span data-testid="product-name" dir="auto" className="lv-card-name">

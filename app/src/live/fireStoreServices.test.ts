@@ -4,8 +4,8 @@ import { deleteApp, initializeApp } from "firebase/app";
 import {
   connectFirestoreEmulator,
   type DocumentChangeType,
-  doc,
   type DocumentData,
+  doc,
   type Firestore,
   getDocs,
   initializeFirestore,
@@ -292,6 +292,41 @@ describe("the grid's query", { timeout: 20_000 }, () => {
       expect(shownCodes(fs.state.get())).toEqual(codes(range(60)));
       expect(fs.lastDocument?.id).toBe("slug-P059");
       stopDocument();
+    } finally {
+      stop();
+    }
+  });
+
+  it("a first page asked for ahead is the next grid's: shown at once, live, asked for once", async () => {
+    await write(...range(3));
+    const fs = services();
+    const queries = vi.spyOn(fs, "prepareQuery");
+    fs.startAhead();
+    await showing(fs, codes(range(3)));
+    const stop = fs.start();
+    try {
+      expect(shownCodes(fs.state.get())).toEqual(codes(range(3)));
+      fs.startAhead(); // a grid runs: nothing to do
+      await write({ code: "NEW", endsInMinutes: 1 });
+      await showing(fs, ["NEW", ...codes(range(3))]);
+      expect(queries).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it("a grid asks again for a first page that failed ahead", async () => {
+    await write(...range(3));
+    let opened = 0;
+    const fs = new FireStoreServices(
+      () => (opened++ === 0 ? Promise.reject(new Error("no connection")) : Promise.resolve(client)),
+      () => new Date(NOW),
+    );
+    fs.startAhead();
+    await expect.poll(() => fs.state.get().failed).toBe(true);
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(3)));
     } finally {
       stop();
     }

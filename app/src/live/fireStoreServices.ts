@@ -63,6 +63,8 @@ export class FireStoreServices {
   private covers = 0;
   /** The query of the latest listening, listened to again when the grid is uncovered. */
   private listened: Query<DocumentData> | undefined;
+  /** The first page was asked for before any grid; the next grid takes its listening over. */
+  private ahead = false;
 
   constructor(
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
@@ -110,9 +112,13 @@ export class FireStoreServices {
     const mine = this.owner;
     this.active = true;
     this.covers = 0;
-    this.clearStreamConfig();
-    this.grid.set(waitingForFirstPage);
-    this.initStream();
+    const takeOver = this.ahead && !this.grid.get().failed;
+    this.ahead = false;
+    if (!takeOver) {
+      this.clearStreamConfig();
+      this.grid.set(waitingForFirstPage);
+      this.initStream();
+    }
     return () => {
       if (this.owner !== mine) return;
       this.active = false;
@@ -139,6 +145,18 @@ export class FireStoreServices {
       this.covers -= 1;
       if (this.covers === 0 && this.listened) this.subscribe(this.listened, this.listening);
     };
+  }
+
+  /**
+   * Listens to the first page of every category before a grid exists (while the splash shows), so
+   * that the first grid opens on it instead of asking again; does nothing while a grid runs.
+   */
+  startAhead(): void {
+    if (this.active || this.ahead) return;
+    this.ahead = true;
+    this.clearStreamConfig();
+    this.grid.set(waitingForFirstPage);
+    this.initStream();
   }
 
   /** The page after the last one received, unless a page is awaited or the last one has come. */

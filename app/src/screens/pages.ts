@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import { preloadableModule } from "../core/preloadableModule";
+import { whenIdle } from "../core/whenIdle";
 
 /** Pages loaded on demand, so that the splash paints with React and little else. */
 const dashboardScreen = preloadableModule(() => import("./dashboard/DashboardScreen"));
@@ -8,9 +9,12 @@ export const loadDashboardScreen = dashboardScreen.load;
 export const loadOnBoardingPage = onBoardingPage.load;
 export const DashboardScreen = dashboardScreen.component((m) => m.DashboardScreen);
 export const OnBoardingPage = onBoardingPage.component((m) => m.OnBoardingPage);
-/** The grid loads the product page's code ahead of the first tap. */
 const productBidDetails = preloadableModule(() => import("./product_details/ProductBidDetails"));
-export const loadProductBidDetails = productBidDetails.load;
+/**
+ * The grid loads the product page's code ahead of the first tap, once its first cards have drawn:
+ * until then the link is the first cards' pictures'.
+ */
+export const preloadProductBidDetails = () => whenIdle().then(productBidDetails.load);
 export const ProductBidDetails = productBidDetails.component((m) => m.ProductBidDetails);
 export const VideoDescription = lazy(() =>
   import("./product_details/video/VideoDescription").then((m) => ({ default: m.VideoDescription })),

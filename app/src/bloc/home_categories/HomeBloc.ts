@@ -1,6 +1,6 @@
 import { Bloc } from "../../core/bloc/Bloc";
 import { app_language } from "../../helpers/shared_value_helper";
-import type { Advertisements, ProductCategories } from "../../model";
+import type { Advertisements, bidProductsResponse, ProductCategories } from "../../model";
 import type { blocBidCategories, blocBidProducts } from "./Codebloc";
 
 /** Which load failed, or that this client version is no longer served. */
@@ -38,6 +38,7 @@ type HomeRequests = {
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private requests: Promise<HomeRequests> | undefined;
+  private bannersAhead: Promise<bidProductsResponse> | undefined;
 
   /** Without `requests` the request objects load on the first request, off the splash's path. */
   constructor(requests?: HomeRequests) {
@@ -53,6 +54,27 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return this.requests;
   }
 
+  /**
+   * Asks for the banners before a home screen exists (while the splash shows); the next banner load
+   * takes this answer instead of asking again (or asks again if it failed), once `alsoReady` for
+   * the answer has settled (the first banner's picture, for one).
+   */
+  prepareBanners(alsoReady: (answer: bidProductsResponse) => Promise<unknown> = async () => {}): void {
+    if (this.bannersAhead) return;
+    const asked = this.askForBanners();
+    this.bannersAhead = asked.then((answer) =>
+      alsoReady(answer).then(
+        () => answer,
+        () => answer,
+      ),
+    );
+    this.bannersAhead.catch(() => undefined);
+  }
+
+  private async askForBanners(): Promise<bidProductsResponse> {
+    return (await this.serviceRequests()).products.initblocVerify(app_language.value);
+  }
+
   protected async onEvent(event: HomeEvent): Promise<void> {
     if (event instanceof GetAdvsEvent) await this.loadBanners();
     else if (event instanceof GetCatsEvent) await this.loadCategories();
@@ -60,7 +82,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async loadBanners(): Promise<void> {
     try {
-      const body = await (await this.serviceRequests()).products.initblocVerify(app_language.value);
+      const ahead = this.bannersAhead;
+      this.bannersAhead = undefined;
+      const body = ahead ? await ahead.catch(() => this.askForBanners()) : await this.askForBanners();
       if (body.isMobileVersionSupport === "-1") {
         this.emit(new HomeFailedState(stateType.UpdteMobileVersion));
         return;

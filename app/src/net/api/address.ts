@@ -30,3 +30,8 @@ export function filePath(path: string): string {
     .map((segment) => (segment === "" ? "" : pathSegment(segment)))
     .join("/");
 }
+
+/** Where a picture of the service's (a product's, a banner's) is served, by the path its record names. */
+export function pictureAddress(imagePath: string): string {
+  return serviceAddress(`/images/${filePath(imagePath)}`);
+}

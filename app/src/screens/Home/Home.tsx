@@ -10,12 +10,14 @@ import { fireStoreServices } from "../../live/fireStoreServices";
 import { MyTheme } from "../../my_theme";
 import type { ScrollUpHelper } from "../dashboard/ScrollUpHelper";
 import { HomeSearchScreen, UpdateVersionUi } from "../pages";
+import { watchPagingZone } from "./pagingZone";
 import { scrollToTop } from "./scrollToTop";
 import { FilterDropDownBtn } from "./widgets/FilterDropDownBtn";
 import { HomeAppBarWidget } from "./widgets/HomeAppBarWidget";
 import { HomeSliderWidget } from "./widgets/HomeSliderWidget";
 import { ProductsWidget } from "./widgets/products/ProductsWidget";
 import { ShowBtn } from "./widgets/ShowBtn";
+import "./home.css";
 
 interface HomeProps {
   /** Whether the back key may close the home screen; the dashboard passes false. */
@@ -30,6 +32,8 @@ const LOAD_MORE_AT = 0.85;
 export function Home({ allowBack, helper }: HomeProps) {
   const { homeBloc, internetBloc } = useAppBlocs();
   const page = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const pagingZone = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -52,14 +56,14 @@ export function Home({ allowBack, helper }: HomeProps) {
     [homeBloc, internetBloc],
   );
 
-  // The store itself refuses while a page loads or after the last one.
-  const onScroll = useCallback(() => {
-    const element = page.current;
-    if (!element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    const offset = element.scrollTop;
-    if (offset < 0 || offset > max) return;
-    if (offset >= LOAD_MORE_AT * max) fireStoreServices.loadMore();
+  // The next page is asked for at 85 % of the scroll range; the store itself refuses while a page
+  // loads or after the last one.
+  useEffect(() => {
+    const root = page.current;
+    const zone = pagingZone.current;
+    if (!root || !content.current || !zone) return;
+    if (typeof IntersectionObserver === "undefined" || typeof ResizeObserver === "undefined") return;
+    return watchPagingZone(root, content.current, zone, LOAD_MORE_AT, () => fireStoreServices.loadMore());
   }, []);
 
   const openSearch = useCallback(() => {
@@ -83,7 +87,6 @@ export function Home({ allowBack, helper }: HomeProps) {
       <Box
         ref={page}
         data-testid="home-scroll"
-        onScroll={onScroll}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -92,20 +95,28 @@ export function Home({ allowBack, helper }: HomeProps) {
           WebkitOverflowScrolling: "touch",
         }}
       >
-        <HomeSliderWidget />
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            gap: "8px",
-            p: "8px",
-          }}
-        >
-          <FilterDropDownBtn />
-          <ShowBtn />
-        </Box>
-        <ProductsWidget />
+        <div ref={content} className="lv-home-content">
+          <HomeSliderWidget />
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              gap: "8px",
+              p: "8px",
+            }}
+          >
+            <FilterDropDownBtn />
+            <ShowBtn />
+          </Box>
+          <ProductsWidget />
+          <div
+            ref={pagingZone}
+            className="lv-home-paging-zone"
+            style={{ insetBlockStart: `${LOAD_MORE_AT * 100}%` }}
+            aria-hidden="true"
+          />
+        </div>
       </Box>
       <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>

@@ -34,10 +34,12 @@ let ahead: { clock: TimeProvider; takenAt: number; measured: Promise<boolean> } 
 
 /**
  * Measures the service's clock while the splash shows, so that the dashboard that follows opens
- * on it instead of waiting a round trip for its own.
+ * on it instead of waiting a round trip for its own; answers whether the reading is usable.
  */
-export function measureServiceClockAhead(clock: TimeProvider): void {
-  ahead = { clock, takenAt: Date.now(), measured: serviceClockSync(clock).round(1) };
+export function measureServiceClockAhead(clock: TimeProvider): Promise<boolean> {
+  const measured = serviceClockSync(clock).round(1);
+  ahead = { clock, takenAt: Date.now(), measured };
+  return measured;
 }
 
 /** The dashboard's opening measurement: the one taken ahead while it is recent, else one now. */

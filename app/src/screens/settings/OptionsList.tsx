@@ -12,6 +12,7 @@ import { runDetached } from "../../helpers/fun_helper";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { profileResponse } from "../../model";
+import { keepProfileForDrawer } from "../dashboard/getUserData";
 import { ChangeLanguage, changeLocation, LoginScreen, PickupCatScreen, ResetPassowrdScreen } from "../pages";
 import type { EntranceFrame } from "./entranceAnimation";
 import { SettingItemShape } from "./SettingItemShape";
@@ -47,7 +48,10 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
 
   const reloadProfile = async () => {
     try {
-      setProfileData(await blocProfile.initblocVerify());
+      const reloaded = await blocProfile.initblocVerify();
+      setProfileData(reloaded);
+      // A changed first address shows in the drawer at once, not at the next dashboard.
+      await keepProfileForDrawer(reloaded);
     } catch (error) {
       console.log(`profile not reloaded: ${String(error)}`);
     }

@@ -1,6 +1,16 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import "./bannerCarousel.css";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 export const TURN_EVERY_MS = 5000;
@@ -27,13 +37,30 @@ interface Position {
  * A looping one-slide-at-a-time carousel: it turns every 5 s with a 1 s ease-in-cubic slide and
  * follows a horizontal swipe. With more than one item the track carries a copy of the last item
  * before the first and of the first after the last; once a slide onto a copy has finished, the
- * track jumps without animation to the item the copy stands for, so the loop has no seam.
+ * track jumps without animation to the item the copy stands for, so the loop has no seam. It
+ * turns only while on screen: scrolled away, it waits where it is.
  */
 export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerCarouselProps<T>) {
   const looping = items.length > 1;
   const first = items[0];
   const last = items[items.length - 1];
-  const slides = looping && first !== undefined && last !== undefined ? [last, ...items, first] : items;
+  const slides = useMemo(
+    () => (looping && first !== undefined && last !== undefined ? [last, ...items, first] : items),
+    [looping, first, last, items],
+  );
+  // A turn draws the track anew, not the banners on it.
+  const drawn = useMemo(
+    () =>
+      slides.map((item, index) => {
+        const copy = looping && (index === 0 || index === slides.length - 1);
+        return {
+          key: `${copy ? `copy-${index}` : "item"}-${itemKey(item)}`,
+          copy,
+          content: renderItem(item, copy),
+        };
+      }),
+    [slides, looping, itemKey, renderItem],
+  );
   const home = looping ? 1 : 0;
   const [position, setPosition] = useState<Position>({ index: home, animate: false });
   const [dragPx, setDragPx] = useState(0);
@@ -41,6 +68,8 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
   const drag = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
   const swiped = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const viewport = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(viewport);
   // Right to left, the track runs the other way: the next slide lies to the left.
   const towardsNext = useTheme().direction === "rtl" ? 1 : -1;
 
@@ -70,12 +99,12 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
   const current = useRef(position.index);
   current.current = position.index;
   useEffect(() => {
-    if (!looping) return;
+    if (!looping || !onScreen) return;
     const timer = setInterval(() => {
       if (!moving.current && !drag.current) slideTo(current.current + 1);
     }, TURN_EVERY_MS);
     return () => clearInterval(timer);
-  }, [looping, slideTo]);
+  }, [looping, onScreen, slideTo]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!looping || moving.current || drag.current) return;
@@ -104,7 +133,8 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
 
   return (
     <Box
-      sx={{ overflow: "hidden", borderRadius: "8px", touchAction: "pan-y" }}
+      ref={viewport}
+      className="lv-banner-carousel"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -117,27 +147,40 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
       // A dragged picture would start the browser's drag and drop instead of a swipe.
       onDragStart={(event) => event.preventDefault()}
     >
-      <Box
+      <div
         data-testid="banner-track"
-        sx={{ display: "flex" }}
+        className="lv-banner-track"
         style={{
           transform: `translateX(calc(${towardsNext * position.index * 100}% + ${dragPx}px))`,
           transition: position.animate && dragPx === 0 ? `transform ${SLIDE_MS}ms ${EASE_IN_CUBIC}` : "none",
         }}
       >
-        {slides.map((item, index) => {
-          const copy = looping && (index === 0 || index === slides.length - 1);
-          return (
-            <Box
-              key={`${copy ? `copy-${index}` : "item"}-${itemKey(item)}`}
-              aria-hidden={copy || index !== position.index ? true : undefined}
-              sx={{ flex: "0 0 100%", minWidth: 0 }}
-            >
-              {renderItem(item, copy)}
-            </Box>
-          );
-        })}
-      </Box>
+        {drawn.map(({ key, copy, content }, index) => (
+          <div
+            key={key}
+            className="lv-banner-slide"
+            aria-hidden={copy || index !== position.index ? true : undefined}
+          >
+            {content}
+          </div>
+        ))}
+      </div>
     </Box>
   );
+}
+
+/** Whether the element is on screen (always, where that cannot be observed). */
+function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const observed = element.current;
+    if (!observed || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      const latest = entries[entries.length - 1];
+      if (latest) setOnScreen(latest.isIntersecting);
+    });
+    observer.observe(observed);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
 }

@@ -55,12 +55,9 @@ export function HomeSliderWidget() {
           itemKey={(banner) => banner.id}
           onTap={(banner) => openBannerVideo(banner.url)}
           renderItem={(banner, copy) => (
-            <Box
-              data-testid={copy ? undefined : "banner"}
-              sx={{ aspectRatio: "4 / 1", position: "relative", overflow: "hidden", cursor: "pointer" }}
-            >
+            <div data-testid={copy ? undefined : "banner"} className="lv-banner">
               {CacheImage.buildImage(serviceAddress(`/images/${filePath(banner.imagePath)}`), "fill")}
-            </Box>
+            </div>
           )}
         />
       )}

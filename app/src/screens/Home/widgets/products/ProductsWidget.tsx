@@ -9,7 +9,7 @@ import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
 import type { ProductDataModel } from "../../../../model";
-import { loadProductBidDetails, ProductBidDetails } from "../../../pages";
+import { ProductBidDetails, preloadProductBidDetails } from "../../../pages";
 import { gridHeight, rowStride } from "./gridWindow";
 import { useGridWindow } from "./useGridWindow";
 import { useLiveProducts } from "./useLiveProducts";
@@ -30,7 +30,7 @@ export function ProductsWidget() {
   // The product page's code loads once cards show, so that a tap on one opens the page at once.
   const hasCards = allProducts.length > 0;
   useEffect(() => {
-    if (hasCards) runDetached(loadProductBidDetails(), "preload product page");
+    if (hasCards) runDetached(preloadProductBidDetails(), "preload product page");
   }, [hasCards]);
 
   let body: React.ReactNode;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { geometryFor, gridHeight, visibleRows } from "./gridWindow";
+import { geometryFor, gridHeight, stepTowards, visibleRows } from "./gridWindow";
 
 // 210 px wide: two 100 px columns, 150 px cells, rows every 160 px.
 const geometry = geometryFor(210);
@@ -29,5 +29,68 @@ describe("grid window", () => {
     ["no products", 0, { top: 0, height: 320 }, 160, { firstRow: 0, endRow: 0 }],
   ])("%s", (_, count, view, margin, range, step = 1) => {
     expect(visibleRows(count, geometry, view, margin, step)).toEqual(range);
+  });
+});
+
+describe("grid window, stepping towards a new range", () => {
+  it.each([
+    [
+      "grows a row at the end",
+      { firstRow: 0, endRow: 4 },
+      { firstRow: 0, endRow: 8 },
+      { firstRow: 1, endRow: 3 },
+      { firstRow: 0, endRow: 5 },
+    ],
+    [
+      "grows a row at the start",
+      { firstRow: 5, endRow: 9 },
+      { firstRow: 2, endRow: 9 },
+      { firstRow: 6, endRow: 8 },
+      { firstRow: 4, endRow: 9 },
+    ],
+    [
+      "drops rows beyond the target at once",
+      { firstRow: 0, endRow: 9 },
+      { firstRow: 3, endRow: 6 },
+      { firstRow: 4, endRow: 5 },
+      { firstRow: 3, endRow: 6 },
+    ],
+    [
+      "keeps the view's rows however far they are",
+      { firstRow: 0, endRow: 4 },
+      { firstRow: 2, endRow: 12 },
+      { firstRow: 5, endRow: 8 },
+      { firstRow: 2, endRow: 8 },
+    ],
+    [
+      "jumps to the view's rows when far away",
+      { firstRow: 0, endRow: 4 },
+      { firstRow: 20, endRow: 30 },
+      { firstRow: 23, endRow: 27 },
+      { firstRow: 23, endRow: 27 },
+    ],
+    [
+      "starts from nothing with the view's rows",
+      { firstRow: 0, endRow: 0 },
+      { firstRow: 0, endRow: 6 },
+      { firstRow: 0, endRow: 3 },
+      { firstRow: 0, endRow: 3 },
+    ],
+    [
+      "no view's rows (banners on screen): the target",
+      { firstRow: 40, endRow: 44 },
+      { firstRow: 0, endRow: 2 },
+      { firstRow: 0, endRow: 0 },
+      { firstRow: 0, endRow: 2 },
+    ],
+    [
+      "the target reached stays",
+      { firstRow: 2, endRow: 8 },
+      { firstRow: 2, endRow: 8 },
+      { firstRow: 4, endRow: 6 },
+      { firstRow: 2, endRow: 8 },
+    ],
+  ])("%s", (_, current, target, view, next) => {
+    expect(stepTowards(current, target, view)).toEqual(next);
   });
 });

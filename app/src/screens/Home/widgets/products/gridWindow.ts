@@ -58,3 +58,27 @@ export function visibleRows(
 export function sameRange(a: RowRange, b: RowRange): boolean {
   return a.firstRow === b.firstRow && a.endRow === b.endRow;
 }
+
+function isEmpty(range: RowRange): boolean {
+  return range.firstRow >= range.endRow;
+}
+
+/**
+ * The next range on the way from `current` to `target` when rows are added a few at a time: rows
+ * outside the target go at once, at most `rows` rows are added at either end, and the rows of the
+ * view itself (`view`, within the target) are always there. Far from the current range (a jump),
+ * it starts from the view's rows.
+ */
+export function stepTowards(current: RowRange, target: RowRange, view: RowRange, rows = 1): RowRange {
+  const overlaps = current.firstRow < target.endRow && target.firstRow < current.endRow;
+  if (!overlaps) return isEmpty(view) ? target : view;
+  let firstRow =
+    current.firstRow > target.firstRow ? Math.max(target.firstRow, current.firstRow - rows) : target.firstRow;
+  let endRow =
+    current.endRow < target.endRow ? Math.min(target.endRow, current.endRow + rows) : target.endRow;
+  if (!isEmpty(view)) {
+    firstRow = Math.min(firstRow, view.firstRow);
+    endRow = Math.max(endRow, view.endRow);
+  }
+  return { firstRow, endRow };
+}

@@ -1,15 +1,31 @@
-import { useEffect } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useIsTopRoute } from "../../../../core/services/navigation/RouteContext";
 import { fireStoreServices, type LiveGridState } from "../../../../live/fireStoreServices";
-import { useExternalStore } from "../../../../services/externalStore";
 
 /**
- * The live grid's state; the grid's first page is asked for when the calling grid is created, and
- * its changes are listened to only while no page covers the grid.
+ * The live grid's state; the grid's first page is asked for when the calling grid is created. A
+ * state with another number of products (a page, a category) is drawn in an interruptible render
+ * after the snapshot's own task, so that the two never make one long task; a change of the
+ * products in place (a price, a time) is drawn at once. Its changes are listened to only while no
+ * page covers the grid.
  */
 export function useLiveProducts(): LiveGridState {
+  const [state, setState] = useState(() => fireStoreServices.state.get());
   const inSight = useIsTopRoute();
   useEffect(() => fireStoreServices.start(), []);
   useEffect(() => (inSight ? undefined : fireStoreServices.cover()), [inSight]);
-  return useExternalStore(fireStoreServices.state);
+  useEffect(() => {
+    const store = fireStoreServices.state;
+    let lastCount = store.get().allProducts.length;
+    const follow = () => {
+      const next = store.get();
+      const sameProducts = next.allProducts.length === lastCount;
+      lastCount = next.allProducts.length;
+      if (sameProducts) setState(next);
+      else startTransition(() => setState(next));
+    };
+    follow();
+    return store.subscribe(follow);
+  }, []);
+  return state;
 }
