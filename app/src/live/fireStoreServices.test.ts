@@ -5,7 +5,6 @@ import {
   connectFirestoreEmulator,
   type DocumentChangeType,
   type DocumentData,
-  doc,
   type Firestore,
   getDocs,
   initializeFirestore,
@@ -258,43 +257,6 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     fs.loadMore();
     fs.setCategory(2);
     expect(queries).not.toHaveBeenCalled();
-  });
-
-  it("stops listening while a page covers the grid and then listens to the same page again", async () => {
-    await write(...range(60));
-    const fs = services();
-    const stop = fs.start();
-    const priceOf = (code: string) =>
-      fs.state.get().allProducts.find((product) => product.code === code)?.lastPrice;
-    try {
-      await showing(fs, codes(range(50)));
-      fs.loadMore();
-      await showing(fs, codes(range(60)));
-      const uncover = fs.cover();
-      const alsoCovering = fs.cover();
-      const changed = { ...range(60)[55], lastPrice: 150 } as ProductSeed;
-      let stopDocument = () => {};
-      const documentChanged = new Promise<void>((resolve) => {
-        stopDocument = onSnapshot(doc(client, "products", "slug-P055"), (snapshot) => {
-          if (snapshot.data()?.lastPrice === 150) resolve();
-        });
-      });
-      await write(changed);
-      // The grid, were it listening, would have its answer from the same snapshot as this one.
-      await documentChanged;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(priceOf("P055")).toBe(100);
-      uncover();
-      uncover();
-      expect(priceOf("P055")).toBe(100);
-      alsoCovering();
-      await expect.poll(() => priceOf("P055"), { timeout: 10_000 }).toBe(150);
-      expect(shownCodes(fs.state.get())).toEqual(codes(range(60)));
-      expect(fs.lastDocument?.id).toBe("slug-P059");
-      stopDocument();
-    } finally {
-      stop();
-    }
   });
 
   it("a first page asked for ahead is the next grid's: shown at once, live, asked for once", async () => {

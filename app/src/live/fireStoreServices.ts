@@ -53,16 +53,10 @@ export class FireStoreServices {
   private readonly grid = createExternalStore<LiveGridState>(waitingForFirstPage);
   /** Counts listenings; an answer of a replaced query is dropped. */
   private listening = 0;
-  /** Counts subscriptions to the SDK, so that one started before the grid was covered is not made. */
-  private subscription = 0;
   private stopListening: (() => void) | undefined;
   /** Counts the grids started; only the latest one's release stops the store. */
   private owner = 0;
   private active = false;
-  /** Pages covering the grid: while any does, the grid's query is not listened to. */
-  private covers = 0;
-  /** The query of the latest listening, listened to again when the grid is uncovered. */
-  private listened: Query<DocumentData> | undefined;
   /** The first page was asked for before any grid; the next grid takes its listening over. */
   private ahead = false;
 
@@ -111,7 +105,6 @@ export class FireStoreServices {
     this.owner += 1;
     const mine = this.owner;
     this.active = true;
-    this.covers = 0;
     const takeOver = this.ahead && !this.grid.get().failed;
     this.ahead = false;
     if (!takeOver) {
@@ -125,25 +118,6 @@ export class FireStoreServices {
       this.endListening();
       this.clearStreamConfig();
       this.grid.set(waitingForFirstPage);
-    };
-  }
-
-  /**
-   * A page now covers the grid: its live query stops (nothing listens for changes that no one
-   * sees) until the returned function is called, which listens to the same query again. The grid
-   * keeps what it shows meanwhile, and the first answer after that comes from the local cache.
-   */
-  cover(): () => void {
-    if (!this.active) return () => {};
-    const mine = this.owner;
-    this.covers += 1;
-    if (this.covers === 1) this.unsubscribe();
-    let uncovered = false;
-    return () => {
-      if (uncovered || this.owner !== mine || !this.active) return;
-      uncovered = true;
-      this.covers -= 1;
-      if (this.covers === 0 && this.listened) this.subscribe(this.listened, this.listening);
     };
   }
 
@@ -236,20 +210,13 @@ export class FireStoreServices {
       isLoadingMore: grid.allProducts.length > 0,
       failed: false,
     }));
-    this.prepareQuery().then((next) => {
+    const fail = (error: unknown) => {
       if (this.listening !== mine) return;
-      this.listened = next;
-      if (this.covers === 0) this.subscribe(next, mine);
-    }, this.failure(mine));
-  }
-
-  /** Applies the answers of the listening `mine` to `next` as they come. */
-  private subscribe(next: Query<DocumentData>, mine: number): void {
-    this.unsubscribe();
-    const subscription = this.subscription;
-    const fail = this.failure(mine);
-    firestoreSdk().then(({ onSnapshot }) => {
-      if (this.listening !== mine || this.subscription !== subscription) return;
+      console.log(`stream error ::::: ${String(error)}`);
+      this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
+    };
+    Promise.all([this.prepareQuery(), firestoreSdk()]).then(([next, { onSnapshot }]) => {
+      if (this.listening !== mine) return;
       this.stopListening = onSnapshot(
         next,
         (snapshot) => {
@@ -260,22 +227,8 @@ export class FireStoreServices {
     }, fail);
   }
 
-  private failure(mine: number): (error: unknown) => void {
-    return (error) => {
-      if (this.listening !== mine) return;
-      console.log(`stream error ::::: ${String(error)}`);
-      this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
-    };
-  }
-
   private endListening(): void {
     this.listening += 1;
-    this.listened = undefined;
-    this.unsubscribe();
-  }
-
-  private unsubscribe(): void {
-    this.subscription += 1;
     this.stopListening?.();
     this.stopListening = undefined;
   }

@@ -1,19 +1,15 @@
 import { startTransition, useEffect, useState } from "react";
-import { useIsTopRoute } from "../../../../core/services/navigation/RouteContext";
 import { fireStoreServices, type LiveGridState } from "../../../../live/fireStoreServices";
 
 /**
  * The live grid's state; the grid's first page is asked for when the calling grid is created. A
  * state with another number of products (a page, a category) is drawn in an interruptible render
  * after the snapshot's own task, so that the two never make one long task; a change of the
- * products in place (a price, a time) is drawn at once. Its changes are listened to only while no
- * page covers the grid.
+ * products in place (a price, a time) is drawn at once.
  */
 export function useLiveProducts(): LiveGridState {
   const [state, setState] = useState(() => fireStoreServices.state.get());
-  const inSight = useIsTopRoute();
   useEffect(() => fireStoreServices.start(), []);
-  useEffect(() => (inSight ? undefined : fireStoreServices.cover()), [inSight]);
   useEffect(() => {
     const store = fireStoreServices.state;
     let lastCount = store.get().allProducts.length;
