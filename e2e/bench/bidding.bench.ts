@@ -28,6 +28,10 @@ declare global {
     benchListener?: Record<string, number>;
     benchObserver?: MutationObserver;
     benchListenArrivals?: number[];
+    /** Document changes in each of the Listen channel's chunks, by the index of its arrival. */
+    benchListenDocuments?: number[];
+    /** When the page's IndexedDB requests were made, and which of them opened a transaction. */
+    benchStorage?: { at: number; transaction: boolean }[];
   }
 }
 
@@ -144,40 +148,66 @@ async function watchCard(page: Page, slugCode: string): Promise<void> {
 }
 
 /**
- * Makes the page record when its Firestore Listen channel (a streamed fetch) brings new bytes: a
- * copy of each answer's stream is read beside the SDK's. Before the page loads, so that the SDK's
- * fetch is the recording one.
+ * Makes the page record when its Firestore Listen channel (a streamed fetch) brings new bytes and
+ * how many document changes they hold: a copy of each answer's stream is read beside the SDK's.
+ * It also notes each IndexedDB request and transaction the page makes, for the count between the
+ * answer and the card. Before the page loads, so that the SDK's fetch and storage are the recorded ones.
  */
 async function recordListenChannel(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const arrivals: number[] = [];
+    const documents: number[] = [];
+    const storage: { at: number; transaction: boolean }[] = [];
     window.benchListenArrivals = arrivals;
+    window.benchListenDocuments = documents;
+    window.benchStorage = storage;
+    const now = () => performance.timeOrigin + performance.now();
     const plainFetch = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const response = await plainFetch(input, init);
       const url = input instanceof Request ? input.url : String(input);
       if (url.includes("/Listen/channel") && response.body) {
         const reader = response.clone().body?.getReader();
+        const decoder = new TextDecoder();
         void (async () => {
           for (;;) {
             const chunk = await reader?.read();
             if (!chunk || chunk.done) return;
-            arrivals.push(performance.timeOrigin + performance.now());
+            arrivals.push(now());
+            documents.push(
+              decoder.decode(chunk.value, { stream: true }).split('"documentChange"').length - 1,
+            );
           }
         })().catch(() => undefined);
       }
       return response;
     };
+    const noting = <T extends object>(prototype: T, names: readonly string[], transaction: boolean) => {
+      const methods = prototype as Record<string, unknown>;
+      for (const name of names) {
+        const plain = methods[name];
+        if (typeof plain !== "function") continue;
+        methods[name] = function (this: unknown, ...args: unknown[]) {
+          storage.push({ at: now(), transaction });
+          return plain.apply(this, args);
+        };
+      }
+    };
+    noting(IDBDatabase.prototype, ["transaction"], true);
+    const requests = ["get", "getAll", "getAllKeys", "getKey", "put", "add", "delete", "clear", "count"];
+    noting(IDBObjectStore.prototype, [...requests, "openCursor", "openKeyCursor"], false);
+    noting(IDBIndex.prototype, [...requests, "openCursor", "openKeyCursor"], false);
+    noting(IDBCursor.prototype, ["continue", "continuePrimaryKey", "advance", "update", "delete"], false);
   });
 }
 
-function printLatencies(name: string, samples: readonly number[], goal?: number): void {
+function printLatencies(name: string, samples: readonly number[], goal?: number, unit = "ms"): void {
   if (samples.length === 0) return;
   for (const p of [50, 95]) {
     printFigure({
       name: `${name} p${p} (${samples.length} bids)`,
       value: percentile(samples, p),
-      unit: "ms",
+      unit,
       ...(goal !== undefined && p === 95 ? { goal } : {}),
     });
   }
@@ -200,12 +230,12 @@ try {
   const baseURL = server.baseUrl;
   const members = [await newPhoneContext(browser, baseURL), await newPhoneContext(browser, baseURL)];
   const gridMember = await newPhoneContext(browser, baseURL);
-  if (process.env.BENCH_EXPLAIN) await recordListenChannel(gridMember.context);
   for (const member of [...members, gridMember]) {
     // tsx keeps function names through a helper that the functions sent to the page would call.
     await member.context.addInitScript("globalThis.__name = (fn) => fn");
-    await signIn(member, server);
   }
+  if (process.env.BENCH_EXPLAIN) await recordListenChannel(gridMember.context);
+  for (const member of [...members, gridMember]) await signIn(member, server);
   const slugCode = newAuction(server, "bench", { startPrice: 10, increasePrice: 1, realPrice: 1_000_000 });
   benchSlugCode = slugCode;
   for (const member of members) {
@@ -224,6 +254,9 @@ try {
   const toWritten: number[] = [];
   const toListen: number[] = [];
   const listenToCard: number[] = [];
+  const listenDocuments: number[] = [];
+  const storageTransactions: number[] = [];
+  const storageRequests: number[] = [];
   const okToSend: number[] = [];
   const sendToReply: number[] = [];
   const replyToOwn: number[] = [];
@@ -245,14 +278,33 @@ try {
     own.push(ownAt - okAt);
     toOtherBox.push(otherAt - acceptedAt);
     toCard.push(cardAt - acceptedAt);
-    const listenArrivals = await gridMember.page.evaluate(() => window.benchListenArrivals ?? []);
-    // The last bytes before the card changed brought the new price.
-    const arrival = listenArrivals.filter((at) => at >= acceptedAt && at <= cardAt).at(-1);
+    const channel = await gridMember.page.evaluate(
+      ({ from, to }) => {
+        const arrivals = window.benchListenArrivals ?? [];
+        const documents = window.benchListenDocuments ?? [];
+        const inBid = arrivals.flatMap((at, index) => (at >= from && at <= to ? [index] : []));
+        // The last bytes before the card changed brought the new price.
+        const arrival = arrivals[inBid.at(-1) ?? -1];
+        const storage = (window.benchStorage ?? []).filter(
+          (entry) => arrival !== undefined && entry.at >= arrival && entry.at <= to,
+        );
+        return {
+          arrival,
+          documents: inBid.reduce((sum, index) => sum + (documents[index] ?? 0), 0),
+          transactions: storage.filter((entry) => entry.transaction).length,
+          requests: storage.filter((entry) => !entry.transaction).length,
+        };
+      },
+      { from: acceptedAt, to: cardAt },
+    );
     const writtenAt = written.get(price);
     if (writtenAt !== undefined) toWritten.push(writtenAt - acceptedAt);
-    if (arrival !== undefined) {
-      toListen.push(arrival - acceptedAt);
-      listenToCard.push(cardAt - arrival);
+    if (channel.arrival !== undefined) {
+      toListen.push(channel.arrival - acceptedAt);
+      listenToCard.push(cardAt - channel.arrival);
+      listenDocuments.push(channel.documents);
+      storageTransactions.push(channel.transactions);
+      storageRequests.push(channel.requests);
     }
     const request = await bidder.page.evaluate(() => {
       const entry = performance
@@ -276,6 +328,10 @@ try {
   printLatencies("  of which accepted → the emulator acknowledged the write", toWritten);
   printLatencies("  accepted → Listen channel answer at the grid page", toListen);
   printLatencies("  Listen channel answer → grid card", listenToCard);
+  // The emulator answers a change of one document with every document of the grid's query again.
+  printLatencies("  documents in the Listen answers of one bid", listenDocuments, undefined, "");
+  printLatencies("  IndexedDB transactions, answer → card", storageTransactions, undefined, "");
+  printLatencies("  IndexedDB requests, answer → card", storageRequests, undefined, "");
   printLatencies("bid: OK → own price box", own);
   printLatencies("  of which OK → request sent", okToSend);
   printLatencies("  request sent → reply", sendToReply);
