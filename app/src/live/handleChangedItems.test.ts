@@ -1,28 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { productDocument as data } from "../../test/productDocument";
 import { type DocumentData, ProductDataModel } from "../model";
 import { handleChangedItems, type ProductChange, type ProductChangeType } from "./handleChangedItems";
-
-function data(code: string, endSeconds: number, extra: Partial<Record<string, unknown>> = {}): DocumentData {
-  return {
-    bigImagePath: "big.svg",
-    code,
-    customerUniqueId: "",
-    imagePath: "small.svg",
-    nameEnglish: `Product ${code}`,
-    titleEnglish: "",
-    slugCode: `slug-${code}`,
-    businessProcessTypeId: 1,
-    categoryId: 1,
-    lastPrice: 100,
-    realPrice: 500,
-    totalBid: 0,
-    totalBider: 0,
-    totalView: 0,
-    endTime: { seconds: endSeconds, nanoseconds: 0 },
-    updateDate: { seconds: 0, nanoseconds: 0 },
-    ...extra,
-  };
-}
 
 const change = (type: ProductChangeType, doc: DocumentData, id = String(doc.slugCode)): ProductChange => ({
   type,

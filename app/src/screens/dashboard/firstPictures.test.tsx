@@ -1,8 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { render, screen } from "@testing-library/react";
-import { Timestamp } from "firebase/firestore";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { productDocument } from "../../../test/productDocument";
 import { settings, updateSettings } from "../../config";
 import { CachedNetworkImage } from "../../core/shared/widgets/cache_image/CacheImage";
 import { CustomCacheManager, FOUR_DAYS_MS } from "../../core/shared/widgets/cache_image/custom_cache_manager";
@@ -61,26 +61,8 @@ function partsWith(shown: PictureParts["shown"]): PictureParts {
 }
 
 function product(imagePath: string): ProductDataModel {
-  return ProductDataModel.fromJson({
-    bigImagePath: imagePath,
-    code: imagePath,
-    customerUniqueId: "",
-    imagePath,
-    nameEnglish: imagePath,
-    titleEnglish: imagePath,
-    slugCode: imagePath,
-    businessProcessTypeId: 1,
-    categoryId: 1,
-    lastPrice: 100,
-    realPrice: 500,
-    totalBid: 0,
-    totalBider: 0,
-    totalView: 0,
-    customerUniqueCodeBiders: [],
-    endTime: Timestamp.fromMillis(Date.now() + 60_000),
-    updateDate: Timestamp.now(),
-    complete: false,
-  });
+  const endSeconds = Math.floor(Date.now() / 1000) + 60;
+  return ProductDataModel.fromJson(productDocument(imagePath, endSeconds, { imagePath }));
 }
 
 const loading: LiveGridState = {
