@@ -31,7 +31,14 @@ export function filePath(path: string): string {
     .join("/");
 }
 
-/** Where a picture of the service's (a product's, a banner's) is served, by the path its record names. */
+/**
+ * Where a picture or document of the service's is served: "/images/" + the path its record names.
+ * A path that tries to step out of the folder gives "" (the picture views show their failure picture).
+ */
 export function pictureAddress(imagePath: string): string {
-  return serviceAddress(`/images/${filePath(imagePath)}`);
+  try {
+    return serviceAddress(`/images/${filePath(imagePath)}`);
+  } catch {
+    return "";
+  }
 }

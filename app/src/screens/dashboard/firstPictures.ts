@@ -34,6 +34,7 @@ const appParts: PictureParts = { cache: customCacheManger, shown: shownPictures,
 
 async function prepare(imagePath: string, parts: PictureParts): Promise<void> {
   const address = pictureAddress(imagePath);
+  if (address === "") return;
   const blob = await parts.cache.getFile(address);
   if (!blob) return;
   parts.shown.remember(address, await parts.decode(blob));

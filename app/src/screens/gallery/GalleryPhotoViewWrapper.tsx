@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from "swiper";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { CircularLoaderUi } from "../../core/shared/widgets/CircularLoaderUi";
-import { imageAddress } from "../product_details/utils/imageAddress";
+import { pictureAddress } from "../../net/api/address";
 import type { GalleryExampleItem } from "../product_details/utils/productDetailsView";
 import { ExampleAppBarLayout } from "./ExampleAppBarLayout";
 import { maximumZoom, minimumZoom } from "./zoomLimits";
@@ -37,7 +37,7 @@ function GalleryPhoto({ item }: { item: GalleryExampleItem }) {
       <img
         data-testid="gallery-photo"
         data-hero={item.id}
-        src={imageAddress(item.resource)}
+        src={pictureAddress(item.resource)}
         alt=""
         onLoad={onLoad}
         onError={() => setLoaded(true)}

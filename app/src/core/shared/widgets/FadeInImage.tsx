@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useState } from "react";
 import { assetUrl } from "../../../assets";
-import { filePath, serviceAddress } from "../../../net/api/address";
+import { pictureAddress } from "../../../net/api/address";
 
 export interface FadeInImageProps {
   /** File name of the picture under "/images/" on the service's host. */
@@ -18,14 +18,6 @@ const fill: CSSProperties = {
   display: "block",
 };
 
-function pictureAddress(imagePath: string): string | undefined {
-  try {
-    return serviceAddress(`/images/${filePath(imagePath)}`);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A service picture that fades in over the placeholder picture once it has loaded; a picture that
  * fails to load (or has an unusable name) leaves the placeholder.
@@ -36,7 +28,7 @@ export const FadeInImage = memo(function FadeInImage({ imagePath, fit, alt = "",
   return (
     <span style={{ position: "relative", display: "block", overflow: "hidden", ...style }}>
       <img src={assetUrl("assets/placeholder.png")} alt="" style={{ ...fill, objectFit: "contain" }} />
-      {address !== undefined && (
+      {address !== "" && (
         <img
           src={address}
           alt={alt}

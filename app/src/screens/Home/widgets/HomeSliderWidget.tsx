@@ -9,7 +9,7 @@ import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage"
 import { runDetached } from "../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../helpers/shimmer_helper";
 import type { Advertisements } from "../../../model";
-import { filePath, serviceAddress } from "../../../net/api/address";
+import { pictureAddress } from "../../../net/api/address";
 import { VideoDescription } from "../../pages";
 import { bannerVideoAddress } from "../../product_details/video/videoAddress";
 import { BannerCarousel } from "./BannerCarousel";
@@ -56,7 +56,7 @@ export function HomeSliderWidget() {
           onTap={(banner) => openBannerVideo(banner.url)}
           renderItem={(banner, copy) => (
             <div data-testid={copy ? undefined : "banner"} className="lv-banner">
-              {CacheImage.buildImage(serviceAddress(`/images/${filePath(banner.imagePath)}`), "fill")}
+              {CacheImage.buildImage(pictureAddress(banner.imagePath), "fill")}
             </div>
           )}
         />

@@ -9,8 +9,8 @@ import { router } from "../../../core/services/navigation";
 import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage";
 import { runDetached } from "../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../helpers/shimmer_helper";
+import { pictureAddress } from "../../../net/api/address";
 import { GalleryPhotoViewWrapper } from "../../gallery/GalleryPhotoViewWrapper";
-import { imageAddress } from "../utils/imageAddress";
 import type { GalleryExampleItem } from "../utils/productDetailsView";
 
 export interface ProductImagesWidgetProps {
@@ -102,7 +102,7 @@ export function ProductImagesWidget({ imagePaths, galleryItems }: ProductImagesW
                 overflow: "hidden",
               }}
             >
-              {CacheImage.buildImage(imageAddress(path), "contain")}
+              {CacheImage.buildImage(pictureAddress(path), "contain")}
             </ButtonBase>
           </SwiperSlide>
         ))}
