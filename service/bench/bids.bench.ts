@@ -4,7 +4,7 @@
  * streams; then bid → live document seen by a client listener through the
  * Firestore emulator.
  *
- *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--no-firestore]
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--no-firestore] [--no-flood]
  *
  * The runs without goals (one transaction per bid, the login flood) use the largest stream count;
  * BENCH_ONLY_GROUP=1 leaves out the first.
@@ -25,6 +25,7 @@ const { values } = parseArgs({
     seconds: { type: "string", default: "5" },
     streams: { type: "string", default: "16,32" },
     "no-firestore": { type: "boolean", default: false },
+    "no-flood": { type: "boolean", default: false },
   },
 });
 const seconds = Number(values.seconds);
@@ -308,12 +309,14 @@ async function main(): Promise<void> {
     grouped.set(streams, await throughputWith(256, "group commits (the default)", streams));
   }
   if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid", mostStreams);
-  await throughputWith(
-    256,
-    "group commits during 200 concurrent logins at the production scrypt cost",
-    mostStreams,
-    { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
-  );
+  if (!values["no-flood"]) {
+    await throughputWith(
+      256,
+      "group commits during 200 concurrent logins at the production scrypt cost",
+      mostStreams,
+      { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
+    );
+  }
   console.log("bid service, durable commits, one core:");
   for (const [streams, result] of grouped) {
     printFigure({
