@@ -12,9 +12,10 @@ const BANNER_PICTURE_WAIT_MS = 1500;
  * What the dashboard would otherwise wait for once it opens, done while the splash shows: the
  * first reading of the service's clock, the document store and the grid query's functions, the
  * home tab's banners, then the grid's first page (its query starts at the service's now), and the
- * pictures of the first banner and the first cards.
+ * pictures of the first banner and the first cards. Answers whether the clock's reading is in and
+ * usable, so that the dashboard can open on it.
  */
-export function prepareDashboard(clock: TimeProvider): void {
+export function prepareDashboard(clock: TimeProvider): Promise<boolean> {
   const clockRead = measureServiceClockAhead(clock);
   fireStoreServices.prepare();
   // The carousel opens on the first banner; the banners wait a moment for its picture, no longer.
@@ -31,4 +32,5 @@ export function prepareDashboard(clock: TimeProvider): void {
     return prepareFirstCards(fireStoreServices.state);
   });
   runDetached(firstPage, "first page ahead");
+  return clockRead;
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from "react";
+import { createElement, type ReactElement, useEffect } from "react";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
@@ -11,15 +11,24 @@ import { splashImages } from "./splashImages";
 export const SPLASH_MS = 2300;
 export const SPLASH_END_MARK = "lotvane-splash-end";
 
+let destination: ReactElement | undefined;
+let destinationShown = false;
+
+/** The page the splash leads to, made once: the one it may draw ahead is the one it shows. */
+function destinationPage(): ReactElement {
+  destination ??=
+    sp.readBool() !== undefined
+      ? createElement(DashboardScreen, { allowBack: true })
+      : createElement(OnBoardingPage);
+  return destination;
+}
+
 /** First run goes to the onboarding, every later run to the dashboard; the splash leaves the stack. */
 export function chooseDestination(): void {
   // Read by the start benchmark: the moment the splash rule lets the splash go.
   performance.mark(SPLASH_END_MARK);
-  const onboardingSeen = sp.readBool() !== undefined;
-  const page = onboardingSeen
-    ? createElement(DashboardScreen, { allowBack: true })
-    : createElement(OnBoardingPage);
-  runDetached(router.goTo(page, { clean: true }), "splash navigation");
+  destinationShown = true;
+  runDetached(router.goTo(destinationPage(), { clean: true }), "splash navigation");
   // A launch by a tapped notification opens its product on top of the destination.
   openProductAfterSplash();
 }
@@ -39,13 +48,21 @@ let preloading: Promise<void> | undefined;
  * Fetches the next page's code while the splash shows, then lets the dashboard prepare (the
  * service's clock, the document store) or opens the document store for the onboarding's later
  * pages: the page's own code first, so that the store's SDK does not share the link with it.
+ * Once the clock's reading is in, the dashboard draws hidden behind the splash, so that its tabs
+ * show as the splash ends.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
   const nextPage =
     sp.readBool() === undefined
       ? loadOnBoardingPage()
-      : loadDashboardScreen().then((dashboard) => dashboard.prepareDashboard(timeProvider()));
+      : loadDashboardScreen().then((dashboard) => {
+          const clockRead = dashboard.prepareDashboard(timeProvider());
+          const drawAhead = clockRead.then((usable) => {
+            if (usable && !destinationShown) router.prepare(destinationPage());
+          });
+          runDetached(drawAhead, "dashboard drawn ahead");
+        });
   preloading = nextPage.then(() => initializeFirebaseApp());
   preloading.catch(() => {
     preloading = undefined;
