@@ -1,7 +1,7 @@
 // Cold starts of the built app on a Pixel 7 page: first contentful paint (the splash), the end of the
 // splash → the dashboard's tab bar painted, and the largest contentful paint; median of 5 runs, each
 // in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
-// then the same without throttling.
+// then with the code on the device (as the Android app has it) and without throttling.
 // Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
 import { type Browser, chromium, devices } from "@playwright/test";
 import { median, printFigure } from "../../service/bench/figures";
@@ -27,6 +27,8 @@ const profiles: readonly Profile[] = [
     cpuSlowdown: 4,
     link: { latency: 150, bytesPerSecond: 1_600_000 / 8 },
   },
+  // The Android app reads its code from the device, not over the link.
+  { label: "4× CPU, code on the device", cpuSlowdown: 4 },
   { label: "unthrottled", cpuSlowdown: 1 },
 ];
 
@@ -102,7 +104,12 @@ function watchStart(): void {
     });
   };
   const banner = new MutationObserver(watchBanner);
-  banner.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style", "src"] });
+  banner.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style", "src"],
+  });
   document.addEventListener("load", watchBanner, true);
 }
 
@@ -181,7 +188,9 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
 }
 
 // BENCH_APP_DIST serves another build (another version, for a comparison at the same load).
-const system = await startBenchSystem(process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {});
+const system = await startBenchSystem(
+  process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
+);
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {

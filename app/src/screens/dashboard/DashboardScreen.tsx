@@ -22,8 +22,6 @@ import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
 import { clockReadAhead, openingClockRound, serviceClockSync } from "./serviceClock";
 
-export { prepareDashboard } from "./prepareDashboard";
-
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
   allowBack: boolean;

@@ -12,7 +12,8 @@ export const SPLASH_MS = 2300;
 export const SPLASH_END_MARK = "lotvane-splash-end";
 
 let destination: ReactElement | undefined;
-let destinationShown = false;
+/** Set once the splash has gone: nothing is drawn ahead after that. */
+let splashLeft = false;
 
 /** The page the splash leads to, made once: the one it may draw ahead is the one it shows. */
 function destinationPage(): ReactElement {
@@ -27,7 +28,7 @@ function destinationPage(): ReactElement {
 export function chooseDestination(): void {
   // Read by the start benchmark: the moment the splash rule lets the splash go.
   performance.mark(SPLASH_END_MARK);
-  destinationShown = true;
+  splashLeft = true;
   runDetached(router.goTo(destinationPage(), { clean: true }), "splash navigation");
   // A launch by a tapped notification opens its product on top of the destination.
   openProductAfterSplash();
@@ -45,29 +46,33 @@ export function splashShownFor(): number {
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the next page's code while the splash shows, then lets the dashboard prepare (the
- * service's clock, the document store) or opens the document store for the onboarding's later
- * pages: the page's own code first, so that the store's SDK does not share the link with it.
- * Once the clock's reading is in, the dashboard draws hidden behind the splash, so that its tabs
- * show as the splash ends.
+ * Fetches the next page's code while the splash shows. For the dashboard, what it opens with is
+ * asked for beside it (the service's clock, the banners; the document store once the code is in),
+ * and once the code and the clock's reading are in, the dashboard draws hidden behind the splash,
+ * so that its tabs show as the splash ends. For the onboarding, the document store is opened for
+ * its later pages once its code is in, so that the store's SDK does not share the link with it.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
-  const nextPage =
-    sp.readBool() === undefined
-      ? loadOnBoardingPage()
-      : loadDashboardScreen().then((dashboard) => {
-          const clockRead = dashboard.prepareDashboard(timeProvider());
-          const drawAhead = clockRead.then((usable) => {
-            if (usable && !destinationShown) router.prepare(destinationPage());
-          });
-          runDetached(drawAhead, "dashboard drawn ahead");
-        });
-  preloading = nextPage.then(() => initializeFirebaseApp());
+  preloading = sp.readBool() === undefined ? preloadOnboarding() : preloadDashboard();
   preloading.catch(() => {
     preloading = undefined;
   });
   runDetached(preloading, "preload");
+}
+
+function preloadOnboarding(): Promise<void> {
+  return loadOnBoardingPage().then(() => initializeFirebaseApp());
+}
+
+function preloadDashboard(): Promise<void> {
+  const code = loadDashboardScreen();
+  const ready = import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
+    const clockRead = prepareDashboard(timeProvider(), code);
+    const [usable] = await Promise.all([clockRead, code]);
+    if (usable && !splashLeft) router.prepare(destinationPage());
+  });
+  return Promise.all([ready, code.then(() => initializeFirebaseApp())]).then(() => undefined);
 }
 
 export function SplashScreen({ onShown }: { onShown?: () => void }) {
@@ -75,7 +80,11 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
     onShown?.();
     preloadNextPage();
     const timer = setTimeout(chooseDestination, Math.max(0, SPLASH_MS - splashShownFor()));
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // Gone without choosing (the app returned to the foreground onto a fresh dashboard).
+      splashLeft = true;
+    };
   }, [onShown]);
 
   return (

@@ -117,16 +117,19 @@ describe("router", () => {
   });
 });
 
+const drawn: string[] = [];
+const shown: string[] = [];
+
+/** Notes when it is drawn from scratch and when its effects run. */
+function Ahead({ name }: { name: string }) {
+  useState(() => drawn.push(name));
+  useEffect(() => {
+    shown.push(name);
+  }, [name]);
+  return <p data-testid={`ahead-${name}`}>{name}</p>;
+}
+
 describe("a page drawn ahead", () => {
-  const drawn: string[] = [];
-  const shown: string[] = [];
-  function Ahead({ name }: { name: string }) {
-    useState(() => drawn.push(name));
-    useEffect(() => {
-      shown.push(name);
-    }, [name]);
-    return <p data-testid={`ahead-${name}`}>{name}</p>;
-  }
   const prepare = (page: ReactElement) => act(async () => router.prepare(page));
 
   afterEach(() => {
