@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { Database } from "better-sqlite3";
+import type { Checkpoints } from "./checkpoints";
 import { startWalSync } from "./walSync";
 
 export { NotDurableError } from "./walSync";
@@ -27,22 +28,24 @@ export type DurableCommits = {
  * the process loses nothing written (the OS holds it); power loss can lose only
  * commits not yet confirmed, and with them every later one, since SQLite's log
  * replays only an unbroken run of commits.
+ *
+ * While the checkpoint thread finishes a checkpoint (see checkpoints.ts),
+ * commits wait for it, so that the log can start again from its beginning.
  */
-export function createDurableCommits(db: Database): DurableCommits {
+export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoints, "held">): DurableCommits {
   const sync = startWalSync(`${resolve(db.name)}-wal`);
   const inTransaction = db.transaction((fn: () => unknown) => fn());
-  return {
-    ready: sync.ready,
-    commit<T>(fn: () => T): Promise<T> {
-      if (sync.failure) return Promise.reject(sync.failure);
-      let result: T;
-      try {
-        result = inTransaction.immediate(fn) as T;
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return sync.flush().then(() => result);
-    },
-    close: () => sync.close(),
+  const commit = <T>(fn: () => T): Promise<T> => {
+    if (sync.failure) return Promise.reject(sync.failure);
+    const held = checkpoints?.held;
+    if (held) return held.then(() => commit(fn));
+    let result: T;
+    try {
+      result = inTransaction.immediate(fn) as T;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return sync.flush().then(() => result);
   };
+  return { ready: sync.ready, commit, close: () => sync.close() };
 }
