@@ -4,7 +4,7 @@
  * streams; then bid → live document seen by a client listener through the
  * Firestore emulator.
  *
- *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--rounds 3] [--no-firestore] [--no-flood]
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--warmup 3] [--streams 16,32] [--rounds 3] [--no-firestore] [--no-flood]
  *
  * The host's load swings within seconds and shows in no load average, so each stream count runs
  * `rounds` times, the counts taking turns, and its figures are the medians. The load generator
@@ -27,6 +27,7 @@ const { values } = parseArgs({
   options: {
     seconds: { type: "string", default: "5" },
     rounds: { type: "string", default: "3" },
+    warmup: { type: "string", default: "3" },
     streams: { type: "string", default: "16,32" },
     "no-firestore": { type: "boolean", default: false },
     "no-flood": { type: "boolean", default: false },
@@ -39,6 +40,8 @@ if (streamCounts.some((count) => !Number.isInteger(count) || count < 1)) {
 }
 const mostStreams = Math.max(...streamCounts);
 const rounds = Number(values.rounds);
+const warmupSeconds = Number(values.warmup);
+if (!(warmupSeconds >= 0)) throw new Error(`--warmup takes seconds, not ${values.warmup}`);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds takes a count, not ${values.rounds}`);
 const goals = { bidsPerSecond: 2_000, p99Ms: 20 };
 
@@ -254,7 +257,9 @@ async function throughput(
   };
   const flood = floodLogins > 0 ? loginFlood(made.port, floodLogins) : undefined;
   const all = made.products.map((_, index) => stream(index));
-  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  // A freshly started service answers its first seconds of load slowly (its first syncs and commits take
+  // several times their later length); the figures are those of the running service.
+  await new Promise((resolve) => setTimeout(resolve, warmupSeconds * 1_000));
   measuring = true;
   const started = performance.now();
   const cpuBefore = cpuSecondsOf(pid);
@@ -346,7 +351,7 @@ async function throughputWith(
     .map((average) => average.toFixed(2))
     .join(", ");
   console.log(
-    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}; load average ${load}`,
+    `${label}: ${streams} concurrent streams, ${seconds} s after ${warmupSeconds} s of warm-up, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}; load average ${load}`,
   );
   try {
     const core = server.pinned && /^\d+$/.test(flood.cores) ? Number(flood.cores) : undefined;
