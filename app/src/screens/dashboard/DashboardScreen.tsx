@@ -1,14 +1,13 @@
-import Box from "@mui/material/Box";
 import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
 import { useBackHandler } from "../../core/services/navigation";
-import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
 import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
+import "./dashboard.css";
 import { BidsScreen } from "../bids_screen/BidsScreen";
 import { Home } from "../Home/Home";
 import { NoInternetScreen } from "../no_internet/NoInternetScreen";
@@ -95,19 +94,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   };
 
   return (
-    <Box
-      data-testid="dashboard"
-      data-resumed={resumed}
-      data-phase={phase}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        flex: 1,
-        minHeight: 0,
-        backgroundColor: "#FFFFFF",
-        fontFamily: appFontFamily,
-      }}
-    >
+    <div data-testid="dashboard" data-resumed={resumed} data-phase={phase} className="lv-dashboard">
       {phase === "loading" && <DashboardLoadingView />}
       {phase === "failed" && <NoDataView onRetry={retry} />}
       {phase === "ready" &&
@@ -115,14 +102,14 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
           <NoInternetScreen />
         ) : (
           <>
-            <Box key={current} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+            <div key={current} className="lv-dashboard-page">
               {pageShown && pages[current]}
-            </Box>
+            </div>
             <DashboardBottomBar current={current} onTapped={onTapped} />
             <AlertSnackBarHost />
           </>
         ))}
-    </Box>
+    </div>
   );
 }
 
