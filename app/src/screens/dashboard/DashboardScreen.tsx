@@ -1,4 +1,4 @@
-import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -46,12 +46,6 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   useRetryWhenBack(phase === "failed", offline, retry);
 
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
-
-  // The tab bar commits first, on its own; the tab's page follows in a transition of its own.
-  const [pageShown, setPageShown] = useState(false);
-  useEffect(() => {
-    if (phase === "ready" && !pageShown) startTransition(() => setPageShown(true));
-  }, [phase, pageShown]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
@@ -102,8 +96,10 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
           <NoInternetScreen />
         ) : (
           <>
+            {/* The tab bar and the home tab commit together: styled by class names, both cost less than
+                the tab bar alone did with the kit's components, and the page never shows without its tab. */}
             <div key={current} className="lv-dashboard-page">
-              {pageShown && pages[current]}
+              {pages[current]}
             </div>
             <DashboardBottomBar current={current} onTapped={onTapped} />
             <AlertSnackBarHost />
