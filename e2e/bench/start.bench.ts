@@ -1,13 +1,14 @@
 // Cold starts of the built app on a Pixel 7 page: first contentful paint (the splash), the end of the
 // splash → the dashboard's tab bar painted, and the largest contentful paint; median of 5 runs, each
 // in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
-// then the same without throttling.
+// then with the code on the device (as the Android app has it) and without throttling.
 // Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
 import { type Browser, chromium, devices } from "@playwright/test";
 import { median, printFigure } from "../../service/bench/figures";
 import { findChromium } from "../support/chromium";
 import { chromiumArgs } from "../support/system";
 import { startBenchSystem } from "./benchSystem";
+import { describeLongTasks, readTrace, startProfile, startTrace, stopProfile } from "./mainThread";
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 /** Marked by the app when the splash rule lets the splash go. */
@@ -26,6 +27,8 @@ const profiles: readonly Profile[] = [
     cpuSlowdown: 4,
     link: { latency: 150, bytesPerSecond: 1_600_000 / 8 },
   },
+  // The Android app reads its code from the device, not over the link.
+  { label: "4× CPU, code on the device", cpuSlowdown: 4 },
   { label: "unthrottled", cpuSlowdown: 1 },
 ];
 
@@ -35,6 +38,7 @@ interface StartTimes {
   tabsPainted: number;
   largestContentfulPaint: number;
   largestElement?: string;
+  bannerPainted?: number;
   longTasks?: string;
 }
 
@@ -42,6 +46,7 @@ declare global {
   interface Window {
     benchStart?: {
       tabsPainted?: number;
+      bannerPainted?: number;
       largestContentfulPaint: number;
       largestElement?: string;
       longTasks?: [number, number][];
@@ -69,19 +74,43 @@ function watchStart(): void {
     for (const entry of list.getEntries())
       seen.longTasks?.push([Math.round(entry.startTime), Math.round(entry.duration)]);
   }).observe({ type: "longtask", buffered: true });
-  const tabs = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="nav-home"]')) return;
-    tabs.disconnect();
-    // The frame that holds the tab bar is painted when a task queued from its animation frame runs.
+  // The frame that holds a change is painted when a task queued from its animation frame runs.
+  const afterNextPaint = (then: (at: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        seen.tabsPainted = performance.now();
-      };
+      channel.port1.onmessage = () => then(performance.now());
       channel.port2.postMessage(undefined);
     });
+  // The dashboard may be in the page, hidden, before the splash lets go: the tab bar counts once shown.
+  const tabs = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="nav-home"]')?.checkVisibility()) return;
+    tabs.disconnect();
+    afterNextPaint((at) => {
+      seen.tabsPainted = at;
+    });
   });
-  tabs.observe(document, { subtree: true, childList: true });
+  tabs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  // The first banner's picture on screen, at any opacity: the browser leaves a picture that first
+  // paints while its page fades in out of the largest contentful paint, so this is timed apart.
+  let bannerSeen = false;
+  const watchBanner = () => {
+    const picture = document.querySelector('[data-testid="banner-track"] img[src^="blob:"]');
+    if (bannerSeen || !(picture instanceof HTMLImageElement) || !picture.complete) return;
+    if (picture.naturalWidth === 0 || !picture.checkVisibility()) return;
+    bannerSeen = true;
+    banner.disconnect();
+    afterNextPaint((at) => {
+      seen.bannerPainted = at;
+    });
+  };
+  const banner = new MutationObserver(watchBanner);
+  banner.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style", "src"],
+  });
+  document.addEventListener("load", watchBanner, true);
 }
 
 async function coldStart(browser: Browser, baseURL: string, profile: Profile): Promise<StartTimes> {
@@ -92,6 +121,8 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
       localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
       localStorage.setItem("CapacitorStorage.language", "en");
     });
+    // tsx keeps function names with a helper the page lacks; the page script's inner functions need it.
+    await context.addInitScript("globalThis.__name = (fn) => fn");
     await context.addInitScript(watchStart);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -104,6 +135,11 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         downloadThroughput: profile.link.bytesPerSecond,
         uploadThroughput: profile.link.bytesPerSecond,
       });
+    }
+    // BENCH_EXPLAIN: what ran in each long task of the start (a trace and a sampling profile).
+    if (process.env.BENCH_EXPLAIN) {
+      await startTrace(cdp);
+      await startProfile(cdp);
     }
     await page.goto("/", { waitUntil: "commit" });
     await page.waitForFunction(() => window.benchStart?.tabsPainted !== undefined, undefined, {
@@ -128,6 +164,8 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
           ),
       );
       console.log(`    ${loads.join("\n    ")}`);
+      const profile = await stopProfile(cdp);
+      console.log(`    ${describeLongTasks(await readTrace(cdp), 30, profile).join("\n    ")}`);
     }
     return await page.evaluate((mark) => {
       const paint = performance.getEntriesByName("first-contentful-paint")[0];
@@ -140,6 +178,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         tabsPainted: seen.tabsPainted,
         largestContentfulPaint: seen.largestContentfulPaint,
         largestElement: seen.largestElement,
+        bannerPainted: seen.bannerPainted,
         longTasks: seen.longTasks?.map(([at, length]) => `${at}+${length}`).join(" "),
       };
     }, SPLASH_END_MARK);
@@ -148,7 +187,10 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
   }
 }
 
-const system = await startBenchSystem();
+// BENCH_APP_DIST serves another build (another version, for a comparison at the same load).
+const system = await startBenchSystem(
+  process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
+);
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {
@@ -186,6 +228,11 @@ try {
     printFigure({
       name: `start (${profile.label}): splash end → largest contentful paint, median`,
       value: median(runs.map((run) => run.largestContentfulPaint - run.splashEnd)),
+      unit: "ms",
+    });
+    printFigure({
+      name: `start (${profile.label}): splash end → first banner's picture painted, median`,
+      value: median(runs.map((run) => (run.bannerPainted ?? Number.NaN) - run.splashEnd)),
       unit: "ms",
     });
   }

@@ -28,12 +28,18 @@ test.describe("start-up", () => {
   }) => {
     await page.addInitScript(() => {
       localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      // The home tab may be drawn hidden behind the splash: it counts once shown.
       const home = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="home"]')) return;
+        if (!document.querySelector('[data-testid="home"]')?.checkVisibility()) return;
         home.disconnect();
         performance.mark("test-home-shown");
       });
-      home.observe(document, { subtree: true, childList: true });
+      home.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["style"],
+      });
     });
     const asked: string[] = [];
     page.on("request", (request) => {
@@ -53,6 +59,35 @@ test.describe("start-up", () => {
       homeShownAt: performance.getEntriesByName("test-home-shown")[0]?.startTime,
     }));
     expect(bannersAskedAt).toBeLessThan(homeShownAt ?? 0);
+  });
+
+  test("a later start shows the tabs drawn behind the splash as it ends, without the dashboard's loading view", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="dashboard"][data-phase="loading"]')) {
+          sessionStorage.setItem("test-loading-seen", "yes");
+        }
+        if (
+          document.querySelector('[data-testid="dashboard"]') &&
+          document.querySelector('[data-testid="splash"]')
+        ) {
+          sessionStorage.setItem("test-drawn-behind", "yes");
+        }
+      });
+      seen.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("banner").first()).toBeVisible();
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    const seen = await page.evaluate(() => ({
+      loading: sessionStorage.getItem("test-loading-seen"),
+      drawnBehind: sessionStorage.getItem("test-drawn-behind"),
+    }));
+    expect(seen).toEqual({ loading: null, drawnBehind: "yes" });
   });
 
   test('a stored "ku" starts in Kurdish, right to left, and is rewritten as "fa"', async ({ page }) => {

@@ -4,27 +4,32 @@
  * streams; then bid → live document seen by a client listener through the
  * Firestore emulator.
  *
- *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--no-firestore]
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--streams 16,32] [--rounds 3] [--no-firestore] [--no-flood]
  *
+ * The host's load swings within seconds and shows in no load average, so each stream count runs
+ * `rounds` times, the counts taking turns, and its figures are the medians. The load generator
+ * (this process and the emulator it starts) stays off the service's core.
  * The runs without goals (one transaction per bid, the login flood) use the largest stream count;
  * BENCH_ONLY_GROUP=1 leaves out the first.
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { startFirestoreEmulator } from "../src/live/emulator";
-import { printFigure } from "./figures";
+import { median, printFigure } from "./figures";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
   options: {
     seconds: { type: "string", default: "5" },
+    rounds: { type: "string", default: "3" },
     streams: { type: "string", default: "16,32" },
     "no-firestore": { type: "boolean", default: false },
+    "no-flood": { type: "boolean", default: false },
   },
 });
 const seconds = Number(values.seconds);
@@ -33,6 +38,8 @@ if (streamCounts.some((count) => !Number.isInteger(count) || count < 1)) {
   throw new Error(`--streams takes counts such as 16,32, not ${values.streams}`);
 }
 const mostStreams = Math.max(...streamCounts);
+const rounds = Number(values.rounds);
+if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds takes a count, not ${values.rounds}`);
 const goals = { bidsPerSecond: 2_000, p99Ms: 20 };
 
 type Made = { port: number; products: string[]; tokens: string[]; dataDir: string };
@@ -125,6 +132,47 @@ function cpuSecondsOf(pid: number | undefined): number | undefined {
   }
 }
 
+type CoreTimes = { busy: number; steal: number; total: number };
+
+/** Clock ticks one core spent busy, stolen by the host and in all, from /proc/stat; undefined elsewhere. */
+function coreTimesOf(core: number | undefined): CoreTimes | undefined {
+  if (core === undefined) return undefined;
+  try {
+    const line = readFileSync("/proc/stat", "utf8")
+      .split("\n")
+      .find((text) => text.startsWith(`cpu${core} `));
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = (line ?? "")
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    const ticks = [user, nice, system, idle, iowait, irq, softirq, steal];
+    if (ticks.some((tick) => tick === undefined || Number.isNaN(tick))) return undefined;
+    const busy = (user ?? 0) + (nice ?? 0) + (system ?? 0) + (irq ?? 0) + (softirq ?? 0);
+    return { busy, steal: steal ?? 0, total: busy + (idle ?? 0) + (iowait ?? 0) + (steal ?? 0) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** How the service's core was shared: the host's slow spells show as stolen time, in no load average. */
+function describeCore(
+  core: number,
+  before: CoreTimes,
+  after: CoreTimes,
+  serviceSeconds: number | undefined,
+): string {
+  const total = after.total - before.total;
+  if (total <= 0) return `core ${core}: no ticks counted`;
+  const percent = (ticks: number) => `${((ticks / total) * 100).toFixed(0)} %`;
+  const busy = after.busy - before.busy;
+  // /proc/stat counts in USER_HZ ticks, 100 a second on Linux.
+  const others =
+    serviceSeconds === undefined
+      ? ""
+      : `, other processes ${percent(Math.max(0, busy - serviceSeconds * 100))}`;
+  return `core ${core}: busy ${percent(busy)}${others}, stolen by the host ${percent(after.steal - before.steal)}`;
+}
+
 function postLogin(port: number, phone: string): Promise<number> {
   const body = JSON.stringify({ phone, password: "not-the-password" });
   return new Promise((resolve, reject) => {
@@ -175,7 +223,12 @@ function loginFlood(port: number, count: number) {
 
 type Throughput = { bidsPerSecond: number; p50Ms: number; p99Ms: number };
 
-async function throughput(made: Made, pid: number | undefined, floodLogins = 0): Promise<Throughput> {
+async function throughput(
+  made: Made,
+  pid: number | undefined,
+  floodLogins: number,
+  core: number | undefined,
+): Promise<Throughput> {
   const prices = made.products.map(() => 1);
   const latencies: number[] = [];
   let accepted = 0;
@@ -205,10 +258,12 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
   measuring = true;
   const started = performance.now();
   const cpuBefore = cpuSecondsOf(pid);
+  const coreBefore = coreTimesOf(core);
   await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
   measuring = false;
   const elapsed = (performance.now() - started) / 1_000;
   const cpuAfter = cpuSecondsOf(pid);
+  const coreAfter = coreTimesOf(core);
   running = false;
   await Promise.all(all);
   await flood?.stop();
@@ -229,6 +284,11 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
     console.log(
       `service CPU: ${((cpu / elapsed) * 100).toFixed(0)} % of one core, ${((cpu / accepted) * 1e6).toFixed(0)} µs per accepted bid`,
     );
+  }
+  if (core !== undefined && coreBefore && coreAfter) {
+    const serviceSeconds =
+      cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined;
+    console.log(describeCore(core, coreBefore, coreAfter, serviceSeconds));
   }
   return result;
 }
@@ -282,11 +342,15 @@ async function throughputWith(
     streams,
     flood.cores,
   );
+  const load = loadavg()
+    .map((average) => average.toFixed(2))
+    .join(", ");
   console.log(
-    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}`,
+    `${label}: ${streams} concurrent streams, ${seconds} s, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}; load average ${load}`,
   );
   try {
-    return await throughput(server.made, server.child.pid, flood.logins);
+    const core = server.pinned && /^\d+$/.test(flood.cores) ? Number(flood.cores) : undefined;
+    return await throughput(server.made, server.child.pid, flood.logins, core);
   } finally {
     server.child.kill("SIGTERM");
     rmSync(server.made.dataDir, { recursive: true, force: true });
@@ -303,29 +367,34 @@ function pinSelfAwayFromServiceCore(): void {
 async function main(): Promise<void> {
   process.env.METADATA_SERVER_DETECTION = "none";
   pinSelfAwayFromServiceCore();
-  const grouped = new Map<number, Throughput>();
-  for (const streams of streamCounts) {
-    grouped.set(streams, await throughputWith(256, "group commits (the default)", streams));
+  const grouped = new Map<number, Throughput[]>(streamCounts.map((streams) => [streams, []]));
+  for (let round = 1; round <= rounds; round++) {
+    for (const streams of streamCounts) {
+      const label = `group commits (the default), run ${round} of ${rounds}`;
+      grouped.get(streams)?.push(await throughputWith(256, label, streams));
+    }
   }
   if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid", mostStreams);
-  await throughputWith(
-    256,
-    "group commits during 200 concurrent logins at the production scrypt cost",
-    mostStreams,
-    { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
-  );
-  console.log("bid service, durable commits, one core:");
-  for (const [streams, result] of grouped) {
+  if (!values["no-flood"]) {
+    await throughputWith(
+      256,
+      "group commits during 200 concurrent logins at the production scrypt cost",
+      mostStreams,
+      { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
+    );
+  }
+  console.log(`bid service, durable commits, one core (medians of ${rounds} runs):`);
+  for (const [streams, results] of grouped) {
     printFigure({
       name: `${streams} bid streams: accepted bids`,
-      value: result.bidsPerSecond,
+      value: median(results.map((result) => result.bidsPerSecond)),
       unit: "bids/s",
       goal: goals.bidsPerSecond,
       atLeast: true,
     });
     printFigure({
       name: `${streams} bid streams: latency p99`,
-      value: result.p99Ms,
+      value: median(results.map((result) => result.p99Ms)),
       unit: "ms",
       goal: goals.p99Ms,
     });

@@ -179,7 +179,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
-  const store = createStore(db);
+  const store = createStore(db, {
+    onCheckpointFailure: (error) =>
+      log.error("checkpointing the database off the request thread stopped", error),
+  });
   // A data folder whose log cannot be synced must stop the start, not the first bid.
   await store.commits.ready;
   const clock = options.clock ?? systemClock;
@@ -356,6 +359,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     simulator?.stop();
     auctions.stop();
     activation.stop();
+    // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
+    await store.checkpoints.close();
     // Bids still waiting for the disk are answered and announced before the publisher and the database close.
     await store.commits.close();
     if (!options.publisher) await publisher.close();

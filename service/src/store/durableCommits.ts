@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Database } from "better-sqlite3";
-import { startWalSync } from "./walSync";
+import type { Checkpoints } from "./checkpoints";
+import { NotDurableError, startWalSync } from "./walSync";
 
 export { NotDurableError } from "./walSync";
 
@@ -15,7 +16,10 @@ export type DurableCommits = {
    * touching the data.
    */
   commit<T>(fn: () => T): Promise<T>;
-  /** Waits for the commits still being confirmed; call before closing the database. */
+  /**
+   * Waits for the commits still being confirmed; calls from then on reject with
+   * NotDurableError before touching the data. Call before closing the database.
+   */
   close(): Promise<void>;
 };
 
@@ -27,22 +31,31 @@ export type DurableCommits = {
  * the process loses nothing written (the OS holds it); power loss can lose only
  * commits not yet confirmed, and with them every later one, since SQLite's log
  * replays only an unbroken run of commits.
+ *
+ * While the checkpoint thread finishes a checkpoint (see checkpoints.ts),
+ * commits wait for it, so that the log can start again from its beginning.
  */
-export function createDurableCommits(db: Database): DurableCommits {
+export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoints, "held">): DurableCommits {
   const sync = startWalSync(`${resolve(db.name)}-wal`);
   const inTransaction = db.transaction((fn: () => unknown) => fn());
-  return {
-    ready: sync.ready,
-    commit<T>(fn: () => T): Promise<T> {
-      if (sync.failure) return Promise.reject(sync.failure);
-      let result: T;
-      try {
-        result = inTransaction.immediate(fn) as T;
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return sync.flush().then(() => result);
-    },
-    close: () => sync.close(),
+  let closing = false;
+  const commit = <T>(fn: () => T): Promise<T> => {
+    if (sync.failure) return Promise.reject(sync.failure);
+    // Past this point a commit could no longer be confirmed: nothing is written that would be answered as failed.
+    if (closing) return Promise.reject(new NotDurableError("the database is closing"));
+    const held = checkpoints?.held;
+    if (held) return held.then(() => commit(fn));
+    let result: T;
+    try {
+      result = inTransaction.immediate(fn) as T;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return sync.flush().then(() => result);
   };
+  const close = (): Promise<void> => {
+    closing = true;
+    return sync.close();
+  };
+  return { ready: sync.ready, commit, close };
 }

@@ -3,6 +3,7 @@ import { createAccountsRepo } from "./accounts";
 import { createAddressesRepo } from "./addresses";
 import { createBidsRepo } from "./bids";
 import { createCatalogueRepo } from "./catalogue";
+import { startCheckpoints } from "./checkpoints";
 import { createDurableCommits } from "./durableCommits";
 import { createFavouritesRepo } from "./favourites";
 import { createLoginThrottleRepo } from "./loginThrottle";
@@ -12,17 +13,26 @@ import { createRemindersRepo } from "./reminders";
 import { createSmsRepo } from "./sms";
 import { createWinsRepo } from "./wins";
 
+export { type Checkpoints, startCheckpoints } from "./checkpoints";
 export { databaseFileName, durably, openDatabase } from "./db";
 export { type DurableCommits, NotDurableError } from "./durableCommits";
 
+export type StoreOptions = {
+  /** Told when the checkpoint thread fails (the service goes on, checkpointing inside commits). */
+  onCheckpointFailure: (error: Error) => void;
+};
+
 /**
- * Every data access object of the service, over one open database, and the
- * durable commits of bids (close those before the database).
+ * Every data access object of the service, over one open database, the
+ * durable commits of bids and the checkpoint thread (close the thread, then
+ * the commits, then the database).
  */
-export function createStore(db: Database) {
+export function createStore(db: Database, options: StoreOptions) {
+  const checkpoints = startCheckpoints(db, { onFailure: options.onCheckpointFailure });
   return {
     db,
-    commits: createDurableCommits(db),
+    commits: createDurableCommits(db, checkpoints),
+    checkpoints,
     members: createMembersRepo(db),
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),

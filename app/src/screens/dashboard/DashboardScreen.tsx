@@ -19,9 +19,7 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
-import { openingClockRound, serviceClockSync } from "./serviceClock";
-
-export { prepareDashboard } from "./prepareDashboard";
+import { clockReadAhead, openingClockRound, serviceClockSync } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -34,9 +32,12 @@ type Phase = "loading" | "failed" | "ready";
 
 /** The main screen: the service's time first, then five tabs over the page of the chosen tab. */
 export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenProps) {
-  const [phase, setPhase] = useState<Phase>("loading");
-  const [current, setCurrent] = useState(0);
   const clock = useTimeProvider();
+  // On a reading of the service's clock taken while the splash showed, the tabs draw at once (the
+  // splash draws them hidden ahead); the effect below still starts the clock and the profile.
+  const [openedOnReading] = useState(() => clockReadAhead(clock));
+  const [phase, setPhase] = useState<Phase>(openedOnReading ? "ready" : "loading");
+  const [current, setCurrent] = useState(0);
   const helper = resumed ? resumedHomeHelper : homeHelper;
   const offline = useConnectivityStatus() === InternetStatus.Offline;
   useBackHandler(() => allowBack && !offline);
@@ -51,7 +52,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   useEffect(() => {
     let alive = true;
     const serverTime = async () => {
-      setPhase("loading");
+      if (attempt > 0 || !openedOnReading) setPhase("loading");
       try {
         // One sample opens the dashboard; the background rounds then keep the best of several.
         const sync = serviceClockSync(clock);

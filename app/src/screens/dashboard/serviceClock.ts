@@ -30,7 +30,7 @@ export function serviceClockSync(clock: TimeProvider): ClockSync {
 
 /** How long a measurement taken ahead of the dashboard may open it. */
 const AHEAD_FRESH_MS = 10_000;
-let ahead: { clock: TimeProvider; takenAt: number; measured: Promise<boolean> } | undefined;
+let ahead: { clock: TimeProvider; takenAt: number; measured: Promise<boolean>; usable?: boolean } | undefined;
 
 /**
  * Measures the service's clock while the splash shows, so that the dashboard that follows opens
@@ -38,8 +38,28 @@ let ahead: { clock: TimeProvider; takenAt: number; measured: Promise<boolean> } 
  */
 export function measureServiceClockAhead(clock: TimeProvider): Promise<boolean> {
   const measured = serviceClockSync(clock).round(1);
-  ahead = { clock, takenAt: Date.now(), measured };
+  const reading: NonNullable<typeof ahead> = { clock, takenAt: Date.now(), measured };
+  ahead = reading;
+  measured.then(
+    (usable) => {
+      reading.usable = usable;
+    },
+    () => {},
+  );
   return measured;
+}
+
+/**
+ * Whether the dashboard can open on the reading taken ahead without waiting: it is in, usable and
+ * recent (the clock then already keeps the service's time).
+ */
+export function clockReadAhead(clock: TimeProvider): boolean {
+  return (
+    ahead !== undefined &&
+    ahead.clock === clock &&
+    ahead.usable === true &&
+    Date.now() - ahead.takenAt <= AHEAD_FRESH_MS
+  );
 }
 
 /** The dashboard's opening measurement: the one taken ahead while it is recent, else one now. */

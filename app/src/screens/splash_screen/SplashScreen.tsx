@@ -1,4 +1,4 @@
-import { createElement, useEffect } from "react";
+import { createElement, type ReactElement, useEffect } from "react";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
@@ -11,15 +11,25 @@ import { splashImages } from "./splashImages";
 export const SPLASH_MS = 2300;
 export const SPLASH_END_MARK = "lotvane-splash-end";
 
+let destination: ReactElement | undefined;
+/** Set once the splash has gone: nothing is drawn ahead after that. */
+let splashLeft = false;
+
+/** The page the splash leads to, made once: the one it may draw ahead is the one it shows. */
+function destinationPage(): ReactElement {
+  destination ??=
+    sp.readBool() !== undefined
+      ? createElement(DashboardScreen, { allowBack: true })
+      : createElement(OnBoardingPage);
+  return destination;
+}
+
 /** First run goes to the onboarding, every later run to the dashboard; the splash leaves the stack. */
 export function chooseDestination(): void {
   // Read by the start benchmark: the moment the splash rule lets the splash go.
   performance.mark(SPLASH_END_MARK);
-  const onboardingSeen = sp.readBool() !== undefined;
-  const page = onboardingSeen
-    ? createElement(DashboardScreen, { allowBack: true })
-    : createElement(OnBoardingPage);
-  runDetached(router.goTo(page, { clean: true }), "splash navigation");
+  splashLeft = true;
+  runDetached(router.goTo(destinationPage(), { clean: true }), "splash navigation");
   // A launch by a tapped notification opens its product on top of the destination.
   openProductAfterSplash();
 }
@@ -36,21 +46,33 @@ export function splashShownFor(): number {
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the next page's code while the splash shows, then lets the dashboard prepare (the
- * service's clock, the document store) or opens the document store for the onboarding's later
- * pages: the page's own code first, so that the store's SDK does not share the link with it.
+ * Fetches the next page's code while the splash shows. For the dashboard, what it opens with is
+ * asked for beside it (the service's clock, the banners; the document store once the code is in),
+ * and once the code and the clock's reading are in, the dashboard draws hidden behind the splash,
+ * so that its tabs show as the splash ends. For the onboarding, the document store is opened for
+ * its later pages once its code is in, so that the store's SDK does not share the link with it.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
-  const nextPage =
-    sp.readBool() === undefined
-      ? loadOnBoardingPage()
-      : loadDashboardScreen().then((dashboard) => dashboard.prepareDashboard(timeProvider()));
-  preloading = nextPage.then(() => initializeFirebaseApp());
+  preloading = sp.readBool() === undefined ? preloadOnboarding() : preloadDashboard();
   preloading.catch(() => {
     preloading = undefined;
   });
   runDetached(preloading, "preload");
+}
+
+function preloadOnboarding(): Promise<void> {
+  return loadOnBoardingPage().then(() => initializeFirebaseApp());
+}
+
+function preloadDashboard(): Promise<void> {
+  const code = loadDashboardScreen();
+  const ready = import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
+    const clockRead = prepareDashboard(timeProvider(), code);
+    const [usable] = await Promise.all([clockRead, code]);
+    if (usable && !splashLeft) router.prepare(destinationPage());
+  });
+  return Promise.all([ready, code.then(() => initializeFirebaseApp())]).then(() => undefined);
 }
 
 export function SplashScreen({ onShown }: { onShown?: () => void }) {
@@ -58,7 +80,11 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
     onShown?.();
     preloadNextPage();
     const timer = setTimeout(chooseDestination, Math.max(0, SPLASH_MS - splashShownFor()));
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // Gone without choosing (the app returned to the foreground onto a fresh dashboard).
+      splashLeft = true;
+    };
   }, [onShown]);
 
   return (

@@ -14,6 +14,14 @@ export class NavigationServices {
     }) as Promise<T | undefined>;
   }
 
+  /**
+   * Renders page hidden while the current one shows; a later `goTo` of this very element shows
+   * it as drawn. Any other `goTo` discards it.
+   */
+  prepare(page: ReactElement): void {
+    this.navigatorContext.prepare(page);
+  }
+
   goBack(result?: unknown): void {
     if (this.navigatorContext.canPop()) this.navigatorContext.pop(result);
   }
@@ -36,6 +44,9 @@ export function getRouter(): NavigationServices {
 export const router = {
   goTo<T = unknown>(page: ReactElement, options?: GoToOptions): Promise<T | undefined> {
     return getRouter().goTo<T>(page, options);
+  },
+  prepare(page: ReactElement): void {
+    getRouter().prepare(page);
   },
   goBack(result?: unknown): void {
     getRouter().goBack(result);

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { Activity, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { leaveApp, onBackButton } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import { closeTopModal } from "./closeTopModal";
@@ -30,9 +30,9 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
   // The first page is fixed for the navigator's lifetime, as a root navigator's is.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once
   const stack = useMemo(() => new RouteStack(initialPage, initialPageBare), []);
-  const routes = useSyncExternalStore(
+  const { routes, prepared } = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
-    () => stack.current,
+    () => stack.view,
   );
 
   useEffect(() => {
@@ -52,11 +52,15 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
 
   const live = routes.filter((r) => !r.leaving);
   const top = live.at(-1);
+  const drawn = prepared ? [...routes, prepared] : routes;
   return (
     <div className="lv-navigator">
-      {routes.map((route) => {
+      {drawn.map((route) => {
+        // A prepared page renders hidden (at idle priority, its effects not run yet) and shows,
+        // state and all, once it is pushed: every page sits in an Activity under its own key.
+        const hidden = route === prepared;
         const isTop = route === top;
-        const below = !route.leaving && !isTop;
+        const below = !hidden && !route.leaving && !isTop;
         const info: RouteInfo = { stack, routeId: route.id, isTop };
         const className = route.leaving
           ? "lv-route lv-route-leaving"
@@ -66,16 +70,13 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
               ? "lv-route lv-route-first"
               : "lv-route";
         return (
-          <section
-            key={route.id}
-            className={className}
-            aria-hidden={below || undefined}
-            inert={below || route.leaving}
-          >
-            <RouteContext.Provider value={info}>
-              {frame && !route.bare ? frame(route.element, route) : route.element}
-            </RouteContext.Provider>
-          </section>
+          <Activity key={route.id} mode={hidden ? "hidden" : "visible"}>
+            <section className={className} aria-hidden={below || undefined} inert={below || route.leaving}>
+              <RouteContext.Provider value={info}>
+                {frame && !route.bare ? frame(route.element, route) : route.element}
+              </RouteContext.Provider>
+            </section>
+          </Activity>
         );
       })}
     </div>

@@ -17,12 +17,20 @@ export const EXIT_MS = 200;
 /** The id of the page the stack starts with. */
 export const FIRST_ROUTE_ID = 1;
 
+/** What the navigator draws: the stack, and a page drawn hidden ahead of its push. */
+export interface RouteView {
+  readonly routes: readonly Route[];
+  readonly prepared: Route | undefined;
+}
+
 /** The root navigator's stack. Routes below the top stay mounted, so their state survives. */
 export class RouteStack implements NavigatorHandle {
   private routes: Route[] = [];
+  private preparedRoute: Route | undefined;
   private nextId = FIRST_ROUTE_ID;
   private readonly listeners = new Set<Listener>();
   private snapshot: readonly Route[] = [];
+  private viewSnapshot: RouteView = { routes: [], prepared: undefined };
 
   constructor(initial: ReactElement, initialBare = false) {
     this.routes = [this.createRoute(initial, initialBare, () => {})];
@@ -31,6 +39,20 @@ export class RouteStack implements NavigatorHandle {
 
   get current(): readonly Route[] {
     return this.snapshot;
+  }
+
+  get view(): RouteView {
+    return this.viewSnapshot;
+  }
+
+  /**
+   * Draws page hidden, ahead of the push that shows it: that push (of this very element) then
+   * shows what is already drawn. Any other push discards it.
+   */
+  prepare(page: ReactElement): void {
+    if (this.preparedRoute?.element === page) return;
+    this.preparedRoute = this.createRoute(page, false, () => {});
+    this.publish();
   }
 
   subscribe(listener: Listener): () => void {
@@ -42,7 +64,10 @@ export class RouteStack implements NavigatorHandle {
 
   push(page: ReactElement, { clean = false, replace = false }: GoToOptions): Promise<unknown> {
     return new Promise((resolve) => {
-      const route = this.createRoute(page, false, resolve);
+      const prepared = this.preparedRoute?.element === page ? this.preparedRoute : undefined;
+      this.preparedRoute = undefined;
+      const route = prepared ?? this.createRoute(page, false, resolve);
+      route.resolve = resolve;
       const live = this.liveRoutes();
       if (replace) {
         const top = live.at(-1);
@@ -106,6 +131,7 @@ export class RouteStack implements NavigatorHandle {
 
   private publish(): void {
     this.snapshot = [...this.routes];
+    this.viewSnapshot = { routes: this.snapshot, prepared: this.preparedRoute };
     for (const listener of this.listeners) listener();
   }
 }

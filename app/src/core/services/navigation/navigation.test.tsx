@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type LifecyclePort, loadLifecycle } from "../../../platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
@@ -114,5 +114,53 @@ describe("router", () => {
     } finally {
       restore();
     }
+  });
+});
+
+const drawn: string[] = [];
+const shown: string[] = [];
+
+/** Notes when it is drawn from scratch and when its effects run. */
+function Ahead({ name }: { name: string }) {
+  useState(() => drawn.push(name));
+  useEffect(() => {
+    shown.push(name);
+  }, [name]);
+  return <p data-testid={`ahead-${name}`}>{name}</p>;
+}
+
+describe("a page drawn ahead", () => {
+  const prepare = (page: ReactElement) => act(async () => router.prepare(page));
+
+  afterEach(() => {
+    drawn.length = 0;
+    shown.length = 0;
+  });
+
+  it("is drawn hidden, and its push shows it as drawn: no second render from scratch", async () => {
+    mount();
+    const page = <Ahead name="next" />;
+    await prepare(page);
+    const ahead = screen.getByTestId("ahead-next");
+    expect(ahead.closest("section")?.style.display).toBe("none");
+    expect({ drawn, shown }).toEqual({ drawn: ["next"], shown: [] });
+
+    await act(async () => {
+      void router.goTo(page, { clean: true });
+    });
+    expect(screen.getByTestId("ahead-next")).toBe(ahead);
+    expect(ahead.closest("section")?.style.display).not.toBe("none");
+    expect({ drawn, shown }).toEqual({ drawn: ["next"], shown: ["next"] });
+    expect(document.querySelectorAll("section.lv-route").length).toBe(1);
+  });
+
+  it("is dropped when another page is pushed instead", async () => {
+    mount();
+    await prepare(<Ahead name="next" />);
+    await act(async () => {
+      void router.goTo(<Ahead name="other" />, { clean: true });
+    });
+    expect(screen.queryByTestId("ahead-next")).toBeNull();
+    expect({ drawn, shown }).toEqual({ drawn: ["next", "other"], shown: ["other"] });
   });
 });
