@@ -96,13 +96,16 @@ async function run(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: 150,
-        downloadThroughput: 200_000,
-        uploadThroughput: 200_000,
-      });
+      // EXPLAIN_LINK=0: the code on the device, as the Android app reads it.
+      if (process.env.EXPLAIN_LINK !== "0") {
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: 150,
+          downloadThroughput: 200_000,
+          uploadThroughput: 200_000,
+        });
+      }
       await cdp.send("Tracing.start", {
         categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
         transferMode: "ReturnAsStream",
@@ -174,10 +177,13 @@ async function run(): Promise<void> {
       ];
       const tabs = times.seen["nav-home"] ?? times.splashEnd;
       const home = times.seen.home ?? tabs;
+      // A dashboard drawn ahead behind the splash is in the page before the splash ends.
+      const after = (ms: number) => Math.max(ms, times.splashEnd);
       const phases: [string, number, number][] = [
-        ["splash end → tab bar", times.splashEnd, tabs],
-        ["tab bar → home tab in the page", tabs, home],
-        ["home tab → largest paint", home, times.lcp],
+        ["splash end → tab bar", times.splashEnd, after(tabs)],
+        ["tab bar → home tab in the page", after(tabs), after(home)],
+        ["home tab → largest paint", after(home), after(times.lcp)],
+        ["splash end → 400 ms later", times.splashEnd, times.splashEnd + 400],
       ];
       for (const [phase, fromMs, toMs] of phases) {
         const lo = from + (fromMs - times.splashEnd) * 1000;
