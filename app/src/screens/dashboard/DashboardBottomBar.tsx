@@ -38,6 +38,7 @@ export const DashboardBottomBar = memo(function DashboardBottomBar({
         return (
           <PlainButton
             key={entry.testId}
+            focusRipple
             data-testid={entry.testId}
             aria-current={selected ? "page" : undefined}
             className={selected ? "lv-tab lv-tab-selected" : "lv-tab"}

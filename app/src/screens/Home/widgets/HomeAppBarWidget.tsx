@@ -31,6 +31,7 @@ export const HomeAppBarWidget = memo(function HomeAppBarWidget({
     <header className="lv-home-bar">
       <PlainButton
         round
+        focusRipple
         aria-label="menu"
         data-testid="open-drawer"
         onClick={onOpenDrawer}
