@@ -132,6 +132,47 @@ function cpuSecondsOf(pid: number | undefined): number | undefined {
   }
 }
 
+type CoreTimes = { busy: number; steal: number; total: number };
+
+/** Clock ticks one core spent busy, stolen by the host and in all, from /proc/stat; undefined elsewhere. */
+function coreTimesOf(core: number | undefined): CoreTimes | undefined {
+  if (core === undefined) return undefined;
+  try {
+    const line = readFileSync("/proc/stat", "utf8")
+      .split("\n")
+      .find((text) => text.startsWith(`cpu${core} `));
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = (line ?? "")
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    const ticks = [user, nice, system, idle, iowait, irq, softirq, steal];
+    if (ticks.some((tick) => tick === undefined || Number.isNaN(tick))) return undefined;
+    const busy = (user ?? 0) + (nice ?? 0) + (system ?? 0) + (irq ?? 0) + (softirq ?? 0);
+    return { busy, steal: steal ?? 0, total: busy + (idle ?? 0) + (iowait ?? 0) + (steal ?? 0) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** How the service's core was shared: the host's slow spells show as stolen time, in no load average. */
+function describeCore(
+  core: number,
+  before: CoreTimes,
+  after: CoreTimes,
+  serviceSeconds: number | undefined,
+): string {
+  const total = after.total - before.total;
+  if (total <= 0) return `core ${core}: no ticks counted`;
+  const percent = (ticks: number) => `${((ticks / total) * 100).toFixed(0)} %`;
+  const busy = after.busy - before.busy;
+  // /proc/stat counts in USER_HZ ticks, 100 a second on Linux.
+  const others =
+    serviceSeconds === undefined
+      ? ""
+      : `, other processes ${percent(Math.max(0, busy - serviceSeconds * 100))}`;
+  return `core ${core}: busy ${percent(busy)}${others}, stolen by the host ${percent(after.steal - before.steal)}`;
+}
+
 function postLogin(port: number, phone: string): Promise<number> {
   const body = JSON.stringify({ phone, password: "not-the-password" });
   return new Promise((resolve, reject) => {
@@ -182,7 +223,12 @@ function loginFlood(port: number, count: number) {
 
 type Throughput = { bidsPerSecond: number; p50Ms: number; p99Ms: number };
 
-async function throughput(made: Made, pid: number | undefined, floodLogins = 0): Promise<Throughput> {
+async function throughput(
+  made: Made,
+  pid: number | undefined,
+  floodLogins: number,
+  core: number | undefined,
+): Promise<Throughput> {
   const prices = made.products.map(() => 1);
   const latencies: number[] = [];
   let accepted = 0;
@@ -212,10 +258,12 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
   measuring = true;
   const started = performance.now();
   const cpuBefore = cpuSecondsOf(pid);
+  const coreBefore = coreTimesOf(core);
   await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
   measuring = false;
   const elapsed = (performance.now() - started) / 1_000;
   const cpuAfter = cpuSecondsOf(pid);
+  const coreAfter = coreTimesOf(core);
   running = false;
   await Promise.all(all);
   await flood?.stop();
@@ -236,6 +284,11 @@ async function throughput(made: Made, pid: number | undefined, floodLogins = 0):
     console.log(
       `service CPU: ${((cpu / elapsed) * 100).toFixed(0)} % of one core, ${((cpu / accepted) * 1e6).toFixed(0)} µs per accepted bid`,
     );
+  }
+  if (core !== undefined && coreBefore && coreAfter) {
+    const serviceSeconds =
+      cpuBefore !== undefined && cpuAfter !== undefined ? cpuAfter - cpuBefore : undefined;
+    console.log(describeCore(core, coreBefore, coreAfter, serviceSeconds));
   }
   return result;
 }
@@ -296,7 +349,8 @@ async function throughputWith(
     `${label}: ${streams} concurrent streams, ${seconds} s, durable commits, service ${server.pinned ? `pinned to cores ${flood.cores} (taskset -c ${flood.cores})` : "not pinned (no taskset)"}; load average ${load}`,
   );
   try {
-    return await throughput(server.made, server.child.pid, flood.logins);
+    const core = server.pinned && /^\d+$/.test(flood.cores) ? Number(flood.cores) : undefined;
+    return await throughput(server.made, server.child.pid, flood.logins, core);
   } finally {
     server.child.kill("SIGTERM");
     rmSync(server.made.dataDir, { recursive: true, force: true });

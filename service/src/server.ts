@@ -359,9 +359,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     simulator?.stop();
     auctions.stop();
     activation.stop();
+    // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
+    await store.checkpoints.close();
     // Bids still waiting for the disk are answered and announced before the publisher and the database close.
     await store.commits.close();
-    await store.checkpoints.close();
     if (!options.publisher) await publisher.close();
     db.close();
   });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { databaseFileName, openDatabase } from "../src/store";
+import { databaseFileName, NotDurableError, openDatabase } from "../src/store";
 import { type Checkpoints, defaultAutoCheckpointFrames, startCheckpoints } from "../src/store/checkpoints";
 import type { Database } from "../src/store/db";
 import { createDurableCommits, type DurableCommits } from "../src/store/durableCommits";
@@ -33,10 +33,10 @@ function openStore(
   return store;
 }
 
-/** The order the service closes in: commits waiting for the disk, the thread, then the database. */
+/** The order the service closes in: the thread, commits waiting for the disk, then the database. */
 async function closeStore(store: Opened): Promise<void> {
-  await store.commits.close();
   await store.checkpoints.close();
+  await store.commits.close();
   if (store.db.open) store.db.close();
 }
 
@@ -115,5 +115,26 @@ describe("checkpoints on their own thread", () => {
     await commits.commit(() => insert.run(Buffer.alloc(10)));
     expect(db.prepare("SELECT count(*) AS rows FROM filler").get()).toEqual({ rows: 1 });
     renameSync(`${path}.moved`, path);
+  });
+});
+
+describe("closing the durable commits", () => {
+  it("confirms the commits made before and writes none asked for after it began", async () => {
+    const store = openStore();
+    await Promise.all([store.commits.ready, store.checkpoints.ready]);
+    const insert = fillerTable(store.db);
+    const confirmed = Promise.all(
+      [1, 2, 3].map(() => store.commits.commit(() => insert.run(Buffer.alloc(10)))),
+    );
+    const closed = store.commits.close();
+    await expect(store.commits.commit(() => insert.run(Buffer.alloc(10)))).rejects.toBeInstanceOf(
+      NotDurableError,
+    );
+    await confirmed;
+    await closed;
+    await closeStore(store);
+
+    const reopened = openStore({}, store.dir);
+    expect(reopened.db.prepare("SELECT count(*) AS rows FROM filler").get()).toEqual({ rows: 3 });
   });
 });

@@ -22,7 +22,10 @@ export type Checkpoints = {
   readonly failure: Error | undefined;
   /** While the thread finishes a checkpoint, settles when durable commits may go on; undefined otherwise. */
   readonly held: Promise<void> | undefined;
-  /** Ends the thread; call before closing the database, whose close then checkpoints what is left. */
+  /**
+   * Lets go the commits it holds and ends the thread; call before closing the durable commits (which
+   * then wait for those) and the database, whose close checkpoints what is left.
+   */
   close(): Promise<void>;
 };
 

@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import type { Checkpoints } from "./checkpoints";
-import { startWalSync } from "./walSync";
+import { NotDurableError, startWalSync } from "./walSync";
 
 export { NotDurableError } from "./walSync";
 
@@ -16,7 +16,10 @@ export type DurableCommits = {
    * touching the data.
    */
   commit<T>(fn: () => T): Promise<T>;
-  /** Waits for the commits still being confirmed; call before closing the database. */
+  /**
+   * Waits for the commits still being confirmed; calls from then on reject with
+   * NotDurableError before touching the data. Call before closing the database.
+   */
   close(): Promise<void>;
 };
 
@@ -35,8 +38,11 @@ export type DurableCommits = {
 export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoints, "held">): DurableCommits {
   const sync = startWalSync(`${resolve(db.name)}-wal`);
   const inTransaction = db.transaction((fn: () => unknown) => fn());
+  let closing = false;
   const commit = <T>(fn: () => T): Promise<T> => {
     if (sync.failure) return Promise.reject(sync.failure);
+    // Past this point a commit could no longer be confirmed: nothing is written that would be answered as failed.
+    if (closing) return Promise.reject(new NotDurableError("the database is closing"));
     const held = checkpoints?.held;
     if (held) return held.then(() => commit(fn));
     let result: T;
@@ -47,5 +53,9 @@ export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoint
     }
     return sync.flush().then(() => result);
   };
-  return { ready: sync.ready, commit, close: () => sync.close() };
+  const close = (): Promise<void> => {
+    closing = true;
+    return sync.close();
+  };
+  return { ready: sync.ready, commit, close };
 }

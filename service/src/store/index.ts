@@ -24,8 +24,8 @@ export type StoreOptions = {
 
 /**
  * Every data access object of the service, over one open database, the
- * durable commits of bids and the checkpoint thread (close those two before
- * the database).
+ * durable commits of bids and the checkpoint thread (close the thread, then
+ * the commits, then the database).
  */
 export function createStore(db: Database, options: StoreOptions) {
   const checkpoints = startCheckpoints(db, { onFailure: options.onCheckpointFailure });
