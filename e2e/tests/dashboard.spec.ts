@@ -151,4 +151,22 @@ test.describe("dashboard", () => {
     expect(firstCard.x).toBeGreaterThan(secondCard.x);
     await page.screenshot({ path: test.info().outputPath("dashboard-ar.png") });
   });
+
+  test("each tab icon is downloaded once, though it is drawn both as a mask and as its sizing copy", async ({
+    page,
+  }) => {
+    await returningMember(page);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/assets/") && pathname.endsWith(".svg")) asked.push(pathname);
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("nav-home")).toBeVisible();
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    const icons = ["home", "send-4008", "heart", "shoppingBag", "notificationIcon"].map(
+      (name) => `/assets/${name}.svg`,
+    );
+    expect(icons.map((icon) => asked.filter((path) => path === icon).length)).toEqual([1, 1, 1, 1, 1]);
+  });
 });
