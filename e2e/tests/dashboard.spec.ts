@@ -151,4 +151,31 @@ test.describe("dashboard", () => {
     expect(firstCard.x).toBeGreaterThan(secondCard.x);
     await page.screenshot({ path: test.info().outputPath("dashboard-ar.png") });
   });
+
+  test("a tinted picture is downloaded once, though drawn both as a mask and as its sizing copy; the tab icons need none", async ({
+    page,
+  }) => {
+    await returningMember(page);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/assets/") && pathname.endsWith(".svg")) asked.push(pathname);
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("nav-home")).toBeVisible();
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    // The tab bar draws its icons in the page itself.
+    const icons = ["home", "send-4008", "heart", "shoppingBag", "notificationIcon"].map(
+      (name) => `/assets/${name}.svg`,
+    );
+    expect(asked.filter((path) => icons.includes(path))).toEqual([]);
+    // A guest's wins tab shows a tinted picture.
+    await page.getByTestId("nav-wins").click();
+    // The sizing copy beside the painted mask.
+    const copy = page.getByTestId("list-guest").locator("span:has(> [data-tint]) > img");
+    await expect(copy).toHaveCount(1);
+    const picture = new URL((await copy.getAttribute("src")) ?? "", page.url()).pathname;
+    await expect.poll(() => copy.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    expect(asked.filter((path) => path === picture)).toEqual([picture]);
+  });
 });

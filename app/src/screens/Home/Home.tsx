@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { HomeFailedState, stateType } from "../../bloc/home_categories/HomeBloc";
 import { checkInternetEvent } from "../../bloc/internet_bloc";
@@ -7,7 +6,6 @@ import { router } from "../../core/services/navigation";
 import { MainDrawer } from "../../drawer/MainDrawer";
 import { runDetached } from "../../helpers/fun_helper";
 import { fireStoreServices } from "../../live/fireStoreServices";
-import { MyTheme } from "../../my_theme";
 import type { ScrollUpHelper } from "../dashboard/ScrollUpHelper";
 import { HomeSearchScreen, UpdateVersionUi } from "../pages";
 import { watchPagingZone } from "./pagingZone";
@@ -72,43 +70,15 @@ export function Home({ allowBack, helper }: HomeProps) {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   return (
-    <Box
-      data-testid="home"
-      data-allow-back={allowBack}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: MyTheme.light_grey2,
-      }}
-    >
+    <div data-testid="home" data-allow-back={allowBack} className="lv-home">
       <HomeAppBarWidget onOpenDrawer={openDrawer} onOpenSearch={openSearch} />
-      <Box
-        ref={page}
-        data-testid="home-scroll"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          WebkitOverflowScrolling: "touch",
-        }}
-      >
+      <div ref={page} data-testid="home-scroll" className="lv-home-scroll">
         <div ref={content} className="lv-home-content">
           <HomeSliderWidget />
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              gap: "8px",
-              p: "8px",
-            }}
-          >
+          <div className="lv-home-filters">
             <FilterDropDownBtn />
             <ShowBtn />
-          </Box>
+          </div>
           <ProductsWidget />
           <div
             ref={pagingZone}
@@ -117,8 +87,8 @@ export function Home({ allowBack, helper }: HomeProps) {
             aria-hidden="true"
           />
         </div>
-      </Box>
+      </div>
       <MainDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Box>
+    </div>
   );
 }

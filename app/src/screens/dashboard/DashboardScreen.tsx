@@ -1,14 +1,13 @@
-import Box from "@mui/material/Box";
-import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
 import { useBackHandler } from "../../core/services/navigation";
-import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
 import { showSystemBars } from "../../platform/system_bars";
 import { useTimeProvider } from "../../providers/time_provider";
+import "./dashboard.css";
 import { BidsScreen } from "../bids_screen/BidsScreen";
 import { Home } from "../Home/Home";
 import { NoInternetScreen } from "../no_internet/NoInternetScreen";
@@ -48,12 +47,6 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   useRetryWhenBack(phase === "failed", offline, retry);
 
   useEffect(() => runDetached(showSystemBars(), "show system bars"), []);
-
-  // The tab bar commits first, on its own; the tab's page follows in a transition of its own.
-  const [pageShown, setPageShown] = useState(openedOnReading);
-  useEffect(() => {
-    if (phase === "ready" && !pageShown) startTransition(() => setPageShown(true));
-  }, [phase, pageShown]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt fetches the time again
   useEffect(() => {
@@ -96,19 +89,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   };
 
   return (
-    <Box
-      data-testid="dashboard"
-      data-resumed={resumed}
-      data-phase={phase}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        flex: 1,
-        minHeight: 0,
-        backgroundColor: "#FFFFFF",
-        fontFamily: appFontFamily,
-      }}
-    >
+    <div data-testid="dashboard" data-resumed={resumed} data-phase={phase} className="lv-dashboard">
       {phase === "loading" && <DashboardLoadingView />}
       {phase === "failed" && <NoDataView onRetry={retry} />}
       {phase === "ready" &&
@@ -116,14 +97,16 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
           <NoInternetScreen />
         ) : (
           <>
-            <Box key={current} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              {pageShown && pages[current]}
-            </Box>
+            {/* The tab bar and the home tab commit together: styled by class names, both cost less than
+                the tab bar alone did with the kit's components, and the page never shows without its tab. */}
+            <div key={current} className="lv-dashboard-page">
+              {pages[current]}
+            </div>
             <DashboardBottomBar current={current} onTapped={onTapped} />
             <AlertSnackBarHost />
           </>
         ))}
-    </Box>
+    </div>
   );
 }
 

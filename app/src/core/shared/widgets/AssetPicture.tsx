@@ -34,12 +34,13 @@ export function AssetPicture({
   }
   const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
   // The sizing copy stays in the accessibility tree (with the alt text); only the mask is painted.
+  // A mask's picture is fetched in CORS mode; the copy asks the same way, so the one download serves both.
   return (
     <span
       className={className}
       style={{ position: "relative", display: "inline-block", lineHeight: 0, ...style }}
     >
-      <img src={url} alt={alt} style={{ ...size, opacity: 0 }} decoding="async" />
+      <img src={url} alt={alt} style={{ ...size, opacity: 0 }} decoding="async" crossOrigin="anonymous" />
       <span
         aria-hidden
         data-tint={tint}

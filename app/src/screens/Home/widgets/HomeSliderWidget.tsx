@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { createElement, useEffect } from "react";
 import { GetAdvsDone, GetAdvsEvent, HomeInitial } from "../../../bloc/home_categories/HomeBloc";
 import { useAppBlocs } from "../../../core/AppBlocs";
@@ -34,21 +33,13 @@ export function HomeSliderWidget() {
   );
 
   return (
-    <Box data-testid="home-slider" sx={{ px: "8px", pt: "8px" }}>
+    <div data-testid="home-slider" className="lv-home-slider">
       {banners === undefined ? (
         ShimmerHelper.buildBasicShimmer(90)
       ) : banners.length === 0 ? (
-        <Box
-          sx={{
-            height: 90,
-            backgroundColor: "#FFFFFF",
-            display: "grid",
-            placeItems: "center",
-            borderRadius: "8px",
-          }}
-        >
+        <div className="lv-home-no-banners">
           <AssetPicture name="assets/logo.png" height={70} />
-        </Box>
+        </div>
       ) : (
         <BannerCarousel
           items={banners}
@@ -61,6 +52,6 @@ export function HomeSliderWidget() {
           )}
         />
       )}
-    </Box>
+    </div>
   );
 }

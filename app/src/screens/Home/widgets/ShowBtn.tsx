@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -10,8 +9,10 @@ import type { AssetName } from "../../../assets";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { runDetached } from "../../../helpers/fun_helper";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { PlainButton } from "../../dashboard/plainButton/PlainButton";
 import { FilterOptions, loadSavedFilter, saveUsedFilter } from "./usedFilter";
+import { useOpenedOnce } from "./useOpenedOnce";
+import "./showBtn.css";
 
 const options: readonly {
   value: FilterOptions;
@@ -28,6 +29,7 @@ export function ShowBtn() {
   const t = useAppLocalizations();
   const [current, setCurrent] = useState<FilterOptions>(loadSavedFilter);
   const [open, setOpen] = useState(false);
+  const sheet = useOpenedOnce(open);
   const picture = options.find((option) => option.value === current)?.picture ?? "assets/menuHome2.png";
 
   const choose = (value: FilterOptions) => {
@@ -38,48 +40,44 @@ export function ShowBtn() {
 
   return (
     <>
-      <ButtonBase
+      <PlainButton
         data-testid="show-button"
         data-mode={current}
         aria-label={options.find((option) => option.value === current)?.label(t)}
         onClick={() => setOpen(true)}
-        sx={{
-          height: 36,
-          width: 44,
-          backgroundColor: "#FFFFFF",
-          border: `1px solid ${MyTheme.light_grey}`,
-          borderRadius: "4px",
-        }}
+        className="lv-show-button"
       >
         <AssetPicture name={picture} width={25} height={25} />
-      </ButtonBase>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
-        <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
-          <Box
-            sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#DDDDDD", mx: "auto", my: 1 }}
-          />
-          <List data-testid="show-options">
-            {options.map((option) => (
-              <ListItemButton
-                key={option.value}
-                data-testid={`show-${option.value}`}
-                selected={option.value === current}
-                onClick={() => choose(option.value)}
-              >
-                <ListItemIcon sx={{ minWidth: 44 }}>
-                  <AssetPicture name={option.picture} width={25} height={25} />
-                </ListItemIcon>
-                <ListItemText primary={option.label(t)} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Box>
-      </Drawer>
+      </PlainButton>
+      {sheet.mounted && (
+        <Drawer
+          anchor="bottom"
+          open={sheet.open}
+          onClose={() => setOpen(false)}
+          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+        >
+          <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
+            <Box
+              sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#DDDDDD", mx: "auto", my: 1 }}
+            />
+            <List data-testid="show-options">
+              {options.map((option) => (
+                <ListItemButton
+                  key={option.value}
+                  data-testid={`show-${option.value}`}
+                  selected={option.value === current}
+                  onClick={() => choose(option.value)}
+                >
+                  <ListItemIcon sx={{ minWidth: 44 }}>
+                    <AssetPicture name={option.picture} width={25} height={25} />
+                  </ListItemIcon>
+                  <ListItemText primary={option.label(t)} />
+                </ListItemButton>
+              ))}
+            </List>
+          </Box>
+        </Drawer>
+      )}
     </>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { createElement, useEffect, useRef } from "react";
 import { showAlert } from "../../../../cards/alertSnackBar";
 import { ProductGrid } from "../../../../cards/ProductGrid";
@@ -36,9 +35,9 @@ export function ProductsWidget() {
   let body: React.ReactNode;
   if (failed) {
     body = (
-      <Box data-testid="grid-error" sx={{ minHeight: 200, display: "grid", placeItems: "center" }}>
+      <div data-testid="grid-error" className="lv-products-error">
         <CustomErrorWidget onRetry={retry} />
-      </Box>
+      </div>
     );
   } else if (isLoading && allProducts.length === 0) {
     body = ShimmerHelper.buildProductGridShimmer();
@@ -47,10 +46,10 @@ export function ProductsWidget() {
   }
 
   return (
-    <Box sx={{ position: "relative", px: "8px", pb: "40px", minHeight: 240 }}>
+    <div className="lv-products-frame">
       {body}
       <GridStatusBar isLastPage={isLastPage} isLoadingMore={isLoadingMore} />
-    </Box>
+    </div>
   );
 }
 
@@ -105,38 +104,25 @@ function WindowedProducts({ products }: { products: readonly ProductDataModel[] 
 function GridStatusBar({ isLastPage, isLoadingMore }: { isLastPage: boolean; isLoadingMore: boolean }) {
   const shown = isLastPage || isLoadingMore;
   return (
-    <Box
+    <div
       data-testid="grid-status"
       aria-hidden={!shown}
       dir="ltr"
-      sx={{
-        position: "absolute",
-        insetInline: 0,
-        bottom: 0,
-        height: 30,
-        backgroundColor: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "10px",
-        fontSize: 14,
-        fontWeight: 500,
-        visibility: shown ? "visible" : "hidden",
-      }}
+      className={shown ? "lv-grid-status" : "lv-grid-status lv-grid-status-hidden"}
     >
       {isLastPage && "No more products"}
       {/* Only while a page loads: the spinner's animation runs on the main thread, even hidden. */}
       {!isLastPage && isLoadingMore && (
         <>
           {/* The shared spinner is 36 wide; the bar's is 20. */}
-          <Box sx={{ width: 20, height: 20, display: "grid", placeItems: "center" }}>
-            <Box sx={{ transform: "scale(0.5556)", width: 36 }}>
+          <div className="lv-grid-status-spinner">
+            <div className="lv-grid-status-spinner-scale">
               <CircularLoaderUi strokeWidth={2} />
-            </Box>
-          </Box>
+            </div>
+          </div>
           Loading more products ...
         </>
       )}
-    </Box>
+    </div>
   );
 }
