@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Database } from "better-sqlite3";
 import type { CheckpointReply, CheckpointRequest } from "./checkpointWorker";
+import { threadReadiness } from "./threadReadiness";
 
 /** SQLite's own rhythm: a checkpoint once the log holds this many frames. */
 export const defaultAutoCheckpointFrames = 1000;
@@ -64,14 +65,7 @@ export function startCheckpoints(db: Database, options: CheckpointOptions): Chec
     options.onFailure(failure);
   };
 
-  let markReady: () => void = () => {};
-  const ready = new Promise<void>((resolve, reject) => {
-    markReady = resolve;
-    worker.once("error", reject);
-    worker.once("exit", () => reject(new Error("the checkpoint thread ended before it was ready")));
-  });
-  // The failure is reported through onFailure; nobody need await ready for that.
-  ready.catch(() => {});
+  const { ready, markReady } = threadReadiness(worker, "checkpoint");
 
   const send = (request: CheckpointRequest): void => worker.postMessage(request);
 

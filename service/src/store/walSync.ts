@@ -1,4 +1,5 @@
 import { Worker } from "node:worker_threads";
+import { threadReadiness } from "./threadReadiness";
 import type { WalSyncReply, WalSyncRequest } from "./walSyncWorker";
 
 /** A commit was made but cannot be confirmed on disk; nothing after it will be. */
@@ -59,14 +60,7 @@ export function startWalSync(walPath: string): WalSync {
     idle?.();
   };
 
-  let markReady: () => void = () => {};
-  const ready = new Promise<void>((resolve, reject) => {
-    markReady = resolve;
-    worker.once("error", reject);
-    worker.once("exit", () => reject(new Error("the WAL sync thread ended before it was ready")));
-  });
-  // Nobody need await ready for a failure to count: flushes report it.
-  ready.catch(() => {});
+  const { ready, markReady } = threadReadiness(worker, "WAL sync");
 
   worker.on("message", (reply: WalSyncReply) => {
     if (reply.kind === "ready") {
