@@ -1,20 +1,22 @@
 import { memo } from "react";
+import { PlainButton } from "../../core/shared/widgets/plainButton/PlainButton";
 import { type AppLocalizations, useAppLocalizations } from "../../l10n";
-import { PlainButton } from "./plainButton/PlainButton";
 import { tabIcons } from "./tabIcons";
 import "./dashboardBottomBar.css";
 
 interface TabEntry {
+  /** The icon's markup, drawn in the page. */
+  icon: string;
   label: (t: AppLocalizations) => string;
   testId: string;
 }
 
 const tabEntries: readonly TabEntry[] = [
-  { label: (t) => t.home, testId: "nav-home" },
-  { label: (t) => t.bids, testId: "nav-bids" },
-  { label: (t) => t.myWishlist, testId: "nav-wishlist" },
-  { label: (t) => t.wons, testId: "nav-wins" },
-  { label: (t) => t.notification, testId: "nav-notifications" },
+  { icon: tabIcons.home, label: (t) => t.home, testId: "nav-home" },
+  { icon: tabIcons.bids, label: (t) => t.bids, testId: "nav-bids" },
+  { icon: tabIcons.wishlist, label: (t) => t.myWishlist, testId: "nav-wishlist" },
+  { icon: tabIcons.wins, label: (t) => t.wons, testId: "nav-wins" },
+  { icon: tabIcons.notifications, label: (t) => t.notification, testId: "nav-notifications" },
 ];
 
 interface DashboardBottomBarProps {
@@ -45,7 +47,7 @@ export const DashboardBottomBar = memo(function DashboardBottomBar({
             onClick={() => onTapped(index)}
           >
             {/* biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own drawings, built in */}
-            <span className="lv-tab-icon" dangerouslySetInnerHTML={{ __html: tabIcons[index] ?? "" }} />
+            <span className="lv-tab-icon" dangerouslySetInnerHTML={{ __html: entry.icon }} />
             <span className="lv-tab-label">{entry.label(t)}</span>
           </PlainButton>
         );

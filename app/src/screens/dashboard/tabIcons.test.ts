@@ -2,16 +2,13 @@ import { describe, expect, it } from "vitest";
 import { currentColourSvg, tabIcons } from "./tabIcons";
 
 describe("tab icons drawn in the page", () => {
-  it.each(tabIcons.map((svg, index) => [index, svg]))(
-    "icon %i keeps no colour, title or size of its own",
-    (_index, svg) => {
-      expect(svg).not.toMatch(/(fill|stroke)="#/);
-      expect(svg).toContain('="currentColor"');
-      expect(svg).not.toContain("<title>");
-      expect(svg).toMatch(/<svg [^>]*width="20" height="20"/);
-      expect(svg).toContain('aria-hidden="true"');
-    },
-  );
+  it.each(Object.entries(tabIcons))("the %s icon keeps no colour, title or size of its own", (_tab, svg) => {
+    expect(svg).not.toMatch(/(fill|stroke)="#/);
+    expect(svg).toContain('="currentColor"');
+    expect(svg).not.toContain("<title>");
+    expect(svg).toMatch(/<svg [^>]*width="20" height="20"/);
+    expect(svg).toContain('aria-hidden="true"');
+  });
 
   it("leaves a shape without paint and the drawing's coordinates alone", () => {
     const drawing =

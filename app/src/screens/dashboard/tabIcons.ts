@@ -5,7 +5,7 @@ import sendSvg from "../../../public/assets/send-4008.svg?raw";
 import shoppingBagSvg from "../../../public/assets/shoppingBag.svg?raw";
 
 /**
- * A one-colour drawing of the app's as markup painted in the text colour, `size` pixels square:
+ * One of the app's one-colour drawings as markup painted in the text colour, `size` pixels square:
  * drawn in the page itself, an icon needs no request and no picture document of its own.
  */
 export function currentColourSvg(svg: string, size: number): string {
@@ -19,7 +19,11 @@ export function currentColourSvg(svg: string, size: number): string {
 
 const ICON_SIZE = 20;
 
-/** The tab bar's icons, in the order of its tabs. */
-export const tabIcons: readonly string[] = [homeSvg, sendSvg, heartSvg, shoppingBagSvg, notificationSvg].map(
-  (svg) => currentColourSvg(svg, ICON_SIZE),
-);
+/** The tab bar's icons. */
+export const tabIcons = {
+  home: currentColourSvg(homeSvg, ICON_SIZE),
+  bids: currentColourSvg(sendSvg, ICON_SIZE),
+  wishlist: currentColourSvg(heartSvg, ICON_SIZE),
+  wins: currentColourSvg(shoppingBagSvg, ICON_SIZE),
+  notifications: currentColourSvg(notificationSvg, ICON_SIZE),
+} as const;
