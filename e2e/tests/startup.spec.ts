@@ -1,4 +1,4 @@
-import { expect, test } from "../support/fixtures";
+import { expect, leaveAndReturn, test } from "../support/fixtures";
 
 test.describe("start-up", () => {
   test("first start: splash for at least 2300 ms, then onboarding; later starts go to the dashboard", async ({
@@ -88,6 +88,22 @@ test.describe("start-up", () => {
       drawnBehind: sessionStorage.getItem("test-drawn-behind"),
     }));
     expect(seen).toEqual({ loading: null, drawnBehind: "yes" });
+  });
+
+  test("leaving the app during the splash: the return opens one fresh dashboard, and nothing is drawn ahead after it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
+    await page.goto("/");
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await leaveAndReturn(page);
+    await expect(page.locator('[data-testid="dashboard"][data-resumed="true"]')).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    // Past the splash's own time, the clock's early reading long in: no second dashboard, hidden or not.
+    await page.waitForFunction(() => performance.now() > 3000);
+    await expect(page.getByTestId("dashboard")).toHaveCount(1);
+    await expect(page.locator('[data-testid="dashboard"][data-resumed="true"]')).toBeVisible();
   });
 
   test('a stored "ku" starts in Kurdish, right to left, and is rewritten as "fa"', async ({ page }) => {

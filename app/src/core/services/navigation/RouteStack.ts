@@ -66,8 +66,8 @@ export class RouteStack implements NavigatorHandle {
     return new Promise((resolve) => {
       const prepared = this.preparedRoute?.element === page ? this.preparedRoute : undefined;
       this.preparedRoute = undefined;
+      if (prepared) prepared.resolve = resolve;
       const route = prepared ?? this.createRoute(page, false, resolve);
-      route.resolve = resolve;
       const live = this.liveRoutes();
       if (replace) {
         const top = live.at(-1);
