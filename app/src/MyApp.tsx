@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { LanguageStatusLoaded } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
@@ -12,7 +12,7 @@ import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
 import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
-import { DashboardScreen } from "./screens/pages";
+import { routes } from "./routes";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 
 const appFrame = preloadableModule(() => import("./core/AppFrame"));
@@ -44,7 +44,7 @@ export function onAppResumed(): void {
   if (!clock.login) {
     console.log("login ", clock.login);
     runDetached(
-      router.goTo(createElement(DashboardScreen, { allowBack: true, resumed: true }), { clean: true }),
+      router.open("dashboard", { allowBack: true, resumed: true }, { clean: true }),
       "resume navigation",
     );
     // The fresh dashboard takes the splash's place when the app was left during the splash.
@@ -89,7 +89,12 @@ export function MyApp() {
   return (
     <AppBlocsContext.Provider value={appBlocs}>
       <AppLocalizationsProvider locale={locale}>
-        <Navigator initialPage={<SplashScreen onShown={preloadFrame} />} initialPageBare frame={frame} />
+        <Navigator
+          routes={routes}
+          initialPage={<SplashScreen onShown={preloadFrame} />}
+          initialPageBare
+          frame={frame}
+        />
         <Suspense fallback={null}>
           <AppOverlays direction={direction} />
         </Suspense>

@@ -94,9 +94,7 @@ export const devTools = {
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
   openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
   openProduct: (productSlugCode: string, viewOnly = false) =>
-    import("../screens/pages").then((m) =>
-      router.goTo(createElement(m.ProductBidDetails, { productSlugCode, viewOnly })),
-    ),
+    router.open("product", { productSlugCode, viewOnly }),
   balanceHelper,
   changeLanguage: (code: string) => applyLanguage(code, appBlocs.languageBloc),
   watchProductDocument: (slugCode: string, listener: ProductDocumentListener) =>

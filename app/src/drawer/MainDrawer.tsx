@@ -5,16 +5,15 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactElement, useReducer } from "react";
+import { useReducer } from "react";
 import { settings } from "../config";
 import { useAppBlocs } from "../core/AppBlocs";
-import { router } from "../core/services/navigation";
+import { type PlainRouteName, router } from "../core/services/navigation";
 import { AssetPicture } from "../core/shared/widgets/AssetPicture";
 import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
 import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
 import { languageList, useAppLocalizations } from "../l10n";
-import { AboutUsPage, ContactUsPage, LoginScreen, SettingScreen, TransactionScreen } from "../screens/pages";
 import { balanceHelper } from "./balanceHelper";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
 import { shareApp } from "./shareApp";
@@ -46,9 +45,9 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
   };
 
   const loggedIn = is_logged_in.value;
-  const openOnTop = (page: ReactElement, label: string) => {
+  const openOnTop = (page: PlainRouteName, label: string) => {
     onClose();
-    runDetached(router.goTo(page), label);
+    runDetached(router.open(page), label);
   };
   const icon = (name: Parameters<typeof AssetPicture>[0]["name"], height: number, tint?: string) => (
     <AssetPicture name={name} height={height} width={24} tint={tint} />
@@ -75,7 +74,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
               <DrawerItem
                 title={t.login}
                 icon={icon("assets/login.png", 16)}
-                onTap={() => openOnTop(createElement(LoginScreen), "open login")}
+                onTap={() => openOnTop("login", "open login")}
               />
               <Divider />
             </>
@@ -87,7 +86,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
               <DrawerItem
                 title={t.transactions}
                 icon={icon("assets/transaction2.png", 20)}
-                onTap={() => openOnTop(createElement(TransactionScreen), "open transactions")}
+                onTap={() => openOnTop("transactions", "open transactions")}
               />
             </>
           )}
@@ -95,13 +94,13 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
           <DrawerItem
             title={t.contactUs}
             icon={icon("assets/phone_icon_136322.png", 20)}
-            onTap={() => openOnTop(createElement(ContactUsPage), "open contact")}
+            onTap={() => openOnTop("contactUs", "open contact")}
           />
           <Divider />
           <DrawerItem
             title={t.aboutUs}
             icon={icon("assets/White_flag_icon.png", 20)}
-            onTap={() => openOnTop(createElement(AboutUsPage), "open about")}
+            onTap={() => openOnTop("aboutUs", "open about")}
           />
           <Divider />
           {loggedIn && (
@@ -115,7 +114,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
               <DrawerItem
                 title={t.setting}
                 icon={icon("assets/settings_icon.png", 20, "#000000")}
-                onTap={() => openOnTop(createElement(SettingScreen), "open settings")}
+                onTap={() => openOnTop("settings", "open settings")}
               />
               <Divider />
               <DrawerItem

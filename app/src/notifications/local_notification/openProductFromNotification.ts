@@ -1,14 +1,12 @@
-import { createElement } from "react";
 import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
-import { DashboardScreen, ProductBidDetails } from "../../screens/pages";
 
 let splashDone = false;
 let waitingSlugCode: string | undefined;
 
 function open(slugCode: string): void {
   runDetached(
-    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
+    router.open("product", { productSlugCode: slugCode, viewOnly: false }),
     "open product from notification",
   );
 }
@@ -28,10 +26,7 @@ export function openProductFromNotification(slugCode: string): void {
  */
 export function openDashboardFromOutside(): void {
   if (!splashDone) return;
-  runDetached(
-    router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true }),
-    "open dashboard from a link",
-  );
+  runDetached(router.open("dashboard", { allowBack: true }, { clean: true }), "open dashboard from a link");
 }
 
 /** Called once the splash has gone to its destination. */

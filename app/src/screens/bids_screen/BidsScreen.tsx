@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, useRef, useState } from "react";
 import { blocUserBidsList } from "../../bloc/all_user_bids/Codebloc";
+import { openProduct } from "../../cards/openProduct";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useItemCountdown } from "../../helpers/useItemCountdown";
 import { useAppLocalizations } from "../../l10n";
@@ -12,7 +13,6 @@ import { pushConcerns } from "../member_lists/pushConcerns";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { useProgressiveCount } from "../member_lists/useProgressiveCount";
 import { usePushRefresh } from "../member_lists/usePushRefresh";
-import { openProduct } from "../openProduct";
 import { BID_CARD_HEIGHT, BidItemWidget } from "./BidItemWidget";
 
 const getUserBids = () => blocUserBidsList.initblocVerify();

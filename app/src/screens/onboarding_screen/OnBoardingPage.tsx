@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { AssetName } from "../../assets";
@@ -13,7 +13,6 @@ import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
-import { DashboardScreen } from "../pages";
 import { ImageBox } from "./ImageBox";
 import { LanguagesScreen } from "./LanguagesScreen";
 
@@ -33,7 +32,7 @@ function pictureText(picture: AssetName, text: string): ReactNode {
 
 async function done(): Promise<void> {
   await sp.saveBool();
-  await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  await router.open("dashboard", { allowBack: true }, { clean: true });
 }
 
 /** First-run introduction: the language choice, three pages about the app, then "Done". */

@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { type LanguageBloc, LanguageEventChangeTo, onLocaleChange } from "../../bloc/language_bloc";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { app_language, app_mobile_language } from "../../helpers/shared_value_helper";
 import { fireStoreServices } from "../../live/fireStoreServices";
-import { DashboardScreen } from "../pages";
 
 /** What the language page's switch touches; the app's own parts unless a test gives others. */
 export interface LanguageSwitchParts {
@@ -26,7 +24,7 @@ export const appLanguageSwitchParts: LanguageSwitchParts = {
   // The grid starts again at the first page of every category.
   resetGrid: () => fireStoreServices.setCategory(undefined),
   moveTopic: onLocaleChange,
-  openDashboard: () => router.goTo(createElement(DashboardScreen, { allowBack: false })),
+  openDashboard: () => router.open("dashboard", { allowBack: false }),
 };
 
 /**

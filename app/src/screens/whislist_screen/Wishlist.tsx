@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { blocWishList } from "../../bloc/whislist/FavoriteBloc";
+import { openProduct } from "../../cards/openProduct";
 import { useIsTopRoute } from "../../core/services/navigation";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
@@ -9,7 +10,6 @@ import { MemberListBody } from "../member_lists/MemberListBody";
 import { MemberListPage } from "../member_lists/MemberListPage";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { useProgressiveCount } from "../member_lists/useProgressiveCount";
-import { openProduct } from "../openProduct";
 import { WishListItem } from "./WishListItem";
 
 /** Items drawn at once: more than a screenful. */

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { blocWinsList } from "../../bloc/wins/Codebloc";
+import { openProduct } from "../../cards/openProduct";
 import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { winsResponse } from "../../model";
@@ -9,7 +10,6 @@ import { MemberListPage } from "../member_lists/MemberListPage";
 import { pushConcerns } from "../member_lists/pushConcerns";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { usePushRefresh } from "../member_lists/usePushRefresh";
-import { openProduct } from "../openProduct";
 import { WinItemCard } from "./WinItemCard";
 
 const loadWins = () => blocWinsList.initblocVerify();

@@ -2,9 +2,8 @@ import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { createElement, useState } from "react";
+import { useState } from "react";
 import { ExceptionType } from "../../../net";
-import { LoginScreen } from "../../../screens/pages";
 import { materialColours } from "../../colors/material_colours";
 import { router } from "../../services/navigation";
 import { silentRelogin } from "./silentRelogin";
@@ -36,7 +35,7 @@ export function ActionBtn({ type, onRetry }: ActionBtnProps) {
     }
     if (signedIn) onRetry();
     setBusy(false);
-    if (!signedIn) await router.goTo(createElement(LoginScreen));
+    if (!signedIn) await router.open("login");
   };
 
   if (busy) {

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { PhotoUploadError } from "../../../bloc/auth/blocSiqnUp";
 import { appColours } from "../../../core/colors/app_colours";
 import { router } from "../../../core/services/navigation";
@@ -19,7 +19,6 @@ import { useAppLocalizations } from "../../../l10n";
 import type { CityModelResponse, CountyModelResponse, signupRequest } from "../../../model";
 import { apiRepository } from "../../../net";
 import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
-import { DashboardScreen } from "../../pages";
 import { signIn } from "../login/signIn";
 import { reportFailure } from "../reportFailure";
 import { registerWithPhoto, retryPhoto, withAddress } from "./createLocation";
@@ -56,7 +55,7 @@ function emptyList<T>(): ListState<T> {
 
 function openDashboard(): void {
   runDetached(
-    router.goTo(createElement(DashboardScreen, { allowBack: false }), { clean: true, replace: true }),
+    router.open("dashboard", { allowBack: false }, { clean: true, replace: true }),
     "open dashboard",
   );
 }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { createElement } from "react";
 import { router } from "../../../core/services/navigation";
 import { FullNameTextField } from "../../../core/shared/widgets/FullNameTextField";
 import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
@@ -8,7 +7,6 @@ import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextFiel
 import { useTextController } from "../../../core/shared/widgets/text_controller";
 import { runDetached } from "../../../helpers/fun_helper";
 import { loadingOverlay } from "../../../services/loading_overlay";
-import { SetCardIdImageScreen } from "../../pages";
 import { passwordsMatch } from "../passwordsMatch";
 import { AuthBackground } from "../widgets/AuthBackground";
 import { GoBackToLogin } from "../widgets/GoBackToLogin";
@@ -30,12 +28,7 @@ export function SignUpScreen() {
       return;
     }
     runDetached(
-      router.goTo(
-        createElement(SetCardIdImageScreen, {
-          fullName: fullName.text.trim(),
-          password: password.text.trim(),
-        }),
-      ),
+      router.open("idPhoto", { fullName: fullName.text.trim(), password: password.text.trim() }),
       "open id photo step",
     );
   };

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { createElement, useState } from "react";
+import { useState } from "react";
 import { blocVerifySms } from "../../../bloc/auth/blocVerifySms";
 import { replaceFarsiNumber } from "../../../bloc/auth/replaceFarsiNumber";
 import { blocSendSms } from "../../../bloc/auth/SendSmsBloc";
@@ -14,14 +14,13 @@ import { ToastComponent, type ToastLook } from "../../../custom/toast_component"
 import { INVALID_CODE_TOAST } from "../../../custom/toastLooks";
 import { runDetached } from "../../../helpers/fun_helper";
 import { useAppLocalizations } from "../../../l10n";
+import { registerFlagFor, type SmsPurpose } from "../../../model/smsPurpose";
 import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
-import { LoginScreen, SignUpScreen } from "../../pages";
 import { reportFailure } from "../reportFailure";
 import { signUpFunction } from "../sign_up/signUpFunction";
 import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { CODE_LENGTH, CodeCells } from "./CodeCells";
 import { resendAnswer } from "./smsAnswers";
-import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 import { RESEND_WAIT_SECONDS, useResendCountdown } from "./useResendCountdown";
 
 /** The result the SMS screen waits for when the code was accepted. */
@@ -100,8 +99,8 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
         setCode("");
       }
       if (answer.toast !== null) signUpFunction.showAlertToast(answer.toast);
-      if (answer.next === "login") await router.goTo(createElement(LoginScreen));
-      else if (answer.next === "signUp") await router.goTo(createElement(SignUpScreen));
+      if (answer.next === "login") await router.open("login");
+      else if (answer.next === "signUp") await router.open("signUp");
     } catch (error) {
       reportFailure(error, "sms resend");
     }
