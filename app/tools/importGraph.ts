@@ -130,7 +130,9 @@ export function findCycles(graph: ImportGraph): string[][] {
   };
   for (const file of [...graph.keys()].sort()) if (!index.has(file)) visit(file);
 
-  return parts.map((part) => closedPath(part, targets));
+  return parts
+    .map((part) => closedPath(part, targets))
+    .sort((a, b) => (a[0] ?? "").localeCompare(b[0] ?? ""));
 }
 
 /** A shortest circle through the first file of a strongly connected part, staying inside it. */

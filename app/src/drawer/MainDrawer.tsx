@@ -5,7 +5,6 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
-import { useReducer } from "react";
 import { settings } from "../config";
 import { useAppBlocs } from "../core/AppBlocs";
 import { type PlainRouteName, router } from "../core/services/navigation";
@@ -13,8 +12,8 @@ import { AssetPicture } from "../core/shared/widgets/AssetPicture";
 import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
 import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
+import { useSessionValue } from "../helpers/useSessionValue";
 import { languageList, useAppLocalizations } from "../l10n";
-import { balanceHelper } from "./balanceHelper";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
 import { shareApp } from "./shareApp";
 import { ChangeLanguageBtn } from "./widgets/ChangeLanguageBtn";
@@ -36,13 +35,8 @@ const BUTTON_ORDER = [0, 2, 1] as const;
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const t = useAppLocalizations();
   const { languageBloc } = useAppBlocs();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  // Every build points the push handler's balance updates at this drawer.
-  balanceHelper.onUpdateBalance = (next: string) => {
-    balance.setAndSave(next);
-    redraw();
-  };
+  // A pushed balance redraws the open drawer's header.
+  useSessionValue(balance);
 
   const loggedIn = is_logged_in.value;
   const openOnTop = (page: PlainRouteName, label: string) => {

@@ -23,35 +23,10 @@ function sameParams(a: object | undefined, b: object | undefined): boolean {
 
 /** The one way screens move: push, push on a cleared stack, replace, and pop with a result. */
 export class NavigationServices {
-  private preparedRoute: PreparedRoute | undefined;
-
   constructor(readonly navigatorContext: NavigatorHandle) {}
-
-  /** Opens the named page; completes with the value it is popped with. */
-  open<T = unknown, N extends RouteName = RouteName>(name: N, ...[params, options]: RouteArgs<N>) {
-    const ahead = this.preparedRoute;
-    this.preparedRoute = undefined;
-    const page =
-      ahead?.name === name && sameParams(ahead.params, params) ? ahead.page : this.routePage(name, params);
-    return this.goTo<T>(page, options);
-  }
-
-  /** Draws the named page hidden; a later `open` of the same name and parameters shows it as drawn. */
-  prepareOpen<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
-    const ahead = this.preparedRoute;
-    if (ahead?.name === name && sameParams(ahead.params, params)) return;
-    const page = this.routePage(name, params);
-    this.preparedRoute = { name, params, page };
-    this.prepare(page);
-  }
-
-  private routePage(name: RouteName, params: object | undefined): ReactElement {
-    return createElement(routeEntry(name).component, params ?? {});
-  }
 
   /** Completes with the value the pushed page is popped with. `replace` wins over `clean`. */
   goTo<T = unknown>(page: ReactElement, options: GoToOptions = {}): Promise<T | undefined> {
-    if (this.preparedRoute?.page !== page) this.preparedRoute = undefined;
     return this.navigatorContext.push(page, {
       clean: options.clean ?? false,
       replace: options.replace ?? false,
@@ -89,18 +64,38 @@ export function getRouter(): NavigationServices {
  * Pages are opened by name (`open`); a screen's own private page (one no other part opens) may be
  * pushed as an element (`goTo`).
  */
+let preparedRoute: PreparedRoute | undefined;
+
+function routePage(name: RouteName, params: object | undefined): ReactElement {
+  return createElement(routeEntry(name).component, params ?? {});
+}
+
 export const router = {
-  open<T = unknown, N extends RouteName = RouteName>(name: N, ...args: RouteArgs<N>): Promise<T | undefined> {
-    return getRouter().open<T, N>(name, ...args);
+  /** Opens the named page; completes with the value it is popped with. */
+  open<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...[params, options]: RouteArgs<N>
+  ): Promise<T | undefined> {
+    const ahead = preparedRoute;
+    const page =
+      ahead?.name === name && sameParams(ahead.params, params) ? ahead.page : routePage(name, params);
+    return router.goTo<T>(page, options);
   },
-  prepareOpen<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    getRouter().prepareOpen<N>(name, ...args);
+  /** Draws the named page hidden; a later `open` of the same name and parameters shows it as drawn. */
+  prepareOpen<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
+    const ahead = preparedRoute;
+    if (ahead?.name === name && sameParams(ahead.params, params)) return;
+    const page = routePage(name, params);
+    preparedRoute = { name, params, page };
+    router.prepare(page);
   },
   /** Fetches the named page's code ahead of its first opening. */
   preload(name: RouteName): Promise<unknown> {
     return routeEntry(name).load();
   },
   goTo<T = unknown>(page: ReactElement, options?: GoToOptions): Promise<T | undefined> {
+    // Any push discards the page drawn ahead, unless it shows that very page.
+    preparedRoute = undefined;
     return getRouter().goTo<T>(page, options);
   },
   prepare(page: ReactElement): void {

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost } from "../../custom/ToastHost";
-import { ToastComponent } from "../../custom/toast_component";
-import { shareText } from "./index";
+import { ToastHost } from "../custom/ToastHost";
+import { ToastComponent } from "../custom/toast_component";
+import { shareText } from "./shareText";
 
 const link = "https://play.google.com/store/apps/details?id=com.lotvane.app";
 
