@@ -3,7 +3,7 @@ import { LanguageStatusLoaded } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
 import { preloadableModule } from "./core/preloadableModule";
-import { Navigator, router } from "./core/services/navigation";
+import { installRoutes, Navigator, router } from "./core/services/navigation";
 import { sp } from "./core/services/shared_prefrences";
 import { runDetached } from "./helpers/fun_helper";
 import { app_language, app_mobile_language } from "./helpers/shared_value_helper";
@@ -14,6 +14,10 @@ import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 import { routes } from "./routes";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
+
+// The navigator opens pages by the names of this table; installed as the app loads, since the start
+// fetches the splash's next page before the first render.
+installRoutes(routes);
 
 const appFrame = preloadableModule(() => import("./core/AppFrame"));
 const AppFrame = appFrame.component((m) => m.AppFrame);
@@ -89,12 +93,7 @@ export function MyApp() {
   return (
     <AppBlocsContext.Provider value={appBlocs}>
       <AppLocalizationsProvider locale={locale}>
-        <Navigator
-          routes={routes}
-          initialPage={<SplashScreen onShown={preloadFrame} />}
-          initialPageBare
-          frame={frame}
-        />
+        <Navigator initialPage={<SplashScreen onShown={preloadFrame} />} initialPageBare frame={frame} />
         <Suspense fallback={null}>
           <AppOverlays direction={direction} />
         </Suspense>

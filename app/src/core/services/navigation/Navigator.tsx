@@ -5,11 +5,8 @@ import { closeTopModal } from "./closeTopModal";
 import "./navigator.css";
 import { RouteContext, type RouteInfo } from "./RouteContext";
 import { FIRST_ROUTE_ID, type Route, RouteStack } from "./RouteStack";
-import { installRoutes, type RouteTable } from "./routeTable";
 
 interface NavigatorProps {
-  /** The pages opened by name; the app root hands its table over. */
-  routes?: RouteTable;
   initialPage: ReactElement;
   /** The first page is shown without the themed frame (it must paint before the theme loads). */
   initialPageBare?: boolean;
@@ -29,11 +26,7 @@ function bindBrowserBack(stack: RouteStack): () => void {
   return () => window.removeEventListener("popstate", onPop);
 }
 
-export function Navigator({ routes: table, initialPage, initialPageBare = false, frame }: NavigatorProps) {
-  // Installed before the first page draws: its effects may open or preload pages by name.
-  useMemo(() => {
-    if (table) installRoutes(table);
-  }, [table]);
+export function Navigator({ initialPage, initialPageBare = false, frame }: NavigatorProps) {
   // The first page is fixed for the navigator's lifetime, as a root navigator's is.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once
   const stack = useMemo(() => new RouteStack(initialPage, initialPageBare), []);
