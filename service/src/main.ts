@@ -174,12 +174,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = address !== null && typeof address === "object" ? address.port : settings.port;
   const base = `http://localhost:${port}`;
-  console.log(`Lot Vane is running at ${base}`);
   console.log(
     delivery.mode === "fcm"
       ? `Pushes go through Firebase Cloud Messaging at ${delivery.fcmUrl.origin}`
       : "Pushes go through the service's own push channel at /push",
   );
+  console.log(`Lot Vane is running at ${base}`);
   if (cli.seed !== "none") {
     console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);
     console.log(`Second demo login: ${settings.secondDemo.phone} / ${settings.secondDemo.password}`);
