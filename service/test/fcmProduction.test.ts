@@ -15,7 +15,11 @@ import {
 
 // The process is started as an operator would: `main.ts` without a mode flag, settings from the environment.
 const system = useRestartableService("lotvane-fcm-production-");
-const productionSms = { LOTVANE_SMS_SUFFIX: "Prod01", LOTVANE_SMS_KEY: "p".repeat(32), LOTVANE_SMS_IV: "q".repeat(16) };
+const productionSms = {
+  LOTVANE_SMS_SUFFIX: "Prod01",
+  LOTVANE_SMS_KEY: "p".repeat(32),
+  LOTVANE_SMS_IV: "q".repeat(16),
+};
 const fcmToken = (): string =>
   `${randomBytes(16).toString("base64url")}:APA91b${randomBytes(100).toString("base64url")}`;
 
@@ -76,7 +80,9 @@ describe("a production start", () => {
     const secondToken = fcmToken();
     const first = await signIn(api, defaultDemoAccount, firstToken);
     const second = await signIn(api, defaultSecondDemoAccount, secondToken);
-    const grid = JSON.parse((await api.get("/api/bid/products")).text) as { products: { slugCode: string }[] };
+    const grid = JSON.parse((await api.get("/api/bid/products")).text) as {
+      products: { slugCode: string }[];
+    };
     const slugCode = grid.products[0]?.slugCode ?? "";
 
     await bidNext(api, first, slugCode);

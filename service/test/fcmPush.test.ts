@@ -136,7 +136,10 @@ describe("pushes of a production service through FCM", () => {
     const won = closing.filter((s) => s.message.token === secondToken);
     const lost = closing.filter((s) => s.message.token === demoToken);
     expect(won).toHaveLength(1);
-    expect(won[0]?.message.data).toEqual({ productSlugCode: slugCode, balance: expect.stringMatching(/^-?\d+(\.\d+)?$/) });
+    expect(won[0]?.message.data).toEqual({
+      productSlugCode: slugCode,
+      balance: expect.stringMatching(/^-?\d+(\.\d+)?$/),
+    });
     expect(won[0]?.message.notification?.title).toBeTruthy();
     expect(lost).toHaveLength(1);
     expect(lost[0]?.message.data).toEqual({ productSlugCode: slugCode });
@@ -156,6 +159,13 @@ describe("pushes of a production service through FCM", () => {
       notification: { title: "Lot Vane", body },
       android: { priority: "HIGH", notification: { channel_id: "Lot_Vane_Channel_Id" } },
     });
+  });
+
+  it("tells the app it serves to take its pushes from FCM, not from the push channel", async () => {
+    const config = JSON.parse((await server.api.get("/config.json")).text) as Record<string, unknown>;
+    expect(config.pushMode).toBe("fcm");
+    expect(config).not.toHaveProperty("pushUrl");
+    expect(server.lotvane.pushChannel).toBeUndefined();
   });
 
   it("keeps a data-only broadcast data-only (no Android notification to show)", async () => {
@@ -198,7 +208,10 @@ describe("pushes of a production service through FCM", () => {
           message: "Invalid value at 'message.data[0].value'",
           status: "INVALID_ARGUMENT",
           details: [
-            { "@type": "type.googleapis.com/google.rpc.BadRequest", fieldViolations: [{ field: "message.data[0].value" }] },
+            {
+              "@type": "type.googleapis.com/google.rpc.BadRequest",
+              fieldViolations: [{ field: "message.data[0].value" }],
+            },
           ],
         },
       },
@@ -213,7 +226,10 @@ describe("pushes of a production service through FCM", () => {
 
   it("tries a 503 again no sooner than its Retry-After, then a 429, until FCM takes the message", async () => {
     await settled();
-    standIn.answerNext(unavailableAnswer(1), { status: 429, body: { error: { code: 429, status: "RESOURCE_EXHAUSTED" } } });
+    standIn.answerNext(unavailableAnswer(1), {
+      status: 429,
+      body: { error: { code: 429, status: "RESOURCE_EXHAUSTED" } },
+    });
     const slugCode = await outbidDemo();
     await expect.poll(() => sendsFor(slugCode).length, { timeout: 10_000 }).toBe(3);
     await settled();
@@ -263,16 +279,31 @@ describe("choosing the push delivery", () => {
     ["demo, nothing set", "demo" as const, {}, "channel"],
     ["production with credentials", "production" as const, { credentialsFile: credentials }, "fcm"],
     ["production, channel chosen", "production" as const, { mode: "channel" as const }, "channel"],
-    ["test, fcm chosen with credentials", "test" as const, { mode: "fcm" as const, credentialsFile: credentials }, "fcm"],
-  ])("%s: %s", (_case, mode, push, expected) => {
-    expect(choosePushDelivery(mode, { mode: undefined, fcmUrl: defaultFcmUrl, credentialsFile: undefined, ...push }).mode).toBe(
-      expected,
-    );
+    [
+      "test, fcm chosen with credentials",
+      "test" as const,
+      { mode: "fcm" as const, credentialsFile: credentials },
+      "fcm",
+    ],
+  ])("%s", (_case, mode, push, expected) => {
+    expect(
+      choosePushDelivery(mode, {
+        mode: undefined,
+        fcmUrl: defaultFcmUrl,
+        credentialsFile: undefined,
+        ...push,
+      }).mode,
+    ).toBe(expected);
   });
 
   it.each([
     ["production with neither", "production" as const, {}, /production service needs a push delivery/],
-    ["fcm without credentials", "test" as const, { mode: "fcm" as const }, /needs GOOGLE_APPLICATION_CREDENTIALS/],
+    [
+      "fcm without credentials",
+      "test" as const,
+      { mode: "fcm" as const },
+      /needs GOOGLE_APPLICATION_CREDENTIALS/,
+    ],
     [
       "an FCM address in plain http off this machine",
       "production" as const,
@@ -281,7 +312,12 @@ describe("choosing the push delivery", () => {
     ],
   ])("refuses %s", (_case, mode, push, reason) => {
     expect(() =>
-      choosePushDelivery(mode, { mode: undefined, fcmUrl: defaultFcmUrl, credentialsFile: undefined, ...push }),
+      choosePushDelivery(mode, {
+        mode: undefined,
+        fcmUrl: defaultFcmUrl,
+        credentialsFile: undefined,
+        ...push,
+      }),
     ).toThrow(reason);
   });
 });

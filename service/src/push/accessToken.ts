@@ -59,7 +59,10 @@ export function createAccessTokenSource(
   let pending: Promise<string> | undefined;
 
   const fetchToken = async (): Promise<string> => {
-    const body = new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion: signedGrant(account, now()) });
+    const body = new URLSearchParams({
+      grant_type: JWT_BEARER_GRANT,
+      assertion: signedGrant(account, now()),
+    });
     let response: Response;
     try {
       response = await fetchImpl(account.tokenUri, {

@@ -1,4 +1,4 @@
-import { type AccessTokenSource, AccessTokenError, causeOf } from "./accessToken.js";
+import { AccessTokenError, type AccessTokenSource, causeOf } from "./accessToken.js";
 import {
   checkedPushMessage,
   checkedTopics,
@@ -70,7 +70,10 @@ type Job = {
 };
 
 /** One try's outcome: delivered, given up, or worth another try after at least `afterMs`. */
-type Outcome = { kind: "sent" } | { kind: "failed"; error: Error } | { kind: "retry"; error: Error; afterMs?: number };
+type Outcome =
+  | { kind: "sent" }
+  | { kind: "failed"; error: Error }
+  | { kind: "retry"; error: Error; afterMs?: number };
 
 /**
  * Push delivery through Firebase Cloud Messaging's HTTP v1 send API. Sends run from a bounded
@@ -120,9 +123,9 @@ export function createFcmSender(options: {
       void attempt(job)
         .catch((error: unknown) => job.reject(error))
         .finally(() => {
-        inFlight -= 1;
-        pump();
-      });
+          inFlight -= 1;
+          pump();
+        });
     }
   };
 
@@ -137,10 +140,13 @@ export function createFcmSender(options: {
     else if (outcome.kind === "failed") job.reject(outcome.error);
     else if (job.attempt >= limits.maxAttempts) job.reject(outcome.error);
     else {
-      const backoff = Math.min(limits.maxDelayMs, limits.baseDelayMs * 2 ** (job.attempt - 1)) * (0.5 + random() / 2);
+      const backoff =
+        Math.min(limits.maxDelayMs, limits.baseDelayMs * 2 ** (job.attempt - 1)) * (0.5 + random() / 2);
       const waitMs = Math.max(backoff, outcome.afterMs ?? 0);
       if (waitMs > limits.maxDelayMs) {
-        job.reject(new FcmSendError(`${outcome.error.message}; FCM asks to wait longer than the retry limit`));
+        job.reject(
+          new FcmSendError(`${outcome.error.message}; FCM asks to wait longer than the retry limit`),
+        );
         return;
       }
       const timer = setTimeout(() => {
@@ -185,7 +191,8 @@ export function createFcmSender(options: {
       `FCM answered ${response.status}${failure.status ? ` ${failure.status}` : ""}${failure.errorCode ? ` (${failure.errorCode})` : ""}`,
       response.status,
     );
-    if (job.toDevice && isDeadToken(response.status, failure)) return { kind: "failed", error: new ExpiredPushTokenError() };
+    if (job.toDevice && isDeadToken(response.status, failure))
+      return { kind: "failed", error: new ExpiredPushTokenError() };
     if (response.status === 401) {
       // An access token revoked before its time: the next try fetches a new one.
       options.accessToken.invalidate(bearer);

@@ -1,11 +1,11 @@
-export { type AccessTokenSource, AccessTokenError, createAccessTokenSource } from "./accessToken.js";
+export { AccessTokenError, type AccessTokenSource, createAccessTokenSource } from "./accessToken.js";
 export {
   ANDROID_CHANNEL_ID,
   createFcmSender,
   defaultFcmQueueLimits,
   type FcmQueueLimits,
-  type FcmSender,
   FcmSendError,
+  type FcmSender,
   PushQueueFullError,
 } from "./fcmSender.js";
 export { broadcastToLanguage, languageTopics } from "./languageTopics.js";

@@ -10,6 +10,10 @@ export function languageTopics(language: LanguageCode): string[] {
 }
 
 /** Sends a message to every device of a language, once each, whichever of its topics it joined. */
-export function broadcastToLanguage(push: PushSender, language: LanguageCode, msg: PushMessage): Promise<void> {
+export function broadcastToLanguage(
+  push: PushSender,
+  language: LanguageCode,
+  msg: PushMessage,
+): Promise<void> {
   return push.sendToAnyTopic(languageTopics(language), msg);
 }

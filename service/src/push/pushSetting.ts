@@ -21,7 +21,9 @@ export function choosePushDelivery(mode: ServiceMode, settings: PushSettings): P
         "service-account file to send through FCM, or LOTVANE_PUSH_MODE=channel for the service's own push channel",
     );
   if (settings.credentialsFile === undefined)
-    throw new Error("LOTVANE_PUSH_MODE=fcm needs GOOGLE_APPLICATION_CREDENTIALS (a Firebase service-account file)");
+    throw new Error(
+      "LOTVANE_PUSH_MODE=fcm needs GOOGLE_APPLICATION_CREDENTIALS (a Firebase service-account file)",
+    );
   return { mode: "fcm", credentialsFile: settings.credentialsFile, fcmUrl: checkedFcmUrl(settings.fcmUrl) };
 }
 

@@ -57,7 +57,10 @@ export function readServiceAccount(path: string): ServiceAccount {
     throw problem('"token_uri" is not an address');
   }
   // The grant travels to this address: plain HTTP only to a stand-in on this machine.
-  if (tokenUri.protocol !== "https:" && !(tokenUri.protocol === "http:" && loopbackHosts.has(tokenUri.hostname)))
+  if (
+    tokenUri.protocol !== "https:" &&
+    !(tokenUri.protocol === "http:" && loopbackHosts.has(tokenUri.hostname))
+  )
     throw problem('"token_uri" must be an https address');
   const keyId = fields.private_key_id;
   return {

@@ -54,7 +54,9 @@ export const unregisteredAnswer: StandInAnswer = {
       code: 404,
       message: "Requested entity was not found.",
       status: "NOT_FOUND",
-      details: [{ "@type": "type.googleapis.com/google.firebase.fcm.v1.FcmError", errorCode: "UNREGISTERED" }],
+      details: [
+        { "@type": "type.googleapis.com/google.firebase.fcm.v1.FcmError", errorCode: "UNREGISTERED" },
+      ],
     },
   },
 };
@@ -66,7 +68,9 @@ export const invalidTokenAnswer: StandInAnswer = {
       code: 400,
       message: "The registration token is not a valid FCM registration token",
       status: "INVALID_ARGUMENT",
-      details: [{ "@type": "type.googleapis.com/google.firebase.fcm.v1.FcmError", errorCode: "INVALID_ARGUMENT" }],
+      details: [
+        { "@type": "type.googleapis.com/google.firebase.fcm.v1.FcmError", errorCode: "INVALID_ARGUMENT" },
+      ],
     },
   },
 };
@@ -169,13 +173,17 @@ export async function startFcmStandIn(
       answer(response, { status: 401, body: { error: { code: 401, status: "UNAUTHENTICATED" } } });
       return;
     }
-    const next = scripted.shift();
-    if (next) return answer(response, next);
-    if (message.token !== undefined && dead.has(message.token)) return answer(response, unregisteredAnswer);
-    answer(response, {
-      status: 200,
-      body: { name: `projects/${projectId}/messages/${randomBytes(8).toString("hex")}` },
-    });
+    const dies = message.token !== undefined && dead.has(message.token);
+    answer(
+      response,
+      scripted.shift() ??
+        (dies
+          ? unregisteredAnswer
+          : {
+              status: 200,
+              body: { name: `projects/${projectId}/messages/${randomBytes(8).toString("hex")}` },
+            }),
+    );
   };
 
   const server = createServer((request, response) => {
@@ -185,12 +193,15 @@ export async function startFcmStandIn(
       const text = Buffer.concat(chunks).toString("utf8");
       const path = (request.url ?? "").split("?")[0];
       if (request.method === "POST" && path === "/token") onToken(text, response);
-      else if (request.method === "GET" && path === "/sends") answer(response, { status: 200, body: { sends } });
+      else if (request.method === "GET" && path === "/sends")
+        answer(response, { status: 200, body: { sends } });
       else if (request.method === "POST" && path === sendPath) onSend(request, text, response);
       else answer(response, { status: 404, body: { error: { code: 404, status: "NOT_FOUND" } } });
     });
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
+  );
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   tokenUri = `${url}/token`;
@@ -222,7 +233,10 @@ export async function startFcmStandIn(
       const seen = sends.find(matches);
       if (seen) return Promise.resolve(seen);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error("no matching send reached the FCM stand-in")), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error("no matching send reached the FCM stand-in")),
+          timeoutMs,
+        );
         waiters.push({
           matches,
           resolve: (send) => {

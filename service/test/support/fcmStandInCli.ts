@@ -8,19 +8,29 @@ import { startFcmStandIn } from "./fcmStandIn";
 // It writes a service-account file for itself into the folder and prints each send it receives.
 // The push tokens it prints are the test's own: this is Google's side, not the service's log.
 const { values } = parseArgs({
-  options: { port: { type: "string", default: "0" }, dir: { type: "string", default: "lotvane-fcm-stand-in" } },
+  options: {
+    port: { type: "string", default: "0" },
+    dir: { type: "string", default: "lotvane-fcm-stand-in" },
+  },
 });
 const dir = resolve(values.dir);
 mkdirSync(dir, { recursive: true });
 const standIn = await startFcmStandIn({ port: Number(values.port) });
 const credentials = standIn.writeServiceAccount(dir);
-console.log(`FCM stand-in at ${standIn.url} (token endpoint ${standIn.tokenUri}, project ${standIn.projectId})`);
+console.log(
+  `FCM stand-in at ${standIn.url} (token endpoint ${standIn.tokenUri}, project ${standIn.projectId})`,
+);
 console.log(`GOOGLE_APPLICATION_CREDENTIALS=${credentials}`);
 console.log(`LOTVANE_FCM_URL=${standIn.url}`);
 console.log(`What it received: GET ${standIn.url}/sends`);
 standIn.onSend((send) => {
   const { token, topic, condition, notification, data } = send.message;
-  const target = token !== undefined ? `token ${token}` : topic !== undefined ? `topic ${topic}` : `condition ${condition}`;
+  const target =
+    token !== undefined
+      ? `token ${token}`
+      : topic !== undefined
+        ? `topic ${topic}`
+        : `condition ${condition}`;
   console.log(
     `send #${standIn.sends.length} to ${target}; bearer token from the token endpoint: ${send.issuedBearer ? "yes" : "NO"}; ` +
       `notification ${JSON.stringify(notification ?? null)}; data ${JSON.stringify(data ?? null)}`,
