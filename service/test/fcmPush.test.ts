@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { generateKeyPairSync, randomBytes } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -269,6 +269,62 @@ describe("the FCM sender's queue", () => {
     expect(sender.pending()).toBe(2);
     await sender.close();
     for (const send of held) await expect(send).rejects.toThrow(/closed/);
+  });
+});
+
+describe("the bearer token", () => {
+  it("is fetched again when the one held runs out, and not before", async () => {
+    const account = readServiceAccount(standIn.writeServiceAccount(dir));
+    // The stand-in grants an hour (less a second) and checks the grant's times against the real clock:
+    // the source's clock starts almost an hour back, so that it reaches the renewal with a valid grant.
+    let now = Date.now() - 3_500_000;
+    const source = createAccessTokenSource(account, { now: () => now });
+    const before = standIn.grants();
+    const [first, shared] = await Promise.all([source.get(), source.get()]);
+    expect(shared).toBe(first);
+    now += 3_000_000;
+    expect(await source.get()).toBe(first);
+    // A minute before the end the token is renewed.
+    now += 540_000;
+    expect(await source.get()).not.toBe(first);
+    expect(standIn.grants() - before).toBe(2);
+  });
+});
+
+describe("a service-account file", () => {
+  const write = (fields: Record<string, unknown>): string => {
+    const path = join(dir, `account-${randomBytes(4).toString("hex")}.json`);
+    const good = JSON.parse(readFileSync(standIn.writeServiceAccount(dir), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    writeFileSync(path, JSON.stringify({ ...good, ...fields }));
+    return path;
+  };
+  const { privateKey: ecKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+
+  it.each([
+    ["another kind of credentials", { type: "authorized_user" }, /"type" is not "service_account"/],
+    ["no project", { project_id: "" }, /"project_id" is missing/],
+    [
+      "a broken key",
+      { private_key: "-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n" },
+      /not a PEM private key/,
+    ],
+    [
+      "a key that is not RSA",
+      { private_key: ecKey.export({ type: "pkcs8", format: "pem" }).toString() },
+      /not an RSA key/,
+    ],
+    [
+      "a token endpoint in plain http elsewhere",
+      { token_uri: "http://oauth2.example.com/token" },
+      /must be an https address/,
+    ],
+  ])("is refused with %s, naming the field but never its value", (_case, fields, reason) => {
+    const attempt = () => readServiceAccount(write(fields));
+    expect(attempt).toThrow(reason);
+    expect(attempt).not.toThrow(/BEGIN|AAAA/);
   });
 });
 
