@@ -51,10 +51,9 @@ export function signedGrant(account: ServiceAccount, nowMs: number): string {
  */
 export function createAccessTokenSource(
   account: ServiceAccount,
-  options: { now?: () => number; fetch?: typeof fetch } = {},
+  options: { now?: () => number } = {},
 ): AccessTokenSource {
   const now = options.now ?? Date.now;
-  const fetchImpl = options.fetch ?? fetch;
   let cached: { token: string; renewAt: number } | undefined;
   let pending: Promise<string> | undefined;
 
@@ -65,7 +64,7 @@ export function createAccessTokenSource(
     });
     let response: Response;
     try {
-      response = await fetchImpl(account.tokenUri, {
+      response = await fetch(account.tokenUri, {
         method: "POST",
         headers: { "content-type": "application/x-www-form-urlencoded", accept: "application/json" },
         body,

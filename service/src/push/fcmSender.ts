@@ -87,12 +87,8 @@ export function createFcmSender(options: {
   baseUrl: URL;
   accessToken: AccessTokenSource;
   limits?: Partial<FcmQueueLimits>;
-  fetch?: typeof fetch;
-  random?: () => number;
 }): FcmSender {
   const limits = { ...defaultFcmQueueLimits, ...options.limits };
-  const fetchImpl = options.fetch ?? fetch;
-  const random = options.random ?? Math.random;
   const sendUrl = new URL(
     `v1/projects/${encodeURIComponent(options.projectId)}/messages:send`,
     options.baseUrl.href.endsWith("/") ? options.baseUrl : `${options.baseUrl.href}/`,
@@ -141,7 +137,7 @@ export function createFcmSender(options: {
     else if (job.attempt >= limits.maxAttempts) job.reject(outcome.error);
     else {
       const backoff =
-        Math.min(limits.maxDelayMs, limits.baseDelayMs * 2 ** (job.attempt - 1)) * (0.5 + random() / 2);
+        Math.min(limits.maxDelayMs, limits.baseDelayMs * 2 ** (job.attempt - 1)) * (0.5 + Math.random() / 2);
       const waitMs = Math.max(backoff, outcome.afterMs ?? 0);
       if (waitMs > limits.maxDelayMs) {
         job.reject(
@@ -172,7 +168,7 @@ export function createFcmSender(options: {
     }
     let response: Response;
     try {
-      response = await fetchImpl(sendUrl, {
+      response = await fetch(sendUrl, {
         method: "POST",
         headers: { authorization: `Bearer ${bearer}`, "content-type": "application/json; charset=utf-8" },
         body: job.body,

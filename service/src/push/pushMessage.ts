@@ -20,8 +20,8 @@ export interface PushSender {
 
 /** The push service does not know the device token (never registered, or since dropped). */
 export class UnregisteredPushTokenError extends Error {
-  constructor() {
-    super("no device is registered with this push token");
+  constructor(message = "no device is registered with this push token") {
+    super(message);
     this.name = "UnregisteredPushTokenError";
   }
 }
@@ -32,8 +32,7 @@ export class UnregisteredPushTokenError extends Error {
  */
 export class ExpiredPushTokenError extends UnregisteredPushTokenError {
   constructor() {
-    super();
-    this.message = "the push service no longer knows this push token";
+    super("the push service no longer knows this push token");
     this.name = "ExpiredPushTokenError";
   }
 }

@@ -14,6 +14,11 @@ export type ServiceAccount = {
 
 const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
+/** Credentials and messages travel only over https, or in plain http to a stand-in on this machine. */
+function isSecureOrLocal(url: URL): boolean {
+  return url.protocol === "https:" || (url.protocol === "http:" && loopbackHosts.has(url.hostname));
+}
+
 /**
  * Reads and checks a service-account file. A problem is reported by file and field name only:
  * the file holds a private key, and no part of it may reach a log.
@@ -56,12 +61,7 @@ export function readServiceAccount(path: string): ServiceAccount {
   } catch {
     throw problem('"token_uri" is not an address');
   }
-  // The grant travels to this address: plain HTTP only to a stand-in on this machine.
-  if (
-    tokenUri.protocol !== "https:" &&
-    !(tokenUri.protocol === "http:" && loopbackHosts.has(tokenUri.hostname))
-  )
-    throw problem('"token_uri" must be an https address');
+  if (!isSecureOrLocal(tokenUri)) throw problem('"token_uri" must be an https address');
   const keyId = fields.private_key_id;
   return {
     projectId: textField("project_id"),
@@ -80,7 +80,7 @@ export function checkedFcmUrl(text: string): URL {
   } catch {
     throw new Error(`invalid LOTVANE_FCM_URL: ${text}`);
   }
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopbackHosts.has(url.hostname)))
+  if (!isSecureOrLocal(url))
     throw new Error(`LOTVANE_FCM_URL must be an https address (plain http only to this machine): ${text}`);
   return url;
 }
