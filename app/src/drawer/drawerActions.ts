@@ -4,7 +4,7 @@ import { session } from "../core/session";
 
 /** Switches the interface language and starts a fresh dashboard in it. */
 export async function changeLanguage(code: string, languageBloc: LanguageBloc): Promise<void> {
-  applyLanguage(code, languageBloc);
+  await applyLanguage(code, languageBloc);
   await router.open("dashboard", { allowBack: false }, { clean: true });
 }
 

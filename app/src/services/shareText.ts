@@ -1,6 +1,5 @@
 import { ToastComponent } from "../custom/toast_component";
-import { resolveLocale } from "../l10n/locales";
-import { lookupAppLocalizations } from "../l10n/lookup";
+import { currentTexts } from "../l10n/current";
 import { loadShare } from "../platform/share";
 
 /**
@@ -19,8 +18,7 @@ export async function shareText(text: string): Promise<void> {
 }
 
 function showCopiedToast(): void {
-  // The root keeps the page's language in step with the app's.
-  const texts = lookupAppLocalizations(resolveLocale(document.documentElement.lang));
+  const texts = currentTexts();
   try {
     ToastComponent.showDialog(texts.linkCopied);
   } catch (error) {

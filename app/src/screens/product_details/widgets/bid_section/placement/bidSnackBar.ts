@@ -1,5 +1,5 @@
 import { SnackBarMessenger } from "../../../../../custom/snackBar";
-import { lookupAppLocalizations, resolveLocale } from "../../../../../l10n";
+import { currentTexts } from "../../../../../l10n";
 
 /** The text is the same in every language. */
 export const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
@@ -13,6 +13,5 @@ export function showBidFailed(): void {
 
 /** A bid whose answer was lost but which the live document shows leading. */
 export function showBidStands(): void {
-  // The root keeps the page's language in step with the app's.
-  bidSnackBar.show(lookupAppLocalizations(resolveLocale(document.documentElement.lang)).bidStands);
+  bidSnackBar.show(currentTexts().bidStands);
 }
