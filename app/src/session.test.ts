@@ -5,7 +5,6 @@ import { setServiceBaseUrl } from "./config";
 import { router } from "./core/services/navigation";
 import { sp } from "./core/services/shared_prefrences";
 import { session } from "./core/session/Session";
-import { silentRelogin } from "./core/shared/widgets/silentRelogin";
 import { loadSession } from "./core/startup/loadSession";
 import { logOutToLogin, onTapLogout } from "./drawer/drawerActions";
 import * as values from "./helpers/shared_value_helper";
@@ -347,7 +346,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
       body: { phone: member.phone, newPassword: member.password },
     });
     await expect(apiRepository.profile()).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(await silentRelogin()).toBe(true);
+    expect(await session.relogin()).toBe(true);
     const state = await storedState();
     expect(tokenOf(state)).not.toBe(first);
     expect(state).toEqual(signedInState(member, tokenOf(state)));
@@ -362,7 +361,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
     await server.api.post("/api/auth/reset_password", {
       body: { phone: member.phone, newPassword: "Changed-Elsewhere-2" },
     });
-    expect(await silentRelogin()).toBe(false);
+    expect(await session.relogin()).toBe(false);
     expect(await storedState()).toEqual(
       endedState({ ...KEPT_BY_LOGOUT, full_name: "Sara Ali", address: "Main street 1" }),
     );
@@ -446,7 +445,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
       secure: { ...before.secure, pass: "Brand-New-Pw-3" },
       values: { ...before.values, pass: "Brand-New-Pw-3" },
     });
-    expect(await silentRelogin()).toBe(true);
+    expect(await session.relogin()).toBe(true);
     expectNoSecretInLogs([member.password, "Brand-New-Pw-3", tokenOf(state), PUSH_TOKEN]);
   });
 

@@ -8,10 +8,11 @@ import Typography from "@mui/material/Typography";
 import { settings } from "../config";
 import { useAppBlocs } from "../core/AppBlocs";
 import { type PlainRouteName, router } from "../core/services/navigation";
+import { session } from "../core/session";
 import { AssetPicture } from "../core/shared/widgets/AssetPicture";
 import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
-import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
+import { app_language, balance } from "../helpers/shared_value_helper";
 import { useSessionValue } from "../helpers/useSessionValue";
 import { languageList, useAppLocalizations } from "../l10n";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
@@ -38,7 +39,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
   // A pushed balance redraws the open drawer's header.
   useSessionValue(balance);
 
-  const loggedIn = is_logged_in.value;
+  const loggedIn = session.isSignedIn();
   const openOnTop = (page: PlainRouteName, label: string) => {
     onClose();
     runDetached(router.open(page), label);

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { memo, useRef, useState } from "react";
 import { blocUserBidsList } from "../../bloc/all_user_bids/Codebloc";
 import { openProduct } from "../../cards/openProduct";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { session } from "../../core/session";
 import { useItemCountdown } from "../../helpers/useItemCountdown";
 import { useAppLocalizations } from "../../l10n";
 import type { BidsProducts, userBidsResponse } from "../../model";
@@ -23,7 +23,7 @@ const openForBidding = (slugCode: string) => openProduct(slugCode, false);
 export function BidsScreen() {
   const t = useAppLocalizations();
   // Decided once: the dashboard, and with it this tab, is made anew after login or logout.
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(getUserBids, loggedIn);
   usePushRefresh(loggedIn, pushConcerns.bids, reload);
 

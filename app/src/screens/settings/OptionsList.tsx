@@ -8,8 +8,8 @@ import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { router } from "../../core/services/navigation";
+import { session } from "../../core/session";
 import { runDetached } from "../../helpers/fun_helper";
-import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { profileResponse } from "../../model";
 import { keepProfileForDrawer } from "../dashboard/getUserData";
@@ -41,7 +41,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
   const t = useAppLocalizations();
   const [profileData, setProfileData] = useState(profile);
   const customer = profileData.customer;
-  const loggedIn = is_logged_in.value;
+  const loggedIn = session.isSignedIn();
 
   const reloadProfile = async () => {
     try {

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useState } from "react";
 import { blocWinsList } from "../../bloc/wins/Codebloc";
 import { openProduct } from "../../cards/openProduct";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { session } from "../../core/session";
 import { useAppLocalizations } from "../../l10n";
 import type { winsResponse } from "../../model";
 import { MemberListBody } from "../member_lists/MemberListBody";
@@ -20,7 +20,7 @@ const openToView = (slugCode: string) => openProduct(slugCode, true);
 /** The dashboard tab of the auctions the member has won. */
 export function WinsListScreen() {
   const t = useAppLocalizations();
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(loadWins, loggedIn);
   usePushRefresh(loggedIn, pushConcerns.wins, reload);
   const onPageRefresh = () => {

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { ExceptionType } from "../../../net";
 import { materialColours } from "../../colors/material_colours";
 import { router } from "../../services/navigation";
-import { silentRelogin } from "./silentRelogin";
+import { session } from "../../session";
 
 export interface ActionBtnProps {
   type: ExceptionType;
@@ -29,7 +29,7 @@ export function ActionBtn({ type, onRetry }: ActionBtnProps) {
     setBusy(true);
     let signedIn = false;
     try {
-      signedIn = await silentRelogin();
+      signedIn = await session.relogin();
     } catch (error) {
       console.log(`silent re-login failed: ${error instanceof Error ? error.name : "error"}`);
     }
