@@ -2,7 +2,7 @@ import { SnackBarMessenger } from "../../../../../custom/snackBar";
 import { currentTexts } from "../../../../../l10n";
 
 /** The text is the same in every language. */
-export const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
+const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
 
 /** The product page's messenger for bids that did not go through. */
 export const bidSnackBar: SnackBarMessenger = new SnackBarMessenger();
