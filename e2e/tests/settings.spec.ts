@@ -156,15 +156,15 @@ test.describe("language page", () => {
     await signIn(page, member);
     await openDrawer(page);
     await page.getByTestId("main-drawer").getByRole("button", { name: "كوردى" }).click();
-    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
     await openSettings(page, "ڕێکخستنەکان");
     await page.getByTestId("options-list").getByTestId("setting-item").first().click();
     const languagePage = page.getByTestId("change-language");
     await expect(languagePage.getByTestId("change-language-title")).toHaveText(/ \(fa\) $/);
     const items = languagePage.getByTestId("language-item");
     await expect(items).toHaveCount(3);
-    await expect(items.nth(2)).toHaveAttribute("aria-selected", "true");
-    await expect(items.nth(0)).toHaveAttribute("aria-selected", "false");
+    await expect(items.nth(2).getByRole("button")).toHaveAttribute("aria-pressed", "true");
+    await expect(items.nth(0).getByRole("button")).toHaveAttribute("aria-pressed", "false");
     await page.screenshot({ path: test.info().outputPath("language-page-fa.png") });
 
     await items.nth(1).click();

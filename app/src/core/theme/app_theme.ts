@@ -20,6 +20,16 @@ export const appFontFamily = [
   "sans-serif",
 ].join(", ");
 
+/**
+ * The keyboard focus sign of every control: a dark ring with a white gap, so that it shows on light
+ * and on coloured grounds alike.
+ */
+export const focusRing = {
+  outline: "2px solid #1E1E1E",
+  outlineOffset: "2px",
+  boxShadow: "0 0 0 2px #FFFFFF",
+} as const;
+
 /** The one light theme, in the classic Material look: elevation shadows, 4 px corners, uppercase buttons. */
 export function createAppTheme(direction: TextDirection): Theme {
   return createTheme({
@@ -38,6 +48,9 @@ export function createAppTheme(direction: TextDirection): Theme {
         styleOverrides: {
           body: { overscrollBehavior: "none", WebkitTapHighlightColor: "transparent" },
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
       },
     },
   });

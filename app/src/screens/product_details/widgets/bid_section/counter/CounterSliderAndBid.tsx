@@ -199,7 +199,10 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     if (state.active) onPanEnd();
   };
 
+  // One dialog at a time: a second tap while one opens or shows is the same tap.
+  const dialogShown = useRef(false);
   const onMakeBid = () => {
+    if (dialogShown.current) return;
     const decision = bidDecision(price, { lastPrice, increasePrice, realPrice });
     const shown =
       decision.kind === "aboveRealPrice"
@@ -207,7 +210,13 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
         : decision.kind === "belowMinimum"
           ? productDetailsHelper.onPressMaxPrice(t, belowMinimumMessage(decision.minimum))
           : productDetailsHelper.onPressBid(t, lastPrice, slugCode, price);
-    runDetached(shown, "bid dialog");
+    dialogShown.current = true;
+    runDetached(
+      shown.finally(() => {
+        dialogShown.current = false;
+      }),
+      "bid dialog",
+    );
   };
 
   return (
@@ -219,7 +228,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     >
       <div style={pillStyle}>
         <ButtonBase
-          aria-label="+"
+          aria-label={t.increaseBid}
           data-testid="counter-plus"
           onClick={increaseTap}
           sx={{ ...iconButtonSx, top: 5 }}
@@ -246,7 +255,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
             inputProps={{
               inputMode: "numeric",
               "data-testid": "counter-input",
-              "aria-label": t.currentPrice,
+              "aria-label": t.yourBid,
             }}
             sx={{
               position: "absolute",
@@ -257,7 +266,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
           />
         </div>
         <ButtonBase
-          aria-label="−"
+          aria-label={t.decreaseBid}
           data-testid="counter-minus"
           onClick={decreaseTap}
           sx={{ ...iconButtonSx, bottom: 5 }}
