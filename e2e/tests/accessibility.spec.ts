@@ -57,6 +57,11 @@ for (const { code, lang } of languages) {
 
       await expect(page.getByTestId("product-card").first()).toBeVisible();
       await check(page, "home");
+      // A card is named by its name and price; the ticking countdown only describes it.
+      const first = page.getByTestId("product-card").first();
+      const name = (await first.getByTestId("product-name").textContent()) ?? "";
+      const price = (await first.getByTestId("product-price").textContent()) ?? "";
+      await expect(first).toHaveAccessibleName(`${name} ${price}`);
 
       await page.getByTestId("show-button").click();
       await expect(page.getByTestId("show-Card")).toBeVisible();

@@ -30,6 +30,19 @@ export const focusRing = {
   boxShadow: "0 0 0 2px #FFFFFF",
 } as const;
 
+/** Kept for screen readers only: present in the accessibility tree, drawn nowhere. */
+export const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 /** The one light theme, in the classic Material look: elevation shadows, 4 px corners, uppercase buttons. */
 export function createAppTheme(direction: TextDirection): Theme {
   return createTheme({
