@@ -29,6 +29,8 @@ export interface CounterSliderAndBidProps {
   realPrice: number;
   increasePrice: number;
   slugCode: string;
+  /** Offline, "Bid" waits: a bid could not leave. */
+  offline?: boolean;
 }
 
 /** Movement before a press on the bubble counts as a vertical drag (a tap stays a tap). */
@@ -103,7 +105,14 @@ export function CounterSliderAndBid(props: CounterSliderAndBidProps) {
   return <Slider {...props} />;
 }
 
-function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: CounterSliderAndBidProps) {
+function Slider({
+  minimumBid,
+  lastPrice,
+  realPrice,
+  increasePrice,
+  slugCode,
+  offline = false,
+}: CounterSliderAndBidProps) {
   const t = useAppLocalizations();
   const [price, setPrice] = useState(() => initialPrice({ minimumBid, realPrice }));
   const [text, setText] = useState("");
@@ -274,7 +283,12 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
           <RemoveRounded sx={{ fontSize: 30 }} />
         </ButtonBase>
       </div>
-      <ButtonBase data-testid="bid-button" onClick={onMakeBid} sx={bidButtonSx}>
+      <ButtonBase
+        data-testid="bid-button"
+        onClick={onMakeBid}
+        disabled={offline}
+        sx={{ ...bidButtonSx, "&.Mui-disabled": { opacity: 0.5 } }}
+      >
         Bid
       </ButtonBase>
     </div>
