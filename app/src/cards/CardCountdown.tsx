@@ -35,7 +35,7 @@ export function CardCountdown({
 }: {
   endTime: number;
   lastPrice: string;
-  /** Gives the countdown the id `${idPrefix}time` and the price `${idPrefix}price`. */
+  /** Gives the countdown the id `${idPrefix}time`; it stays out of the card's name. */
   idPrefix: string;
 }) {
   const t = useAppLocalizations();
@@ -92,7 +92,7 @@ export function CardCountdown({
   const background = { backgroundColor: color };
   return (
     <div ref={part} className="lv-card-countdown">
-      <div id={`${idPrefix}time`} data-testid="timer-row" className="lv-timer-row">
+      <div id={`${idPrefix}time`} aria-hidden="true" data-testid="timer-row" className="lv-timer-row">
         {BOXES.map((index) => (
           <div key={labels[index]} className="lv-timer-item">
             <div

@@ -23,8 +23,8 @@ export interface ProductGridProps {
 /** One product of the live grid: picture, name, countdown and price. */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { slugCode, imagePath, nameEnglish, endTime, lastPrice, onOpen, onEndedTap } = props;
-  // A screen reader names the card by its name and price; the ticking countdown is its description,
-  // read once on focus and never announced as it changes.
+  // A screen reader names the card by its content, the name and the price; the ticking countdown is
+  // left out of it and read as the card's description, once on focus, never as it changes.
   const id = useId();
 
   const onTap = () => {
@@ -38,13 +38,12 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
       className="lv-card"
       data-testid="product-card"
       data-slug={slugCode}
-      aria-labelledby={`${id}name ${id}price`}
       aria-describedby={`${id}time`}
       onClick={onTap}
     >
       <div className="lv-card-picture">{CacheImage.buildImage(pictureAddress(imagePath), "fill")}</div>
       <div className="lv-card-body">
-        <span id={`${id}name`} data-testid="product-name" dir="auto" className="lv-card-name">
+        <span data-testid="product-name" dir="auto" className="lv-card-name">
           {nameEnglish}
         </span>
         <CardCountdown endTime={endTime} lastPrice={lastPrice} idPrefix={id} />
