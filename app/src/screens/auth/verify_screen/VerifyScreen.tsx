@@ -161,7 +161,6 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
           data-testid="resend"
           // Named "Resend" while it counts down too; the seconds are not read out one by one.
           aria-label={t.resend}
-          aria-disabled={!countdown.canResend || undefined}
           onClick={() => runDetached(resendPinCode(), "resend")}
           sx={{
             border: 0,
