@@ -181,4 +181,14 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "تم تسجيل مزايدتك: أنت صاحب أعلى مزايدة";
+
+  // Names that screen readers speak
+  readonly menu = "القائمة";
+  readonly displayMode = "طريقة العرض";
+  readonly categories = "الفئات";
+  readonly pictureOf = "الصورة {index} من {count}";
+  readonly increaseBid = "زيادة المزايدة";
+  readonly decreaseBid = "إنقاص المزايدة";
+  readonly yourBid = "مزايدتك";
+  readonly showPassword = "إظهار كلمة المرور";
 }

@@ -188,4 +188,14 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "Your bid went through: you are the highest bidder";
+
+  // Names that screen readers speak
+  readonly menu = "Menu";
+  readonly displayMode = "Display mode";
+  readonly categories = "Categories";
+  readonly pictureOf = "Picture {index} of {count}";
+  readonly increaseBid = "Increase bid";
+  readonly decreaseBid = "Decrease bid";
+  readonly yourBid = "Your bid";
+  readonly showPassword = "Show password";
 }

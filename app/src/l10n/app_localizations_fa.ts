@@ -186,4 +186,14 @@ export class AppLocalizationsFa implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "مزایدەکەت تۆمار کرا: تۆ بەرزترین مزایدەکاری";
+
+  // Names that screen readers speak
+  readonly menu = "مێنیو";
+  readonly displayMode = "شێوازی پیشاندان";
+  readonly categories = "پۆلەکان";
+  readonly pictureOf = "وێنەی {index} لە {count}";
+  readonly increaseBid = "زیادکردنی نرخ";
+  readonly decreaseBid = "کەمکردنەوەی نرخ";
+  readonly yourBid = "نرخی مزایدەکەت";
+  readonly showPassword = "پیشاندانی وشەی نهێنی";
 }

@@ -41,7 +41,7 @@ export function PasswordTextField({
       suffix={
         <IconButton
           edge="end"
-          aria-label={label}
+          aria-label={texts.showPassword}
           aria-pressed={!obscured}
           onClick={() => setObscured((value) => !value)}
           onMouseDown={(event) => event.preventDefault()}
