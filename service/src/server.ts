@@ -172,7 +172,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   installErrorHandling(app);
   const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   applyServerTimeouts(app.server, connectionLimits);
-  installConnectionCaps(app.server, connectionLimits);
+  const connectionCaps = installConnectionCaps(app.server, connectionLimits);
   installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
   const log = consoleLogger(app);
@@ -200,7 +200,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   let push: PushSender | undefined;
   let pushChannel: PushChannel | undefined;
   if (options.push === undefined || options.push === "channel") {
-    pushChannel = registerPushChannel(app, { allowedOrigins: settings.allowedOrigins });
+    pushChannel = registerPushChannel(app, {
+      allowedOrigins: settings.allowedOrigins,
+      admitSocket: (request) => connectionCaps.admitUpgrade(request.raw.socket, request.ip),
+    });
     push = pushChannel;
   } else if (options.push !== "off") {
     push = options.push;
