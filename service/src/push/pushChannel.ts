@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import fastifyWebsocket, { type WebSocket } from "@fastify/websocket";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createOriginPolicy } from "../http/allowedOrigins.js";
+import { FrameBudget } from "./frameBudget.js";
 import {
   checkedPushMessage,
   isTopicName,
@@ -9,7 +10,6 @@ import {
   type PushSender,
   UnregisteredPushTokenError,
 } from "./pushMessage.js";
-import { FrameBudget } from "./frameBudget.js";
 import { parseDeviceFrame, type ServiceFrame } from "./pushProtocol.js";
 import { type PushConnection, PushRegistry } from "./pushRegistry.js";
 
