@@ -49,6 +49,7 @@ import type { RateLimits, ServiceMode, Services } from "./services";
 import { createMarketSimulator, type MarketSimulator } from "./sim/marketSimulator";
 import { createStore, openDatabase, type Store } from "./store";
 import { clearAllData, isEmpty } from "./store/reset";
+import { createStorageAlarm, isStorageFailure, type StorageAlarm } from "./store/storageFailure";
 
 export type { RateLimits, ServiceMode } from "./services";
 
@@ -124,11 +125,12 @@ export const defaultRateLimits: RateLimits = { sms: 20, verify: 30, login: 30 };
 
 const jsonBodyLimit = 64 * 1024;
 
-function consoleLogger(app: FastifyInstance): Logger {
+function consoleLogger(app: FastifyInstance, storageAlarm: StorageAlarm): Logger {
   return {
     info: (message) => app.log.info(message),
     warn: (message) => app.log.warn(message),
-    error: (message, error) => app.log.error({ err: error }, message),
+    error: (message, error) =>
+      isStorageFailure(error) ? storageAlarm.report(message, error) : app.log.error({ err: error }, message),
   };
 }
 
@@ -169,13 +171,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
-  installErrorHandling(app);
+  const storageAlarm = createStorageAlarm((line) => app.log.error(line));
+  installErrorHandling(app, storageAlarm);
   const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   applyServerTimeouts(app.server, connectionLimits);
   const connectionCaps = installConnectionCaps(app.server, connectionLimits);
   installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
-  const log = consoleLogger(app);
+  const log = consoleLogger(app, storageAlarm);
 
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
@@ -368,6 +371,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     await store.commits.close();
     if (!options.publisher) await publisher.close();
     db.close();
+    storageAlarm.stop();
   });
   return app;
 }
