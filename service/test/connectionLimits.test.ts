@@ -1,5 +1,6 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bodyDeadlineMs, defaultConnectionLimits } from "../src/http/connectionLimits";
 import { readRecord, registerMember, startTestServer, type TestServer } from "./support";
 
 // Scaled down so that the test runs in seconds: the slowest accepted upload is 1 MiB/s.
@@ -70,6 +71,38 @@ describe("a slow body", () => {
     expect(closedAfterMs).toBeGreaterThanOrEqual(limits.bodyHeadroomMs);
     // The largest body's deadline is 1.5 s + about 5 s; the service's idle timeout is 30 s.
     expect(closedAfterMs).toBeLessThan(15_000);
+  });
+});
+
+describe("a chunked body", () => {
+  const scaled = { ...defaultConnectionLimits, ...limits };
+
+  it("gets its route's deadline (64 KiB of JSON), not the largest body's", async () => {
+    const exchange = open();
+    exchange.socket.write(`${loginHead("Transfer-Encoding: chunked\r\n")}4\r\n{"ph\r\n`);
+    const { text, closedAfterMs } = await exchange.answer;
+    expect(statusOf(text)).toBe(408);
+    expect(closedAfterMs).toBeLessThan(bodyDeadlineMs(scaled, undefined, 64 * 1024) + 1_000);
+    expect(bodyDeadlineMs(scaled, undefined, 64 * 1024) + 1_000).toBeLessThan(
+      bodyDeadlineMs(scaled, undefined),
+    );
+  });
+
+  it("answered before it ends closes the connection after that one answer", async () => {
+    const exchange = open();
+    exchange.socket.write(
+      `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/xml\r\nTransfer-Encoding: chunked\r\n\r\n4\r\nabcd\r\n`,
+    );
+    const drip = setInterval(
+      () => (exchange.socket.writable ? exchange.socket.write("1\r\nx\r\n") : clearInterval(drip)),
+      50,
+    );
+    const { text, closedAfterMs } = await exchange.answer;
+    clearInterval(drip);
+    expect(statusOf(text)).toBe(415);
+    expect(text.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    // Closed with the answer, long before the body's own deadline.
+    expect(closedAfterMs).toBeLessThan(limits.bodyHeadroomMs);
   });
 });
 
