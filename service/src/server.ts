@@ -30,7 +30,7 @@ import {
 } from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
-import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
+import { answerClientError, answerFrameworkError, installHostCheck } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -166,13 +166,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     // Node checks the header and request deadlines at this interval.
-    http: { connectionsCheckingInterval: 2_000 },
+    http: { connectionsCheckingInterval: 2_000, requireHostHeader: false },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
   const storageAlarm = createStorageAlarm((line) => app.log.error(line));
   installErrorHandling(app, storageAlarm);
+  installHostCheck(app);
   const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   applyServerTimeouts(app.server, connectionLimits);
   const connectionCaps = installConnectionCaps(app.server, connectionLimits);

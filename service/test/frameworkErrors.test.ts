@@ -94,8 +94,20 @@ describe("errors raised before any route", () => {
         `POST /api/auth/login HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{}`,
       413,
     ],
+    ["an HTTP/1.1 request without Host", () => "GET /api/time/now HTTP/1.1\r\n\r\n", 400],
+    [
+      "a POST without Host",
+      () => "POST /api/auth/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}",
+      400,
+    ],
   ])("%s answers its status with a reason", async (_what, request, status) => {
     expectReason(await sendRaw(request()), status);
+  });
+});
+
+describe("an HTTP/1.0 request", () => {
+  it("needs no Host header", async () => {
+    expect((await sendRaw("GET /api/time/now HTTP/1.0\r\n\r\n")).body).toContain('"now"');
   });
 });
 
