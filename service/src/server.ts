@@ -350,6 +350,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
       videoStandIn: mode === "demo",
+      production: mode === "production",
     },
   });
 
