@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
-import { fullNameMaxLength } from "../auth/accountLimits";
+import { fullNameMaxLength, isLongEnoughPassword, passwordMinLength } from "../auth/accountLimits";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
 import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
@@ -87,6 +87,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     { schema: { body: SignupBody }, config: perMinute(rateLimits.login) },
     async (request, reply) => {
       const body = request.body;
+      if (!isLongEnoughPassword(body.password)) {
+        return sendReason(reply, 400, `the password must have at least ${passwordMinLength} characters`);
+      }
       if (!addressesAreKnown(body.customerAddresses)) {
         return sendReason(reply, 400, "an address names an unknown governorate or city");
       }
