@@ -8,6 +8,7 @@ import {
   readRecord,
   registerMember,
   requestSmsCode,
+  signUpAwaitingPicture,
   signupBody,
   smsProof,
   startTestServer,
@@ -302,13 +303,26 @@ describe("identity picture", () => {
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(1024 * 1024, 7)]);
     const accepted = await upload(uniqueId, imageForm(jpeg, "image", "../../etc/passwd"));
     expect(readRecord("valueResponse", accepted.text).value).toBe("1");
-    expect((await upload(uniqueId, imageForm(png))).status).toBe(409);
+    expect((await upload(uniqueId, imageForm(png))).status).toBe(404);
 
-    const member = server.lotvane.store.members.findByUniqueId(uniqueId);
+    const member = server.lotvane.store.members.findByPhone(phone);
     const stored = member?.identityImage ?? "";
     expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
     expect((await server.api.get(`/images/../identity/${stored}`)).status).toBe(404);
+  });
+
+  it("is taken only under the id its own sign-up answered, before the first login", async () => {
+    const phone = "07714000003";
+    const { uploadId } = await signUpAwaitingPicture(server, phone, "pass-word");
+    await server.api.post("/dev/activate", { body: { phone } });
+    const member = await login(server, phone, "pass-word");
+    // The public unique id, which live documents show to everybody, never opens the upload.
+    expect(uploadId).not.toBe(member.uniqueId);
+    expect((await upload(member.uniqueId, imageForm(png))).status).toBe(404);
+    // Once the member has signed in, not even the sign-up's id does.
+    expect((await upload(uploadId, imageForm(png))).status).toBe(404);
+    expect(server.lotvane.store.members.findByPhone(phone)?.identityImage).toBeNull();
   });
 
   it("refuses unknown accounts, late uploads and pictures over 5 MB", async () => {
@@ -325,7 +339,7 @@ describe("identity picture", () => {
     expect((await upload(created.uniqueId ?? "", imageForm(huge))).status).toBe(413);
 
     clock.advance(2 * 3_600_000);
-    expect((await upload(created.uniqueId ?? "", imageForm(png))).status).toBe(403);
+    expect((await upload(created.uniqueId ?? "", imageForm(png))).status).toBe(404);
   });
 });
 

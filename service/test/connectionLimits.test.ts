@@ -1,7 +1,7 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bodyDeadlineMs, defaultConnectionLimits } from "../src/http/connectionLimits";
-import { readRecord, registerMember, startTestServer, type TestServer } from "./support";
+import { readRecord, signUpAwaitingPicture, startTestServer, type TestServer } from "./support";
 
 // Scaled down so that the test runs in seconds: the slowest accepted upload is 1 MiB/s.
 const limits = {
@@ -108,7 +108,7 @@ describe("a chunked body", () => {
 
 describe("a 5 MB identity photo on a slow link", () => {
   it("arrives at twice the slowest accepted rate and is stored", async () => {
-    const member = await registerMember(server, "07736000001");
+    const { uploadId } = await signUpAwaitingPicture(server, "07736000001");
     const photo = Buffer.alloc(5 * 1024 * 1024 - 1024);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(photo);
     const boundary = "----lotvane-slow-link";
@@ -121,7 +121,7 @@ describe("a 5 MB identity photo on a slow link", () => {
     ]);
     const exchange = open();
     exchange.socket.write(
-      `POST /api/auth/customer_image/${member.uniqueId} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${form.length}\r\n\r\n`,
+      `POST /api/auth/customer_image/${uploadId} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${form.length}\r\n\r\n`,
     );
     // 64 KiB every 32 ms: 2 MiB/s, a 5 MB upload in about 2.5 s against a deadline of about 6.5 s.
     const chunk = 64 * 1024;

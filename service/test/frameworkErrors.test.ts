@@ -1,6 +1,6 @@
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerMember, startTestServer, type TestServer } from "./support";
+import { signUpAwaitingPicture, startTestServer, type TestServer } from "./support";
 
 let server: TestServer;
 
@@ -114,7 +114,7 @@ describe("an HTTP/1.0 request", () => {
 describe("malformed identity-photo forms", () => {
   let uniqueId: string;
   beforeAll(async () => {
-    uniqueId = (await registerMember(server, "07735000001")).uniqueId;
+    uniqueId = (await signUpAwaitingPicture(server, "07735000001")).uploadId;
   });
 
   const boundary = "----lotvane-test-boundary";

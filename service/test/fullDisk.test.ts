@@ -9,6 +9,7 @@ import {
   loginSecondDemo,
   openTestAuction,
   readRecord,
+  signUpAwaitingPicture,
   startTestServer,
   type TestServer,
 } from "./support";
@@ -70,6 +71,13 @@ describe("a full disk", () => {
       });
     const first = await bid(demo.token, 15);
     expect(readRecord("valueResponse", first.text).value).toBe("1");
+    const { uploadId } = await signUpAwaitingPicture(running, "07738000001");
+    const picture = new FormData();
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(64 * 1024),
+    ]);
+    picture.append("image", new Blob([png], { type: "application/octet-stream" }), "id.png");
 
     // The log starts again from nothing, so that the next write has to grow it.
     const wal = join(running.dataDir, `${databaseFileName}-wal`);
@@ -89,12 +97,18 @@ describe("a full disk", () => {
     });
     expect(refusedLogin.status).toBe(503);
     expect(JSON.parse(refusedLogin.text)).toEqual({ reason: expect.any(String) });
+    const refusedPicture = await running.api.post(`/api/auth/customer_image/${uploadId}`, { form: picture });
+    expect(refusedPicture.status).toBe(503);
+    expect(JSON.parse(refusedPicture.text)).toEqual({ reason: expect.any(String) });
     expect((await running.api.get("/api/profile", { token: demo.token })).status).toBe(200);
 
     rmSync(filler);
     await expect.poll(async () => (await bid(rival.token, 20)).text).toBe('{"value":"1"}');
     const product = running.lotvane.store.catalogue.productForBidding("full-disk");
     expect(product?.lastPrice).toBe(20);
+    expect((await running.api.post(`/api/auth/customer_image/${uploadId}`, { form: picture })).text).toBe(
+      '{"value":"1"}',
+    );
     expect((await loginDemo(running)).token).toEqual(expect.any(String));
   });
 });

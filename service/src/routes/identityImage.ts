@@ -6,6 +6,7 @@ import {
   detectImageKind,
   identityUploadWindowMs,
   maxIdentityImageBytes,
+  memberOfUploadCode,
   saveIdentityImage,
 } from "../auth/identityImage";
 import { sendReason } from "../http/errors";
@@ -37,8 +38,9 @@ async function readImagePart(request: FastifyRequest): Promise<ImagePart> {
 const Params = Type.Object({ uniqueId: Type.String({ pattern: "^[0-9a-f]{32}$" }) });
 
 /**
- * The identity photo of a new account: one picture, soon after the sign-up,
- * in the multipart field "image". It is kept outside the served folders.
+ * The identity photo of a new account: one picture, soon after the sign-up and before the first
+ * login, in the multipart field "image", under the id the sign-up answered (identityUploadCode). It
+ * is kept outside the served folders.
  */
 export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
@@ -50,12 +52,15 @@ export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services 
     // The form around the picture takes a few hundred bytes; 64 KiB leaves room for any part headers.
     { schema: { params: Params }, config: { bodyBytes: maxIdentityImageBytes + 64 * 1024 } },
     async (request, reply) => {
-      const member = store.members.findByUniqueId(request.params.uniqueId);
-      if (!member) return sendReason(reply, 404, "no account has this unique id");
-      if (member.identityImage !== null)
-        return sendReason(reply, 409, "this account already has its identity picture");
-      if (clock.now() - member.registerDate > identityUploadWindowMs) {
-        return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
+      const candidates = store.identityUploads.candidates(clock.now() - identityUploadWindowMs);
+      const memberId = memberOfUploadCode(candidates, request.params.uniqueId);
+      const member = memberId === undefined ? undefined : store.members.findById(memberId);
+      if (!member) {
+        return sendReason(
+          reply,
+          404,
+          "no sign-up waits for its identity picture under this id: it is sent once, by the app that signed up, before the first login and within an hour",
+        );
       }
       const received = await readImagePart(request);
       if (received.kind === "refused") return sendReason(reply, 400, received.reason);
