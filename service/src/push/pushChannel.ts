@@ -5,6 +5,7 @@ import { createOriginPolicy } from "../http/allowedOrigins.js";
 import { FrameBudget } from "./frameBudget.js";
 import {
   checkedPushMessage,
+  checkedTopics,
   isTopicName,
   type PushMessage,
   type PushSender,
@@ -106,6 +107,9 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
     async sendToTopic(topic, msg) {
       if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
       registry.deliverToTopic(topic, messageFrame(msg));
+    },
+    async sendToAnyTopic(topics, msg) {
+      registry.deliverToAnyTopic(checkedTopics(topics), messageFrame(msg));
     },
     async sendToToken(token, msg) {
       const frame = messageFrame(msg);
