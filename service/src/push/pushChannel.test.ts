@@ -220,7 +220,14 @@ describe("push channel pacing", () => {
     app = Fastify();
     channel = registerPushChannel(app, {
       allowedOrigins: [APP_ORIGIN],
-      pacing: { helloTimeoutMs: 300, heartbeatMs: 200, tokenBurst: 3, frameBurst: 20 },
+      // Budgets that do not refill while a test runs, so that what a flood gets is exactly the burst.
+      pacing: {
+        helloTimeoutMs: 300,
+        heartbeatMs: 1_000,
+        tokenBurst: 3,
+        frameBurst: 20,
+        frameRefillMs: 60_000,
+      },
     });
     const address = await app.listen({ host: "127.0.0.1", port: 0 });
     url = `${address.replace("http", "ws")}/push`;
