@@ -24,6 +24,8 @@ export interface AppLocalizations {
   readonly signUp: string;
   readonly password: string;
   readonly confirmPassword: string;
+  /** What a password chosen at sign-up takes (PASSWORD_MIN_LENGTH characters), under its field and as its message. */
+  readonly passwordMinLength: string;
   readonly next: string;
   readonly goBackToLogin: string;
   readonly pressHere: string;

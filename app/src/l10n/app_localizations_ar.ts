@@ -28,6 +28,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signUp = "إنشاء حساب";
   readonly password = "كلمة المرور";
   readonly confirmPassword = "تأكيد كلمة المرور";
+  readonly passwordMinLength = "8 أحرف على الأقل";
   readonly next = "التالي";
   readonly goBackToLogin = "العودة إلى تسجيل الدخول؟ ";
   readonly pressHere = "اضغط هنا";

@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signUp = "Sign up";
   readonly password = "Password";
   readonly confirmPassword = "Confirm password";
+  readonly passwordMinLength = "At least 8 characters";
   readonly next = "NEXT";
   readonly goBackToLogin = "Go back to login? ";
   readonly pressHere = "Press here";

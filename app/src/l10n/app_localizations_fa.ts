@@ -30,6 +30,7 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly signUp = "خۆتۆمارکردن";
   readonly password = "وشەی نهێنی";
   readonly confirmPassword = "دووپاتکردنەوەی وشەی نهێنی";
+  readonly passwordMinLength = "لانیکەم ٨ پیت";
   readonly next = "دواتر";
   readonly goBackToLogin = "گەڕانەوە بۆ چوونەژوورەوە؟ ";
   readonly pressHere = "لێرە دابگرە";

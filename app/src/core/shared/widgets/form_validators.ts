@@ -19,6 +19,11 @@ export const validateFullName: Validator = (text) =>
 
 export const validatePassword: Validator = validateRequired;
 
+/** A password being chosen: required, and at least `minLength` characters (after trimming). */
+export function validateNewPassword(minLength: number, tooShort: string): Validator {
+  return (text) => validateRequired(text) ?? ([...text.trim()].length < minLength ? tooShort : null);
+}
+
 export const validatePhoneNumber: Validator = (text) => {
   const trimmed = text.trim();
   if (trimmed === "") return REQUIRED_FIELD;
