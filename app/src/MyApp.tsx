@@ -5,7 +5,7 @@ import { useBlocState } from "./core/bloc/useBloc";
 import { preloadableModule } from "./core/preloadableModule";
 import { installRoutes, Navigator, router } from "./core/services/navigation";
 import { runDetached } from "./helpers/fun_helper";
-import { AppLocalizationsProvider, currentLocale, isRtl, resolveLocale } from "./l10n";
+import { AppLocalizationsProvider, currentLocale, documentLanguage, isRtl, resolveLocale } from "./l10n";
 import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
@@ -46,7 +46,7 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.lang = locale;
+    root.lang = documentLanguage(locale);
     root.dir = direction;
     document.title = "Lot Vane";
   }, [locale, direction]);

@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signUp = "Sign up";
   readonly password = "Password";
   readonly confirmPassword = "Confirm password";
+  readonly passwordMinLength = "At least 8 characters";
   readonly next = "NEXT";
   readonly goBackToLogin = "Go back to login? ";
   readonly pressHere = "Press here";
@@ -202,4 +203,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly locationSelectionMissing = "Please Select Government or City";
   readonly governoratePlaceholder = "Select Governorate";
   readonly cityPlaceholder = "Select city";
+
+  // Names that screen readers speak
+  readonly menu = "Menu";
+  readonly displayMode = "Display mode";
+  readonly categories = "Categories";
+  readonly pictureOf = "Picture {index} of {count}";
+  readonly increaseBid = "Increase bid";
+  readonly decreaseBid = "Decrease bid";
+  readonly yourBid = "Your bid";
+  readonly showPassword = "Show password";
 }

@@ -12,5 +12,5 @@ export {
 } from "./context";
 export { currentLocale, currentTexts } from "./current";
 export { type LanguageOption, languageList } from "./language_list";
-export { isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
+export { documentLanguage, isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
 export { lookupAppLocalizations } from "./lookup";
