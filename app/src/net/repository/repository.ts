@@ -1,4 +1,3 @@
-import { sp } from "../../core/services/shared_prefrences";
 import {
   type AddressUpdateRequestJson,
   CityModelResponse,
@@ -115,16 +114,10 @@ export class ApiRepository {
     );
   }
 
-  /** The product's details; a signed-in member's inbox is also requested, and its answer dropped. */
+  /** The product's details; a slug code that would change the path is a rejection, not a throw. */
   async bidProduct(slugCode: string, lang: string) {
     const path = `/api/bid/products/${pathSegment(slugCode)}?lang=${queryValue(productLanguage(lang))}`;
-    const details = await this.client.request("bidProductDetails", Method.get, serviceAddress(path));
-    if (sp.readString("token")) {
-      this.getNotifications().catch((error: unknown) =>
-        console.log(`notifications refresh failed: ${String(error)}`),
-      );
-    }
-    return details;
+    return this.client.request("bidProductDetails", Method.get, serviceAddress(path));
   }
 
   customerBids(request: CustomerBidRequestJson) {
