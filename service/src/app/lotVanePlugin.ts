@@ -1,10 +1,9 @@
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import { createAuctions } from "../auction/auctions";
 import { systemClock } from "../auction/clock";
-import { createProductPublishing, liveDocumentOf } from "../auction/liveDocument";
+import { createProductPublishing } from "../auction/liveDocument";
 import { createMemberMessaging } from "../auction/memberMessaging";
 import type { Logger } from "../auction/ports";
 import type { AccountContext } from "../auth/accountContext";
@@ -18,13 +17,14 @@ import { deriveKey, loadStorageKey } from "../auth/storageKey";
 import { createMemoryPublisher } from "../live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "../push/index";
 import { createPictureFiles } from "../seed/pictureFiles";
-import { type SeedSummary, seedDatabase } from "../seed/seedDatabase";
+import type { SeedSummary } from "../seed/seedDatabase";
 import type { Services } from "../services";
 import { createMarketSimulator } from "../sim/marketSimulator";
 import { createStore, openDatabase } from "../store";
-import { clearAllData, isEmpty } from "../store/reset";
+import { isEmpty } from "../store/reset";
 import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
 import { type BuildServerOptions, defaultRateLimits, type LotVaneHandle } from "./buildOptions";
+import { createSeeding } from "./seeding";
 import type { CheckedStart } from "./startChecks";
 
 export interface LotVanePluginOptions {
@@ -127,45 +127,25 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     paths,
   };
 
-  const seedKind = build.seed ?? "none";
-  const demoAccount = build.demoAccount ?? settings.demo;
-  const secondDemoAccount = build.secondDemoAccount ?? settings.secondDemo;
-  const seed = async (): Promise<SeedSummary | undefined> =>
-    seedKind === "none"
-      ? undefined
-      : seedDatabase({
-          store,
-          pictures,
-          kind: seedKind,
-          now: clock.now(),
-          hashing,
-          demo: demoAccount,
-          secondDemo: secondDemoAccount,
-        });
-  let seedSummary = isEmpty(db) ? await seed() : undefined;
-
+  const seeding = createSeeding({
+    db,
+    store,
+    pictures,
+    publisher,
+    outbox,
+    paths,
+    log,
+    hashing,
+    now: () => clock.now(),
+    kind: build.seed ?? "none",
+    demo: build.demoAccount ?? settings.demo,
+    secondDemo: build.secondDemoAccount ?? settings.secondDemo,
+  });
+  const seedSummary = isEmpty(db) ? await seeding.seed() : undefined;
   const reset = async (): Promise<SeedSummary | undefined> => {
-    // Withdraw what the app shows now, so that no stale auction stays in the live grid.
-    for (const product of store.catalogue.allRunning()) {
-      try {
-        publisher.publish(product.slugCode, {
-          ...liveDocumentOf(store, product),
-          complete: true,
-          completed: true,
-        });
-      } catch (error) {
-        log.error(`cannot withdraw ${product.slugCode}`, error);
-      }
-    }
-    clearAllData(db);
-    outbox.clear();
-    rmSync(paths.images, { recursive: true, force: true });
-    rmSync(paths.identity, { recursive: true, force: true });
-    mkdirSync(paths.images, { recursive: true });
-    seedSummary = await seed();
-    handle.seedSummary = seedSummary;
+    handle.seedSummary = await seeding.reset();
     auctions.recover();
-    return seedSummary;
+    return handle.seedSummary;
   };
 
   const simulator = build.simulator
