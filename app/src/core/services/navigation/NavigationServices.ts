@@ -60,16 +60,17 @@ export function getRouter(): NavigationServices {
   return instance;
 }
 
-/**
- * Pages are opened by name (`open`); a screen's own private page (one no other part opens) may be
- * pushed as an element (`goTo`).
- */
+/** The named page drawn ahead by `prepareOpen`, until a push shows or discards it. */
 let preparedRoute: PreparedRoute | undefined;
 
 function routePage(name: RouteName, params: object | undefined): ReactElement {
   return createElement(routeEntry(name).component, params ?? {});
 }
 
+/**
+ * Pages are opened by name (`open`); a screen's own private page (one no other part opens) may be
+ * pushed as an element (`goTo`).
+ */
 export const router = {
   /** Opens the named page; completes with the value it is popped with. */
   open<T = unknown, N extends RouteName = RouteName>(
