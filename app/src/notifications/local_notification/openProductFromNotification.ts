@@ -3,7 +3,7 @@ import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
 import { DashboardScreen, ProductBidDetails } from "../../screens/pages";
 
-let splashDone = false;
+let dashboardShown = false;
 let waitingSlugCode: string | undefined;
 
 function open(slugCode: string): void {
@@ -14,29 +14,30 @@ function open(slugCode: string): void {
 }
 
 /**
- * Opens the product page of a tapped notification on top of the current screen. Until the splash
- * has made way (the app was launched by the tap), the page waits and opens right after it.
+ * Opens the product page of a tapped notification or an opened link on top of the current screen.
+ * Until the start has reached the dashboard (the splash, on a first run the onboarding after it),
+ * the page waits and opens over the dashboard as soon as it shows.
  */
 export function openProductFromNotification(slugCode: string): void {
-  if (splashDone) open(slugCode);
+  if (dashboardShown) open(slugCode);
   else waitingSlugCode = slugCode;
 }
 
 /**
  * Opens the dashboard on a cleared stack, for a link from outside that names no product it can
- * open. Before the splash has made way there is nothing to do: the splash leads there itself.
+ * open. Before the start has reached the dashboard there is nothing to do: it leads there itself.
  */
 export function openDashboardFromOutside(): void {
-  if (!splashDone) return;
+  if (!dashboardShown) return;
   runDetached(
     router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true }),
     "open dashboard from a link",
   );
 }
 
-/** Called once the splash has gone to its destination. */
-export function openProductAfterSplash(): void {
-  splashDone = true;
+/** Called once the start has gone to the dashboard: the waiting product page opens over it. */
+export function openProductOverDashboard(): void {
+  dashboardShown = true;
   const slugCode = waitingSlugCode;
   waitingSlugCode = undefined;
   if (slugCode !== undefined) open(slugCode);
