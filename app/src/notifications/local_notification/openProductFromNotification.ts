@@ -3,24 +3,36 @@ import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
 import { DashboardScreen, ProductBidDetails } from "../../screens/pages";
 
+/** Where the start has got to: the splash has gone to its destination; the dashboard has shown. */
+let splashDone = false;
 let dashboardShown = false;
-let waitingSlugCode: string | undefined;
+let waitingTap: string | undefined;
+let waitingLink: string | undefined;
 
 function open(slugCode: string): void {
   runDetached(
     router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
-    "open product from notification",
+    "open product from outside",
   );
 }
 
 /**
- * Opens the product page of a tapped notification or an opened link on top of the current screen.
- * Until the start has reached the dashboard (the splash, on a first run the onboarding after it),
- * the page waits and opens over the dashboard as soon as it shows.
+ * Opens the product page of a tapped notification on top of the current screen. Until the splash
+ * has made way (the app was launched by the tap), the page waits and opens right after it.
  */
 export function openProductFromNotification(slugCode: string): void {
+  if (splashDone) open(slugCode);
+  else waitingTap = slugCode;
+}
+
+/**
+ * Opens the product page of an opened link of the web site on top of the current screen. Until the
+ * start has reached the dashboard (after the splash, on a first run after the onboarding), the page
+ * waits and opens over the dashboard as soon as it shows.
+ */
+export function openProductFromLink(slugCode: string): void {
   if (dashboardShown) open(slugCode);
-  else waitingSlugCode = slugCode;
+  else waitingLink = slugCode;
 }
 
 /**
@@ -35,10 +47,18 @@ export function openDashboardFromOutside(): void {
   );
 }
 
-/** Called once the start has gone to the dashboard: the waiting product page opens over it. */
-export function openProductOverDashboard(): void {
-  dashboardShown = true;
-  const slugCode = waitingSlugCode;
-  waitingSlugCode = undefined;
-  if (slugCode !== undefined) open(slugCode);
+/**
+ * Called when the start has gone on to `shown` (the splash's destination, or the dashboard at the
+ * end of the onboarding): the products that waited for it open over it.
+ */
+export function openWaitingProducts(shown: "onboarding" | "dashboard"): void {
+  splashDone = true;
+  if (shown === "dashboard") dashboardShown = true;
+  const tap = waitingTap;
+  waitingTap = undefined;
+  if (tap !== undefined) open(tap);
+  const link = dashboardShown ? waitingLink : undefined;
+  if (link === undefined) return;
+  waitingLink = undefined;
+  open(link);
 }

@@ -13,7 +13,7 @@ import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
-import { openProductOverDashboard } from "../../notifications/local_notification/openProductFromNotification";
+import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
 import { DashboardScreen } from "../pages";
 import { ImageBox } from "./ImageBox";
 import { LanguagesScreen } from "./LanguagesScreen";
@@ -35,8 +35,8 @@ function pictureText(picture: AssetName, text: string): ReactNode {
 async function done(): Promise<void> {
   await sp.saveBool();
   const dashboard = router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
-  // The product that a link or a tapped notification launched the app with opens over it.
-  openProductOverDashboard();
+  // The product of the link that launched the app opens over it.
+  openWaitingProducts("dashboard");
   await dashboard;
 }
 
