@@ -152,13 +152,16 @@ function isPage(response) {
 /** Fetches the shell of this release; a file that cannot be fetched now is fetched when first used. */
 async function keepShell() {
   const cache = await caches.open(SHELL_CACHE);
+  const ok = (response) => response.ok;
+  // A hashed file the page has loaded already is in the browser's cache, and is right there for good.
   const files = [
-    [START_PAGE, isPage],
-    ...[...hashedFiles, ...revalidatedFiles].map((address) => [address, (response) => response.ok]),
+    [START_PAGE, isPage, "no-cache"],
+    ...[...hashedFiles].map((address) => [address, ok, "force-cache"]),
+    ...[...revalidatedFiles].map((address) => [address, ok, "no-cache"]),
   ];
   await Promise.allSettled(
-    files.map(async ([address, usable]) => {
-      const response = await fetch(address);
+    files.map(async ([address, usable, cacheMode]) => {
+      const response = await fetch(address, { cache: cacheMode });
       if (usable(response)) await cache.put(address, response);
     }),
   );
