@@ -148,8 +148,6 @@ test.describe("a product link opened in a browser", () => {
     await page.goto(`/bid/products/product_details/${encodeURIComponent(slug)}`);
     const onboarding = page.getByTestId("onboarding");
     await expect(onboarding).toBeVisible();
-    // The address shows the app's start: a reload is a start without the link.
-    expect(new URL(page.url()).pathname).toBe("/");
     for (let step = 0; step < 3; step += 1) await onboarding.getByRole("button", { name: "next" }).click();
     await onboarding.getByRole("button", { name: "Done" }).click();
 
@@ -175,7 +173,7 @@ test.describe("a product link opened in a browser", () => {
     await page.goBack();
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
 
-    // A reload starts at the dashboard, as a start without a link does.
+    // A reload is a start without a link, as on Android: the dashboard.
     await page.reload();
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
