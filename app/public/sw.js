@@ -12,6 +12,10 @@ const SHELL_EXTRAS = [
   "assets/no_internet.svg",
   "assets/logo.svg",
   "assets/loading.svg",
+  // The onboarding's pictures: a first run may start without a connection as well.
+  "assets/111.svg",
+  "assets/112.svg",
+  "assets/113.svg",
   "manifest.webmanifest",
 ];
 
