@@ -27,7 +27,10 @@ export function createMemberMessaging(options: {
     pushToMember(member, message) {
       const { push } = options;
       if (!push) return;
-      const token = deviceTokenOf(member);
+      // The row as it stands now: a member deleted since the push was decided gets none.
+      const current = options.store.members.findById(member.id);
+      if (!current || current.status === "deactivated") return;
+      const token = deviceTokenOf(current);
       if (token === undefined) return;
       const failed = (error: unknown): void => {
         // A device that is not connected just misses the push; its inbox still has the notice.
