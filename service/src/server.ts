@@ -13,11 +13,12 @@ import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
-import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
+import { createSourceThrottle } from "./auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
@@ -227,6 +228,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
     loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,

@@ -8,6 +8,7 @@ import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
 import type { SessionPolicy } from "./sessionPolicy";
 import type { SmsOutbox } from "./smsOutbox";
+import type { SourceThrottle } from "./sourceThrottle";
 
 export type AccountContext = {
   store: Store;
@@ -18,8 +19,12 @@ export type AccountContext = {
   smsCodeKey: Buffer;
   hashing: PasswordHashing;
   sessionPolicy: SessionPolicy;
-  /** When an account's sign-ins slow down after wrong passwords. */
+  /** When an account's sign-ins from untrusted sources slow down after wrong passwords. */
   loginThrottle: LoginThrottlePolicy;
+  /** When a device that has signed in before slows down after its own wrong passwords. */
+  deviceThrottle: LoginThrottlePolicy;
+  /** Wrong passwords per source address. */
+  sources: SourceThrottle;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
   outbox: SmsOutbox;

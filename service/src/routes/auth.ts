@@ -1,6 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
-import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { addressesAreKnown, type LoginAnswer, login, resetPassword, signup } from "../auth/accountFlows";
 import { fullNameMaxLength } from "../auth/accountLimits";
+import { deviceProofHeader, presentedProof } from "../auth/deviceProofs";
+import { SignInLockedError } from "../auth/loginThrottle";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
 import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
@@ -55,6 +58,28 @@ const ResetBody = Type.Object({
   newPassword: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
 });
 
+/** The sign-in answer, with the device's proof for next time in its own header. */
+function answerSignIn(reply: FastifyReply, answer: LoginAnswer) {
+  if (answer.deviceProof !== null) reply.header(deviceProofHeader, answer.deviceProof);
+  return loginResponse(answer.id, answer.token, answer.uniqueId);
+}
+
+/** A lock answers 429 with its reason and, for the app to say how long, Retry-After in seconds. */
+async function refusingLocks(reply: FastifyReply, run: () => Promise<unknown>) {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof SignInLockedError)) throw error;
+    reply.header("retry-after", String(error.retryAfterSeconds));
+    return sendReason(reply, 429, error.message);
+  }
+}
+
+const callerOf = (request: FastifyRequest) => ({
+  source: request.ip,
+  deviceProof: presentedProof(request.headers[deviceProofHeader]),
+});
+
 /** Signing in and up, SMS codes and password reset: open to guests. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { accounts, rateLimits } = services;
@@ -63,11 +88,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     "/api/auth/login",
     { schema: { body: LoginBody }, config: perMinute(rateLimits.login) },
-    async (request) => {
-      const { phone, password, firebaseToken = "", language = "en" } = request.body;
-      const answer = await login(accounts, { phone, password, firebaseToken, language });
-      return loginResponse(answer.id, answer.token, answer.uniqueId);
-    },
+    async (request, reply) =>
+      refusingLocks(reply, async () => {
+        const { phone, password, firebaseToken = "", language = "en" } = request.body;
+        const body = { phone, password, firebaseToken, language };
+        return answerSignIn(reply, await login(accounts, body, callerOf(request)));
+      }),
   );
 
   app.post(
@@ -95,7 +121,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         firebaseToken: body.firebaseToken ?? "",
         languageCode: body.languageCode ?? "en",
       });
-      return loginResponse(answer.id, answer.token, answer.uniqueId);
+      return answerSignIn(reply, answer);
     },
   );
 
