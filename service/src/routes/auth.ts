@@ -2,9 +2,11 @@ import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typ
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { addressesAreKnown, type LoginAnswer, login, resetPassword, signup } from "../auth/accountFlows";
 import { fullNameMaxLength } from "../auth/accountLimits";
-import { deviceProofHeader, presentedProof } from "../auth/deviceProofs";
+import { deviceProofHeader, presentedProof, trustedDevice } from "../auth/deviceProofs";
 import { SignInLockedError } from "../auth/loginThrottle";
-import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { isMobileNumber, normalisePhone } from "../auth/phone";
+import { type SmsAsker, sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { sourceKeyOf } from "../auth/sourceThrottle";
 import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
 import { accessTokenOf, lookUpSession } from "../http/memberAuth";
@@ -80,6 +82,19 @@ const callerOf = (request: FastifyRequest) => ({
   deviceProof: presentedProof(request.headers[deviceProofHeader]),
 });
 
+/** Whether an SMS request comes from the number's own member: a device of the account, or its session. */
+function smsAskerOf(services: Services, request: FastifyRequest, rawPhone: string): SmsAsker {
+  const { store, clock, accounts } = services;
+  const phone = normalisePhone(rawPhone);
+  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  const source = sourceKeyOf(request.ip);
+  if (!member) return { source, trusted: false };
+  const proof = presentedProof(request.headers[deviceProofHeader]);
+  if (trustedDevice(store, member.id, proof, clock.now())) return { source, trusted: true };
+  const found = lookUpSession(accounts, request);
+  return { source, trusted: found.kind === "active" && found.session.member.id === member.id };
+}
+
 /** Signing in and up, SMS codes and password reset: open to guests. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { accounts, rateLimits } = services;
@@ -99,7 +114,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     "/api/auth/sms",
     { schema: { body: SmsBody }, config: perMinute(rateLimits.sms) },
-    async (request) => valueResponse(sendSmsCode(accounts, request.body)),
+    async (request) =>
+      valueResponse(sendSmsCode(accounts, request.body, smsAskerOf(services, request, request.body.phone))),
   );
 
   app.get(
