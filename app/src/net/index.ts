@@ -18,6 +18,7 @@ export {
   NotFoundException,
   OtherException,
   ServerException,
+  TooManyAttemptsException,
   UnauthorizedException,
 } from "./error/app_exception";
 export { NetworkErrorHandler } from "./error/NetworkErrorHandler";
