@@ -144,3 +144,27 @@ describe("an address's sign-ins", () => {
     expect((await attempt(server.demo.phone, server.demo.password, { address })).signedIn).toBe(true);
   });
 });
+
+describe("an address's request budget", () => {
+  it("holds strangers at the address but not a device that has signed in before", async () => {
+    const budgeted = await startTestServer({ transport: "inject", rateLimits: { login: 3 } });
+    try {
+      const send = (headers: Record<string, string>, password: string) =>
+        budgeted.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          headers: { "content-type": "application/json", ...headers },
+          payload: JSON.stringify({ phone: budgeted.demo.phone, password }),
+          remoteAddress: "192.0.2.90",
+        });
+      const first = await send({}, budgeted.demo.password);
+      const proof = String(first.headers["x-device-proof"]);
+      for (let round = 0; round < 2; round++) expect((await send({}, "guess")).statusCode).toBe(200);
+      expect((await send({}, budgeted.demo.password)).statusCode).toBe(429);
+      const own = await send({ "x-device-proof": proof }, budgeted.demo.password);
+      expect(readRecord("LoginResponse", own.body).token).not.toBeNull();
+    } finally {
+      await budgeted.close();
+    }
+  });
+});

@@ -52,3 +52,8 @@ export function proofAfterSignIn(
   })();
   return proof;
 }
+
+/** Whether the proof is one some member's device holds: such a request is no stranger's flood. */
+export function isKnownDevice(store: Store, proof: string | undefined, now: number): boolean {
+  return proof !== undefined && store.deviceProofs.isKnown(hashToken(proof), now - deviceProofIdleMs);
+}

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typ
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { addressesAreKnown, type LoginAnswer, login, resetPassword, signup } from "../auth/accountFlows";
 import { fullNameMaxLength } from "../auth/accountLimits";
-import { deviceProofHeader, presentedProof, trustedDevice } from "../auth/deviceProofs";
+import { deviceProofHeader, isKnownDevice, presentedProof, trustedDevice } from "../auth/deviceProofs";
 import { SignInLockedError } from "../auth/loginThrottle";
 import { isMobileNumber, normalisePhone } from "../auth/phone";
 import { type SmsAsker, sendSmsCode, verifySmsCode } from "../auth/smsFlow";
@@ -100,9 +100,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   const { accounts, rateLimits } = services;
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
+  // A device that has signed in before is not held by its address's request budget, which
+  // strangers at the same address could use up; its own wrong passwords still lock it.
+  const knownDevice = (request: FastifyRequest) =>
+    isKnownDevice(services.store, presentedProof(request.headers[deviceProofHeader]), services.clock.now());
   app.post(
     "/api/auth/login",
-    { schema: { body: LoginBody }, config: perMinute(rateLimits.login) },
+    {
+      schema: { body: LoginBody },
+      config: { rateLimit: { ...perMinute(rateLimits.login).rateLimit, allowList: knownDevice } },
+    },
     async (request, reply) =>
       refusingLocks(reply, async () => {
         const { phone, password, firebaseToken = "", language = "en" } = request.body;

@@ -16,6 +16,9 @@ export function createDeviceProofsRepo(db: Database) {
        locked_until AS lockedUntil
      FROM device_proofs WHERE proof_hash = ? AND member_id = ? AND last_used_at > ?`,
   );
+  const known = db.prepare<[string, number], { one: number }>(
+    "SELECT 1 AS one FROM device_proofs WHERE proof_hash = ? AND last_used_at > ?",
+  );
   const insert = db.prepare(
     `INSERT INTO device_proofs (proof_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (proof_hash) DO NOTHING`,
@@ -33,6 +36,8 @@ export function createDeviceProofsRepo(db: Database) {
     /** The member's device with this proof hash, when it was used after idleBefore. */
     find: (proofHash: string, memberId: number, idleBefore: number) =>
       find.get(proofHash, memberId, idleBefore),
+    /** Whether some member's device holds this proof and used it after idleBefore. */
+    isKnown: (proofHash: string, idleBefore: number) => known.get(proofHash, idleBefore) !== undefined,
     add: (proofHash: string, memberId: number, now: number) => {
       insert.run(proofHash, memberId, now, now);
     },
