@@ -225,9 +225,15 @@ async function main(): Promise<void> {
     const proof = first.signed.proof;
     const bidders = [first.signed, rival.signed];
 
+    // The same measures without a flood: what one password hash costs on this machine now.
     let bidding = true;
     const quiet = bidStream(port, bidders, () => bidding);
-    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    const quietLogins: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      const own = await signIn(port, demo, "127.0.0.1", proof);
+      if (own.signed) quietLogins.push(own.ms);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
     bidding = false;
     await quiet.done;
 
@@ -266,6 +272,7 @@ async function main(): Promise<void> {
     console.log(
       `flood: ${floodAddresses} addresses × ${perAddress} requests in flight, ${floodSeconds + warmupSeconds} s: ${counts}`,
     );
+    console.log(`genuine logins without a flood: ${describeMs(quietLogins)}`);
     console.log(`genuine logins, phone that signed in before: ${describeMs(known)}`);
     console.log(`genuine logins, new phone at a new address: ${describeMs(fresh)}`);
     if (failed.length > 0) console.log(`genuine logins refused: ${failed.join(", ")}`);

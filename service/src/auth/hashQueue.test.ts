@@ -72,6 +72,16 @@ describe("the hash queue", () => {
     ]);
   });
 
+  it("keeps one turn out of the suspects' reach, so that a member starts at once", async () => {
+    const queue = createHashQueue({ concurrency: 2, maxWaiting: 100, waitDeadlineMs: 60_000 });
+    const suspects = Array.from({ length: 3 }, () => controllableJob());
+    const all = suspects.map((entry) => queue.run(entry.job, "suspect"));
+    await expect.poll(() => queue.stats()).toEqual({ running: 1, waiting: 2, started: 1 });
+    expect(await queue.run(async () => "member", "fresh")).toBe("member");
+    for (const entry of suspects) entry.finish();
+    expect(await Promise.all(all)).toEqual(Array(3).fill("hashed"));
+  });
+
   it("frees the turn of a job that fails", async () => {
     const queue = createHashQueue({ concurrency: 1, maxWaiting: 1, waitDeadlineMs: 60_000 });
     await expect(queue.run(() => Promise.reject(new Error("boom")))).rejects.toThrow("boom");

@@ -49,11 +49,14 @@ export type HashQueue = {
   stats(): { running: number; waiting: number; started: number };
 };
 
-type Waiter = { start: () => void; refuse: () => void; timer: NodeJS.Timeout };
+type Waiter = { lane: HashLane; start: () => void; refuse: () => void; timer: NodeJS.Timeout };
 
 export function createHashQueue(given: Partial<HashQueueLimits> = {}): HashQueue {
   const limits: HashQueueLimits = { ...defaultHashQueueLimits, ...given };
+  // Suspects never take the last turn: a member who arrives while a flood is hashed waits for no one.
+  const suspectTurns = Math.max(1, limits.concurrency - 1);
   let running = 0;
+  let runningSuspects = 0;
   let started = 0;
   const lanes: Record<HashLane, Waiter[]> = { trusted: [], fresh: [], suspect: [] };
   const waitingCount = () => laneOrder.reduce((sum, lane) => sum + lanes[lane].length, 0);
@@ -62,33 +65,43 @@ export function createHashQueue(given: Partial<HashQueueLimits> = {}): HashQueue
     for (const lane of laneOrder) {
       const queue = lanes[lane];
       if (queue.length === 0) continue;
+      if (lane === "suspect" && runningSuspects >= suspectTurns) return undefined;
       return lane !== "trusted" && queue.length > limits.newestFirstOver ? queue.pop() : queue.shift();
     }
     return undefined;
   };
 
-  // A finished job hands its turn to the next waiter, so `running` counts taken turns.
-  const next = () => {
-    const waiter = nextWaiter();
-    if (!waiter) {
-      running -= 1;
-      return;
-    }
-    clearTimeout(waiter.timer);
+  const begin = (lane: HashLane) => {
+    running += 1;
+    if (lane === "suspect") runningSuspects += 1;
     started += 1;
-    waiter.start();
+  };
+
+  // Gives free turns to the waiters, in lane order.
+  const pump = () => {
+    while (running < limits.concurrency) {
+      const waiter = nextWaiter();
+      if (!waiter) return;
+      clearTimeout(waiter.timer);
+      begin(waiter.lane);
+      waiter.start();
+    }
   };
 
   const turn = (lane: HashLane): Promise<void> => {
-    if (running < limits.concurrency && waitingCount() === 0) {
-      running += 1;
-      started += 1;
+    const queue = lanes[lane];
+    const freeTurn =
+      running < limits.concurrency &&
+      waitingCount() === 0 &&
+      (lane !== "suspect" || runningSuspects < suspectTurns);
+    if (freeTurn) {
+      begin(lane);
       return Promise.resolve();
     }
-    const queue = lanes[lane];
     if (queue.length >= limits.maxWaiting) return Promise.reject(new HashingBusyError());
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
+        lane,
         start: resolve,
         refuse: () => reject(new HashingBusyError()),
         timer: setTimeout(() => {
@@ -98,6 +111,7 @@ export function createHashQueue(given: Partial<HashQueueLimits> = {}): HashQueue
         }, limits.waitDeadlineMs),
       };
       queue.push(waiter);
+      pump();
     });
   };
 
@@ -107,7 +121,9 @@ export function createHashQueue(given: Partial<HashQueueLimits> = {}): HashQueue
       try {
         return await job();
       } finally {
-        next();
+        running -= 1;
+        if (lane === "suspect") runningSuspects -= 1;
+        pump();
       }
     },
     stats: () => ({ running, waiting: waitingCount(), started }),
