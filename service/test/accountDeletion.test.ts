@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, doc, type Firestore, getDoc, getFirestore } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { eraseEarlierDeletions } from "../src/auction/accountDeletion";
 import {
   connectPushDevice,
   createEmulatorPublisher,
@@ -188,6 +189,26 @@ describe("deleting an account", () => {
     expect(againBids.products).toEqual([]);
     memberDevice.close();
     rivalDevice.close();
+  });
+
+  it("at start-up, erases an account an earlier version only switched off, so that it no longer leads", async () => {
+    const member = await registerMember(server, "07741000003", "first-pass");
+    const rival = await loginSecondDemo(server);
+    openTestAuction(server, { slugCode: "erase-earlier", endTime: Date.now() + 3_600_000 });
+    expect(await bid(rival, "erase-earlier", 15)).toBe("1");
+    expect(await bid(member, "erase-earlier", 20)).toBe("1");
+    // What "Delete Account" did before: the status and the sessions, nothing else.
+    const { store, services } = server.lotvane;
+    store.members.setStatus(member.id, "deactivated");
+    store.members.revokeTokens(member.id);
+    expect(await eraseEarlierDeletions(services, services.paths.identity)).toBe(1);
+    expect(store.catalogue.productBySlug("erase-earlier")).toMatchObject({
+      lastPrice: 15,
+      leaderMemberId: rival.id,
+    });
+    expect((await liveDocument("erase-earlier")).customerUniqueId).toBe(rival.uniqueId);
+    expect(store.members.findByPhone(member.phone)).toBeUndefined();
+    expect(await eraseEarlierDeletions(services, services.paths.identity)).toBe(0);
   });
 
   it("refuses a bid that was admitted before the account was deleted", async () => {

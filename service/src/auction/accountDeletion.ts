@@ -36,3 +36,13 @@ export async function deleteAccount(
   }
   return true;
 }
+
+/**
+ * Erases the accounts that "Delete Account" only switched off in earlier versions, so that none
+ * of them still leads an auction. Run at start-up, before the running auctions are published.
+ */
+export async function eraseEarlierDeletions(context: AuctionContext, identityDir: string): Promise<number> {
+  const ids = context.store.erasure.deactivatedNotErased();
+  for (const id of ids) await deleteAccount(context, identityDir, id);
+  return ids.length;
+}

@@ -64,7 +64,13 @@ export function createErasureRepo(db: Database) {
      WHERE id = @memberId`,
   );
 
+  const notYetErased = db.prepare<[], { id: number }>(
+    "SELECT id FROM members WHERE status = 'deactivated' AND phone NOT LIKE 'erased-%' ORDER BY id",
+  );
+
   return {
+    /** Accounts switched off before deletion erased them: their bids and data are still there. */
+    deactivatedNotErased: () => notYetErased.all().map((row) => row.id),
     /** Erases the member; undefined when there is no such member. */
     erase(memberId: number, now: number): Erased | undefined {
       const found = member.get(memberId);
