@@ -32,7 +32,7 @@ export function createMemberMessaging(options: {
       if (!current || current.status === "deactivated") return;
       const token = deviceTokenOf(current);
       if (token === undefined) return;
-      const sealed = member.pushToken;
+      const sealed = current.pushToken;
       const failed = (error: unknown): void => {
         // A token the push service will never deliver to again is forgotten; its device signs in with a new one.
         if (error instanceof ExpiredPushTokenError && sealed !== null) {
