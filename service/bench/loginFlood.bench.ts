@@ -4,7 +4,8 @@
  * off, so that the bid figures are this benchmark's own), while 120 loopback addresses
  * (127.0.0.2 to 127.0.0.121, each a source of its own: no proxy is trusted) send wrong passwords
  * as fast as the service answers them. Measured meanwhile, as a member gets them:
- *   - a genuine login on a phone that has signed in before (its device proof);
+ *   - a genuine login on a phone that has signed in before (its device proof; the member has
+ *     eight such phones, taken in turn, since each goes ahead of the queue a few times a minute);
  *   - a genuine login on a new phone, each from an address of its own;
  *   - bids by two members taking turns, against the same bids before the flood.
  *
@@ -222,7 +223,13 @@ async function main(): Promise<void> {
     const first = await signIn(port, demo, "127.0.0.1");
     const rival = await signIn(port, secondDemo, "127.0.0.1");
     if (!first.signed?.proof || !rival.signed) throw new Error("the demo members could not sign in");
-    const proof = first.signed.proof;
+    // Phones the member has signed in on: each goes ahead of the queue only a few times a minute.
+    const proofs = [first.signed.proof];
+    for (let phone = 1; phone < 8; phone++) {
+      const more = await signIn(port, demo, "127.0.0.1");
+      if (more.signed?.proof) proofs.push(more.signed.proof);
+    }
+    const proofFor = (round: number) => proofs[round % proofs.length];
     const bidders = [first.signed, rival.signed];
 
     // The same measures without a flood: what one password hash costs on this machine now.
@@ -230,7 +237,7 @@ async function main(): Promise<void> {
     const quiet = bidStream(port, bidders, () => bidding);
     const quietLogins: number[] = [];
     for (let round = 0; round < 8; round++) {
-      const own = await signIn(port, demo, "127.0.0.1", proof);
+      const own = await signIn(port, demo, "127.0.0.1", proofFor(round));
       if (own.signed) quietLogins.push(own.ms);
     }
     await new Promise((resolve) => setTimeout(resolve, 3_000));
@@ -254,7 +261,7 @@ async function main(): Promise<void> {
     const failed: string[] = [];
     const until = performance.now() + floodSeconds * 1_000;
     for (let round = 0; performance.now() < until; round++) {
-      const own = await signIn(port, demo, "127.0.0.1", proof);
+      const own = await signIn(port, demo, "127.0.0.1", proofFor(round));
       if (own.signed) known.push(own.ms);
       else failed.push(`known device: ${own.status}`);
       // A new phone each time, at an address nobody has used.

@@ -12,6 +12,7 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createDeviceTurns } from "./auth/deviceProofs";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
 import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "./auth/loginThrottle";
@@ -231,6 +232,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     loginThrottle: defaultLoginThrottlePolicy,
     deviceThrottle: defaultDeviceThrottlePolicy,
     sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,

@@ -89,7 +89,7 @@ describe("a device that has signed in before", () => {
       await attempt(member.phone, `guess-${round}`);
       const own = await attempt(member.phone, "right-pass", { proof, address: "203.0.113.201" });
       expect(own).toMatchObject({ status: 200, signedIn: true, proof });
-      clock.advance(round < 5 ? 1_000 : 30_000 * 2 ** (round - 5));
+      clock.advance(round < 5 ? 10_000 : 30_000 * 2 ** (round - 5));
     }
     await attempt(member.phone, "guess-last");
     const stranger = await attempt(member.phone, "right-pass");
@@ -124,6 +124,18 @@ describe("a device that has signed in before", () => {
       status: 200,
       signedIn: true,
     });
+  });
+  it("goes ahead only a member's few times a minute; past them it is one more stranger", async () => {
+    const member = await registerMember(server, "07739000006", "right-pass");
+    const proof = await deviceOf(member.phone, "right-pass");
+    for (let guess = 0; guess < 5; guess++) await attempt(member.phone, `guess-${guess}`);
+    const fromDevice = { proof, address: "203.0.113.204" };
+    for (let round = 0; round < 6; round++) {
+      expect((await attempt(member.phone, "right-pass", fromDevice)).signedIn).toBe(true);
+    }
+    expect((await attempt(member.phone, "right-pass", fromDevice)).status).toBe(429);
+    clock.advance(60_001);
+    expect((await attempt(member.phone, "right-pass", fromDevice)).signedIn).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
+import type { DeviceTurns } from "./deviceProofs";
 import type { HashQueue } from "./hashQueue";
 import type { LoginThrottlePolicy } from "./loginThrottle";
 import type { PasswordHashing } from "./passwords";
@@ -25,6 +26,8 @@ export type AccountContext = {
   deviceThrottle: LoginThrottlePolicy;
   /** Wrong passwords per source address. */
   sources: SourceThrottle;
+  /** How often a device with a proof goes ahead of the hash queue. */
+  deviceTurns: DeviceTurns;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
   outbox: SmsOutbox;

@@ -68,16 +68,21 @@ export async function login(
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
   const device = member ? trustedDevice(store, member.id, caller.deviceProof, clock.now()) : undefined;
-  if (member?.passwordHash && device && caller.deviceProof !== undefined) {
-    const storedHash = member.passwordHash;
-    if (device.lockedUntil > clock.now())
-      throw new SignInLockedError("device", device.lockedUntil - clock.now());
-    const matches = await context.passwordWork.run(() => {
-      admitDeviceAttempt(store, context.deviceThrottle, device, clock.now());
-      return verifyPassword(body.password, storedHash);
-    }, "trusted");
-    if (!matches) return refused;
-    return signedIn(context, member.id, body, { proof: caller.deviceProof, device });
+  const turn = device ? context.deviceTurns.take(device.proofHash, clock.now()) : undefined;
+  if (member?.passwordHash && device && turn && caller.deviceProof !== undefined) {
+    try {
+      const storedHash = member.passwordHash;
+      if (device.lockedUntil > clock.now())
+        throw new SignInLockedError("device", device.lockedUntil - clock.now());
+      const matches = await context.passwordWork.run(() => {
+        admitDeviceAttempt(store, context.deviceThrottle, device, clock.now());
+        return verifyPassword(body.password, storedHash);
+      }, "trusted");
+      if (!matches) return refused;
+      return signedIn(context, member.id, body, { proof: caller.deviceProof, device });
+    } finally {
+      turn();
+    }
   }
 
   const attempt = context.sources.admit(caller.source, clock.now());

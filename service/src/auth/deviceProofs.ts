@@ -57,3 +57,37 @@ export function proofAfterSignIn(
 export function isKnownDevice(store: Store, proof: string | undefined, now: number): boolean {
   return proof !== undefined && store.deviceProofs.isKnown(hashToken(proof), now - deviceProofIdleMs);
 }
+
+/** A device's sign-ins ahead of the queue: one at a time and a few a minute. */
+export type DeviceTurns = {
+  /** A turn for the device, with the function that ends it; undefined when it has had its share. */
+  take(proofHash: string, now: number): (() => void) | undefined;
+};
+
+/**
+ * Keeps a proof from buying more than a member needs: past its share, a device signs in like any
+ * other source (its own proof cannot flood the front of the hash queue).
+ */
+export function createDeviceTurns(perMinute = 6, maxDevices = 10_000): DeviceTurns {
+  const devices = new Map<string, { inFlight: boolean; startedAt: number[] }>();
+  return {
+    take(proofHash, now) {
+      let device = devices.get(proofHash);
+      if (!device) {
+        if (devices.size >= maxDevices) {
+          for (const [key, entry] of devices) if (!entry.inFlight) devices.delete(key);
+        }
+        device = { inFlight: false, startedAt: [] };
+        devices.set(proofHash, device);
+      }
+      device.startedAt = device.startedAt.filter((at) => at > now - 60_000);
+      if (device.inFlight || device.startedAt.length >= perMinute) return undefined;
+      device.inFlight = true;
+      device.startedAt.push(now);
+      const entry = device;
+      return () => {
+        entry.inFlight = false;
+      };
+    },
+  };
+}
