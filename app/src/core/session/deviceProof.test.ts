@@ -63,6 +63,16 @@ describe("a device that has signed in before", () => {
   });
 });
 
+describe("a deleted account", () => {
+  it("takes its number out of the device's proofs", async () => {
+    const member = await registerMember(server, "07751000003", "Right-Pass-3");
+    expect(await signIn(member.phone, member.password, PUSH_TOKEN)).toBe("signedIn");
+    expect(Object.keys(JSON.parse(sp.readString(DEVICE_PROOF_KEY) ?? "{}"))).toEqual([member.phone]);
+    expect(await session.deactivate()).toBe(true);
+    expect(JSON.parse(sp.readString(DEVICE_PROOF_KEY) ?? "{}")).toEqual({});
+  });
+});
+
 describe("how long to wait", () => {
   it.each([
     ["en", 30, "Too many attempts. Please try again in 30 seconds."],

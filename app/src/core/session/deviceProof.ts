@@ -49,3 +49,13 @@ export function withDeviceProof(phone: string, options: RequestOptions = {}): Re
     },
   };
 }
+
+/** A deleted account's number leaves the device with it. */
+export function forgetDeviceProof(phone: string | undefined): void {
+  const proofs = storedProofs();
+  if (phone === undefined || !(phone in proofs)) return;
+  delete proofs[phone];
+  sp.saveString(DEVICE_PROOF_KEY, JSON.stringify(proofs)).catch((error: unknown) =>
+    console.log(`device proof not forgotten: ${String(error)}`),
+  );
+}
