@@ -67,10 +67,16 @@ export function createSourceThrottle(
 ): SourceThrottle {
   const sources = new Map<string, SourceRecord>();
 
+  // The quiet first, then, if every source is locked, the longest known: memory stays bounded.
   const forgetQuiet = (now: number) => {
+    const target = policy.maxSources * 0.9;
     for (const [key, record] of sources) {
-      if (sources.size <= policy.maxSources * 0.9) return;
+      if (sources.size <= target) return;
       if (record.inFlight === 0 && record.lockedUntil <= now) sources.delete(key);
+    }
+    for (const [key, record] of sources) {
+      if (sources.size <= target) return;
+      if (record.inFlight === 0) sources.delete(key);
     }
   };
 
