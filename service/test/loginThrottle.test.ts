@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createManualClock, readRecord, registerMember, startTestServer, type TestServer } from "./support";
+import {
+  createManualClock,
+  readRecord,
+  registerMember,
+  startTestServer,
+  type TestServer,
+  verifyPhone,
+} from "./support";
 
 const clock = createManualClock();
 let server: TestServer;
@@ -136,6 +143,30 @@ describe("a device that has signed in before", () => {
     expect((await attempt(member.phone, "right-pass", fromDevice)).status).toBe(429);
     clock.advance(60_001);
     expect((await attempt(member.phone, "right-pass", fromDevice)).signedIn).toBe(true);
+  });
+});
+
+describe("a reset through a verified phone", () => {
+  it("trusts the phone that proved the number, and no device from before", async () => {
+    const member = await registerMember(server, "07739000007", "right-pass");
+    const oldProof = await deviceOf(member.phone, "right-pass");
+    for (let guess = 0; guess < 5; guess++) await attempt(member.phone, `guess-${guess}`);
+    await verifyPhone(server, member.phone, true);
+    const reset = await server.app.inject({
+      method: "POST",
+      url: "/api/auth/reset_password",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ phone: member.phone, newPassword: "new-pass" }),
+      remoteAddress: "203.0.113.210",
+    });
+    expect(readRecord("valueResponse", reset.body).value).toBe("1");
+    const newProof = String(reset.headers["x-device-proof"]);
+    expect(newProof).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (let guess = 0; guess < 6; guess++) await attempt(member.phone, `again-${guess}`);
+    const fromNew = await attempt(member.phone, "new-pass", { proof: newProof, address: "203.0.113.210" });
+    expect(fromNew.signedIn).toBe(true);
+    const fromOld = await attempt(member.phone, "new-pass", { proof: oldProof, address: "203.0.113.211" });
+    expect(fromOld.status).toBe(429);
   });
 });
 

@@ -218,31 +218,41 @@ export async function signup(context: AccountContext, body: SignupBody): Promise
   return { id: activeNow ? created.id : -1, token, uniqueId: created.uniqueId, deviceProof };
 }
 
+export type ResetAnswer = { value: "0" | "1"; deviceProof: string | null };
+
 /**
  * Sets a new password for an active account, either after the phone was
  * verified in the last 15 minutes or with the member's own token. Other
- * sessions end; the one that asked keeps its token.
+ * sessions end; the one that asked keeps its token. After a verified phone,
+ * every device of the account is a stranger again, but the one that proved
+ * the phone, which gets a new proof: strangers' wrong passwords do not hold it.
  */
 export async function resetPassword(
   context: AccountContext,
   body: { phone: string; newPassword: string },
   caller: { member: MemberRow; tokenHash: string } | undefined,
-): Promise<"0" | "1"> {
+): Promise<ResetAnswer> {
   const { store, clock } = context;
+  const refusedReset: ResetAnswer = { value: "0", deviceProof: null };
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
-  if (member?.status !== "active") return "0";
+  if (member?.status !== "active") return refusedReset;
   const ownSession = caller !== undefined && caller.member.id === member.id;
   if (!ownSession && !store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs))
-    return "0";
+    return refusedReset;
   const passwordHash = await context.passwordWork.run(() => hashPassword(body.newPassword, context.hashing));
   const now = clock.now();
-  return store.db.transaction((): "0" | "1" => {
-    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";
+  return store.db.transaction((): ResetAnswer => {
+    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs))
+      return refusedReset;
     store.members.setPassword(member.id, passwordHash);
     loginSucceeded(store, member.id);
-    if (ownSession) store.members.revokeOtherTokens(member.id, caller.tokenHash);
-    else store.members.revokeTokens(member.id);
-    return "1";
+    if (ownSession) {
+      store.members.revokeOtherTokens(member.id, caller.tokenHash);
+      return { value: "1", deviceProof: null };
+    }
+    store.members.revokeTokens(member.id);
+    store.deviceProofs.forgetAll(member.id);
+    return { value: "1", deviceProof: proofAfterSignIn(store, member.id, undefined, now) };
   })();
 }

@@ -151,10 +151,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     "/api/auth/reset_password",
     { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
-    async (request) => {
+    async (request, reply) => {
       const found = lookUpSession(accounts, request);
       const caller = found.kind === "active" ? found.session : undefined;
-      return valueResponse(await resetPassword(accounts, request.body, caller));
+      const answer = await resetPassword(accounts, request.body, caller);
+      if (answer.deviceProof !== null) reply.header(deviceProofHeader, answer.deviceProof);
+      return valueResponse(answer.value);
     },
   );
 

@@ -27,6 +27,7 @@ export function createDeviceProofsRepo(db: Database) {
     "UPDATE device_proofs SET last_used_at = ?, failures = 0, locked_until = 0 WHERE proof_hash = ?",
   );
   const failed = db.prepare("UPDATE device_proofs SET failures = ?, locked_until = ? WHERE proof_hash = ?");
+  const forgetAll = db.prepare("DELETE FROM device_proofs WHERE member_id = ?");
   const prune = db.prepare(
     `DELETE FROM device_proofs WHERE member_id = @memberId AND (last_used_at <= @idleBefore
        OR proof_hash NOT IN (SELECT proof_hash FROM device_proofs WHERE member_id = @memberId
@@ -47,6 +48,10 @@ export function createDeviceProofsRepo(db: Database) {
     },
     setFailures: (proofHash: string, failures: number, lockedUntil: number) => {
       failed.run(failures, lockedUntil, proofHash);
+    },
+    /** Every device of the member is a stranger again. */
+    forgetAll: (memberId: number) => {
+      forgetAll.run(memberId);
     },
     /** Drops the member's devices unused since idleBefore and all but the `keep` used last. */
     prune: (memberId: number, idleBefore: number, keep: number) => {

@@ -71,6 +71,7 @@ export class ApiRepository {
   resetPassword(request: ResetPasswordRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/reset_password"), {
       data: stringifyJson(request),
+      options: withDeviceProof(request.phone),
     });
   }
 
