@@ -1,8 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { addressesAreKnown, type LoginAnswer, login, resetPassword, signup } from "../auth/accountFlows";
-import { fullNameMaxLength } from "../auth/accountLimits";
+import { fullNameMaxLength, isLongEnoughPassword, passwordMinLength } from "../auth/accountLimits";
 import { deviceProofHeader, isKnownDevice, presentedProof, trustedDevice } from "../auth/deviceProofs";
+import { identityUploadCode } from "../auth/identityImage";
 import { SignInLockedError } from "../auth/loginThrottle";
 import { isMobileNumber, normalisePhone } from "../auth/phone";
 import { type SmsAsker, sendSmsCode, verifySmsCode } from "../auth/smsFlow";
@@ -136,6 +137,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     { schema: { body: SignupBody }, config: perMinute(rateLimits.login) },
     async (request, reply) => {
       const body = request.body;
+      if (!isLongEnoughPassword(body.password)) {
+        return sendReason(reply, 400, `the password must have at least ${passwordMinLength} characters`);
+      }
       if (!addressesAreKnown(body.customerAddresses)) {
         return sendReason(reply, 400, "an address names an unknown governorate or city");
       }
@@ -144,7 +148,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         firebaseToken: body.firebaseToken ?? "",
         languageCode: body.languageCode ?? "en",
       });
-      return answerSignIn(reply, answer);
+      // The app reads "uniqueId" only to upload the identity picture: it gets the upload's own id.
+      const uploadId = answer.token === null ? null : identityUploadCode(hashToken(answer.token));
+      return answerSignIn(reply, { ...answer, uniqueId: uploadId });
     },
   );
 

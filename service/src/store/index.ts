@@ -8,6 +8,7 @@ import { createDeviceProofsRepo } from "./deviceProofs";
 import { createDurableCommits } from "./durableCommits";
 import { createErasureRepo } from "./erasure";
 import { createFavouritesRepo } from "./favourites";
+import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
@@ -48,6 +49,7 @@ export function createStore(db: Database, options: StoreOptions) {
     reminders: createRemindersRepo(db),
     accounts: createAccountsRepo(db),
     erasure: createErasureRepo(db),
+    identityUploads: createIdentityUploadsRepo(db),
   };
 }
 
