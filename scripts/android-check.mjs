@@ -36,6 +36,7 @@ import {
 } from "./android/settings.mjs";
 import { webAssetProblems } from "./android/webAssets.mjs";
 import {
+  ANDROID_NS,
   androidAttr,
   children,
   descendants,
@@ -211,7 +212,17 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
       manifest.root.localName === "manifest",
       `the root of ${rel(manifestPath)} is not <manifest>`,
     );
+    check(
+      "manifest",
+      manifest.root.lookupNamespaceURI("android") === ANDROID_NS,
+      `${rel(manifestPath)} does not bind android: to ${ANDROID_NS}: Android reads none of its attributes`,
+    );
     check("manifest", app !== undefined, `${rel(manifestPath)} has no <application>`);
+    check(
+      "manifest",
+      !manifest.root.hasAttribute("package"),
+      `${rel(manifestPath)} sets package=; the Android Gradle plugin 8 refuses it (the namespace is build.gradle's)`,
+    );
   }
   const releaseApp = releaseManifest?.root ? children(releaseManifest.root, "application")[0] : undefined;
   /** An attribute of <application> in the release build: the release manifest's, else the main one's. */
@@ -427,6 +438,45 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
     pushIconRef !== undefined && drawable(pushIconRef).length > 0 && pushIconRef.startsWith("@drawable/"),
     "no notification icon for pushes shown in the background (meta-data default_notification_icon, a drawable)",
   );
+  const pushChannel = metaData.find(
+    (m) => androidAttr(m, "name") === "com.google.firebase.messaging.default_notification_channel_id",
+  );
+  const pushChannelRef = pushChannel && androidAttr(pushChannel, "value");
+  check(
+    "notifications",
+    pushChannelRef !== undefined && (!isReference(pushChannelRef) || drawable(pushChannelRef).length > 0),
+    "no channel for pushes shown in the background (meta-data default_notification_channel_id): Android files them under a channel of its own",
+  );
+
+  // ---- file-provider: the camera's and the document viewer's shared files ---------------------------
+  const providers = app ? children(app, "provider") : [];
+  const fileProvider = providers.find(
+    (p) => resolvePlaceholders(androidAttr(p, "authorities")) === `${applicationId}.fileprovider`,
+  );
+  if (!fileProvider) {
+    fail(
+      "file-provider",
+      `no provider with the authority ${applicationId}.fileprovider (the camera hands its photos through it)`,
+    );
+  } else {
+    check(
+      "file-provider",
+      androidAttr(fileProvider, "exported") === "false" &&
+        androidAttr(fileProvider, "grantUriPermissions") === "true",
+      'the file provider must be android:exported="false" with android:grantUriPermissions="true"',
+    );
+    const pathsMeta = children(fileProvider, "meta-data").find(
+      (m) => androidAttr(m, "name") === "android.support.FILE_PROVIDER_PATHS",
+    );
+    const pathsRef = pathsMeta && androidAttr(pathsMeta, "resource");
+    const pathsFile = pathsRef ? resources.lookup(pathsRef)?.find((e) => e.root) : undefined;
+    check(
+      "file-provider",
+      pathsFile?.root?.localName === "paths" && children(pathsFile.root).length > 0,
+      "the file provider names no <paths> resource (android.support.FILE_PROVIDER_PATHS)",
+    );
+  }
+
   const syncedConfigPath = join(assetsDir, "capacitor.config.json");
   const syncedConfig = readJsonOr(syncedConfigPath, undefined);
   const smallIcon = syncedConfig?.plugins?.LocalNotifications?.smallIcon;

@@ -1,5 +1,6 @@
 // The synced web app as the WebView loads it: index.html, the scripts and styles it names, and every
 // module those import (static, dynamic and the bundler's preload lists), with the names imported.
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
@@ -27,6 +28,21 @@ function literalText(node) {
   if (node?.type === "Literal" && typeof node.value === "string") return node.value;
   if (node?.type === "TemplateLiteral" && node.expressions.length === 0) return node.quasis[0].value.cooked;
   return undefined;
+}
+
+/** What was read of each module, by its content: a project's chunks are read once per process. */
+const factsByContent = new Map();
+
+function readModule(parseAst, source) {
+  const key = createHash("sha256").update(source).digest("hex");
+  if (!factsByContent.has(key)) {
+    try {
+      factsByContent.set(key, moduleFacts(parseAst(source)));
+    } catch (error) {
+      factsByContent.set(key, { error: String(error).split("\n")[0] });
+    }
+  }
+  return factsByContent.get(key);
 }
 
 const isExternal = (address) => /^([a-z][a-z0-9+.-]*:|\/\/|#)/i.test(address);
@@ -133,14 +149,11 @@ export async function webAssetProblems(publicDir, appDir) {
       continue;
     }
     if (!present(path, cite)) continue;
-    let ast;
-    try {
-      ast = parseAst(readFileSync(path, "utf8"));
-    } catch (error) {
-      problems.push(`${name(path)} is not valid JavaScript: ${String(error).split("\n")[0]}`);
+    const moduleFact = readModule(parseAst, readFileSync(path, "utf8"));
+    if (moduleFact.error) {
+      problems.push(`${name(path)} is not valid JavaScript: ${moduleFact.error}`);
       continue;
     }
-    const moduleFact = moduleFacts(ast);
     facts.set(path, moduleFact);
     for (const { specifier, names } of moduleFact.imports) {
       if (!/^(\.{0,2}\/)/.test(specifier)) {
