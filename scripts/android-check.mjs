@@ -7,7 +7,7 @@
 //   --project DIR                                  another clone of this repository
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { isDeepStrictEqual } from "node:util";
 import { syncedDigest } from "./android/digest.mjs";
@@ -136,7 +136,8 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
   };
 
   // ---- sync: this sync's outputs, not an older or a failed one's ----------------------------------
-  const record = readJsonOr(paths.syncRecord, undefined);
+  const read = readJsonOr(paths.syncRecord, undefined);
+  const record = read !== null && typeof read === "object" && !Array.isArray(read) ? read : undefined;
   const gradleProperties = readProperties(paths.gradleSettings) ?? {};
   if (record === undefined) {
     fail("sync", `no sync record (${rel(paths.syncRecord)}): run npm run android:sync first`);
@@ -174,7 +175,7 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
     check(
       "stand-ins",
       allowStandIns,
-      `the sync used stand-ins for ${record.stoodIn.join(", ")}: a throwaway build that reaches no service; a release needs the operator's values (see the README)`,
+      `the sync used stand-ins for ${(record.stoodIn ?? []).join(", ")}: a throwaway build that reaches no service; a release needs the operator's values (see the README)`,
     );
   }
   const current = androidBuildSettings(appDir, env);
@@ -416,6 +417,11 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
       entries.some((e) => e.apiLevel <= (minSdk ?? MIN_SDK)),
       `${reference} exists only for newer Android versions than minSdk ${minSdk}: launchers there show none`,
     );
+    check(
+      "icons",
+      entries.some((e) => e.apiLevel <= 26 && e.root?.localName === "adaptive-icon"),
+      `${reference} has no adaptive icon (mipmap-anydpi-v26) for Android 8 and newer`,
+    );
     for (const entry of entries.filter((e) => e.root?.localName === "adaptive-icon")) {
       for (const layer of ["background", "foreground"]) {
         const element = children(entry.root, layer)[0];
@@ -617,6 +623,15 @@ export async function checkAndroidProject({ root, allowStandIns = false, env = p
         "components",
         appClasses.some((c) => c.name === full),
         `the manifest's ${kind} ${full} is in none of the app's sources (app/src/main/java or kotlin)`,
+      );
+      const misplaced = appClasses.find(
+        (c) =>
+          c.name === full && c.file.endsWith(".java") && basename(c.file) !== `${full.split(".").pop()}.java`,
+      );
+      check(
+        "components",
+        misplaced === undefined,
+        `${full} is declared in ${misplaced && rel(misplaced.file)}: Java needs it in a file of its name`,
       );
     } else if (!LIBRARY_PACKAGES.test(full)) {
       check(
@@ -1049,7 +1064,14 @@ function nativePortPackages(appDir, packageJson) {
 async function main() {
   const root = projectRootFromArgs();
   const allowStandIns = process.argv.includes("--allow-stand-ins");
-  const { failures, summary, throwaway } = await checkAndroidProject({ root, allowStandIns });
+  let result;
+  try {
+    result = await checkAndroidProject({ root, allowStandIns });
+  } catch (error) {
+    console.error(`android:check: could not read the project at ${root}:`, error);
+    process.exit(1);
+  }
+  const { failures, summary, throwaway } = result;
   if (failures.length > 0) {
     console.error(
       `android:check: ${failures.length} failed\n  ${failures.map((f) => `[${f.rule}] ${f.message}`).join("\n  ")}`,

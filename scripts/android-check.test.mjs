@@ -258,6 +258,14 @@ const breakages = [
   ],
   // components
   [
+    "MainActivity's file renamed",
+    "components",
+    (p) => {
+      const dir = file(p, "app/android/app/src/main/java/com/lotvane/app");
+      renameSync(join(dir, "MainActivity.java"), join(dir, "Main.java"));
+    },
+  ],
+  [
     "MainActivity renamed",
     "components",
     (p) => {
@@ -358,6 +366,8 @@ const breakages = [
       for (const d of ["mipmap", "mipmap-anydpi-v26"]) remove(`${RES}/${d}/ic_launcher_round.xml`)(p);
     },
   ],
+  ["the launcher icon not adaptive", "icons", remove(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`)],
+  ["a sync record that is no record", "sync", edit(RECORD, () => "null\n")],
   ["the launcher icon only for Android 8+", "icons", remove(`${RES}/mipmap/ic_launcher.xml`)],
   [
     "the adaptive icon without foreground",
