@@ -65,6 +65,8 @@ export type TestServerOptions = {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
+  /** An empty folder to keep the data in (a small file system, say); a fresh temp folder when absent. */
+  dataDir?: string;
   /**
    * "http" (default): the service listens and `api` calls it over HTTP. "inject": nothing listens
    * and `api` goes through Fastify's inject, for tests that need no socket.
@@ -94,7 +96,7 @@ export type TestServer = {
  * component and browser tests.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "lotvane-test-"));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "lotvane-test-"));
   const memory = options.publisher ? undefined : createMemoryPublisher();
   const publisher = options.publisher ?? memory;
   const host = options.host ?? "127.0.0.1";
