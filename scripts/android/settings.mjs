@@ -8,6 +8,10 @@ import { parseEnv } from "node:util";
 /** This repository; the sync and the check take another project folder with `--project DIR`. */
 export const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
 
+export const APP_ID = "com.lotvane.app";
+/** Capacitor 8's lowest Android version. */
+export const MIN_SDK = 24;
+
 /** The release mode of the Android build: `app/.env.android`, the operator's `app/.env.android.local` and the environment. */
 export const androidMode = "android";
 
