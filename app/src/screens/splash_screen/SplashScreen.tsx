@@ -88,9 +88,9 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
   }, [onShown]);
 
   return (
-    <main className="lv-splash" aria-label="Lot Vane" data-testid="splash">
+    <section className="lv-splash" aria-label="Lot Vane" data-testid="splash">
       <img className="lv-splash-logo" src={splashImages.logo} alt="Lot Vane" />
       <img className="lv-splash-loading" src={splashImages.loading} alt="" />
-    </main>
+    </section>
   );
 }
