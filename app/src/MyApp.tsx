@@ -6,7 +6,7 @@ import { preloadableModule } from "./core/preloadableModule";
 import { installRoutes, Navigator, router } from "./core/services/navigation";
 import { runDetached } from "./helpers/fun_helper";
 import { AppLocalizationsProvider, currentLocale, documentLanguage, isRtl, resolveLocale } from "./l10n";
-import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
+import { openWaitingProducts } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 import { routes } from "./routes";
@@ -31,7 +31,7 @@ export function onAppResumed(): void {
       "resume navigation",
     );
     // The fresh dashboard takes the splash's place when the app was left during the splash.
-    openProductAfterSplash();
+    openWaitingProducts("dashboard");
   } else if (!clock.image) {
     clock.setBio();
   }

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import fastifyPlugin from "fastify-plugin";
+import { eraseEarlierDeletions } from "../auction/accountDeletion";
 import { createAuctions } from "../auction/auctions";
 import { systemClock } from "../auction/clock";
 import { createProductPublishing } from "../auction/liveDocument";
@@ -8,11 +9,13 @@ import { createMemberMessaging } from "../auction/memberMessaging";
 import type { Logger } from "../auction/ports";
 import type { AccountContext } from "../auth/accountContext";
 import { createActivation } from "../auth/activation";
+import { createDeviceTurns } from "../auth/deviceProofs";
 import { createHashQueue, defaultHashQueueLimits } from "../auth/hashQueue";
-import { defaultLoginThrottlePolicy } from "../auth/loginThrottle";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "../auth/loginThrottle";
 import { createSecretBox } from "../auth/secretBox";
 import { defaultSessionPolicy } from "../auth/sessionPolicy";
 import { createSmsOutbox } from "../auth/smsOutbox";
+import { createSourceThrottle } from "../auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "../auth/storageKey";
 import { createMemoryPublisher } from "../live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "../push/index";
@@ -103,6 +106,9 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...build.sessionPolicy },
     loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...build.hashQueue }),
     outbox,
     log,
@@ -167,6 +173,7 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   app.decorate("lotvane", handle);
 
   app.addHook("onReady", async () => {
+    await eraseEarlierDeletions(services, paths.identity);
     // The simulator first, so that it replaces the auctions that recover() completes.
     simulator?.start();
     // Auctions that ended while the service was down are completed; every running one is published again.

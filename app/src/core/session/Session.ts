@@ -1,6 +1,7 @@
 import { app_language } from "../../helpers/shared_value_helper";
 import { LoginRequest, type LoginRequestJson, type LoginResponse } from "../../model";
 import { type ApiRepository, apiRepository, type NetworkClient, networkClient } from "../../net";
+import { forgetDeviceProof } from "../../net/repository/deviceProof";
 import { fCM_ConfigClass } from "../../notifications/fcm/FCM_ConfigClass";
 import { sp } from "../services/shared_prefrences/SharedPref";
 import {
@@ -89,6 +90,7 @@ export class Session {
   async deactivate(): Promise<boolean> {
     const answer = await this.api.inActiveAccount();
     if (answer.value !== "1") return false;
+    forgetDeviceProof(storedCredentials()?.phone);
     await this.logOut();
     return true;
   }

@@ -19,6 +19,7 @@ import {
 import { filePath, pathSegment, queryValue, serviceAddress } from "../api/address";
 import { Method } from "../api/Method";
 import { type NetworkClient, networkClient } from "../api/NetworkClient";
+import { withDeviceProof } from "./deviceProof";
 import { plainGet, plainGetCheckedJson, plainPostMultipart, readList, requireObject } from "./plainHttp";
 
 const JSON_CONTENT = { headers: { "Content-Type": "application/json" } };
@@ -43,13 +44,14 @@ export class ApiRepository {
   login(request: LoginRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/login"), {
       data: stringifyJson(request),
+      options: withDeviceProof(request.phone),
     });
   }
 
   sendSms(request: SmsRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/sms"), {
       data: stringifyJson(request),
-      options: JSON_CONTENT,
+      options: withDeviceProof(request.phone, JSON_CONTENT),
     });
   }
 
@@ -61,13 +63,14 @@ export class ApiRepository {
   signup(request: SignupRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/signup"), {
       data: stringifyJson(request),
-      options: JSON_CONTENT,
+      options: withDeviceProof(request.phone, JSON_CONTENT),
     });
   }
 
   resetPassword(request: ResetPasswordRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/reset_password"), {
       data: stringifyJson(request),
+      options: withDeviceProof(request.phone),
     });
   }
 
