@@ -7,6 +7,7 @@ import fastify, { type FastifyInstance } from "fastify";
 import { type Auctions, createAuctions } from "./auction/auctions";
 import { type Clock, systemClock } from "./auction/clock";
 import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
+import { type LiveRepair, startLiveRepair } from "./auction/liveRepair";
 import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
@@ -94,6 +95,8 @@ export type BuildServerOptions = {
   maxBidGroup?: number;
   /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How often the live documents are compared with the store and repaired; 5 minutes unless given, 0: never. */
+  liveReconcileEveryMs?: number;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -105,6 +108,8 @@ export type LotVaneHandle = {
   auctions: Auctions;
   store: Store;
   publisher: LivePublisher;
+  /** Republishes the live documents when the document store comes back, and repairs drift. */
+  liveRepair: LiveRepair;
   /** The local push channel when it is served. */
   pushChannel: PushChannel | undefined;
   /** What the seed created, when it ran. */
@@ -216,6 +221,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       reminderMinutes: settings.reminderMinutes,
     },
   );
+  const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {
+    reconcileEveryMs: options.liveReconcileEveryMs ?? 300_000,
+  });
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();
   const accounts: AccountContext = {
@@ -282,6 +290,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       }
     }
     clearAllData(db);
+    store.catalogue.forgetCached();
     outbox.clear();
     rmSync(paths.images, { recursive: true, force: true });
     rmSync(paths.identity, { recursive: true, force: true });
@@ -303,6 +312,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     auctions,
     store,
     publisher,
+    liveRepair,
     pushChannel,
     seedSummary,
     simulator,
@@ -357,6 +367,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   app.addHook("onClose", async () => {
     simulator?.stop();
+    liveRepair.stop();
     auctions.stop();
     activation.stop();
     // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.

@@ -18,11 +18,11 @@ export function createBidsRepo(db: Database) {
        total_bider = total_bider + @newBidder, update_date = @now
      WHERE id = @productId AND status = 'running'`,
   );
+  // The member's bids first (CROSS JOIN keeps that order), then their products: never a walk over every running product.
   const ofMember = db.prepare<[number], MemberBidRow>(
     `SELECT ${productColumns}, customerBidPrice
-     FROM products
-     JOIN (SELECT product_id, MAX(price) AS customerBidPrice FROM bids WHERE member_id = ? GROUP BY product_id)
-       ON product_id = products.id
+     FROM (SELECT product_id, MAX(price) AS customerBidPrice FROM bids WHERE member_id = ? GROUP BY product_id)
+       CROSS JOIN products ON products.id = product_id
      WHERE status = 'running' ORDER BY end_time`,
   );
   const bidders = db.prepare<[number], { memberId: number }>(
