@@ -60,6 +60,8 @@ export type BuildServerOptions = {
   mode?: ServiceMode;
   /** Fills an empty database with demo data ("demo": about 150 auctions) or a small catalogue ("test"). */
   seed?: SeedKind | "none";
+  /** Running auctions the seed makes; the seed kind's own number (150 demo, 12 test) when absent. */
+  seedProducts?: number;
   /** The demo member the seed creates; the settings' (07700000001) when absent. */
   demoAccount?: DemoAccount;
   /** The second demo member; the settings' (07700000002) when absent. */
@@ -273,6 +275,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
           hashing,
           demo: demoAccount,
           secondDemo: secondDemoAccount,
+          ...(options.seedProducts !== undefined ? { productCount: options.seedProducts } : {}),
         });
   let seedSummary = isEmpty(db) ? await seed() : undefined;
 
@@ -370,6 +373,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     liveRepair.stop();
     auctions.stop();
     activation.stop();
+    store.statistics.stop();
     // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
     await store.checkpoints.close();
     // Bids still waiting for the disk are answered and announced before the publisher and the database close.

@@ -92,9 +92,12 @@ export function startLiveRepair(
           reconciling = true;
           reconcile()
             .then((repaired) => {
-              if (repaired > 0) log.warn(`live: repaired ${repaired} document(s) that differed from the store`);
+              if (repaired > 0)
+                log.warn(`live: repaired ${repaired} document(s) that differed from the store`);
             })
-            .catch((error: unknown) => log.warn(`live: comparing the documents with the store failed: ${String(error)}`))
+            .catch((error: unknown) =>
+              log.warn(`live: comparing the documents with the store failed: ${String(error)}`),
+            )
             .finally(() => {
               reconciling = false;
             });

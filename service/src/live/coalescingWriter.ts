@@ -8,6 +8,11 @@ export interface CoalescingWriterOptions<T> {
   maxBatch?: number;
   /** Batches in flight at once, never two with the same key; 1 unless given. */
   maxInFlight?: number;
+  /**
+   * Least time between the starts of two batches, 0 unless given: under a stream of changes, a
+   * document's states of that while are written once, which is what keeps the writes' cost bounded.
+   */
+  minIntervalMs?: number;
   /** Pause before the next attempt after `failures` failed batches in a row. */
   retryDelayMs?: (failures: number) => number;
   onWriteError?: (keys: readonly string[], error: unknown, failures: number) => void;
@@ -41,6 +46,8 @@ export class CoalescingWriter<T> {
   private batchesInFlight = 0;
   private failures = 0;
   private pumpQueued = false;
+  private lastSentAt = Number.NEGATIVE_INFINITY;
+  private spacing: NodeJS.Timeout | undefined;
   private backingOff = false;
   private giveUp = false;
   private readonly idleWaiters = new Set<() => void>();
@@ -94,6 +101,8 @@ export class CoalescingWriter<T> {
     if (await within(this.flush(), graceMs)) return [];
     const stuck = [...new Set([...this.pending.keys(), ...this.inFlight])];
     this.giveUp = true;
+    clearTimeout(this.spacing);
+    this.spacing = undefined;
     this.counts.abandoned += this.pending.size;
     this.pending.clear();
     this.wakeSleeper?.();
@@ -119,6 +128,15 @@ export class CoalescingWriter<T> {
 
   private pump(): void {
     while (!this.backingOff && !this.giveUp && this.batchesInFlight < this.maxInFlight) {
+      if (this.spacing) return;
+      const wait = this.lastSentAt + (this.options.minIntervalMs ?? 0) - performance.now();
+      if (wait > 0) {
+        this.spacing = setTimeout(() => {
+          this.spacing = undefined;
+          this.pump();
+        }, wait);
+        return;
+      }
       const batch = new Map<string, T>();
       for (const [key, value] of this.pending) {
         if (this.inFlight.has(key)) continue;
@@ -135,6 +153,7 @@ export class CoalescingWriter<T> {
   }
 
   private send(batch: Map<string, T>): void {
+    this.lastSentAt = performance.now();
     this.batchesInFlight += 1;
     this.counts.batches += 1;
     let attempt: Promise<void>;

@@ -56,6 +56,7 @@ export interface LivePublisherStats extends CoalescingWriterStats {
 }
 
 export interface FirestoreLivePublisher extends LivePublisher {
+  readonly healing: PublisherHealing;
   stats(): LivePublisherStats;
 }
 
@@ -67,6 +68,12 @@ export interface FirestorePublisherOptions {
   closeGraceMs?: number;
   /** Pause before a retry after `failures` failed batches in a row; backoff up to 5 s unless given. */
   retryDelayMs?: (failures: number) => number;
+  /**
+   * Least time between the starts of two batched commits; 20 ms unless given. It bounds what
+   * publishing costs the bids (a hot document is written at most this often) and adds at most as much
+   * to the time a change takes to reach the app.
+   */
+  batchSpacingMs?: number;
   /** How often the store is asked whether it still holds the service's marker; 5 s unless given, 0: never. */
   probeIntervalMs?: number;
   /** How long a probe may take before the store counts as failing; 3 s unless given. */
@@ -115,6 +122,8 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
       for (const [slugCode, data] of batch) commit.set(db.collection(COLLECTION).doc(slugCode), data);
       await commit.commit();
     },
+    // A busy product's states within one spacing are written once (see below).
+    minIntervalMs: options.batchSpacingMs ?? 20,
     ...(options.retryDelayMs ? { retryDelayMs: options.retryDelayMs } : {}),
     onWriteError: (keys, error, failures) => {
       if (failures === 1 || failures % 10 === 0) {
@@ -188,7 +197,9 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
     withdraw(slugCode) {
       void store
         .then(({ db }) => db.collection(COLLECTION).doc(slugCode).update({ complete: true, completed: true }))
-        .catch((error: unknown) => log(`live: withdrawing ${COLLECTION}/${slugCode} failed: ${describe(error)}`));
+        .catch((error: unknown) =>
+          log(`live: withdrawing ${COLLECTION}/${slugCode} failed: ${describe(error)}`),
+        );
     },
   };
 
@@ -228,7 +239,9 @@ function publishedState(slugCode: string, data: Record<string, unknown>): Publis
     totalView: data.totalView,
     customerUniqueId: data.customerUniqueId,
     endTime:
-      typeof endTime?.toMillis === "function" ? Number((endTime as { toMillis(): number }).toMillis()) : undefined,
+      typeof endTime?.toMillis === "function"
+        ? Number((endTime as { toMillis(): number }).toMillis())
+        : undefined,
     complete: data.complete,
   };
 }

@@ -4,9 +4,10 @@ import { newUniqueId } from "../auth/tokens";
 import { actionTypes, auctionProcess, notificationTypes, outbidNotice } from "../i18n/texts";
 import { type SeededRandom, seededRandom } from "../seededRandom";
 import type { Store } from "../store";
+import { refreshStatistics } from "../store/statistics";
 import type { LanguageCode } from "../store/members";
 import { bannerSeeds, brandSeeds, categorySeeds } from "./catalogueData";
-import type { PictureFiles } from "./pictureFiles";
+import { type PictureFiles, reusingPictures } from "./pictureFiles";
 import { makeProduct } from "./productFactory";
 
 export type SeedKind = "demo" | "test";
@@ -66,7 +67,9 @@ export async function seedDatabase(options: {
   secondDemo?: DemoAccount;
   productCount?: number;
 }): Promise<SeedSummary> {
-  const { store, pictures, kind, now } = options;
+  const { store, kind, now } = options;
+  // Beyond the demo's own catalogue, products share the pictures drawn for it.
+  const pictures = reusingPictures(options.pictures, 600);
   const random = seededRandom(kind === "demo" ? 20_240_601 : 7);
   const productCount = options.productCount ?? (kind === "demo" ? 150 : 12);
   const demoPasswordHash = await hashPassword(options.demo.password, options.hashing);
@@ -298,6 +301,8 @@ export async function seedDatabase(options: {
       );
     }
     const demo = store.members.findById(demoId);
+    // The planner's statistics describe the tables as seeded, not as they were empty.
+    refreshStatistics(db);
     return {
       demoMemberId: demoId,
       demoUniqueId: demo?.uniqueId ?? "",

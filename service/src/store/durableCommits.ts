@@ -74,6 +74,7 @@ export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoint
     return sync.close();
   };
   // Once the log cannot be synced, nothing written since the last confirmed commit is known to be on disk.
-  const confirmation = (): Promise<void> | undefined => (sync.failure ? Promise.reject(sync.failure) : latest);
+  const confirmation = (): Promise<void> | undefined =>
+    sync.failure ? Promise.reject(sync.failure) : latest;
   return { ready: sync.ready, commit, confirmation, close };
 }

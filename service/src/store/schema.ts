@@ -306,13 +306,14 @@ const migrations: readonly string[] = [
   `,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the schema to the newest version (or to `target` steps, for tests of an upgrade). */
+export function migrate(db: Database, target = migrations.length): void {
   const current = db.pragma("user_version", { simple: true });
   if (typeof current !== "number") throw new Error("cannot read the schema version");
   if (current > migrations.length) {
     throw new Error(`the data file has schema ${current}, newer than this service (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < Math.min(target, migrations.length); version++) {
     const step = migrations[version];
     if (step === undefined) break;
     db.transaction(() => {
