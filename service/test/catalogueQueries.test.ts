@@ -106,7 +106,9 @@ beforeAll(() => {
   migrate(db);
   catalogue = createCatalogueRepo(db);
   db.transaction(() => {
-    names.slice(8).forEach((name, index) => catalogue.addProduct(product(index + 8, name), now));
+    names.slice(8).forEach((name, index) => {
+      catalogue.addProduct(product(index + 8, name), now);
+    });
     // Enough products with one word for the search to take its dense path.
     for (let number = 100; number < 2_300; number++)
       catalogue.addProduct(product(number, `Lot ${number} Lamp`), now);

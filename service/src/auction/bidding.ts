@@ -83,11 +83,7 @@ function prepareAnnouncement(context: AuctionContext, decisions: Decision[], int
   for (const product of products.values()) if (product) publishes.push(context.publishing.prepare(product));
 }
 
-function announce(
-  context: AuctionContext,
-  decisions: Decision[],
-  { products, publishes }: Announcement,
-): void {
+function announce(context: AuctionContext, decisions: Decision[], { products }: Announcement): void {
   for (const decision of decisions) {
     if (decision.answer !== "1") continue;
     const product = products.get(decision.productId);

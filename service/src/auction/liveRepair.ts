@@ -41,7 +41,7 @@ export function startLiveRepair(
   };
 
   const reconcile = async (): Promise<number> => {
-    if (!healing || !healing.healthy) return 0;
+    if (!healing?.healthy) return 0;
     const seen = new Set<string>();
     let repaired = 0;
     await healing.readRunning((page) => {
