@@ -169,8 +169,11 @@ export function createCatalogueRepo(db: Database) {
      FROM products WHERE slug_code = ?`,
   );
   const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  // The skipped rows are counted in the index alone; only the page's own rows are read.
   const runningPage = db.prepare<[number, number], ProductRow>(
-    `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?`,
+    `SELECT ${productColumns} FROM products WHERE id IN (
+       SELECT id FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?)
+     ORDER BY end_time, id`,
   );
   const runningAfter = db.prepare<[number, number, number], ProductRow>(
     `SELECT ${productColumns} FROM products WHERE status = 'running' AND (end_time, id) > (?, ?)
@@ -265,7 +268,7 @@ export function createCatalogueRepo(db: Database) {
     "INSERT INTO delivery_prices (product_id, name_en, name_ar, name_ku, price, position) VALUES (?, ?, ?, ?, ?, ?)",
   );
 
-  const addProduct = db.transaction((product: NewProduct, now: number): number => {
+  const insertWhole = (product: NewProduct, now: number): number => {
     const id = Number(
       insertProduct.run({
         slugCode: product.slugCode,
@@ -317,7 +320,8 @@ export function createCatalogueRepo(db: Database) {
       insertDelivery.run(id, delivery.name.en, delivery.name.ar, delivery.name.ku, delivery.price, position);
     }
     return id;
-  });
+  };
+  const addProduct = db.transaction(insertWhole);
 
   return {
     categories: () => categories.all(),
@@ -383,6 +387,14 @@ export function createCatalogueRepo(db: Database) {
       memberBidPrice.get(memberId, productId)?.price ?? 0,
     isFavourite: (memberId: number, productId: number) => isFavourite.get(memberId, productId) !== undefined,
     addProduct: (product: NewProduct, now: number) => addProduct(product, now),
+    /**
+     * The same inside the caller's own transaction, without a savepoint of its own: the search index
+     * writes out its pending entries at every savepoint, which makes a seed of many products crawl.
+     */
+    addProductWithin: (product: NewProduct, now: number) => {
+      if (!db.inTransaction) throw new Error("addProductWithin needs a transaction");
+      return insertWhole(product, now);
+    },
   };
 }
 

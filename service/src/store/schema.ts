@@ -270,6 +270,9 @@ const migrations: readonly string[] = [
   CREATE INDEX bids_by_member_price ON bids(member_id, product_id, price);
   DROP INDEX bids_by_member;
 
+  -- Keywords too short for the trigram index are matched by a walk over this index alone, in end order.
+  CREATE INDEX products_search_walk ON products(status, end_time, id, name_en, name_ar, name_ku, code, slug_code);
+
   -- Search by substring over the running products' names and codes (trigram: any three characters).
   CREATE VIRTUAL TABLE product_search USING fts5(name_en, name_ar, name_ku, code, tokenize = 'trigram');
   INSERT INTO product_search (rowid, name_en, name_ar, name_ku, code)

@@ -33,6 +33,8 @@ export const testScryptLog2N = 10;
 export type TestServerOptions = {
   /** "test" (default): 12 running auctions, 4 ended, market members, the demo member. */
   seed?: SeedKind | "none";
+  /** Running auctions the seed makes (the seed kind's own number unless given). */
+  seedProducts?: number;
   /** Where live documents go; an in-memory publisher (see `memory`) when absent. */
   publisher?: LivePublisher;
   clock?: Clock;
@@ -110,6 +112,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     mode: "test",
     seed: options.seed ?? "test",
+    ...(options.seedProducts !== undefined ? { seedProducts: options.seedProducts } : {}),
     settings,
     staticDir: options.staticDir ?? null,
     passwordHashing: { log2N: testScryptLog2N },
