@@ -72,7 +72,24 @@ export type Settings = {
    * `upMs` passes before the service reads its clock (a slow request), `downMs` after it (a slow answer).
    */
   timeRequestDelay: TimeRequestDelay;
+  push: PushSettings;
 };
+
+export type PushSettings = {
+  /** "channel": the service's own push channel; "fcm": Firebase Cloud Messaging; undefined: by mode. */
+  mode: "channel" | "fcm" | undefined;
+  /** Base address of FCM's send API. */
+  fcmUrl: string;
+  /** The Firebase service-account file (GOOGLE_APPLICATION_CREDENTIALS). */
+  credentialsFile: string | undefined;
+};
+
+export const defaultFcmUrl = "https://fcm.googleapis.com";
+
+function parsePushMode(text: string | undefined): PushSettings["mode"] {
+  if (text === undefined || text === "channel" || text === "fcm") return text;
+  throw new Error(`invalid LOTVANE_PUSH_MODE: ${text} (channel or fcm)`);
+}
 
 export type TimeRequestDelay = { upMs: number; downMs: number };
 
@@ -213,6 +230,11 @@ export function loadSettings(
         0,
         60_000,
       ),
+    },
+    push: {
+      mode: parsePushMode(pick(source, "LOTVANE_PUSH_MODE")),
+      fcmUrl: pick(source, "LOTVANE_FCM_URL") ?? defaultFcmUrl,
+      credentialsFile: pick(source, "GOOGLE_APPLICATION_CREDENTIALS"),
     },
   };
 }

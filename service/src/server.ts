@@ -68,7 +68,7 @@ export type BuildServerOptions = {
   secondDemoAccount?: DemoAccount;
   /** Where live documents go; an in-memory publisher when absent (the caller closes one it passes). */
   publisher?: LivePublisher;
-  /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given. */
+  /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given (the caller closes it). */
   push?: "channel" | "off" | PushSender;
   clock?: Clock;
   /** null: new accounts wait for /dev/activate; 0: active at once; n: active after n ms. Default null. */
@@ -355,6 +355,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      pushMode: typeof options.push === "object" ? "fcm" : "service",
       videoStandIn: mode === "demo",
     },
   });

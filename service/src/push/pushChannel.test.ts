@@ -114,6 +114,20 @@ describe("push channel", () => {
     });
   });
 
+  it("delivers a message to several topics once to a device that joined more than one of them", async () => {
+    const both = await registeredDevice(["ku", "fa"]);
+    const one = await registeredDevice(["fa"]);
+    const other = await registeredDevice(["ar"]);
+    await channel.sendToAnyTopic(["ku", "fa"], { notification: { title: "Kurdish", body: "once" } });
+    await channel.sendToTopic("ar", { notification: { title: "Arabic", body: "marker" } });
+    await channel.sendToTopic("ku", { notification: { title: "After", body: "marker" } });
+
+    expect(await both.device.next()).toMatchObject({ message: { notification: { title: "Kurdish" } } });
+    expect(await both.device.next()).toMatchObject({ message: { notification: { title: "After" } } });
+    expect(await one.device.next()).toMatchObject({ message: { notification: { title: "Kurdish" } } });
+    expect(await other.device.next()).toMatchObject({ message: { notification: { title: "Arabic" } } });
+  });
+
   it("sends to one device by token, and refuses a token nobody registered", async () => {
     const { device, token } = await registeredDevice();
     await channel.sendToToken(token, { notification: { title: "You won", body: "Phone 12" } });

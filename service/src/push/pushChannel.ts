@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createOriginPolicy } from "../http/allowedOrigins.js";
 import {
   checkedPushMessage,
+  checkedTopics,
   isTopicName,
   type PushMessage,
   type PushSender,
@@ -66,6 +67,9 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
     async sendToTopic(topic, msg) {
       if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
       registry.deliverToTopic(topic, messageFrame(msg));
+    },
+    async sendToAnyTopic(topics, msg) {
+      registry.deliverToAnyTopic(checkedTopics(topics), messageFrame(msg));
     },
     async sendToToken(token, msg) {
       const frame = messageFrame(msg);

@@ -73,9 +73,14 @@ export class PushRegistry {
 
   /** Number of devices the frame went to or waits for. */
   deliverToTopic(topic: string, frame: string): number {
+    return this.deliverToAnyTopic([topic], frame);
+  }
+
+  /** Delivers once to each device that has joined any of the topics; the number of devices. */
+  deliverToAnyTopic(topics: readonly string[], frame: string): number {
     let count = 0;
     for (const device of this.devices.values()) {
-      if (!device.topics.has(topic)) continue;
+      if (!topics.some((topic) => device.topics.has(topic))) continue;
       this.deliver(device, frame);
       count += 1;
     }

@@ -12,6 +12,8 @@ export type AppConfigSettings = {
   publicUrl: string | undefined;
   firebase: FirebaseClientSettings;
   firestoreEmulatorHost: string | undefined;
+  /** How the app receives pushes: the service's channel /push, or FCM. */
+  pushMode: "service" | "fcm";
   /** The demo points the app's video site at the local stand-in page. */
   videoStandIn?: boolean;
 };
@@ -65,8 +67,8 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
       serviceBaseUrl: base,
       firestoreEmulatorHost: config.firestoreEmulatorHost ?? null,
       firebase: { ...config.firebase },
-      pushMode: "service",
-      pushUrl: `${base.replace(/^http/, "ws")}/push`,
+      pushMode: config.pushMode,
+      ...(config.pushMode === "service" ? { pushUrl: `${base.replace(/^http/, "ws")}/push` } : {}),
       ...(config.videoStandIn ? { videoSiteUrl: `${base}${videoStandInPath}` } : {}),
     };
   });

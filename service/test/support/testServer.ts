@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
 import type { HashQueueLimits } from "../../src/auth/hashQueue";
+import { productionScryptLog2N } from "../../src/auth/passwords";
 import type { SessionPolicy } from "../../src/auth/sessionPolicy";
 import {
   defaultAllowedOrigins,
@@ -31,6 +32,11 @@ import { type ApiClient, createApiClient, createInjectClient } from "./api";
 export const testScryptLog2N = 10;
 
 export type TestServerOptions = {
+  /**
+   * "test" (default): /dev/ endpoints and the cheap password hash. "production": neither, as a
+   * production service runs (sign-ins then take the full scrypt cost).
+   */
+  mode?: "test" | "production";
   /** "test" (default): 12 running auctions, 4 ended, market members, the demo member. */
   seed?: SeedKind | "none";
   /** Running auctions the seed makes (the seed kind's own number unless given). */
@@ -110,12 +116,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const app = await buildServer({
     dataDir,
-    mode: "test",
+    mode: options.mode ?? "test",
     seed: options.seed ?? "test",
     ...(options.seedProducts !== undefined ? { seedProducts: options.seedProducts } : {}),
     settings,
     staticDir: options.staticDir ?? null,
-    passwordHashing: { log2N: testScryptLog2N },
+    passwordHashing: { log2N: options.mode === "production" ? productionScryptLog2N : testScryptLog2N },
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
     simulator: options.simulator ?? false,
     ...(options.maxBidGroup !== undefined ? { maxBidGroup: options.maxBidGroup } : {}),
