@@ -176,12 +176,18 @@ async function measureSize(size: number): Promise<{ seedSeconds: number; figures
       { name: "search, two letters, no match (scan)", ms: timeIt(() => catalogue.search("qz", 50)) },
       { name: "grid, first page", ms: timeIt(() => catalogue.runningPage(20, 0)) },
       {
-        name: "grid, last page reached page by page",
-        ms:
-          timeIt(() => {
-            for (let offset = Math.max(0, lastOffset - 20); offset <= lastOffset; offset += 20)
-              catalogue.runningPage(20, offset);
-          }) / 2,
+        name: "grid, deep pages reached page by page",
+        // A client that pages in order: each page starts after the last product of the one before
+        // (an auction that ends or moves meanwhile sends the next page back to counting).
+        ms: (() => {
+          const deep: number[] = [];
+          for (let offset = 0; offset <= lastOffset; offset += 20) {
+            const started = performance.now();
+            catalogue.runningPage(20, offset);
+            if (offset > lastOffset - 20 * runs) deep.push(performance.now() - started);
+          }
+          return median(deep);
+        })(),
       },
       {
         name: "grid, a deep page jumped to (OFFSET)",
