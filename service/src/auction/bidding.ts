@@ -1,7 +1,7 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
-import type { ProductRow } from "../store/catalogue";
+import type { LiveRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import type { AuctionContext } from "./context";
 import type { PreparedPublish } from "./liveDocument";
@@ -69,14 +69,14 @@ function decide(
 }
 
 /** What a committed group tells, read inside its transaction: the state the commit put on disk. */
-type Announcement = { products: Map<number, ProductRow | undefined>; publishes: PreparedPublish[] };
+type Announcement = { products: Map<number, LiveRow | undefined>; publishes: PreparedPublish[] };
 
 /** Fills `into` as it goes, so that what a failure leaves half-made can still be cancelled. */
 function prepareAnnouncement(context: AuctionContext, decisions: Decision[], into: Announcement): void {
   const { products, publishes } = into;
   for (const decision of decisions) {
     if (decision.answer === "1" && !products.has(decision.productId)) {
-      products.set(decision.productId, context.store.catalogue.productById(decision.productId));
+      products.set(decision.productId, context.store.catalogue.liveRowById(decision.productId));
     }
   }
   // One document per product, in its state after the whole group.

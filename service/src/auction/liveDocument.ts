@@ -1,10 +1,10 @@
 import type { LiveProductDoc } from "../live/liveProductDoc";
 import type { LivePublisher } from "../live/publisher";
 import type { Store } from "../store";
-import type { ProductRow } from "../store/catalogue";
+import type { LiveRow, ProductRow } from "../store/catalogue";
 
 /** The live document of a product as it stands in the database. */
-export function liveDocumentOf(store: Store, product: ProductRow): LiveProductDoc {
+export function liveDocumentOf(store: Store, product: LiveRow): LiveProductDoc {
   const leader =
     product.leaderMemberId === null ? undefined : store.catalogue.uniqueIdOf(product.leaderMemberId);
   return {
@@ -47,7 +47,7 @@ export type ProductPublishing = {
   publish(product: ProductRow): void;
   publishBySlug(slugCode: string): void;
   /** The product's document as it stands now, inside a commit whose end the caller reports. */
-  prepare(product: ProductRow): PreparedPublish;
+  prepare(product: LiveRow): PreparedPublish;
 };
 
 type Waiting = {
@@ -93,7 +93,7 @@ export function createProductPublishing(
     entry.state = state;
     drain();
   };
-  const read = (product: ProductRow): LiveProductDoc | undefined => {
+  const read = (product: LiveRow): LiveProductDoc | undefined => {
     try {
       return liveDocumentOf(store, product);
     } catch (error) {

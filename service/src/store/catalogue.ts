@@ -66,6 +66,31 @@ export type ProductRow = {
   updateDate: number;
 };
 
+/** What a product's live document and its bid announcements are made of. */
+export type LiveRow = Pick<
+  ProductRow,
+  | "id"
+  | "slugCode"
+  | "code"
+  | "nameEn"
+  | "nameAr"
+  | "nameKu"
+  | "titleEn"
+  | "imagePath"
+  | "bigImagePath"
+  | "businessProcessTypeId"
+  | "categoryId"
+  | "realPrice"
+  | "lastPrice"
+  | "totalBid"
+  | "totalBider"
+  | "totalView"
+  | "leaderMemberId"
+  | "endTime"
+  | "status"
+  | "updateDate"
+>;
+
 /** What a bid is checked against. */
 export type BiddingRow = Pick<
   ProductRow,
@@ -169,6 +194,15 @@ export function createCatalogueRepo(db: Database) {
      FROM products WHERE slug_code = ?`,
   );
   const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  // Without the descriptions and the rest: read for every product of every group of bids.
+  const liveById = db.prepare<[number], LiveRow>(
+    `SELECT id, slug_code AS slugCode, code, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu,
+       title_en AS titleEn, image_path AS imagePath, big_image_path AS bigImagePath,
+       business_process_type_id AS businessProcessTypeId, category_id AS categoryId, real_price AS realPrice,
+       last_price AS lastPrice, total_bid AS totalBid, total_bider AS totalBider, total_view AS totalView,
+       leader_member_id AS leaderMemberId, end_time AS endTime, status, update_date AS updateDate
+     FROM products WHERE id = ?`,
+  );
   // The skipped rows are counted in the index alone; only the page's own rows are read.
   const runningPage = db.prepare<[number, number], ProductRow>(
     `SELECT ${productColumns} FROM products WHERE id IN (
@@ -330,6 +364,7 @@ export function createCatalogueRepo(db: Database) {
     advertisements: () => advertisements.all(),
     productBySlug: (slugCode: string) => bySlug.get(slugCode),
     productById: (id: number) => byId.get(id),
+    liveRowById: (id: number) => liveById.get(id),
     productForBidding: (slugCode: string) => forBidding.get(slugCode),
     /** Running products by end, `limit` from `offset`: the same rows as LIMIT/OFFSET, found faster when paged in order. */
     runningPage: (limit: number, offset: number): ProductRow[] => {
