@@ -113,6 +113,34 @@ describe("CoalescingWriter", () => {
     },
   );
 
+  it("spaces batches only after a busy one: a quiet writer's next state goes out at once", async () => {
+    const store = gatedStore();
+    const writer = new CoalescingWriter<number>({
+      write: (batch) => store.write(batch),
+      minIntervalMs: 60_000,
+      spaceAfterBatchOf: 2,
+    });
+    writer.submit("a", 1);
+    await tick();
+    await store.land();
+    writer.submit("a", 2);
+    await tick();
+    expect(store.batches).toEqual([["a"], ["a"]]);
+    await store.land();
+    writer.submit("a", 3);
+    writer.submit("b", 1);
+    await tick();
+    await store.land();
+    // After a batch of two, the next waits out the spacing; newer states of it replace each other.
+    writer.submit("a", 4);
+    writer.submit("a", 5);
+    await tick();
+    await store.land();
+    expect(store.batches).toEqual([["a"], ["a"], ["a", "b"]]);
+    expect(writer.isPending("a")).toBe(true);
+    expect(await writer.settle(0)).toEqual(["a"]);
+  });
+
   it("retries a failed write until it lands, and flush waits for that", async () => {
     const store = gatedStore();
     const writer = writerFor(store);

@@ -13,6 +13,11 @@ export interface CoalescingWriterOptions<T> {
    * document's states of that while are written once, which is what keeps the writes' cost bounded.
    */
   minIntervalMs?: number;
+  /**
+   * The spacing applies only after a batch of at least this many states, 1 unless given: a quiet
+   * store's changes go out at once, a busy one's are gathered.
+   */
+  spaceAfterBatchOf?: number;
   /** Pause before the next attempt after `failures` failed batches in a row. */
   retryDelayMs?: (failures: number) => number;
   onWriteError?: (keys: readonly string[], error: unknown, failures: number) => void;
@@ -47,6 +52,7 @@ export class CoalescingWriter<T> {
   private failures = 0;
   private pumpQueued = false;
   private lastSentAt = Number.NEGATIVE_INFINITY;
+  private lastBatchSize = 0;
   private spacing: NodeJS.Timeout | undefined;
   private backingOff = false;
   private giveUp = false;
@@ -129,7 +135,8 @@ export class CoalescingWriter<T> {
   private pump(): void {
     while (!this.backingOff && !this.giveUp && this.batchesInFlight < this.maxInFlight) {
       if (this.spacing) return;
-      const wait = this.lastSentAt + (this.options.minIntervalMs ?? 0) - performance.now();
+      const busy = this.lastBatchSize >= (this.options.spaceAfterBatchOf ?? 1);
+      const wait = busy ? this.lastSentAt + (this.options.minIntervalMs ?? 0) - performance.now() : 0;
       if (wait > 0) {
         this.spacing = setTimeout(() => {
           this.spacing = undefined;
@@ -154,6 +161,7 @@ export class CoalescingWriter<T> {
 
   private send(batch: Map<string, T>): void {
     this.lastSentAt = performance.now();
+    this.lastBatchSize = batch.size;
     this.batchesInFlight += 1;
     this.counts.batches += 1;
     let attempt: Promise<void>;

@@ -69,9 +69,10 @@ export interface FirestorePublisherOptions {
   /** Pause before a retry after `failures` failed batches in a row; backoff up to 5 s unless given. */
   retryDelayMs?: (failures: number) => number;
   /**
-   * Least time between the starts of two batched commits; 20 ms unless given. It bounds what
-   * publishing costs the bids (a hot document is written at most this often) and adds at most as much
-   * to the time a change takes to reach the app.
+   * Least time between the starts of two batched commits once they carry 8 documents or more; 20 ms
+   * unless given. Under a stream of bids it bounds what publishing costs them (a hot document is
+   * written at most this often) and adds at most as much to the time a change takes to reach the
+   * app; a quiet service's changes go out at once.
    */
   batchSpacingMs?: number;
   /** How often the store is asked whether it still holds the service's marker; 5 s unless given, 0: never. */
@@ -124,6 +125,7 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
     },
     // A busy product's states within one spacing are written once (see below).
     minIntervalMs: options.batchSpacingMs ?? 20,
+    spaceAfterBatchOf: 8,
     ...(options.retryDelayMs ? { retryDelayMs: options.retryDelayMs } : {}),
     onWriteError: (keys, error, failures) => {
       if (failures === 1 || failures % 10 === 0) {
