@@ -95,7 +95,8 @@ test.describe("start-up", () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
     await page.goto("/");
-    await expect(page.getByTestId("splash")).toBeVisible();
+    // React's splash, not index.html's copy painted before any script: the app is then listening.
+    await expect(page.locator('.lv-navigator [data-testid="splash"]')).toBeVisible();
     await leaveAndReturn(page);
     await expect(page.locator('[data-testid="dashboard"][data-resumed="true"]')).toBeVisible();
     await expect(page.getByTestId("splash")).toHaveCount(0);
@@ -115,7 +116,7 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
     await expect(page.getByTestId("onboarding")).toBeVisible();
     await expect(page.getByText("کوردى").or(page.getByText("كوردى"))).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("fa");

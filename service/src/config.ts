@@ -151,6 +151,25 @@ export function defaultAllowedOrigins(port: number): string[] {
   ];
 }
 
+/** The Android app's own origin (Capacitor serves the app as https://localhost). */
+export const androidAppOrigin = "https://localhost";
+
+/**
+ * What a production service admits when LOTVANE_ALLOWED_ORIGINS names nothing: the Android app and
+ * the service's own public address, never a development origin.
+ */
+export function productionAllowedOrigins(publicUrl: string | undefined): string[] {
+  const origins = [androidAppOrigin];
+  if (publicUrl !== undefined) {
+    try {
+      origins.push(new URL(publicUrl).origin);
+    } catch {
+      throw new Error(`invalid LOTVANE_PUBLIC_URL: ${publicUrl}`);
+    }
+  }
+  return origins;
+}
+
 /**
  * Settings from the shared settings file, overridden by the environment.
  * Secrets come only from these two sources; nothing here is logged.
@@ -241,7 +260,8 @@ export function loadSettings(
 
 /**
  * Settings of a production service: the environment only. The shared file holds development values
- * (the SMS key and IV among them) and is never read; a key or IV equal to the file's is refused.
+ * (the SMS key and IV among them) and is never read; a key or IV equal to the file's is refused. It
+ * admits the origins LOTVANE_ALLOWED_ORIGINS names, else only those of productionAllowedOrigins.
  */
 export function loadProductionSettings(
   env: SettingsSource = process.env,
@@ -258,6 +278,9 @@ export function loadProductionSettings(
     problems.push("the SMS IV is the development IV: set LOTVANE_SMS_IV");
   }
   if (problems.length > 0) throw new Error(`SMS settings: ${problems.join("; ")}`);
+  if (pick(env, "LOTVANE_ALLOWED_ORIGINS") === undefined) {
+    return { ...settings, allowedOrigins: productionAllowedOrigins(settings.publicUrl) };
+  }
   return settings;
 }
 

@@ -2,6 +2,7 @@ import { parseArgs } from "node:util";
 import { productionScryptLog2N } from "./auth/passwords";
 import { smsConsoleLine } from "./auth/smsConsole";
 import { loadProductionSettings, loadSettings, type Settings } from "./config";
+import { connectionBudgets, openFileLimit } from "./http/connectionLimits";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
 import { choosePushDelivery, createFcmSenderFor, type FcmSender } from "./push/index";
@@ -194,6 +195,13 @@ async function main(): Promise<void> {
       ? `Pushes go through Firebase Cloud Messaging at ${delivery.fcmUrl.origin}`
       : "Pushes go through the service's own push channel at /push",
   );
+  const fileLimit = openFileLimit();
+  if (fileLimit !== undefined && fileLimit < 16_384) {
+    const budgets = connectionBudgets(fileLimit);
+    console.warn(
+      `The open-file limit is ${fileLimit}: at most ${budgets.maxConnections} requests and ${budgets.maxSockets} push sockets are served at once; raise the hard limit (ulimit -Hn, LimitNOFILE) for more.`,
+    );
+  }
   console.log(`Lot Vane is running at ${base}`);
   if (cli.seed !== "none") {
     console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);

@@ -4,6 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import fastify, { type FastifyInstance } from "fastify";
+import { eraseEarlierDeletions } from "./auction/accountDeletion";
 import { type Auctions, createAuctions } from "./auction/auctions";
 import { type Clock, systemClock } from "./auction/clock";
 import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
@@ -12,13 +13,15 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createDeviceTurns } from "./auth/deviceProofs";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
-import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
+import { createSourceThrottle } from "./auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
@@ -31,7 +34,7 @@ import {
 } from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
-import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
+import { answerClientError, answerFrameworkError, installHostCheck } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -50,6 +53,7 @@ import type { RateLimits, ServiceMode, Services } from "./services";
 import { createMarketSimulator, type MarketSimulator } from "./sim/marketSimulator";
 import { createStore, openDatabase, type Store } from "./store";
 import { clearAllData, isEmpty } from "./store/reset";
+import { createStorageAlarm, isStorageFailure, type StorageAlarm } from "./store/storageFailure";
 
 export type { RateLimits, ServiceMode } from "./services";
 
@@ -131,11 +135,12 @@ export const defaultRateLimits: RateLimits = { sms: 20, verify: 30, login: 30 };
 
 const jsonBodyLimit = 64 * 1024;
 
-function consoleLogger(app: FastifyInstance): Logger {
+function consoleLogger(app: FastifyInstance, storageAlarm: StorageAlarm): Logger {
   return {
     info: (message) => app.log.info(message),
     warn: (message) => app.log.warn(message),
-    error: (message, error) => app.log.error({ err: error }, message),
+    error: (message, error) =>
+      isStorageFailure(error) ? storageAlarm.report(message, error) : app.log.error({ err: error }, message),
   };
 }
 
@@ -171,18 +176,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     // Node checks the header and request deadlines at this interval.
-    http: { connectionsCheckingInterval: 2_000 },
+    http: { connectionsCheckingInterval: 2_000, requireHostHeader: false },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
-  installErrorHandling(app);
+  const storageAlarm = createStorageAlarm((line) => app.log.error(line));
+  installErrorHandling(app, storageAlarm);
+  installHostCheck(app);
   const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   applyServerTimeouts(app.server, connectionLimits);
-  installConnectionCaps(app.server, connectionLimits);
+  const connectionCaps = installConnectionCaps(app.server, connectionLimits);
   installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
-  const log = consoleLogger(app);
+  const log = consoleLogger(app, storageAlarm);
 
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
@@ -207,7 +214,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   let push: PushSender | undefined;
   let pushChannel: PushChannel | undefined;
   if (options.push === undefined || options.push === "channel") {
-    pushChannel = registerPushChannel(app, { allowedOrigins: settings.allowedOrigins });
+    pushChannel = registerPushChannel(app, {
+      allowedOrigins: settings.allowedOrigins,
+      admitSocket: (request) => connectionCaps.admitUpgrade(request.raw.socket, request.ip),
+    });
     push = pushChannel;
   } else if (options.push !== "off") {
     push = options.push;
@@ -237,6 +247,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
     loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
@@ -357,10 +370,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
       pushMode: typeof options.push === "object" ? "fcm" : "service",
       videoStandIn: mode === "demo",
+      production: mode === "production",
     },
   });
 
   app.addHook("onReady", async () => {
+    await eraseEarlierDeletions(services, paths.identity);
     // The simulator first, so that it replaces the auctions that recover() completes.
     simulator?.start();
     // Auctions that ended while the service was down are completed; every running one is published again.
@@ -381,6 +396,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     await store.commits.close();
     if (!options.publisher) await publisher.close();
     db.close();
+    storageAlarm.stop();
   });
   return app;
 }

@@ -28,6 +28,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signUp = "إنشاء حساب";
   readonly password = "كلمة المرور";
   readonly confirmPassword = "تأكيد كلمة المرور";
+  readonly passwordMinLength = "8 أحرف على الأقل";
   readonly next = "التالي";
   readonly goBackToLogin = "العودة إلى تسجيل الدخول؟ ";
   readonly pressHere = "اضغط هنا";
@@ -172,6 +173,11 @@ export class AppLocalizationsAr implements AppLocalizations {
     "تم إنشاء الحساب، لكن تعذر إرسال صورة الهوية. اضغط على حفظ الموقع لإرسالها مرة أخرى.";
   readonly addressGovernorate = "المحافظة";
   readonly addressCity = "المدينة";
+  readonly tooManyAttemptsMessage = "محاولات كثيرة جدًا. يرجى المحاولة مرة أخرى بعد {time}.";
+  readonly durationSeconds = "{n} ثانية";
+  readonly durationSecondsFew = "{n} ثوانٍ";
+  readonly durationMinutes = "{n} دقيقة";
+  readonly durationMinutesFew = "{n} دقائق";
 
   // Settings and address
   readonly deleteAccountQuestion = "هل تريد حقاً حذف حسابك؟ لن تتمكن من تسجيل الدخول به مرة أخرى.";
@@ -181,4 +187,14 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "تم تسجيل مزايدتك: أنت صاحب أعلى مزايدة";
+
+  // Names that screen readers speak
+  readonly menu = "القائمة";
+  readonly displayMode = "طريقة العرض";
+  readonly categories = "الفئات";
+  readonly pictureOf = "الصورة {index} من {count}";
+  readonly increaseBid = "زيادة المزايدة";
+  readonly decreaseBid = "إنقاص المزايدة";
+  readonly yourBid = "مزايدتك";
+  readonly showPassword = "إظهار كلمة المرور";
 }

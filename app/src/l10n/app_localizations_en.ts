@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signUp = "Sign up";
   readonly password = "Password";
   readonly confirmPassword = "Confirm password";
+  readonly passwordMinLength = "At least 8 characters";
   readonly next = "NEXT";
   readonly goBackToLogin = "Go back to login? ";
   readonly pressHere = "Press here";
@@ -178,6 +179,11 @@ export class AppLocalizationsEn implements AppLocalizations {
     "The account is made, but the ID photo could not be sent. Tap Save location to send it again.";
   readonly addressGovernorate = "Governorate";
   readonly addressCity = "City";
+  readonly tooManyAttemptsMessage = "Too many attempts. Please try again in {time}.";
+  readonly durationSeconds = "{n} seconds";
+  readonly durationSecondsFew = "{n} seconds";
+  readonly durationMinutes = "{n} minutes";
+  readonly durationMinutesFew = "{n} minutes";
 
   // Settings and address
   readonly deleteAccountQuestion =
@@ -188,4 +194,14 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "Your bid went through: you are the highest bidder";
+
+  // Names that screen readers speak
+  readonly menu = "Menu";
+  readonly displayMode = "Display mode";
+  readonly categories = "Categories";
+  readonly pictureOf = "Picture {index} of {count}";
+  readonly increaseBid = "Increase bid";
+  readonly decreaseBid = "Decrease bid";
+  readonly yourBid = "Your bid";
+  readonly showPassword = "Show password";
 }

@@ -16,8 +16,10 @@ export {
   ExceptionType,
   NoInternetException,
   NotFoundException,
+  OfflineBeforeSendException,
   OtherException,
   ServerException,
+  TooManyAttemptsException,
   UnauthorizedException,
 } from "./error/app_exception";
 export { NetworkErrorHandler } from "./error/NetworkErrorHandler";

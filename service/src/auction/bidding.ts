@@ -3,6 +3,7 @@ import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
 import type { LiveRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
+import { isStorageFailure } from "../store/storageFailure";
 import type { AuctionContext } from "./context";
 import type { PreparedPublish } from "./liveDocument";
 
@@ -36,7 +37,8 @@ function decide(
   { member, slugCode, price }: BidRequest,
 ): Decision {
   const { store, clock } = context;
-  if (member.status !== "active") return { answer: "0" };
+  // Read again here: the account may have been deleted since the request was admitted.
+  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
   const product = store.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();
@@ -116,7 +118,8 @@ export type BidCommitter = {
  *
  * When a commit cannot be confirmed on disk, its bids and every later one are
  * rejected with NotDurableError (the service answers 503): a bid is never
- * answered as accepted unless it is on disk.
+ * answered as accepted unless it is on disk. A group the disk has no room
+ * for is rejected with SQLite's error (503 as well), never refused as "0".
  */
 export function createBidCommitter(
   context: AuctionContext,
@@ -174,6 +177,12 @@ export function createBidCommitter(
       for (const { fail } of group) fail(error);
       return;
     }
+    if (isStorageFailure(error)) {
+      // Not stored, and not a refusal of the bid either: the member is told the service cannot take it now.
+      log.error(`${group.length} bid(s) could not be stored`, error);
+      for (const { fail } of group) fail(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
     // Nothing of the group is on disk: every bid in it is refused.
     log.error(`committing ${group.length} bid(s) failed`, error);
     for (const { answer } of group) answer("0");
@@ -199,6 +208,8 @@ export function createBidCommitter(
           try {
             return inSavepoint(request);
           } catch (error) {
+            // A full or failing disk refuses the whole group: SQLite may have rolled it back already.
+            if (isStorageFailure(error)) throw error;
             log.error(`bid on ${request.slugCode} failed`, error);
             return { answer: "0" };
           }

@@ -16,7 +16,12 @@ export type AppConfigSettings = {
   pushMode: "service" | "fcm";
   /** The demo points the app's video site at the local stand-in page. */
   videoStandIn?: boolean;
+  /** A production service names no emulator and no emulator-only ("demo-") Firebase project. */
+  production?: boolean;
 };
+
+/** Firebase's convention: a project id starting with "demo-" exists only in emulators. */
+const isEmulatorOnlyProject = (firebase: FirebaseClientSettings) => firebase.projectId.startsWith("demo-");
 
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -36,6 +41,8 @@ function serviceBaseUrl(
 
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
 const servicePrefixes = ["/api/", "/images/", "/dev/", "/push", "/tiles/"];
+/** A product's page on the web site: the app's page, whatever characters its slug code holds. */
+const productPagePrefix = "/bid/products/product_details/";
 
 /**
  * Product pictures, /config.json and the built app, and the answer to every
@@ -63,10 +70,11 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
   app.get("/config.json", async (request, reply) => {
     const base = serviceBaseUrl(request, app, config.publicUrl);
     reply.header("Cache-Control", "no-store");
+    const production = config.production === true;
     return {
       serviceBaseUrl: base,
-      firestoreEmulatorHost: config.firestoreEmulatorHost ?? null,
-      firebase: { ...config.firebase },
+      firestoreEmulatorHost: production ? null : (config.firestoreEmulatorHost ?? null),
+      ...(production && isEmulatorOnlyProject(config.firebase) ? {} : { firebase: { ...config.firebase } }),
       pushMode: config.pushMode,
       ...(config.pushMode === "service" ? { pushUrl: `${base.replace(/^http/, "ws")}/push` } : {}),
       ...(config.videoStandIn ? { videoSiteUrl: `${base}${videoStandInPath}` } : {}),
@@ -96,7 +104,9 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
     const isServicePath = servicePrefixes.some((prefix) => path.startsWith(prefix));
     // A missing file (with an extension) is a 404; any other address is a page of the app.
     const lastSegment = path.split("/").pop() ?? "";
-    const isPage = (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".");
+    const isPage =
+      (request.method === "GET" || request.method === "HEAD") &&
+      (path.startsWith(productPagePrefix) || !lastSegment.includes("."));
     if (hasApp && staticDir !== undefined && isPage && !isServicePath && !path.includes("..")) {
       // The app routes on the client: every other page address gets its one page.
       return reply.type("text/html; charset=utf-8").sendFile("index.html", staticDir);

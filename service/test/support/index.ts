@@ -6,6 +6,7 @@ export {
   registerMember,
   requestSmsCode,
   type SignedIn,
+  signUpAwaitingPicture,
   signupBody,
   smsProof,
   verifyPhone,

@@ -67,6 +67,8 @@ export type TestServerOptions = {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
+  /** An empty folder to keep the data in (a small file system, say); a fresh temp folder when absent. */
+  dataDir?: string;
   /**
    * "http" (default): the service listens and `api` calls it over HTTP. "inject": nothing listens
    * and `api` goes through Fastify's inject, for tests that need no socket.
@@ -96,7 +98,20 @@ export type TestServer = {
  * component and browser tests.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "lotvane-test-"));
+  // A free port can be taken by another process between the look and the listen: then again, on
+  // another one (only when no port was asked for).
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startTestServerOnce(options);
+    } catch (error) {
+      const taken = (error as NodeJS.ErrnoException | undefined)?.code === "EADDRINUSE";
+      if (!taken || options.port !== undefined || attempt >= 5) throw error;
+    }
+  }
+}
+
+async function startTestServerOnce(options: TestServerOptions): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "lotvane-test-"));
   const memory = options.publisher ? undefined : createMemoryPublisher();
   const publisher = options.publisher ?? memory;
   const host = options.host ?? "127.0.0.1";
@@ -140,7 +155,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     await app.ready();
     api = createInjectClient(app, `http://${urlHost}:${port}`);
   } else {
-    await app.listen({ host, port });
+    try {
+      await app.listen({ host, port });
+    } catch (error) {
+      await app.close();
+      if (!options.dataDir && !options.keepDataDir) rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
     const address = app.server.address();
     if (address === null || typeof address !== "object") throw new Error("the test server has no port");
     boundPort = address.port;

@@ -1,6 +1,6 @@
 import { ModelFactory, type ModelTypeName, type ModelTypes, parseJson } from "../../model";
 import { type CheckInternet, checkInternet } from "../../platform/network";
-import { NoInternetException } from "../error/app_exception";
+import { OfflineBeforeSendException } from "../error/app_exception";
 import { NetworkErrorHandler } from "../error/NetworkErrorHandler";
 import { TransportError } from "../error/TransportError";
 import { exchange } from "./fetchTransport";
@@ -12,6 +12,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Aborting it cancels the request (`OtherException`). */
   signal?: AbortSignal;
+  /** Given the headers of a successful answer, before its record is read. */
+  onAnswerHeaders?: (headers: Headers) => void;
 }
 
 export interface RequestArguments {
@@ -53,7 +55,7 @@ export class NetworkClient {
     address: string,
     { data, options = {} }: RequestArguments = {},
   ): Promise<RecordOf<K>> {
-    if (!(await this.settings.connectivity.checkInternet())) throw new NoInternetException();
+    if (!(await this.settings.connectivity.checkInternet())) throw new OfflineBeforeSendException();
     logRequestAddress(address);
     let text: string;
     try {
@@ -69,6 +71,7 @@ export class NetworkClient {
         this.settings.fetchImpl,
       );
       text = answer.text;
+      options.onAnswerHeaders?.(answer.headers);
     } catch (error) {
       if (error instanceof TransportError) throw new NetworkErrorHandler(error).handleNetworkError();
       throw error;

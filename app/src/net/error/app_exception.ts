@@ -29,6 +29,11 @@ export class NoInternetException extends AppException {
   }
 }
 
+/** The device was offline when the request was about to leave: it was never sent. */
+export class OfflineBeforeSendException extends NoInternetException {
+  override name = "OfflineBeforeSendException";
+}
+
 export class OtherException extends AppException {
   override name = "OtherException";
   constructor() {
@@ -40,6 +45,17 @@ export class DefaultException extends AppException {
   override name = "DefaultException";
   constructor() {
     super("we have default exception ");
+  }
+}
+
+/**
+ * The service refused for now (429) and said for how long: a default exception like any other
+ * 4xx, with the wait for whoever wants to tell the member.
+ */
+export class TooManyAttemptsException extends DefaultException {
+  override name = "TooManyAttemptsException";
+  constructor(readonly retryAfterSeconds: number) {
+    super();
   }
 }
 

@@ -13,6 +13,7 @@ import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
+import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
 import { DashboardScreen } from "../pages";
 import { ImageBox } from "./ImageBox";
 import { LanguagesScreen } from "./LanguagesScreen";
@@ -33,7 +34,10 @@ function pictureText(picture: AssetName, text: string): ReactNode {
 
 async function done(): Promise<void> {
   await sp.saveBool();
-  await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  const dashboard = router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  // The product of the link that launched the app opens over it.
+  openWaitingProducts("dashboard");
+  await dashboard;
 }
 
 /** First-run introduction: the language choice, three pages about the app, then "Done". */
@@ -70,7 +74,13 @@ export function OnBoardingPage() {
           <SwiperSlide key={position} style={{ overflowY: "auto" }}>
             <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
               {page.title !== null && (
-                <Typography variant="h5" sx={{ fontWeight: 700, whiteSpace: "pre" }}>
+                // A blank title only keeps the space of one: no heading for a screen reader.
+                <Typography
+                  variant="h5"
+                  component={page.title.trim() === "" ? "div" : "h2"}
+                  aria-hidden={page.title.trim() === "" || undefined}
+                  sx={{ fontWeight: 700, whiteSpace: "pre" }}
+                >
                   {page.title}
                 </Typography>
               )}
