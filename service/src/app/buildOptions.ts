@@ -1,5 +1,6 @@
 import type { Auctions } from "../auction/auctions";
 import type { Clock } from "../auction/clock";
+import type { LiveRepair } from "../auction/liveRepair";
 import type { HashQueueLimits } from "../auth/hashQueue";
 import type { PasswordHashing } from "../auth/passwords";
 import type { SessionPolicy } from "../auth/sessionPolicy";
@@ -20,6 +21,8 @@ export type BuildServerOptions = {
   mode?: ServiceMode;
   /** Fills an empty database with demo data ("demo": about 150 auctions) or a small catalogue ("test"). */
   seed?: SeedKind | "none";
+  /** Running auctions the seed makes; the seed kind's own number (150 demo, 12 test) when absent. */
+  seedProducts?: number;
   /** The demo member the seed creates; the settings' (07700000001) when absent. */
   demoAccount?: DemoAccount;
   /** The second demo member; the settings' (07700000002) when absent. */
@@ -55,6 +58,8 @@ export type BuildServerOptions = {
   maxBidGroup?: number;
   /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How often the live documents are compared with the store and repaired; 5 minutes unless given, 0: never. */
+  liveReconcileEveryMs?: number;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -66,6 +71,8 @@ export type LotVaneHandle = {
   auctions: Auctions;
   store: Store;
   publisher: LivePublisher;
+  /** Republishes the live documents when the document store comes back, and repairs drift. */
+  liveRepair: LiveRepair;
   /** The local push channel when it is served. */
   pushChannel: PushChannel | undefined;
   /** What the seed created, when it ran. */

@@ -5,6 +5,7 @@ import { eraseEarlierDeletions } from "../auction/accountDeletion";
 import { createAuctions } from "../auction/auctions";
 import { systemClock } from "../auction/clock";
 import { createProductPublishing } from "../auction/liveDocument";
+import { startLiveRepair } from "../auction/liveRepair";
 import { createMemberMessaging } from "../auction/memberMessaging";
 import type { Logger } from "../auction/ports";
 import type { AccountContext } from "../auth/accountContext";
@@ -95,6 +96,9 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
       reminderMinutes: settings.reminderMinutes,
     },
   );
+  const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {
+    reconcileEveryMs: build.liveReconcileEveryMs ?? 300_000,
+  });
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();
   const accounts: AccountContext = {
@@ -146,6 +150,7 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     kind: build.seed ?? "none",
     demo: build.demoAccount ?? settings.demo,
     secondDemo: build.secondDemoAccount ?? settings.secondDemo,
+    productCount: build.seedProducts,
   });
   const seedSummary = isEmpty(db) ? await seeding.seed() : undefined;
   const reset = async (): Promise<SeedSummary | undefined> => {
@@ -165,6 +170,7 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     auctions,
     store,
     publisher,
+    liveRepair,
     pushChannel,
     seedSummary,
     simulator,
@@ -184,8 +190,10 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   });
   app.addHook("onClose", async () => {
     simulator?.stop();
+    liveRepair.stop();
     auctions.stop();
     activation.stop();
+    store.statistics.stop();
     // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
     await store.checkpoints.close();
     // Bids still waiting for the disk are answered and announced before the publisher and the database close.

@@ -24,6 +24,8 @@ export interface SeedingParts {
   kind: SeedKind | "none";
   demo: DemoAccount;
   secondDemo: DemoAccount;
+  /** Running auctions the seed makes; the seed kind's own number when absent. */
+  productCount?: number | undefined;
 }
 
 /** Fills the data with the chosen seed, and empties and fills it again (what POST /dev/reset does). */
@@ -40,6 +42,7 @@ export function createSeeding(parts: SeedingParts) {
           hashing: parts.hashing,
           demo: parts.demo,
           secondDemo: parts.secondDemo,
+          ...(parts.productCount !== undefined ? { productCount: parts.productCount } : {}),
         });
 
   const reset = async (): Promise<SeedSummary | undefined> => {
@@ -56,6 +59,7 @@ export function createSeeding(parts: SeedingParts) {
       }
     }
     clearAllData(db);
+    store.catalogue.forgetCached();
     outbox.clear();
     rmSync(paths.images, { recursive: true, force: true });
     rmSync(paths.identity, { recursive: true, force: true });

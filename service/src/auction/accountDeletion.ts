@@ -1,7 +1,9 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { ProductRow } from "../store/catalogue";
+import type { Erased } from "../store/erasure";
 import type { AuctionContext } from "./context";
+import type { PreparedPublish } from "./liveDocument";
 
 /**
  * Deletes a member's account at once (see the store's erasure for what goes and what stays).
@@ -15,17 +17,28 @@ export async function deleteAccount(
   memberId: number,
 ): Promise<boolean> {
   const { store, clock, publishing, log } = context;
-  const outcome = await store.commits.commit(() => {
-    const erased = store.erasure.erase(memberId, clock.now());
-    if (!erased) return undefined;
-    const products = erased.changedProductIds
-      .map((id) => store.catalogue.productById(id))
-      .filter((product): product is ProductRow => product !== undefined);
-    return { erased, publishes: products.map((product) => publishing.prepare(product)) };
-  });
-  if (!outcome) return false;
-  for (const publish of outcome.publishes) publish();
-  const picture = outcome.erased.identityImage;
+  // Documents read inside the commit go out once it is on disk, or never when it fails.
+  let prepared: PreparedPublish[] = [];
+  let erased: Erased | undefined;
+  try {
+    erased = await store.commits.commit(() => {
+      const done = store.erasure.erase(memberId, clock.now());
+      if (!done) return undefined;
+      // The erased member's bids and public id are gone: no bidder list kept in memory may show them.
+      store.catalogue.forgetBidders();
+      prepared = done.changedProductIds
+        .map((id) => store.catalogue.productById(id))
+        .filter((product): product is ProductRow => product !== undefined)
+        .map((product) => publishing.prepare(product));
+      return done;
+    });
+  } catch (error) {
+    for (const publish of prepared) publish.cancel();
+    throw error;
+  }
+  if (!erased) return false;
+  for (const publish of prepared) publish.release();
+  const picture = erased.identityImage;
   if (picture !== null) {
     try {
       // The name is one the service made (saveIdentityImage); nothing from the request is in it.

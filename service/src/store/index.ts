@@ -14,6 +14,7 @@ import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
 import { createRemindersRepo } from "./reminders";
 import { createSmsRepo } from "./sms";
+import { keepStatisticsFresh } from "./statistics";
 import { createWinsRepo } from "./wins";
 
 export { type Checkpoints, startCheckpoints } from "./checkpoints";
@@ -34,6 +35,8 @@ export function createStore(db: Database, options: StoreOptions) {
   const checkpoints = startCheckpoints(db, { onFailure: options.onCheckpointFailure });
   return {
     db,
+    /** Keeps the planner's statistics fresh; stop it before closing the database. */
+    statistics: keepStatisticsFresh(db),
     commits: createDurableCommits(db, checkpoints),
     checkpoints,
     members: createMembersRepo(db),
