@@ -131,6 +131,21 @@ export class FireStoreServices {
     return this._lastDocument;
   }
 
+  /** Settles once the awaited page has come or failed (at once when none is awaited). */
+  pageArrived(): Promise<void> {
+    return new Promise((resolve) => {
+      const look = () => {
+        const { isLoading, failed } = this.grid.get();
+        if (isLoading && !failed) return false;
+        stop();
+        resolve();
+        return true;
+      };
+      const stop = this.grid.subscribe(look);
+      look();
+    });
+  }
+
   /** How many pages are listened to. */
   get listenedPages(): number {
     return this.pages.filter((page) => page.stop !== undefined).length;

@@ -160,6 +160,41 @@ describe("clock sync rounds", () => {
   });
 });
 
+describe("clock sync rounds after what goes first", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["comes", (release: { resolve: () => void; reject: () => void }) => release.resolve()],
+    ["fails", (release: { resolve: () => void; reject: () => void }) => release.reject()],
+  ])(
+    "waits with its first round until the awaited work %s, and not at all once stopped",
+    async (_, settle) => {
+      vi.useFakeTimers();
+      const fetchServiceTime = vi.fn(() => Promise.resolve(1_700_000_000_000));
+      const options = { fetchServiceTime, apply: () => {}, samplesPerRound: 1, intervalMs: 60_000 };
+      const release = Promise.withResolvers<void>();
+      const sync = createClockSync(options);
+      sync.start(release.promise);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(fetchServiceTime).not.toHaveBeenCalled();
+      settle(release);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchServiceTime).toHaveBeenCalledTimes(1);
+      sync.stop();
+
+      const stopped = createClockSync(options);
+      const never = Promise.withResolvers<void>();
+      stopped.start(never.promise);
+      stopped.stop();
+      never.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchServiceTime).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe("TimeProvider", () => {
   it("runs with the device's clock from the time it was set to", () => {
     let device = 5_000;

@@ -19,7 +19,7 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
-import { clockReadAhead, openingClockRound, serviceClockSync } from "./serviceClock";
+import { clockReadAhead, openingClockRound, startClockRounds } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -55,10 +55,9 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       if (attempt > 0 || !openedOnReading) setPhase("loading");
       try {
         // One sample opens the dashboard; the background rounds then keep the best of several.
-        const sync = serviceClockSync(clock);
         if (!(await openingClockRound(clock))) throw new Error("no usable server time");
         clock.startTimer();
-        sync.start();
+        startClockRounds(clock);
         runDetached(getUserData(), "getUserData");
         if (alive) setPhase("ready");
       } catch (error) {
