@@ -165,16 +165,27 @@ describe("clock sync rounds after what goes first", () => {
     vi.useRealTimers();
   });
 
+  type Release = { promise: Promise<void>; resolve: () => void; reject: () => void };
+  const released = (): Release => {
+    let resolve = () => {};
+    let reject = () => {};
+    const promise = new Promise<void>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  };
+
   it.each([
-    ["comes", (release: { resolve: () => void; reject: () => void }) => release.resolve()],
-    ["fails", (release: { resolve: () => void; reject: () => void }) => release.reject()],
+    ["comes", (release: Release) => release.resolve()],
+    ["fails", (release: Release) => release.reject()],
   ])(
     "waits with its first round until the awaited work %s, and not at all once stopped",
     async (_, settle) => {
       vi.useFakeTimers();
       const fetchServiceTime = vi.fn(() => Promise.resolve(1_700_000_000_000));
       const options = { fetchServiceTime, apply: () => {}, samplesPerRound: 1, intervalMs: 60_000 };
-      const release = Promise.withResolvers<void>();
+      const release = released();
       const sync = createClockSync(options);
       sync.start(release.promise);
       await vi.advanceTimersByTimeAsync(1_000);
@@ -185,7 +196,7 @@ describe("clock sync rounds after what goes first", () => {
       sync.stop();
 
       const stopped = createClockSync(options);
-      const never = Promise.withResolvers<void>();
+      const never = released();
       stopped.start(never.promise);
       stopped.stop();
       never.resolve();
