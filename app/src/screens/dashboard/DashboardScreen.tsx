@@ -3,6 +3,7 @@ import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
+import { devLog } from "../../core/log/devLog";
 import { useBackHandler } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
 import { showSystemBars } from "../../platform/system_bars";
@@ -61,7 +62,7 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
         runDetached(getUserData(), "getUserData");
         if (alive) setPhase("ready");
       } catch (error) {
-        console.log("serverTime failed:", String(error));
+        devLog("serverTime failed:", String(error));
         if (alive) setPhase("failed");
       }
     };
@@ -115,8 +116,8 @@ function useConnectivityStatus(): InternetStatus {
   const status = useBlocState(internetBloc).status;
   const previous = useRef(status);
   if (previous.current !== status) {
-    console.log("previous code ::: ", hashCode(previous.current));
-    console.log("current code ::: ", hashCode(status));
+    devLog("previous code ::: ", hashCode(previous.current));
+    devLog("current code ::: ", hashCode(status));
     previous.current = status;
   }
   return status;
