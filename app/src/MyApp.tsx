@@ -7,7 +7,7 @@ import { Navigator, router } from "./core/services/navigation";
 import { sp } from "./core/services/shared_prefrences";
 import { runDetached } from "./helpers/fun_helper";
 import { app_language, app_mobile_language } from "./helpers/shared_value_helper";
-import { AppLocalizationsProvider, isRtl, resolveLocale } from "./l10n";
+import { AppLocalizationsProvider, documentLanguage, isRtl, resolveLocale } from "./l10n";
 import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
 import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
@@ -66,7 +66,7 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.lang = locale;
+    root.lang = documentLanguage(locale);
     root.dir = direction;
     document.title = "Lot Vane";
   }, [locale, direction]);

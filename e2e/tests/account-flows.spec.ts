@@ -68,8 +68,8 @@ async function reachAddressStep(page: Page, server: TestServer, phone: string): 
   await login.getByTestId("open-sign-up").click();
   const signUp = page.getByTestId("sign-up-screen");
   await signUp.getByLabel("Full Name").fill("Second Try");
-  await signUp.locator('input[type="password"]').nth(0).fill("Pass-8");
-  await signUp.locator('input[type="password"]').nth(1).fill("Pass-8");
+  await signUp.locator('input[type="password"]').nth(0).fill("Second-Pass-8");
+  await signUp.locator('input[type="password"]').nth(1).fill("Second-Pass-8");
   await signUp.getByRole("button", { name: "Sign up" }).click();
   await page.getByTestId("id-image-screen").getByRole("button", { name: "NEXT" }).click();
   await pickPhoto(page);

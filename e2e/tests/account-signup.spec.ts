@@ -26,6 +26,14 @@ test("a new member signs up end to end, waits for activation, then signs in", as
     signUp.locator('input[type="password"]').nth(0),
     signUp.locator('input[type="password"]').nth(1),
   ];
+  // The rule is said before anything is typed, and a shorter password goes no further.
+  await expect(signUp.getByText("At least 8 characters")).toBeVisible();
+  await password.fill(" Short-7 ");
+  await confirmation.fill(" Short-7 ");
+  await signUp.getByRole("button", { name: "Sign up" }).click();
+  await expect(signUp.locator(".MuiFormHelperText-root.Mui-error")).toHaveText("At least 8 characters");
+  await expect(page.getByTestId("id-image-screen")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("sign-up-short-password.png") });
   await password.fill("Fresh-Pass-9");
   await confirmation.fill("other");
   await signUp.getByRole("button", { name: "Sign up" }).click();

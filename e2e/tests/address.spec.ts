@@ -140,6 +140,12 @@ test.describe("address change", () => {
     await expect(snack).toHaveText("failed to change your location ");
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
     await page.screenshot({ path: test.info().outputPath("address-refused.png") });
+    // The bar over the button does not take the tap: the member can try again at once.
+    await page
+      .getByTestId("address-panel")
+      .getByRole("button", { name: "Save location" })
+      .click({ timeout: 3_000 });
+    await expect(snack).toHaveText("failed to change your location ");
   });
 
   test("Use delivery service → NEXT: the device's position, House, id 1; tiles from this machine only", async ({

@@ -149,6 +149,47 @@ test.describe("one member at the counter", () => {
     await expect(page.getByTestId("bid-failed-snackbar")).toHaveCount(0);
   });
 
+  test("Eastern Arabic digits are read; a number past the safe range warns as above the real price", async ({
+    system,
+  }) => {
+    const slugCode = newAuction(system.server);
+    const { page } = member;
+    await openProduct(page, slugCode);
+    const input = section(page).getByTestId("counter-input");
+    await input.fill("٣٣");
+    await expect.poll(() => counterPrice(page)).toBe("33");
+    await input.fill("99999999999999999999");
+    expect(await warningAfterBid(page)).toBe("You can't add a price more than the real price");
+  });
+
+  test("the keyboard: a ring on the focused Bid, Escape gives the focus back; a double tap opens one dialog", async ({
+    system,
+  }) => {
+    const slugCode = newAuction(system.server);
+    const { page } = member;
+    await openProduct(page, slugCode);
+    const button = section(page).getByTestId("bid-button");
+    await section(page).getByTestId("counter-minus").focus();
+    await page.keyboard.press("Tab");
+    await expect(button).toBeFocused();
+    await expect(button).not.toHaveCSS("outline-style", "none");
+    await expect(section(page).getByTestId("counter-plus")).toHaveAccessibleName("Increase bid");
+    await expect(section(page).getByTestId("counter-input")).toHaveAccessibleName("Your bid");
+
+    await page.keyboard.press("Enter");
+    const dialog = page.getByTestId("bid-dialog-confirm");
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeFocused();
+
+    await button.dblclick();
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole("button", { name: "NO" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("bid-dialog-confirm")).toHaveCount(0);
+  });
+
   test("a drag up adds one, a drag down takes one away, a short one does nothing", async ({ system }) => {
     const slugCode = newAuction(system.server);
     const { page } = member;

@@ -79,7 +79,7 @@ test.describe("side drawer", () => {
     await openDrawer(page);
     await page.getByTestId("main-drawer").getByRole("button", { name: "كوردى" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
     await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
     const stored = await page.evaluate(() => ({
       language: window.lotvaneDev?.preferences.read("language"),

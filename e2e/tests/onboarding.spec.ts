@@ -8,14 +8,14 @@ test("first start: the language choice turns Kurdish at once, then the pages and
   const onboarding = page.getByTestId("onboarding");
   await expect(onboarding).toBeVisible();
   await expect(onboarding.getByText("Select Language")).toBeVisible();
-  const english = onboarding.locator('[aria-selected="true"]');
+  const english = onboarding.locator('[aria-pressed="true"]');
   await expect(english).toHaveText("English");
   await page.screenshot({ path: test.info().outputPath("onboarding-en.png") });
 
   await onboarding.getByText("كوردى").click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await expect(page.locator("html")).toHaveAttribute("lang", "fa");
-  await expect(onboarding.locator('[aria-selected="true"]')).toHaveText("كوردى");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
+  await expect(onboarding.locator('[aria-pressed="true"]')).toHaveText("كوردى");
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("fa");
   expect(await page.evaluate(() => window.lotvaneDev?.session.app_language.value)).toBe("fa");
   await page.screenshot({ path: test.info().outputPath("onboarding-ku.png") });
@@ -33,7 +33,7 @@ test("first start: the language choice turns Kurdish at once, then the pages and
   await page.reload();
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await expect(page.getByTestId("onboarding")).toHaveCount(0);
-  await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
 });
 
 test("tapping the chosen card changes nothing", async ({ page }) => {

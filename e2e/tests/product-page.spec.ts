@@ -113,10 +113,11 @@ function countPrompts(page: Page): () => number {
   return () => prompts;
 }
 
-async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<void> {
+/** A virtual platform authenticator; `forget` removes every credential it holds. */
+async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<{ forget(): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable", { enableUI: false });
-  await cdp.send("WebAuthn.addVirtualAuthenticator", {
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: {
       protocol: "ctap2",
       transport: "internal",
@@ -126,6 +127,11 @@ async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<vo
       automaticPresenceSimulation: true,
     },
   });
+  return {
+    forget: async () => {
+      await cdp.send("WebAuthn.clearCredentials", { authenticatorId });
+    },
+  };
 }
 
 test.describe("product page", () => {
@@ -192,6 +198,24 @@ test.describe("product page", () => {
     await expect(screen).toHaveAttribute("data-authenticated", "false");
     await openProduct(page, second);
     await expect.poll(prompts).toBe(2);
+  });
+
+  test("a credential gone from the authenticator: that prompt fails, the next one registers anew and confirms", async ({
+    page,
+    system,
+  }) => {
+    const { server } = system;
+    const [first, second, third] = [fixtureProduct(server), fixtureProduct(server), fixtureProduct(server)];
+    await openApp(page, server, { member: true });
+    const authenticator = await addAuthenticator(page, true);
+    await expect(await openProduct(page, first)).toHaveAttribute("data-authenticated", "true");
+
+    // The device lost the credential (a reset, a cleared profile); a new app session asks again.
+    await authenticator.forget();
+    await page.reload();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect(await openProduct(page, second)).toHaveAttribute("data-authenticated", "false");
+    await expect(await openProduct(page, third)).toHaveAttribute("data-authenticated", "true");
   });
 
   test("a device without an authenticator counts as confirmed, without a prompt", async ({

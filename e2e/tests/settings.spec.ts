@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { fillLogin, liveScreens, openDrawer, sessionState } from "./accountSteps";
 import { erbilHome, newMember, openSettings, optionRows, signIn } from "./settingsSteps";
@@ -78,10 +79,47 @@ test.describe("settings screen", () => {
       .getByTestId("setting-screen")
       .getByRole("button", { name: "you are unauthorized, please login again" });
     await expect(retry).toBeVisible();
+    // Drawn as the service's text reads, not upper-cased.
+    expect(await retry.innerText()).toBe("you are unauthorized, please login again");
     await page.screenshot({ path: test.info().outputPath("settings-failed.png") });
     await retry.click();
     await expect(page.getByTestId("settings-greeting")).toHaveText(`Hi ${member.fullName}!`);
   });
+
+  for (const language of ["en", "ar"] as const) {
+    test(`a 120-character name stays on the screen, cut short, in the drawer and the settings (${language})`, async ({
+      page,
+      system,
+    }) => {
+      const name = `${language === "ar" ? "دلان" : "Dilan"} ${"Aziz ".repeat(23)}`.slice(0, 120);
+      const member = await newMember(system.server, [erbilHome], name);
+      await signIn(page, member);
+      if (language === "ar") {
+        await openDrawer(page);
+        await page.getByTestId("main-drawer").getByRole("button", { name: "عربي" }).click();
+        await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+        await page.keyboard.press("Escape");
+      }
+      const width = page.viewportSize()?.width ?? 0;
+      const onScreenAndCut = async (text: Locator) => {
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+        const box = await text.boundingBox();
+        expect(box?.x).toBeGreaterThanOrEqual(0);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+        expect(await text.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      };
+      await openDrawer(page);
+      await onScreenAndCut(page.getByTestId("drawer-header").getByText(name.trim()));
+      const logout = await page.getByTestId("drawer-header").getByRole("button").boundingBox();
+      const header = await page.getByTestId("drawer-header").getByText(name.trim()).boundingBox();
+      // The name ends before the logout button begins (on whichever side it sits).
+      if (logout && header)
+        expect(header.x + header.width <= logout.x || logout.x + logout.width <= header.x).toBe(true);
+      await page.keyboard.press("Escape");
+      await openSettings(page, language === "ar" ? "الإعدادات" : "Setting");
+      await onScreenAndCut(page.getByTestId("settings-greeting"));
+    });
+  }
 
   test("sideways, the greeting stands above the badge", async ({ page, system }) => {
     const member = await newMember(system.server, [erbilHome]);
@@ -156,15 +194,15 @@ test.describe("language page", () => {
     await signIn(page, member);
     await openDrawer(page);
     await page.getByTestId("main-drawer").getByRole("button", { name: "كوردى" }).click();
-    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
     await openSettings(page, "ڕێکخستنەکان");
     await page.getByTestId("options-list").getByTestId("setting-item").first().click();
     const languagePage = page.getByTestId("change-language");
     await expect(languagePage.getByTestId("change-language-title")).toHaveText(/ \(fa\) $/);
     const items = languagePage.getByTestId("language-item");
     await expect(items).toHaveCount(3);
-    await expect(items.nth(2)).toHaveAttribute("aria-selected", "true");
-    await expect(items.nth(0)).toHaveAttribute("aria-selected", "false");
+    await expect(items.nth(2).getByRole("button")).toHaveAttribute("aria-pressed", "true");
+    await expect(items.nth(0).getByRole("button")).toHaveAttribute("aria-pressed", "false");
     await page.screenshot({ path: test.info().outputPath("language-page-fa.png") });
 
     await items.nth(1).click();

@@ -15,10 +15,13 @@ export type AddressSeed = {
 export type Member = { phone: string; password: string; fullName: string };
 
 /** A new active member with these addresses (none is allowed), made through the service's API. */
-export async function newMember(server: TestServer, addresses: readonly AddressSeed[]): Promise<Member> {
+export async function newMember(
+  server: TestServer,
+  addresses: readonly AddressSeed[],
+  fullName = "Dilan Aziz",
+): Promise<Member> {
   const phone = newPhone();
   const password = "Settings-Pass-1";
-  const fullName = "Dilan Aziz";
   await verifyPhone(server, phone, false);
   const body = signupBody(phone, password, {
     fullName,

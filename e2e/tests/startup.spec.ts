@@ -115,7 +115,7 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ckb");
     await expect(page.getByTestId("onboarding")).toBeVisible();
     await expect(page.getByText("کوردى").or(page.getByText("كوردى"))).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("fa");

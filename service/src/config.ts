@@ -72,7 +72,24 @@ export type Settings = {
    * `upMs` passes before the service reads its clock (a slow request), `downMs` after it (a slow answer).
    */
   timeRequestDelay: TimeRequestDelay;
+  push: PushSettings;
 };
+
+export type PushSettings = {
+  /** "channel": the service's own push channel; "fcm": Firebase Cloud Messaging; undefined: by mode. */
+  mode: "channel" | "fcm" | undefined;
+  /** Base address of FCM's send API. */
+  fcmUrl: string;
+  /** The Firebase service-account file (GOOGLE_APPLICATION_CREDENTIALS). */
+  credentialsFile: string | undefined;
+};
+
+export const defaultFcmUrl = "https://fcm.googleapis.com";
+
+function parsePushMode(text: string | undefined): PushSettings["mode"] {
+  if (text === undefined || text === "channel" || text === "fcm") return text;
+  throw new Error(`invalid LOTVANE_PUSH_MODE: ${text} (channel or fcm)`);
+}
 
 export type TimeRequestDelay = { upMs: number; downMs: number };
 
@@ -132,6 +149,25 @@ export function defaultAllowedOrigins(port: number): string[] {
     "http://localhost",
     "capacitor://localhost",
   ];
+}
+
+/** The Android app's own origin (Capacitor serves the app as https://localhost). */
+export const androidAppOrigin = "https://localhost";
+
+/**
+ * What a production service admits when LOTVANE_ALLOWED_ORIGINS names nothing: the Android app and
+ * the service's own public address, never a development origin.
+ */
+export function productionAllowedOrigins(publicUrl: string | undefined): string[] {
+  const origins = [androidAppOrigin];
+  if (publicUrl !== undefined) {
+    try {
+      origins.push(new URL(publicUrl).origin);
+    } catch {
+      throw new Error(`invalid LOTVANE_PUBLIC_URL: ${publicUrl}`);
+    }
+  }
+  return origins;
 }
 
 /**
@@ -214,12 +250,18 @@ export function loadSettings(
         60_000,
       ),
     },
+    push: {
+      mode: parsePushMode(pick(source, "LOTVANE_PUSH_MODE")),
+      fcmUrl: pick(source, "LOTVANE_FCM_URL") ?? defaultFcmUrl,
+      credentialsFile: pick(source, "GOOGLE_APPLICATION_CREDENTIALS"),
+    },
   };
 }
 
 /**
  * Settings of a production service: the environment only. The shared file holds development values
- * (the SMS key and IV among them) and is never read; a key or IV equal to the file's is refused.
+ * (the SMS key and IV among them) and is never read; a key or IV equal to the file's is refused. It
+ * admits the origins LOTVANE_ALLOWED_ORIGINS names, else only those of productionAllowedOrigins.
  */
 export function loadProductionSettings(
   env: SettingsSource = process.env,
@@ -236,6 +278,9 @@ export function loadProductionSettings(
     problems.push("the SMS IV is the development IV: set LOTVANE_SMS_IV");
   }
   if (problems.length > 0) throw new Error(`SMS settings: ${problems.join("; ")}`);
+  if (pick(env, "LOTVANE_ALLOWED_ORIGINS") === undefined) {
+    return { ...settings, allowedOrigins: productionAllowedOrigins(settings.publicUrl) };
+  }
   return settings;
 }
 

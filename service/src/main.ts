@@ -2,8 +2,10 @@ import { parseArgs } from "node:util";
 import { productionScryptLog2N } from "./auth/passwords";
 import { smsConsoleLine } from "./auth/smsConsole";
 import { loadProductionSettings, loadSettings, type Settings } from "./config";
+import { connectionBudgets, openFileLimit } from "./http/connectionLimits";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
+import { choosePushDelivery, createFcmSenderFor, type FcmSender } from "./push/index";
 import type { SeedKind } from "./seed/seedDatabase";
 import { buildServer } from "./server";
 import type { ServiceMode } from "./services";
@@ -26,7 +28,9 @@ const usage = `Usage: tsx service/src/main.ts [options]
 Environment: FIRESTORE_EMULATOR_HOST (use that emulator instead of starting one),
 LOTVANE_AUTO_ACTIVATE (off, now or seconds), LOTVANE_DEMO_PHONE, LOTVANE_DEMO_PASSWORD,
 LOTVANE_DEMO2_PHONE, LOTVANE_DEMO2_PASSWORD (the second demo member),
-LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test runs).`;
+LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test runs),
+LOTVANE_PUSH_MODE (channel or fcm), GOOGLE_APPLICATION_CREDENTIALS (the Firebase service-account
+file FCM is reached with), LOTVANE_FCM_URL (FCM's address; default https://fcm.googleapis.com).`;
 
 type Cli = {
   mode: ServiceMode;
@@ -113,6 +117,9 @@ async function main(): Promise<void> {
   if (cli.dataDir !== undefined) env.LOTVANE_DATA_DIR = cli.dataDir;
   if (cli.staticDir !== undefined) env.LOTVANE_STATIC_DIR = cli.staticDir;
   const settings = cli.mode === "production" ? loadProductionSettings(env) : loadSettings(env);
+  // Before anything starts: a service that could not deliver a push does not start.
+  const delivery = choosePushDelivery(cli.mode, settings.push);
+  const fcm: FcmSender | undefined = delivery.mode === "fcm" ? createFcmSenderFor(delivery) : undefined;
 
   let emulator: FirestoreEmulator | undefined;
   let emulatorHost = settings.firestoreEmulatorHost;
@@ -138,7 +145,7 @@ async function main(): Promise<void> {
     mode: cli.mode,
     seed: cli.seed,
     publisher,
-    push: "channel",
+    push: fcm ?? "channel",
     autoActivateAfterMs: autoActivate,
     settings: { ...settings, firestoreEmulatorHost: emulatorHost },
     simulator: cli.simulator,
@@ -154,6 +161,7 @@ async function main(): Promise<void> {
     console.log(`${signal}: stopping`);
     try {
       await app.close();
+      await fcm?.close();
       await publisher.close();
     } finally {
       await emulator?.stop();
@@ -167,6 +175,18 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = address !== null && typeof address === "object" ? address.port : settings.port;
   const base = `http://localhost:${port}`;
+  console.log(
+    delivery.mode === "fcm"
+      ? `Pushes go through Firebase Cloud Messaging at ${delivery.fcmUrl.origin}`
+      : "Pushes go through the service's own push channel at /push",
+  );
+  const fileLimit = openFileLimit();
+  if (fileLimit !== undefined && fileLimit < 16_384) {
+    const budgets = connectionBudgets(fileLimit);
+    console.warn(
+      `The open-file limit is ${fileLimit}: at most ${budgets.maxConnections} requests and ${budgets.maxSockets} push sockets are served at once; raise the hard limit (ulimit -Hn, LimitNOFILE) for more.`,
+    );
+  }
   console.log(`Lot Vane is running at ${base}`);
   if (cli.seed !== "none") {
     console.log(`Demo login: ${settings.demo.phone} / ${settings.demo.password}`);

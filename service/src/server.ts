@@ -30,7 +30,7 @@ import {
 } from "./http/connectionLimits";
 import { installCors } from "./http/cors";
 import { installErrorHandling, sendReason } from "./http/errors";
-import { answerClientError, answerFrameworkError } from "./http/frameworkErrors";
+import { answerClientError, answerFrameworkError, installHostCheck } from "./http/frameworkErrors";
 import { writeJson } from "./http/jsonText";
 import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
@@ -49,6 +49,7 @@ import type { RateLimits, ServiceMode, Services } from "./services";
 import { createMarketSimulator, type MarketSimulator } from "./sim/marketSimulator";
 import { createStore, openDatabase, type Store } from "./store";
 import { clearAllData, isEmpty } from "./store/reset";
+import { createStorageAlarm, isStorageFailure, type StorageAlarm } from "./store/storageFailure";
 
 export type { RateLimits, ServiceMode } from "./services";
 
@@ -65,7 +66,7 @@ export type BuildServerOptions = {
   secondDemoAccount?: DemoAccount;
   /** Where live documents go; an in-memory publisher when absent (the caller closes one it passes). */
   publisher?: LivePublisher;
-  /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given. */
+  /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given (the caller closes it). */
   push?: "channel" | "off" | PushSender;
   clock?: Clock;
   /** null: new accounts wait for /dev/activate; 0: active at once; n: active after n ms. Default null. */
@@ -124,11 +125,12 @@ export const defaultRateLimits: RateLimits = { sms: 20, verify: 30, login: 30 };
 
 const jsonBodyLimit = 64 * 1024;
 
-function consoleLogger(app: FastifyInstance): Logger {
+function consoleLogger(app: FastifyInstance, storageAlarm: StorageAlarm): Logger {
   return {
     info: (message) => app.log.info(message),
     warn: (message) => app.log.warn(message),
-    error: (message, error) => app.log.error({ err: error }, message),
+    error: (message, error) =>
+      isStorageFailure(error) ? storageAlarm.report(message, error) : app.log.error({ err: error }, message),
   };
 }
 
@@ -164,18 +166,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     // Node checks the header and request deadlines at this interval.
-    http: { connectionsCheckingInterval: 2_000 },
+    http: { connectionsCheckingInterval: 2_000, requireHostHeader: false },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setReplySerializer((payload) => writeJson(payload));
-  installErrorHandling(app);
+  const storageAlarm = createStorageAlarm((line) => app.log.error(line));
+  installErrorHandling(app, storageAlarm);
+  installHostCheck(app);
   const connectionLimits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   applyServerTimeouts(app.server, connectionLimits);
-  installConnectionCaps(app.server, connectionLimits);
+  const connectionCaps = installConnectionCaps(app.server, connectionLimits);
   installBodyDeadline(app, connectionLimits);
   await installCors(app, createOriginPolicy(settings.allowedOrigins));
-  const log = consoleLogger(app);
+  const log = consoleLogger(app, storageAlarm);
 
   const dataDir = options.dataDir;
   const db = openDatabase(dataDir);
@@ -200,7 +204,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   let push: PushSender | undefined;
   let pushChannel: PushChannel | undefined;
   if (options.push === undefined || options.push === "channel") {
-    pushChannel = registerPushChannel(app, { allowedOrigins: settings.allowedOrigins });
+    pushChannel = registerPushChannel(app, {
+      allowedOrigins: settings.allowedOrigins,
+      admitSocket: (request) => connectionCaps.admitUpgrade(request.raw.socket, request.ip),
+    });
     push = pushChannel;
   } else if (options.push !== "off") {
     push = options.push;
@@ -342,7 +349,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       publicUrl: settings.publicUrl,
       firebase: settings.firebase,
       firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      pushMode: typeof options.push === "object" ? "fcm" : "service",
       videoStandIn: mode === "demo",
+      production: mode === "production",
     },
   });
 
@@ -365,6 +374,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     await store.commits.close();
     if (!options.publisher) await publisher.close();
     db.close();
+    storageAlarm.stop();
   });
   return app;
 }

@@ -8,6 +8,7 @@ import {
   readRecord,
   registerMember,
   requestSmsCode,
+  signUpAwaitingPicture,
   signupBody,
   smsProof,
   startTestServer,
@@ -103,7 +104,7 @@ describe("SMS codes", () => {
     expect(
       readRecord(
         "LoginResponse",
-        (await server.api.post("/api/auth/signup", { body: signupBody(pending, "pw-1") })).text,
+        (await server.api.post("/api/auth/signup", { body: signupBody(pending, "pass-word-1") })).text,
       ).id,
     ).toBe(-1);
 
@@ -180,14 +181,14 @@ describe("sign-up", () => {
     const phone = "07713000001";
     const unverified = readRecord(
       "LoginResponse",
-      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
     );
     expect(unverified.id).toBe(0);
 
     await verifyPhone(server, phone, false);
     const created = readRecord(
       "LoginResponse",
-      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
     );
     expect(created.id).toBe(-1);
     expect(created.token).not.toBeNull();
@@ -195,7 +196,7 @@ describe("sign-up", () => {
     const token = created.token ?? "";
 
     expect((await server.api.get("/api/profile", { token })).status).toBe(401);
-    const waiting = await loginAnswer(phone, "pw");
+    const waiting = await loginAnswer(phone, "pass-word");
     expect(waiting.id).toBeGreaterThan(0);
     expect(waiting.token).toBeNull();
 
@@ -210,11 +211,11 @@ describe("sign-up", () => {
   it("refuses a second sign-up for the same phone", async () => {
     const phone = "07713000002";
     await verifyPhone(server, phone, false);
-    await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") });
+    await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") });
     await expect(verifyPhone(server, phone, false)).rejects.toThrow(/answered -2/);
     const again = readRecord(
       "LoginResponse",
-      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
     );
     expect(again.id).toBe(0);
   });
@@ -226,7 +227,7 @@ describe("sign-up", () => {
       await verifyPhone(instant, phone, false);
       const created = readRecord(
         "LoginResponse",
-        (await instant.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+        (await instant.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
       );
       expect(created.id).toBeGreaterThan(0);
       expect((await instant.api.get("/api/profile", { token: created.token ?? "" })).status).toBe(200);
@@ -248,7 +249,7 @@ describe("sign-up", () => {
       await verifyPhone(delayed, phone, false);
       const created = readRecord(
         "LoginResponse",
-        (await delayed.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+        (await delayed.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
       );
       expect(created.id).toBe(-1);
       const token = created.token ?? "";
@@ -268,10 +269,10 @@ describe("sign-up", () => {
   it("refuses addresses in unknown places and bodies of the wrong shape with 400", async () => {
     const phone = "07713000004";
     const cases = [
-      signupBody(phone, "pw", {
-        customerAddresses: [{ ...signupBody(phone, "pw").customerAddresses[0], countyId: 201 }],
+      signupBody(phone, "pass-word", {
+        customerAddresses: [{ ...signupBody(phone, "pass-word").customerAddresses[0], countyId: 201 }],
       }),
-      signupBody(phone, "pw", { pickupCategoryId: "2" }),
+      signupBody(phone, "pass-word", { pickupCategoryId: "2" }),
       signupBody(phone, "   "),
       { phone },
     ];
@@ -289,7 +290,7 @@ describe("identity picture", () => {
     await verifyPhone(server, phone, false);
     const created = readRecord(
       "LoginResponse",
-      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
     );
     const uniqueId = created.uniqueId ?? "";
 
@@ -302,13 +303,26 @@ describe("identity picture", () => {
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(1024 * 1024, 7)]);
     const accepted = await upload(uniqueId, imageForm(jpeg, "image", "../../etc/passwd"));
     expect(readRecord("valueResponse", accepted.text).value).toBe("1");
-    expect((await upload(uniqueId, imageForm(png))).status).toBe(409);
+    expect((await upload(uniqueId, imageForm(png))).status).toBe(404);
 
-    const member = server.lotvane.store.members.findByUniqueId(uniqueId);
+    const member = server.lotvane.store.members.findByPhone(phone);
     const stored = member?.identityImage ?? "";
     expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
     expect((await server.api.get(`/images/../identity/${stored}`)).status).toBe(404);
+  });
+
+  it("is taken only under the id its own sign-up answered, before the first login", async () => {
+    const phone = "07714000003";
+    const { uploadId } = await signUpAwaitingPicture(server, phone, "pass-word");
+    await server.api.post("/dev/activate", { body: { phone } });
+    const member = await login(server, phone, "pass-word");
+    // The public unique id, which live documents show to everybody, never opens the upload.
+    expect(uploadId).not.toBe(member.uniqueId);
+    expect((await upload(member.uniqueId, imageForm(png))).status).toBe(404);
+    // Once the member has signed in, not even the sign-up's id does.
+    expect((await upload(uploadId, imageForm(png))).status).toBe(404);
+    expect(server.lotvane.store.members.findByPhone(phone)?.identityImage).toBeNull();
   });
 
   it("refuses unknown accounts, late uploads and pictures over 5 MB", async () => {
@@ -319,13 +333,13 @@ describe("identity picture", () => {
     await verifyPhone(server, phone, false);
     const created = readRecord(
       "LoginResponse",
-      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pw") })).text,
+      (await server.api.post("/api/auth/signup", { body: signupBody(phone, "pass-word") })).text,
     );
     const huge = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
     expect((await upload(created.uniqueId ?? "", imageForm(huge))).status).toBe(413);
 
     clock.advance(2 * 3_600_000);
-    expect((await upload(created.uniqueId ?? "", imageForm(png))).status).toBe(403);
+    expect((await upload(created.uniqueId ?? "", imageForm(png))).status).toBe(404);
   });
 });
 
@@ -364,19 +378,19 @@ describe("password reset", () => {
 
 describe("deactivation", () => {
   it("ends the account: its token gets 401 and the login is refused", async () => {
-    const member = await registerMember(server, "07716000001", "pw");
+    const member = await registerMember(server, "07716000001", "pass-word");
     expect(await value(server.api.get("/api/profile/inactive_account", { token: member.token }))).toBe("1");
     const refused = await server.api.get("/api/profile", { token: member.token });
     expect(refused.status).toBe(401);
     expect(JSON.parse(refused.text).reason).toEqual(expect.any(String));
-    expect((await loginAnswer(member.phone, "pw")).id).toBe(0);
+    expect((await loginAnswer(member.phone, "pass-word")).id).toBe(0);
   });
 });
 
 describe("profile and address", () => {
   it("writes the balance as a real and changes only the member's own address", async () => {
     const demo = await loginDemo(server);
-    const member = await registerMember(server, "07717000001", "pw");
+    const member = await registerMember(server, "07717000001", "pass-word");
     const profileOf = async (token: string) =>
       readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
 
@@ -415,5 +429,19 @@ describe("profile and address", () => {
     ]);
     const demoAfter = (await profileOf(demo.token)).customer?.customerAddresses[0];
     expect(demoAfter?.name).toBe(demoAddress?.name);
+  });
+});
+
+describe("a new password", () => {
+  it.each([
+    ["seven characters", "Short-7", "07718000001", 400],
+    ["seven characters inside blanks", " Short-7 ", "07718000002", 400],
+    ["seven letters of two UTF-16 units each", "𝒜𝒜𝒜𝒜𝒜𝒜𝒜", "07718000003", 400],
+    ["eight characters", "Eight-88", "07718000004", 200],
+  ])("of %s (%s) answers %s at sign-up", async (_case, password, phone, status) => {
+    await verifyPhone(server, phone, false);
+    const answer = await server.api.post("/api/auth/signup", { body: signupBody(phone, password) });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(JSON.parse(answer.text).reason).toMatch(/at least 8 characters/);
   });
 });

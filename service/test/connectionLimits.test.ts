@@ -1,6 +1,7 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readRecord, registerMember, startTestServer, type TestServer } from "./support";
+import { bodyDeadlineMs, defaultConnectionLimits } from "../src/http/connectionLimits";
+import { readRecord, signUpAwaitingPicture, startTestServer, type TestServer } from "./support";
 
 // Scaled down so that the test runs in seconds: the slowest accepted upload is 1 MiB/s.
 const limits = {
@@ -73,9 +74,41 @@ describe("a slow body", () => {
   });
 });
 
+describe("a chunked body", () => {
+  const scaled = { ...defaultConnectionLimits, ...limits };
+
+  it("gets its route's deadline (64 KiB of JSON), not the largest body's", async () => {
+    const exchange = open();
+    exchange.socket.write(`${loginHead("Transfer-Encoding: chunked\r\n")}4\r\n{"ph\r\n`);
+    const { text, closedAfterMs } = await exchange.answer;
+    expect(statusOf(text)).toBe(408);
+    expect(closedAfterMs).toBeLessThan(bodyDeadlineMs(scaled, undefined, 64 * 1024) + 1_000);
+    expect(bodyDeadlineMs(scaled, undefined, 64 * 1024) + 1_000).toBeLessThan(
+      bodyDeadlineMs(scaled, undefined),
+    );
+  });
+
+  it("answered before it ends closes the connection after that one answer", async () => {
+    const exchange = open();
+    exchange.socket.write(
+      `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/xml\r\nTransfer-Encoding: chunked\r\n\r\n4\r\nabcd\r\n`,
+    );
+    const drip = setInterval(
+      () => (exchange.socket.writable ? exchange.socket.write("1\r\nx\r\n") : clearInterval(drip)),
+      50,
+    );
+    const { text, closedAfterMs } = await exchange.answer;
+    clearInterval(drip);
+    expect(statusOf(text)).toBe(415);
+    expect(text.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    // Closed with the answer, long before the body's own deadline.
+    expect(closedAfterMs).toBeLessThan(limits.bodyHeadroomMs);
+  });
+});
+
 describe("a 5 MB identity photo on a slow link", () => {
   it("arrives at twice the slowest accepted rate and is stored", async () => {
-    const member = await registerMember(server, "07736000001");
+    const { uploadId } = await signUpAwaitingPicture(server, "07736000001");
     const photo = Buffer.alloc(5 * 1024 * 1024 - 1024);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(photo);
     const boundary = "----lotvane-slow-link";
@@ -88,7 +121,7 @@ describe("a 5 MB identity photo on a slow link", () => {
     ]);
     const exchange = open();
     exchange.socket.write(
-      `POST /api/auth/customer_image/${member.uniqueId} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${form.length}\r\n\r\n`,
+      `POST /api/auth/customer_image/${uploadId} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${form.length}\r\n\r\n`,
     );
     // 64 KiB every 32 ms: 2 MiB/s, a 5 MB upload in about 2.5 s against a deadline of about 6.5 s.
     const chunk = 64 * 1024;

@@ -1,6 +1,6 @@
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerMember, startTestServer, type TestServer } from "./support";
+import { signUpAwaitingPicture, startTestServer, type TestServer } from "./support";
 
 let server: TestServer;
 
@@ -94,15 +94,27 @@ describe("errors raised before any route", () => {
         `POST /api/auth/login HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{}`,
       413,
     ],
+    ["an HTTP/1.1 request without Host", () => "GET /api/time/now HTTP/1.1\r\n\r\n", 400],
+    [
+      "a POST without Host",
+      () => "POST /api/auth/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}",
+      400,
+    ],
   ])("%s answers its status with a reason", async (_what, request, status) => {
     expectReason(await sendRaw(request()), status);
+  });
+});
+
+describe("an HTTP/1.0 request", () => {
+  it("needs no Host header", async () => {
+    expect((await sendRaw("GET /api/time/now HTTP/1.0\r\n\r\n")).body).toContain('"now"');
   });
 });
 
 describe("malformed identity-photo forms", () => {
   let uniqueId: string;
   beforeAll(async () => {
-    uniqueId = (await registerMember(server, "07735000001")).uniqueId;
+    uniqueId = (await signUpAwaitingPicture(server, "07735000001")).uploadId;
   });
 
   const boundary = "----lotvane-test-boundary";

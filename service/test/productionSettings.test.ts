@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadProductionSettings, readSettingsFile } from "../src/config";
+import { createMemoryPublisher } from "../src/live/publisher";
+import { buildServer } from "../src/server";
 
 const developmentFile = readSettingsFile();
 const ownKey = "k".repeat(32);
@@ -41,5 +46,56 @@ describe("a production service's settings", () => {
     expect(() => loadProductionSettings({ LOTVANE_SMS_SUFFIX: "Prod01", ...env }, developmentFile)).toThrow(
       reason,
     );
+  });
+});
+
+describe("a production service's origins and app settings", () => {
+  const env = { LOTVANE_SMS_SUFFIX: "Prod01", LOTVANE_SMS_KEY: ownKey, LOTVANE_SMS_IV: ownIv };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["nothing given: the Android app only", {}, ["https://localhost"]],
+    [
+      "a public address: that too",
+      { LOTVANE_PUBLIC_URL: "https://auction.example/app" },
+      ["https://localhost", "https://auction.example"],
+    ],
+    [
+      "origins given: exactly those",
+      { LOTVANE_ALLOWED_ORIGINS: "https://auction.example, https://shop.example" },
+      ["https://auction.example", "https://shop.example"],
+    ],
+  ])("admit, with %s", (_case, extra, origins) => {
+    expect(loadProductionSettings({ ...env, ...extra }, developmentFile).allowedOrigins).toEqual(origins);
+  });
+
+  it("serve no development origin, no emulator and no emulator-only Firebase project", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "lotvane-production-"));
+    const settings = loadProductionSettings(env, developmentFile);
+    const app = await buildServer({
+      dataDir,
+      settings: { ...settings, firestoreEmulatorHost: "127.0.0.1:8181" },
+      staticDir: null,
+      publisher: createMemoryPublisher(),
+      push: "off",
+    });
+    try {
+      const config = (await app.inject({ url: "/config.json", headers: { host: "localhost:8080" } })).json();
+      expect(config).toMatchObject({ firestoreEmulatorHost: null });
+      expect(config).not.toHaveProperty("firebase");
+      const preflight = (origin: string) =>
+        app.inject({
+          method: "OPTIONS",
+          url: "/api/profile",
+          headers: { origin, "access-control-request-method": "GET" },
+        });
+      for (const development of ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:8080"])
+        expect((await preflight(development)).headers["access-control-allow-origin"]).toBeUndefined();
+      expect((await preflight("https://localhost")).headers["access-control-allow-origin"]).toBe(
+        "https://localhost",
+      );
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -28,7 +28,16 @@ const BOXES = [0, 1, 2] as const;
  * The card's timer row and price. The shared ticker writes the digits straight into the boxes'
  * text; only a change of look (colour, days shown, ended) redraws the part.
  */
-export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPrice: string }) {
+export function CardCountdown({
+  endTime,
+  lastPrice,
+  idPrefix,
+}: {
+  endTime: number;
+  lastPrice: string;
+  /** Gives the countdown the id `${idPrefix}time`; it stays out of the card's name. */
+  idPrefix: string;
+}) {
   const t = useAppLocalizations();
   const time = remainingTime(endTime, timeProvider().now.getTime());
   // The ticker redraws the part only when the look it computes differs from the one last drawn.
@@ -70,7 +79,7 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
   if (time === undefined) {
     return (
       <div ref={part} className="lv-card-countdown">
-        <span data-testid="product-ended" className="lv-card-ended">
+        <span id={`${idPrefix}time`} data-testid="product-ended" className="lv-card-ended">
           {t.ended}
         </span>
         <div className="lv-card-ended-space" />
@@ -83,7 +92,7 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
   const background = { backgroundColor: color };
   return (
     <div ref={part} className="lv-card-countdown">
-      <div data-testid="timer-row" className="lv-timer-row">
+      <div id={`${idPrefix}time`} aria-hidden="true" data-testid="timer-row" className="lv-timer-row">
         {BOXES.map((index) => (
           <div key={labels[index]} className="lv-timer-item">
             <div
@@ -102,7 +111,13 @@ export function CardCountdown({ endTime, lastPrice }: { endTime: number; lastPri
           </div>
         ))}
       </div>
-      <span data-testid="product-price" dir="ltr" className="lv-card-price" style={{ color }}>
+      <span
+        id={`${idPrefix}price`}
+        data-testid="product-price"
+        dir="ltr"
+        className="lv-card-price"
+        style={{ color }}
+      >
         {`$ ${lastPrice} USD`}
       </span>
     </div>

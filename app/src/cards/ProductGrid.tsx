@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useId } from "react";
 import { CacheImage } from "../core/shared/widgets/cache_image/CacheImage";
 import { remainingTime } from "../helpers/lib/countdown";
 import { pictureAddress } from "../net/api/address";
@@ -23,6 +23,9 @@ export interface ProductGridProps {
 /** One product of the live grid: picture, name, countdown and price. */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   const { slugCode, imagePath, nameEnglish, endTime, lastPrice, onOpen, onEndedTap } = props;
+  // A screen reader names the card by its content, the name and the price; the ticking countdown is
+  // left out of it and read as the card's description, once on focus, never as it changes.
+  const id = useId();
 
   const onTap = () => {
     if (remainingTime(endTime, timeProvider().now.getTime()) === undefined) onEndedTap();
@@ -30,15 +33,20 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps) {
   };
 
   return (
-    <button type="button" className="lv-card" data-testid="product-card" data-slug={slugCode} onClick={onTap}>
-      <div className="lv-card-picture">
-        {CacheImage.buildImage(pictureAddress(imagePath), "fill", nameEnglish)}
-      </div>
+    <button
+      type="button"
+      className="lv-card"
+      data-testid="product-card"
+      data-slug={slugCode}
+      aria-describedby={`${id}time`}
+      onClick={onTap}
+    >
+      <div className="lv-card-picture">{CacheImage.buildImage(pictureAddress(imagePath), "fill")}</div>
       <div className="lv-card-body">
         <span data-testid="product-name" dir="auto" className="lv-card-name">
           {nameEnglish}
         </span>
-        <CardCountdown endTime={endTime} lastPrice={lastPrice} />
+        <CardCountdown endTime={endTime} lastPrice={lastPrice} idPrefix={id} />
       </div>
     </button>
   );

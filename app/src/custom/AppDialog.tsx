@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 
 /** One button of a dialog; pressing it closes the dialog with `value`. */
 export interface AppDialogAction<Value> {
@@ -66,15 +66,25 @@ export function AppDialog<Value>({
   onDismiss,
   onExited,
 }: AppDialogProps<Value>) {
+  const titleId = useId();
+  const contentId = useId();
+  // A dialog without a title is named by what it says.
+  const named =
+    title !== undefined
+      ? { "aria-labelledby": titleId, "aria-describedby": contentId }
+      : { "aria-labelledby": contentId };
   return (
     <Dialog
       open={open}
       onClose={dismissible ? onDismiss : undefined}
       data-testid={testId}
+      {...named}
       slotProps={{ paper: { sx: paperSx }, transition: { onExited } }}
     >
-      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent sx={contentSx}>{content ?? <Typography>{message}</Typography>}</DialogContent>
+      {title !== undefined && <DialogTitle id={titleId}>{title}</DialogTitle>}
+      <DialogContent id={contentId} sx={contentSx}>
+        {content ?? <Typography>{message}</Typography>}
+      </DialogContent>
       <DialogActions sx={actionsSx}>
         {actions.map((action) => (
           <Button

@@ -55,7 +55,9 @@ export function SnackBarHost({ messenger, testId, leftToRight = false, sx }: Sna
         if (reason !== "clickaway") messenger.hide(snack.id);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={sx}
+      // The bars carry no action: a tap goes through to what lies under them (a button to try
+      // again), and a finger resting on one does not hold it on screen.
+      sx={[{ pointerEvents: "none" }, ...(Array.isArray(sx) ? sx : [sx])]}
       slotProps={{
         content: { dir: leftToRight ? "ltr" : undefined, "data-testid": testId } as object,
       }}

@@ -58,7 +58,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 300 } } }}
+      slotProps={{ paper: { sx: { width: 300 }, role: "dialog", "aria-label": t.menu } }}
       data-testid="main-drawer"
     >
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", pt: "50px" }}>
@@ -71,39 +71,36 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
         <Divider />
         <List sx={{ flex: 1, overflow: "auto", py: 0 }}>
           {!loggedIn && (
-            <>
-              <DrawerItem
-                title={t.login}
-                icon={icon("assets/login.png", 16)}
-                onTap={() => openOnTop(createElement(LoginScreen), "open login")}
-              />
-              <Divider />
-            </>
+            <DrawerItem
+              title={t.login}
+              icon={icon("assets/login.png", 16)}
+              onTap={() => openOnTop(createElement(LoginScreen), "open login")}
+            />
           )}
-          <DrawerItem title={t.home} icon={icon("assets/home.png", 16)} onTap={onClose} />
+          <DrawerItem
+            title={t.home}
+            icon={icon("assets/home.png", 16)}
+            onTap={onClose}
+            rule={loggedIn ? "plain" : "faint"}
+          />
           {loggedIn && (
-            <>
-              <Divider />
-              <DrawerItem
-                title={t.transactions}
-                icon={icon("assets/transaction2.png", 20)}
-                onTap={() => openOnTop(createElement(TransactionScreen), "open transactions")}
-              />
-            </>
+            <DrawerItem
+              title={t.transactions}
+              icon={icon("assets/transaction2.png", 20)}
+              onTap={() => openOnTop(createElement(TransactionScreen), "open transactions")}
+              rule="faint"
+            />
           )}
-          <Divider sx={{ borderColor: "rgba(0,0,0,0.06)" }} />
           <DrawerItem
             title={t.contactUs}
             icon={icon("assets/phone_icon_136322.png", 20)}
             onTap={() => openOnTop(createElement(ContactUsPage), "open contact")}
           />
-          <Divider />
           <DrawerItem
             title={t.aboutUs}
             icon={icon("assets/White_flag_icon.png", 20)}
             onTap={() => openOnTop(createElement(AboutUsPage), "open about")}
           />
-          <Divider />
           {loggedIn && (
             <>
               <DrawerItem
@@ -111,13 +108,11 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
                 icon={<Share fontSize="small" />}
                 onTap={() => runDetached(shareApp(), "share app")}
               />
-              <Divider />
               <DrawerItem
                 title={t.setting}
                 icon={icon("assets/settings_icon.png", 20, "#000000")}
                 onTap={() => openOnTop(createElement(SettingScreen), "open settings")}
               />
-              <Divider />
               <DrawerItem
                 title={t.logout}
                 icon={icon("assets/logout.png", 16)}
@@ -126,7 +121,6 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
                   runDetached(onTapLogout(), "logout");
                 }}
               />
-              <Divider />
             </>
           )}
         </List>

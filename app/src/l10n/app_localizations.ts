@@ -24,6 +24,8 @@ export interface AppLocalizations {
   readonly signUp: string;
   readonly password: string;
   readonly confirmPassword: string;
+  /** What a password chosen at sign-up takes (PASSWORD_MIN_LENGTH characters), under its field and as its message. */
+  readonly passwordMinLength: string;
   readonly next: string;
   readonly goBackToLogin: string;
   readonly pressHere: string;
@@ -188,4 +190,22 @@ export interface AppLocalizations {
   // Bid placement
   /** A bid whose answer was lost, found leading in the live document. */
   readonly bidStands: string;
+
+  // Names that screen readers speak
+  /** The side drawer, as a screen reader names it. */
+  readonly menu: string;
+  /** The sheet that chooses how the grid shows its cards. */
+  readonly displayMode: string;
+  /** The list of categories to filter the grid by. */
+  readonly categories: string;
+  /** A product picture in the carousel: {index} and {count} are filled in. */
+  readonly pictureOf: string;
+  /** The counter's plus button. */
+  readonly increaseBid: string;
+  /** The counter's minus button. */
+  readonly decreaseBid: string;
+  /** The counter's price field. */
+  readonly yourBid: string;
+  /** The eye button beside a password field (pressed while the password shows). */
+  readonly showPassword: string;
 }

@@ -28,6 +28,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signUp = "إنشاء حساب";
   readonly password = "كلمة المرور";
   readonly confirmPassword = "تأكيد كلمة المرور";
+  readonly passwordMinLength = "8 أحرف على الأقل";
   readonly next = "التالي";
   readonly goBackToLogin = "العودة إلى تسجيل الدخول؟ ";
   readonly pressHere = "اضغط هنا";
@@ -181,4 +182,14 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "تم تسجيل مزايدتك: أنت صاحب أعلى مزايدة";
+
+  // Names that screen readers speak
+  readonly menu = "القائمة";
+  readonly displayMode = "طريقة العرض";
+  readonly categories = "الفئات";
+  readonly pictureOf = "الصورة {index} من {count}";
+  readonly increaseBid = "زيادة المزايدة";
+  readonly decreaseBid = "إنقاص المزايدة";
+  readonly yourBid = "مزايدتك";
+  readonly showPassword = "إظهار كلمة المرور";
 }

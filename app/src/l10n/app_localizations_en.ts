@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signUp = "Sign up";
   readonly password = "Password";
   readonly confirmPassword = "Confirm password";
+  readonly passwordMinLength = "At least 8 characters";
   readonly next = "NEXT";
   readonly goBackToLogin = "Go back to login? ";
   readonly pressHere = "Press here";
@@ -188,4 +189,14 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "Your bid went through: you are the highest bidder";
+
+  // Names that screen readers speak
+  readonly menu = "Menu";
+  readonly displayMode = "Display mode";
+  readonly categories = "Categories";
+  readonly pictureOf = "Picture {index} of {count}";
+  readonly increaseBid = "Increase bid";
+  readonly decreaseBid = "Decrease bid";
+  readonly yourBid = "Your bid";
+  readonly showPassword = "Show password";
 }

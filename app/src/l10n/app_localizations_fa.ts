@@ -30,6 +30,7 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly signUp = "خۆتۆمارکردن";
   readonly password = "وشەی نهێنی";
   readonly confirmPassword = "دووپاتکردنەوەی وشەی نهێنی";
+  readonly passwordMinLength = "لانیکەم ٨ پیت";
   readonly next = "دواتر";
   readonly goBackToLogin = "گەڕانەوە بۆ چوونەژوورەوە؟ ";
   readonly pressHere = "لێرە دابگرە";
@@ -186,4 +187,14 @@ export class AppLocalizationsFa implements AppLocalizations {
 
   // Bid placement
   readonly bidStands = "مزایدەکەت تۆمار کرا: تۆ بەرزترین مزایدەکاری";
+
+  // Names that screen readers speak
+  readonly menu = "مێنیو";
+  readonly displayMode = "شێوازی پیشاندان";
+  readonly categories = "پۆلەکان";
+  readonly pictureOf = "وێنەی {index} لە {count}";
+  readonly increaseBid = "زیادکردنی نرخ";
+  readonly decreaseBid = "کەمکردنەوەی نرخ";
+  readonly yourBid = "نرخی مزایدەکەت";
+  readonly showPassword = "پیشاندانی وشەی نهێنی";
 }

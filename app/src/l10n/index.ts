@@ -11,5 +11,5 @@ export {
   useAppLocalizations,
 } from "./context";
 export { type LanguageOption, languageList } from "./language_list";
-export { isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
+export { documentLanguage, isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
 export { lookupAppLocalizations } from "./lookup";

@@ -17,7 +17,18 @@ export function isSupportedLocale(code: string): code is LocaleCode {
  */
 export function resolveLocale(code: string | null | undefined): LocaleCode {
   const language = code?.split(/[-_]/)[0]?.toLowerCase() ?? "";
+  if (language === documentLanguages.fa) return "fa";
   return isSupportedLocale(language) ? language : fallbackLocale;
+}
+
+/**
+ * The page's `lang` for each locale. Kurdish (Sorani) is kept as "fa" in the member's settings, but
+ * the page says "ckb" so that a screen reader picks a Sorani voice, not a Persian one.
+ */
+const documentLanguages: Readonly<Record<LocaleCode, string>> = { en: "en", ar: "ar", fa: "ckb" };
+
+export function documentLanguage(locale: LocaleCode): string {
+  return documentLanguages[locale];
 }
 
 export function isRtl(code: string | null | undefined): boolean {

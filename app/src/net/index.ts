@@ -16,6 +16,7 @@ export {
   ExceptionType,
   NoInternetException,
   NotFoundException,
+  OfflineBeforeSendException,
   OtherException,
   ServerException,
   UnauthorizedException,

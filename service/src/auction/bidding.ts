@@ -3,6 +3,7 @@ import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
 import type { ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
+import { isStorageFailure } from "../store/storageFailure";
 import type { AuctionContext } from "./context";
 
 /**
@@ -121,7 +122,8 @@ export type BidCommitter = {
  *
  * When a commit cannot be confirmed on disk, its bids and every later one are
  * rejected with NotDurableError (the service answers 503): a bid is never
- * answered as accepted unless it is on disk.
+ * answered as accepted unless it is on disk. A group the disk has no room
+ * for is rejected with SQLite's error (503 as well), never refused as "0".
  */
 export function createBidCommitter(
   context: AuctionContext,
@@ -174,6 +176,12 @@ export function createBidCommitter(
       for (const { fail } of group) fail(error);
       return;
     }
+    if (isStorageFailure(error)) {
+      // Not stored, and not a refusal of the bid either: the member is told the service cannot take it now.
+      log.error(`${group.length} bid(s) could not be stored`, error);
+      for (const { fail } of group) fail(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
     // Nothing of the group is on disk: every bid in it is refused.
     log.error(`committing ${group.length} bid(s) failed`, error);
     for (const { answer } of group) answer("0");
@@ -198,6 +206,8 @@ export function createBidCommitter(
           try {
             return inSavepoint(request);
           } catch (error) {
+            // A full or failing disk refuses the whole group: SQLite may have rolled it back already.
+            if (isStorageFailure(error)) throw error;
             log.error(`bid on ${request.slugCode} failed`, error);
             return { answer: "0" };
           }

@@ -1,5 +1,5 @@
 import type { SecretBox } from "../auth/secretBox";
-import { UnregisteredPushTokenError } from "../push/index";
+import { ExpiredPushTokenError, UnregisteredPushTokenError } from "../push/index";
 import type { Store } from "../store";
 import type { MemberRow } from "../store/members";
 import type { Logger, PushPayload, PushPort } from "./ports";
@@ -29,7 +29,14 @@ export function createMemberMessaging(options: {
       if (!push) return;
       const token = deviceTokenOf(member);
       if (token === undefined) return;
+      const sealed = member.pushToken;
       const failed = (error: unknown): void => {
+        // A token the push service will never deliver to again is forgotten; its device signs in with a new one.
+        if (error instanceof ExpiredPushTokenError && sealed !== null) {
+          options.store.members.forgetPushToken(member.id, sealed);
+          options.log.info(`push: member ${member.id}'s push token has expired and is forgotten`);
+          return;
+        }
         // A device that is not connected just misses the push; its inbox still has the notice.
         if (error instanceof UnregisteredPushTokenError) return;
         options.log.error(`push to member ${member.id} failed`, error);

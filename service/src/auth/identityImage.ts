@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -7,6 +7,29 @@ export const maxIdentityImageBytes = 5 * 1024 * 1024;
 export const identityUploadWindowMs = 60 * 60_000;
 
 export type ImageKind = "jpg" | "png" | "webp";
+
+/**
+ * The id the sign-up answer gives for the identity picture's upload (in place of the public unique
+ * id, which live documents show to everybody): derived from the sign-up's own session, so that only
+ * the app that signed up knows it, in the unique id's form (32 hex digits).
+ */
+export function identityUploadCode(signupTokenHash: string): string {
+  return createHash("sha256").update(`identity upload\n${signupTokenHash}`).digest("hex").slice(0, 32);
+}
+
+/** The member whose sign-up issued `code`, among the accounts that may still upload; undefined if none. */
+export function memberOfUploadCode(
+  candidates: readonly { memberId: number; tokenHash: string }[],
+  code: string,
+): number | undefined {
+  const given = Buffer.from(code.padEnd(32, "-").slice(0, 32), "latin1");
+  let found: number | undefined;
+  for (const candidate of candidates) {
+    const expected = Buffer.from(identityUploadCode(candidate.tokenHash), "latin1");
+    if (timingSafeEqual(given, expected)) found = candidate.memberId;
+  }
+  return found;
+}
 
 /** The picture format by its first bytes; undefined when it is none of JPEG, PNG or WebP. */
 export function detectImageKind(bytes: Uint8Array): ImageKind | undefined {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
 
 /** Every refusal carries a JSON body with a reason a developer can act on. */
 export function sendReason(reply: FastifyReply, status: number, reason: string): FastifyReply {
@@ -24,8 +25,15 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+export const storageFailureReason = "the service cannot store data at the moment; try again later";
+
+/** Storage failures are counted by `storageAlarm` instead of being logged one by one. */
+export function installErrorHandling(app: FastifyInstance, storageAlarm?: StorageAlarm): void {
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (isStorageFailure(error)) {
+      storageAlarm?.report(`${request.method} ${request.routeOptions.url ?? "unrouted"}`, error);
+      return sendReason(reply.header("retry-after", "30"), 503, storageFailureReason);
+    }
     if (!isFastifyError(error)) {
       request.log.error({ err: error }, "request failed");
       return sendReason(reply, 500, "internal error");

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { sendReason } from "./errors";
 
 /**
@@ -54,4 +54,21 @@ export function answerClientError(error: Error & ClientErrorCode, socket: Socket
     );
   }
   socket.destroy(error);
+}
+
+/**
+ * HTTP/1.1 requires a Host header. Node's own refusal of a request without one is an empty 400, so
+ * the server lets such requests through (`requireHostHeader: false`) and this hook refuses them
+ * first, in the {"reason"} shape.
+ */
+export function installHostCheck(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const raw = request.raw;
+    const needsHost = raw.httpVersionMajor > 1 || (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1);
+    if (needsHost && request.headers.host === undefined) {
+      reply.header("connection", "close");
+      return sendReason(reply, 400, "the request has no Host header");
+    }
+    return undefined;
+  });
 }

@@ -3,6 +3,7 @@ import type { AccountContext } from "../auth/accountContext";
 import { touchIntervalMs } from "../auth/sessionPolicy";
 import { hashToken } from "../auth/tokens";
 import type { MemberRow } from "../store/members";
+import { isStorageFailure } from "../store/storageFailure";
 import { sendReason } from "./errors";
 
 export type Session = { member: MemberRow; tokenHash: string };
@@ -45,8 +46,17 @@ export function lookUpSession(context: SessionContext, request: FastifyRequest):
   );
   const member = live ? store.members.findById(live.memberId) : undefined;
   if (!live || !member) return { kind: "unknown" };
-  if (live.lastUsedAt <= now - touchIntervalMs(sessionPolicy)) store.members.touchToken(tokenHash, now);
+  if (live.lastUsedAt <= now - touchIntervalMs(sessionPolicy)) touchBestEffort(context, tokenHash, now);
   return { kind: member.status === "active" ? "active" : "inactive", session: { member, tokenHash } };
+}
+
+/** The last-use time is bookkeeping: a full disk must not refuse the member what only reads. */
+function touchBestEffort(context: SessionContext, tokenHash: string, now: number): void {
+  try {
+    context.store.members.touchToken(tokenHash, now);
+  } catch (error) {
+    if (!isStorageFailure(error)) throw error;
+  }
 }
 
 const refusals: Record<Exclude<SessionLookup["kind"], "active">, string> = {

@@ -114,6 +114,20 @@ describe("push channel", () => {
     });
   });
 
+  it("delivers a message to several topics once to a device that joined more than one of them", async () => {
+    const both = await registeredDevice(["ku", "fa"]);
+    const one = await registeredDevice(["fa"]);
+    const other = await registeredDevice(["ar"]);
+    await channel.sendToAnyTopic(["ku", "fa"], { notification: { title: "Kurdish", body: "once" } });
+    await channel.sendToTopic("ar", { notification: { title: "Arabic", body: "marker" } });
+    await channel.sendToTopic("ku", { notification: { title: "After", body: "marker" } });
+
+    expect(await both.device.next()).toMatchObject({ message: { notification: { title: "Kurdish" } } });
+    expect(await both.device.next()).toMatchObject({ message: { notification: { title: "After" } } });
+    expect(await one.device.next()).toMatchObject({ message: { notification: { title: "Kurdish" } } });
+    expect(await other.device.next()).toMatchObject({ message: { notification: { title: "Arabic" } } });
+  });
+
   it("sends to one device by token, and refuses a token nobody registered", async () => {
     const { device, token } = await registeredDevice();
     await channel.sendToToken(token, { notification: { title: "You won", body: "Phone 12" } });
@@ -193,6 +207,100 @@ describe("push channel", () => {
     expect(logged.length).toBeGreaterThan(0);
     expect(logged).not.toContain(token);
     expect(logged).not.toContain(chosen);
+  });
+});
+
+describe("push channel pacing", () => {
+  let app: FastifyInstance;
+  let channel: PushChannel;
+  let url: string;
+  const open: WebSocket[] = [];
+
+  beforeAll(async () => {
+    app = Fastify();
+    channel = registerPushChannel(app, {
+      allowedOrigins: [APP_ORIGIN],
+      // Budgets that do not refill while a test runs, so that what a flood gets is exactly the burst.
+      pacing: {
+        helloTimeoutMs: 300,
+        heartbeatMs: 1_000,
+        tokenBurst: 3,
+        frameBurst: 20,
+        frameRefillMs: 60_000,
+      },
+    });
+    const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    url = `${address.replace("http", "ws")}/push`;
+  });
+  afterAll(async () => {
+    for (const socket of open) socket.terminate();
+    await app?.close();
+  });
+
+  type Opened = { socket: WebSocket; frames: ServiceFrame[]; closed: Promise<number> };
+
+  function connect(options: { autoPong?: boolean } = {}): Promise<Opened> {
+    const socket = new WebSocket(url, { origin: APP_ORIGIN, ...options });
+    open.push(socket);
+    const frames: ServiceFrame[] = [];
+    socket.on("message", (data) => frames.push(JSON.parse(String(data)) as ServiceFrame));
+    const closed = new Promise<number>((done) => socket.on("close", (code) => done(code)));
+    return new Promise((resolve, reject) => {
+      socket.on("error", reject);
+      socket.on("open", () => resolve({ socket, frames, closed }));
+    });
+  }
+
+  async function withToken(topics: string[]): Promise<Opened & { token: string }> {
+    const device = await connect();
+    device.socket.send(JSON.stringify({ type: "hello" }));
+    await expect.poll(() => device.frames.length).toBe(1);
+    const issued = device.frames[0];
+    if (issued?.type !== "token") throw new Error("no token");
+    for (const topic of topics) device.socket.send(JSON.stringify({ type: "subscribe", topic }));
+    await expect.poll(() => device.frames.length).toBe(1 + topics.length);
+    return { ...device, token: issued.token };
+  }
+
+  it("closes a socket that asks for no token in time, and keeps one that did", async () => {
+    const silent = await connect();
+    const talking = await withToken(["en"]);
+    expect(await silent.closed).toBe(1008);
+    expect(talking.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it("closes a socket that stops answering pings, and keeps one that answers", async () => {
+    const deaf = await connect({ autoPong: false });
+    deaf.socket.send(JSON.stringify({ type: "hello" }));
+    const answering = await withToken([]);
+    // Two beats at most: one ping unanswered, then the cut.
+    expect(await deaf.closed).toBe(1006);
+    expect(answering.socket.readyState).toBe(WebSocket.OPEN);
+    expect(channel.connectedTokens()).toContain(answering.token);
+  });
+
+  it("cuts a socket flooding hello or subscribe frames; another device keeps its topics and queued messages", async () => {
+    const away = await withToken(["fa"]);
+    away.socket.close();
+    await away.closed;
+    await channel.sendToTopic("fa", { notification: { title: "While away", body: "..." } });
+
+    for (const flood of [
+      () => JSON.stringify({ type: "hello" }),
+      (index: number) => JSON.stringify({ type: "subscribe", topic: `t${index % 30}` }),
+    ]) {
+      const flooder = await withToken([]);
+      for (let index = 0; index < 10_050 && flooder.socket.readyState === WebSocket.OPEN; index++)
+        flooder.socket.send(flood(index));
+      expect(await flooder.closed).toBe(1008);
+      // Within the budget: 3 tokens at most for the hello flood, 20 frames for the other.
+      expect(flooder.frames.length).toBeLessThanOrEqual(20);
+    }
+
+    expect(channel.topicsOf(away.token)).toEqual(["fa"]);
+    const back = await connect();
+    back.socket.send(JSON.stringify({ type: "register", token: away.token }));
+    await expect.poll(() => back.frames.map((frame) => frame.type)).toEqual(["ack", "message"]);
   });
 });
 

@@ -2,8 +2,10 @@ import { randomBytes, randomUUID } from "node:crypto";
 import fastifyWebsocket, { type WebSocket } from "@fastify/websocket";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createOriginPolicy } from "../http/allowedOrigins.js";
+import { FrameBudget } from "./frameBudget.js";
 import {
   checkedPushMessage,
+  checkedTopics,
   isTopicName,
   type PushMessage,
   type PushSender,
@@ -23,7 +25,39 @@ export interface PushChannel extends PushSender {
 export interface PushChannelOptions {
   /** Origins allowed to open the channel, e.g. "http://localhost:8080". Others are refused with 403. */
   allowedOrigins: string[];
+  /**
+   * Asked before a connection becomes a socket; a reason refuses it with 503 (the service's socket
+   * budget, see connectionLimits.ts). Every connection is admitted when absent.
+   */
+  admitSocket?: (request: FastifyRequest) => string | undefined;
+  /** Pacing of the channel; defaultPushPacing where absent. */
+  pacing?: Partial<PushPacing>;
 }
+
+export type PushPacing = {
+  /** A socket that has not asked for or presented a token this long after it opened is closed. */
+  helloTimeoutMs: number;
+  /** Every socket is pinged this often; one that has not answered the previous ping is closed. */
+  heartbeatMs: number;
+  /** Token requests ("hello", "register") a socket may send at once, then one per tokenRefillMs. */
+  tokenBurst: number;
+  tokenRefillMs: number;
+  /** Frames of any kind a socket may send at once (a reconnect joins every topic again), then one per frameRefillMs. */
+  frameBurst: number;
+  frameRefillMs: number;
+};
+
+export const defaultPushPacing: PushPacing = {
+  helloTimeoutMs: 5_000,
+  heartbeatMs: 25_000,
+  tokenBurst: 4,
+  tokenRefillMs: 15_000,
+  frameBurst: 80,
+  frameRefillMs: 100,
+};
+
+/** WebSocket close code of a socket closed for breaking the channel's rules (RFC 6455: policy violation). */
+export const POLICY_VIOLATION = 1008;
 
 export const PUSH_PATH = "/push";
 // Device frames are tiny; anything larger is cut off by the WebSocket layer itself.
@@ -38,18 +72,25 @@ const SOCKET_OPEN = 1;
 export function registerPushChannel(app: FastifyInstance, options: PushChannelOptions): PushChannel {
   const origins = createOriginPolicy(options.allowedOrigins);
   const registry = new PushRegistry();
+  const pacing: PushPacing = { ...defaultPushPacing, ...options.pacing };
+  const heartbeat = startHeartbeat(pacing.heartbeatMs);
 
-  const refuseForeignOrigin = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (origins.allows(request.headers.origin)) return;
-    await reply.code(403).send({ reason: "this origin may not open the push channel" });
+  const admit = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!origins.allows(request.headers.origin)) {
+      await reply.code(403).send({ reason: "this origin may not open the push channel" });
+      return;
+    }
+    const refused = request.ws ? options.admitSocket?.(request) : undefined;
+    if (refused !== undefined) await reply.code(503).header("retry-after", "30").send({ reason: refused });
   };
 
   void app.register(async (scope) => {
     if (!scope.hasDecorator("websocketServer")) {
       await scope.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD_BYTES } });
     }
-    scope.get(PUSH_PATH, { websocket: true, onRequest: refuseForeignOrigin }, (socket) => {
-      serveDevice(socket, registry, (line) => scope.log.warn(line));
+    scope.addHook("onClose", async () => heartbeat.stop());
+    scope.get(PUSH_PATH, { websocket: true, onRequest: admit }, (socket) => {
+      serveDevice(socket, { registry, pacing, heartbeat, warn: (line) => scope.log.warn(line) });
     });
   });
 
@@ -67,6 +108,9 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
       if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
       registry.deliverToTopic(topic, messageFrame(msg));
     },
+    async sendToAnyTopic(topics, msg) {
+      registry.deliverToAnyTopic(checkedTopics(topics), messageFrame(msg));
+    },
     async sendToToken(token, msg) {
       const frame = messageFrame(msg);
       if (!registry.deliverToToken(token, frame)) throw new UnregisteredPushTokenError();
@@ -76,9 +120,58 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
   };
 }
 
+type Heartbeat = { watch(socket: WebSocket): void; stop(): void };
+
+/**
+ * One timer for every socket: each beat pings the sockets that answered the last one and closes the
+ * others, so that a socket whose far end is gone lasts at most two beats.
+ */
+function startHeartbeat(intervalMs: number): Heartbeat {
+  const answered = new Map<WebSocket, boolean>();
+  const timer = setInterval(() => {
+    for (const [socket, alive] of answered) {
+      if (!alive) {
+        answered.delete(socket);
+        socket.terminate();
+        continue;
+      }
+      answered.set(socket, false);
+      if (socket.readyState === SOCKET_OPEN) socket.ping();
+    }
+  }, intervalMs);
+  timer.unref();
+  return {
+    watch(socket) {
+      answered.set(socket, true);
+      const alive = () => {
+        if (answered.has(socket)) answered.set(socket, true);
+      };
+      socket.on("pong", alive);
+      socket.on("message", alive);
+      socket.once("close", () => answered.delete(socket));
+    },
+    stop: () => clearInterval(timer),
+  };
+}
+
+type DeviceDeps = {
+  registry: PushRegistry;
+  pacing: PushPacing;
+  heartbeat: Heartbeat;
+  warn: (line: string) => void;
+};
+
 /** One device's connection. Device tokens are bearer secrets: they are never logged. */
-function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: string) => void): void {
+function serveDevice(socket: WebSocket, { registry, pacing, heartbeat, warn }: DeviceDeps): void {
   let token: string | undefined;
+  const openedAt = Date.now();
+  const tokenBudget = new FrameBudget(pacing.tokenBurst, pacing.tokenRefillMs, openedAt);
+  const frameBudget = new FrameBudget(pacing.frameBurst, pacing.frameRefillMs, openedAt);
+  heartbeat.watch(socket);
+  const helloTimer = setTimeout(() => {
+    if (token === undefined) socket.close(POLICY_VIOLATION, "no token was asked for in time");
+  }, pacing.helloTimeoutMs);
+  helloTimer.unref();
   const connection: PushConnection = {
     send(frame) {
       if (socket.readyState === SOCKET_OPEN) socket.send(frame);
@@ -98,10 +191,13 @@ function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: str
   const FULL = "the push channel is full; try again later";
 
   /** The answer to one frame; `afterAnswer` runs once the answer is sent. */
-  const handle = (text: string): { answer: ServiceFrame; afterAnswer?: () => void } => {
+  const handle = (text: string): { answer: ServiceFrame; afterAnswer?: () => void } | "over budget" => {
+    const now = Date.now();
+    if (!frameBudget.take(now)) return "over budget";
     const parsed = parseDeviceFrame(text);
     if (!parsed.ok) return { answer: error(parsed.reason) };
     const { frame } = parsed;
+    if ((frame.type === "hello" || frame.type === "register") && !tokenBudget.take(now)) return "over budget";
     switch (frame.type) {
       case "hello": {
         const issued = randomBytes(32).toString("base64url");
@@ -126,14 +222,20 @@ function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: str
   };
 
   socket.on("message", (data, isBinary) => {
+    if (socket.readyState !== SOCKET_OPEN) return;
     try {
       if (isBinary) {
         answer(error("only JSON text frames are understood"));
         return;
       }
-      const handled = handle(
-        Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(toBytes(data)).toString("utf8"),
-      );
+      const text = Buffer.isBuffer(data)
+        ? data.toString("utf8")
+        : Buffer.from(toBytes(data)).toString("utf8");
+      const handled = handle(text);
+      if (handled === "over budget") {
+        socket.close(POLICY_VIOLATION, "too many frames; reconnect later");
+        return;
+      }
       answer(handled.answer);
       handled.afterAnswer?.();
     } catch (failure) {
@@ -144,6 +246,7 @@ function serveDevice(socket: WebSocket, registry: PushRegistry, warn: (line: str
     }
   });
   socket.on("close", () => {
+    clearTimeout(helloTimer);
     if (token !== undefined) registry.detach(token, connection);
   });
 }

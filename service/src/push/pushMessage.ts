@@ -12,16 +12,42 @@ export interface PushMessage {
 export interface PushSender {
   /** Sends to every device that has joined the topic; resolves once the message is handed over. */
   sendToTopic(topic: string, msg: PushMessage): Promise<void>;
+  /** Sends once to every device that has joined any of the topics (at most five). */
+  sendToAnyTopic(topics: readonly string[], msg: PushMessage): Promise<void>;
   /** Sends to one device; rejects with UnregisteredPushTokenError when no device has that token. */
   sendToToken(token: string, msg: PushMessage): Promise<void>;
 }
 
 /** The push service does not know the device token (never registered, or since dropped). */
 export class UnregisteredPushTokenError extends Error {
-  constructor() {
-    super("no device is registered with this push token");
+  constructor(message = "no device is registered with this push token") {
+    super(message);
     this.name = "UnregisteredPushTokenError";
   }
+}
+
+/**
+ * The push service says the token will never reach a device again (the app was removed, or the
+ * token is not one of its tokens at all): the service should forget it.
+ */
+export class ExpiredPushTokenError extends UnregisteredPushTokenError {
+  constructor() {
+    super("the push service no longer knows this push token");
+    this.name = "ExpiredPushTokenError";
+  }
+}
+
+/** Most topics one message may address (FCM's limit for a topic condition). */
+export const MAX_TOPICS_PER_MESSAGE = 5;
+
+/** The topics of a message to several, checked: one to five valid names, without repeats. */
+export function checkedTopics(topics: readonly string[]): string[] {
+  const unique = [...new Set(topics)];
+  if (unique.length === 0 || unique.length > MAX_TOPICS_PER_MESSAGE)
+    throw new TypeError(`a message goes to 1 to ${MAX_TOPICS_PER_MESSAGE} topics, not ${unique.length}`);
+  for (const topic of unique)
+    if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
+  return unique;
 }
 
 const TOPIC = /^[A-Za-z0-9_-]{1,64}$/;

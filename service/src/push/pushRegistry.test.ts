@@ -35,4 +35,24 @@ describe("PushRegistry limits", () => {
     registry.releaseQueued("a");
     expect(back.frames).toEqual(["2", "3"]);
   });
+
+  it("forgets tokens that hold nothing before a device with topics or waiting messages", () => {
+    const registry = new PushRegistry({ devices: 3, topicsPerDevice: 2, queuedPerDevice: 2 });
+    const member = recorder();
+    registry.attach("member", member);
+    registry.subscribe("member", "en");
+    registry.detach("member", member);
+    registry.deliverToTopic("en", "waiting");
+    // One socket asking for token after token, each dropped as the next comes.
+    for (let index = 0; index < 10_050; index++) {
+      const connection = recorder();
+      expect(registry.attach(`unused-${index}`, connection)).toBe(true);
+      registry.detach(`unused-${index}`, connection);
+    }
+    expect(registry.topicsOf("member")).toEqual(["en"]);
+    const back = recorder();
+    registry.attach("member", back);
+    registry.releaseQueued("member");
+    expect(back.frames).toEqual(["waiting"]);
+  });
 });

@@ -21,11 +21,14 @@ const DEFAULT_LIMITS: PushRegistryLimits = { devices: 10_000, topicsPerDevice: 3
 /**
  * Devices by token, with their topics and open connections. A device's topics outlive its
  * connections, so a device that reconnects with its token keeps them, as with FCM; messages for it
- * while it is away wait (a bounded number) for its return. Memory is bounded: past the device limit
- * the longest-idle disconnected device is forgotten.
+ * while it is away wait (a bounded number) for its return. Memory is bounded: past the device limit a
+ * disconnected device is forgotten, one that holds nothing (no topic, no waiting message) first, else
+ * the longest idle; so tokens asked for and left unused never push out a device that holds topics.
  */
 export class PushRegistry {
   private readonly devices = new Map<string, Device>();
+  /** Disconnected devices with no topic and nothing waiting, oldest first: the first to be forgotten. */
+  private readonly emptyIdle = new Set<string>();
 
   constructor(private readonly limits: PushRegistryLimits = DEFAULT_LIMITS) {}
 
@@ -39,14 +42,17 @@ export class PushRegistry {
   }
 
   detach(token: string, connection: PushConnection): void {
-    this.devices.get(token)?.connections.delete(connection);
+    const device = this.devices.get(token);
+    if (!device) return;
+    device.connections.delete(connection);
+    this.noteIdle(token, device);
   }
 
   /** Sends what waited for the device while it was away. */
   releaseQueued(token: string): void {
     const device = this.devices.get(token);
     if (!device || device.connections.size === 0) return;
-    for (const frame of device.queued.splice(0)) this.deliver(device, frame);
+    for (const frame of device.queued.splice(0)) this.deliver(device, frame, token);
   }
 
   /** False when the device has joined as many topics as it may. */
@@ -60,7 +66,10 @@ export class PushRegistry {
   }
 
   unsubscribe(token: string, topic: string): void {
-    this.devices.get(token)?.topics.delete(topic);
+    const device = this.devices.get(token);
+    if (!device) return;
+    device.topics.delete(topic);
+    this.noteIdle(token, device);
   }
 
   topicsOf(token: string): string[] {
@@ -73,10 +82,15 @@ export class PushRegistry {
 
   /** Number of devices the frame went to or waits for. */
   deliverToTopic(topic: string, frame: string): number {
+    return this.deliverToAnyTopic([topic], frame);
+  }
+
+  /** Delivers once to each device that has joined any of the topics; the number of devices. */
+  deliverToAnyTopic(topics: readonly string[], frame: string): number {
     let count = 0;
-    for (const device of this.devices.values()) {
-      if (!device.topics.has(topic)) continue;
-      this.deliver(device, frame);
+    for (const [token, device] of this.devices) {
+      if (!topics.some((topic) => device.topics.has(topic))) continue;
+      this.deliver(device, frame, token);
       count += 1;
     }
     return count;
@@ -86,12 +100,13 @@ export class PushRegistry {
   deliverToToken(token: string, frame: string): boolean {
     const device = this.devices.get(token);
     if (!device) return false;
-    this.deliver(device, frame);
+    this.deliver(device, frame, token);
     return true;
   }
 
-  private deliver(device: Device, frame: string): void {
+  private deliver(device: Device, frame: string, token: string): void {
     if (device.connections.size === 0) {
+      this.emptyIdle.delete(token);
       device.queued.push(frame);
       if (device.queued.length > this.limits.queuedPerDevice) device.queued.shift();
       return;
@@ -101,15 +116,27 @@ export class PushRegistry {
 
   private makeRoom(): Device | undefined {
     if (this.devices.size >= this.limits.devices) {
-      const idle = [...this.devices].find(([, device]) => device.connections.size === 0);
-      if (!idle) return undefined;
-      this.devices.delete(idle[0]);
+      const forgotten = this.emptyIdle.values().next().value ?? this.longestIdle();
+      if (forgotten === undefined) return undefined;
+      this.devices.delete(forgotten);
+      this.emptyIdle.delete(forgotten);
     }
     return { topics: new Set(), connections: new Set(), queued: [] };
   }
 
+  private longestIdle(): string | undefined {
+    for (const [token, device] of this.devices) if (device.connections.size === 0) return token;
+    return undefined;
+  }
+
+  private noteIdle(token: string, device: Device): void {
+    if (device.connections.size === 0 && device.topics.size === 0 && device.queued.length === 0)
+      this.emptyIdle.add(token);
+  }
+
   /** Keeps the map in order of last activity, so that eviction takes the longest idle. */
   private touch(token: string, device: Device): void {
+    this.emptyIdle.delete(token);
     this.devices.delete(token);
     this.devices.set(token, device);
   }

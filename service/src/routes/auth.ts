@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
-import { fullNameMaxLength } from "../auth/accountLimits";
+import { fullNameMaxLength, isLongEnoughPassword, passwordMinLength } from "../auth/accountLimits";
+import { identityUploadCode } from "../auth/identityImage";
 import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
 import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
@@ -87,6 +88,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     { schema: { body: SignupBody }, config: perMinute(rateLimits.login) },
     async (request, reply) => {
       const body = request.body;
+      if (!isLongEnoughPassword(body.password)) {
+        return sendReason(reply, 400, `the password must have at least ${passwordMinLength} characters`);
+      }
       if (!addressesAreKnown(body.customerAddresses)) {
         return sendReason(reply, 400, "an address names an unknown governorate or city");
       }
@@ -95,7 +99,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         firebaseToken: body.firebaseToken ?? "",
         languageCode: body.languageCode ?? "en",
       });
-      return loginResponse(answer.id, answer.token, answer.uniqueId);
+      // The app reads "uniqueId" only to upload the identity picture: it gets the upload's own id.
+      const uploadId = answer.token === null ? null : identityUploadCode(hashToken(answer.token));
+      return loginResponse(answer.id, answer.token, uploadId);
     },
   );
 

@@ -12,9 +12,16 @@ export type AppConfigSettings = {
   publicUrl: string | undefined;
   firebase: FirebaseClientSettings;
   firestoreEmulatorHost: string | undefined;
+  /** How the app receives pushes: the service's channel /push, or FCM. */
+  pushMode: "service" | "fcm";
   /** The demo points the app's video site at the local stand-in page. */
   videoStandIn?: boolean;
+  /** A production service names no emulator and no emulator-only ("demo-") Firebase project. */
+  production?: boolean;
 };
+
+/** Firebase's convention: a project id starting with "demo-" exists only in emulators. */
+const isEmulatorOnlyProject = (firebase: FirebaseClientSettings) => firebase.projectId.startsWith("demo-");
 
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -61,12 +68,13 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
   app.get("/config.json", async (request, reply) => {
     const base = serviceBaseUrl(request, app, config.publicUrl);
     reply.header("Cache-Control", "no-store");
+    const production = config.production === true;
     return {
       serviceBaseUrl: base,
-      firestoreEmulatorHost: config.firestoreEmulatorHost ?? null,
-      firebase: { ...config.firebase },
-      pushMode: "service",
-      pushUrl: `${base.replace(/^http/, "ws")}/push`,
+      firestoreEmulatorHost: production ? null : (config.firestoreEmulatorHost ?? null),
+      ...(production && isEmulatorOnlyProject(config.firebase) ? {} : { firebase: { ...config.firebase } }),
+      pushMode: config.pushMode,
+      ...(config.pushMode === "service" ? { pushUrl: `${base.replace(/^http/, "ws")}/push` } : {}),
       ...(config.videoStandIn ? { videoSiteUrl: `${base}${videoStandInPath}` } : {}),
     };
   });

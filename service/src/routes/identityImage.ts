@@ -2,7 +2,13 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { detectImageKind, identityUploadWindowMs, saveIdentityImage } from "../auth/identityImage";
+import {
+  detectImageKind,
+  identityUploadWindowMs,
+  maxIdentityImageBytes,
+  memberOfUploadCode,
+  saveIdentityImage,
+} from "../auth/identityImage";
 import { sendReason } from "../http/errors";
 import { valueResponse } from "../records/account";
 import type { Services } from "../services";
@@ -32,33 +38,42 @@ async function readImagePart(request: FastifyRequest): Promise<ImagePart> {
 const Params = Type.Object({ uniqueId: Type.String({ pattern: "^[0-9a-f]{32}$" }) });
 
 /**
- * The identity photo of a new account: one picture, soon after the sign-up,
- * in the multipart field "image". It is kept outside the served folders.
+ * The identity photo of a new account: one picture, soon after the sign-up and before the first
+ * login, in the multipart field "image", under the id the sign-up answered (identityUploadCode). It
+ * is kept outside the served folders.
  */
 export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
   const { store, clock } = services;
-  app.post("/api/auth/customer_image/:uniqueId", { schema: { params: Params } }, async (request, reply) => {
-    const member = store.members.findByUniqueId(request.params.uniqueId);
-    if (!member) return sendReason(reply, 404, "no account has this unique id");
-    if (member.identityImage !== null)
-      return sendReason(reply, 409, "this account already has its identity picture");
-    if (clock.now() - member.registerDate > identityUploadWindowMs) {
-      return sendReason(reply, 403, "the identity picture must be sent right after the sign-up");
-    }
-    const received = await readImagePart(request);
-    if (received.kind === "refused") return sendReason(reply, 400, received.reason);
-    const bytes = received.bytes;
-    if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
-    const kind = detectImageKind(bytes);
-    if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
-    const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
-    if (!store.members.setIdentityImage(member.id, fileName)) {
-      rmSync(join(services.paths.identity, fileName), { force: true });
-      return sendReason(reply, 409, "this account already has its identity picture");
-    }
-    return valueResponse("1");
-  });
+  app.post(
+    "/api/auth/customer_image/:uniqueId",
+    // The form around the picture takes a few hundred bytes; 64 KiB leaves room for any part headers.
+    { schema: { params: Params }, config: { bodyBytes: maxIdentityImageBytes + 64 * 1024 } },
+    async (request, reply) => {
+      const candidates = store.identityUploads.candidates(clock.now() - identityUploadWindowMs);
+      const memberId = memberOfUploadCode(candidates, request.params.uniqueId);
+      const member = memberId === undefined ? undefined : store.members.findById(memberId);
+      if (!member) {
+        return sendReason(
+          reply,
+          404,
+          "no sign-up waits for its identity picture under this id: it is sent once, by the app that signed up, before the first login and within an hour",
+        );
+      }
+      const received = await readImagePart(request);
+      if (received.kind === "refused") return sendReason(reply, 400, received.reason);
+      const bytes = received.bytes;
+      if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
+      const kind = detectImageKind(bytes);
+      if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
+      const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
+      if (!store.members.setIdentityImage(member.id, fileName)) {
+        rmSync(join(services.paths.identity, fileName), { force: true });
+        return sendReason(reply, 409, "this account already has its identity picture");
+      }
+      return valueResponse("1");
+    },
+  );
 };

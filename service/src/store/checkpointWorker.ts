@@ -10,8 +10,9 @@
  * restartFrames frames, this thread asks the other side to hold its durable
  * commits for one more round, which copies the few frames written meanwhile.
  *
- * Any failure (the database gone, an I/O error) is thrown and ends this thread;
- * the other side reports it, lets its commits go and checkpoints as SQLite does.
+ * A full or failing disk skips a round. Any other failure (the database gone) is
+ * thrown and ends this thread; the other side reports it, lets its commits go
+ * and checkpoints as SQLite does.
  */
 import { parentPort, workerData } from "node:worker_threads";
 import BetterSqlite3 from "better-sqlite3";
@@ -46,10 +47,24 @@ let timer: NodeJS.Timeout | undefined;
 /** The log's length at the end of the last round: a log that has not grown since needs no hold. */
 let lastLog = 0;
 
+/** A full or failing disk: the round is skipped, and the next one copies what this one could not. */
+function isPassingStorageFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_FULL") || code.startsWith("SQLITE_IOERR"));
+}
+
 function scheduleRound(): void {
   timer = setTimeout(() => {
+    let row: CheckpointRow;
+    try {
+      row = checkpoint();
+    } catch (error) {
+      if (!isPassingStorageFailure(error)) throw error;
+      scheduleRound();
+      return;
+    }
     // busy: another connection is checkpointing (SQLite's own, on closing); the next round carries on.
-    const { busy, log } = checkpoint();
+    const { busy, log } = row;
     const grown = log !== lastLog;
     lastLog = log;
     if (busy === 0 && grown && log >= restartFrames) tell({ kind: "hold" });
@@ -66,6 +81,8 @@ port.on("message", (request: CheckpointRequest) => {
   }
   try {
     lastLog = checkpoint().log;
+  } catch (error) {
+    if (!isPassingStorageFailure(error)) throw error;
   } finally {
     tell({ kind: "release" });
   }

@@ -6,6 +6,7 @@ import { createCatalogueRepo } from "./catalogue";
 import { startCheckpoints } from "./checkpoints";
 import { createDurableCommits } from "./durableCommits";
 import { createFavouritesRepo } from "./favourites";
+import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
@@ -44,6 +45,7 @@ export function createStore(db: Database, options: StoreOptions) {
     wins: createWinsRepo(db),
     reminders: createRemindersRepo(db),
     accounts: createAccountsRepo(db),
+    identityUploads: createIdentityUploadsRepo(db),
   };
 }
 

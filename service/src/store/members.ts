@@ -69,6 +69,7 @@ export function createMembersRepo(db: Database) {
   const deleteTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ?");
   const deleteOtherTokens = db.prepare("DELETE FROM access_tokens WHERE member_id = ? AND token_hash <> ?");
   const loginDetails = db.prepare("UPDATE members SET push_token = ?, language = ? WHERE id = ?");
+  const forgetToken = db.prepare("UPDATE members SET push_token = NULL WHERE id = ? AND push_token = ?");
   const status = db.prepare("UPDATE members SET status = ?, activate_at = NULL WHERE id = ?");
   const password = db.prepare("UPDATE members SET password_hash = ? WHERE id = ?");
   const identity = db.prepare(
@@ -113,6 +114,10 @@ export function createMembersRepo(db: Database) {
     },
     setLoginDetails: (memberId: number, pushToken: string | null, language: LanguageCode) => {
       loginDetails.run(pushToken, language, memberId);
+    },
+    /** Forgets the member's sealed push token, unless a later login has replaced it. */
+    forgetPushToken: (memberId: number, sealedToken: string) => {
+      forgetToken.run(memberId, sealedToken);
     },
     setStatus: (memberId: number, next: MemberStatus) => {
       status.run(next, memberId);

@@ -84,6 +84,22 @@ export function loginSecondDemo(server: TestServer, firebaseToken = ""): Promise
 }
 
 /**
+ * A new number verified and signed up, not yet signed in: the id its sign-up answered for the
+ * identity picture's upload, and the sign-up's token.
+ */
+export async function signUpAwaitingPicture(
+  server: TestServer,
+  phone: string,
+  password = "secret-pass",
+): Promise<{ uploadId: string; token: string }> {
+  await verifyPhone(server, phone, false);
+  const signup = await server.api.post("/api/auth/signup", { body: signupBody(phone, password) });
+  const created = readRecord("LoginResponse", signup.text);
+  if (created.token === null || created.uniqueId === null) throw new Error(`sign-up of ${phone} refused`);
+  return { uploadId: created.uniqueId, token: created.token };
+}
+
+/**
  * A new active member through the real flow: SMS code, verification,
  * sign-up, activation (dev endpoint), login.
  */

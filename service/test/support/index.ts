@@ -6,6 +6,7 @@ export {
   registerMember,
   requestSmsCode,
   type SignedIn,
+  signUpAwaitingPicture,
   signupBody,
   smsProof,
   verifyPhone,
@@ -14,6 +15,15 @@ export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
 export { createEmulatorPublisher, type FirestoreEmulator, startTestEmulator } from "./emulator";
+export {
+  type FcmStandIn,
+  invalidTokenAnswer,
+  type ReceivedSend,
+  type StandInAnswer,
+  startFcmStandIn,
+  unavailableAnswer,
+  unregisteredAnswer,
+} from "./fcmStandIn";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
 export {
   readCities,

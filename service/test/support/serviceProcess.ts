@@ -26,6 +26,12 @@ const readyLine = /Lot Vane is running at http:\/\/[^:\s]+:(\d+)/;
 export async function startServiceProcess(options: {
   dataDir: string;
   firestoreEmulatorHost: string;
+  /** "test" (default, `--test`) or "production" (no mode flag, the full password hash). */
+  mode?: "test" | "production";
+  /** What an empty database is filled with; the mode's default when absent. */
+  seed?: "test" | "demo" | "none";
+  /** More environment for the process (a production service takes its settings from there). */
+  env?: Record<string, string>;
   /** The Firebase project its live documents go to; the settings' (demo-lotvane) when absent. */
   projectId?: string;
   port?: number;
@@ -37,7 +43,8 @@ export async function startServiceProcess(options: {
       "--import",
       "tsx",
       join(serviceRoot, "src", "main.ts"),
-      "--test",
+      ...(options.mode === "production" ? [] : ["--test"]),
+      ...(options.seed !== undefined ? ["--seed", options.seed] : []),
       "--host",
       "127.0.0.1",
       "--port",
@@ -53,8 +60,9 @@ export async function startServiceProcess(options: {
         ...process.env,
         FIRESTORE_EMULATOR_HOST: options.firestoreEmulatorHost,
         METADATA_SERVER_DETECTION: "none",
-        LOTVANE_TEST_SCRYPT_LOG2N: String(testScryptLog2N),
+        ...(options.mode === "production" ? {} : { LOTVANE_TEST_SCRYPT_LOG2N: String(testScryptLog2N) }),
         ...(options.projectId !== undefined ? { VITE_FIREBASE_PROJECT_ID: options.projectId } : {}),
+        ...options.env,
       },
       stdio: ["ignore", "pipe", "pipe"],
     },

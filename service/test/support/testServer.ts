@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../../src/auction/clock";
 import type { HashQueueLimits } from "../../src/auth/hashQueue";
+import { productionScryptLog2N } from "../../src/auth/passwords";
 import type { SessionPolicy } from "../../src/auth/sessionPolicy";
 import {
   defaultAllowedOrigins,
@@ -31,6 +32,11 @@ import { type ApiClient, createApiClient, createInjectClient } from "./api";
 export const testScryptLog2N = 10;
 
 export type TestServerOptions = {
+  /**
+   * "test" (default): /dev/ endpoints and the cheap password hash. "production": neither, as a
+   * production service runs (sign-ins then take the full scrypt cost).
+   */
+  mode?: "test" | "production";
   /** "test" (default): 12 running auctions, 4 ended, market members, the demo member. */
   seed?: SeedKind | "none";
   /** Where live documents go; an in-memory publisher (see `memory`) when absent. */
@@ -59,6 +65,8 @@ export type TestServerOptions = {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Keep the data folder after close (to look into it). */
   keepDataDir?: boolean;
+  /** An empty folder to keep the data in (a small file system, say); a fresh temp folder when absent. */
+  dataDir?: string;
   /**
    * "http" (default): the service listens and `api` calls it over HTTP. "inject": nothing listens
    * and `api` goes through Fastify's inject, for tests that need no socket.
@@ -88,7 +96,7 @@ export type TestServer = {
  * component and browser tests.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "lotvane-test-"));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "lotvane-test-"));
   const memory = options.publisher ? undefined : createMemoryPublisher();
   const publisher = options.publisher ?? memory;
   const host = options.host ?? "127.0.0.1";
@@ -108,11 +116,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const app = await buildServer({
     dataDir,
-    mode: "test",
+    mode: options.mode ?? "test",
     seed: options.seed ?? "test",
     settings,
     staticDir: options.staticDir ?? null,
-    passwordHashing: { log2N: testScryptLog2N },
+    passwordHashing: { log2N: options.mode === "production" ? productionScryptLog2N : testScryptLog2N },
     autoActivateAfterMs: options.autoActivateAfterMs ?? null,
     simulator: options.simulator ?? false,
     ...(options.maxBidGroup !== undefined ? { maxBidGroup: options.maxBidGroup } : {}),

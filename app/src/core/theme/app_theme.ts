@@ -20,6 +20,29 @@ export const appFontFamily = [
   "sans-serif",
 ].join(", ");
 
+/**
+ * The keyboard focus sign of every control: a dark ring with a white gap, so that it shows on light
+ * and on coloured grounds alike.
+ */
+export const focusRing = {
+  outline: "2px solid #1E1E1E",
+  outlineOffset: "2px",
+  boxShadow: "0 0 0 2px #FFFFFF",
+} as const;
+
+/** Kept for screen readers only: present in the accessibility tree, drawn nowhere. */
+export const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 /** The one light theme, in the classic Material look: elevation shadows, 4 px corners, uppercase buttons. */
 export function createAppTheme(direction: TextDirection): Theme {
   return createTheme({
@@ -38,6 +61,9 @@ export function createAppTheme(direction: TextDirection): Theme {
         styleOverrides: {
           body: { overscrollBehavior: "none", WebkitTapHighlightColor: "transparent" },
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
       },
     },
   });

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 
-export const BLUE_ACCENT = "#448AFF";
+/** Blue accent at its 700 shade: white on it, and it on white, read at AA contrast. */
+export const BLUE_ACCENT = "#2962FF";
 
 export interface ChangeLanguageBtnProps {
   onTap: () => void;

@@ -15,7 +15,7 @@ export function DrawerHeaderWidget({ onLogout }: DrawerHeaderWidgetProps) {
   const t = useAppLocalizations();
   if (!is_logged_in.value) {
     return (
-      <Typography sx={{ color: "#2196F3", fontWeight: 700, fontSize: 16, px: 2, py: 1 }}>
+      <Typography sx={{ color: "#1565C0", fontWeight: 700, fontSize: 16, px: 2, py: 1 }}>
         {t.notLoggedIn}
       </Typography>
     );
@@ -24,9 +24,13 @@ export function DrawerHeaderWidget({ onLogout }: DrawerHeaderWidgetProps) {
     <Box data-testid="drawer-header" sx={{ display: "flex", alignItems: "flex-start", px: 1.5, py: 1 }}>
       <Box sx={{ width: 260, maxWidth: "calc(100% - 40px)", display: "flex", gap: 1.5 }}>
         <AssetPicture name="assets/user_generic_blue.png" width={50} height={50} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{full_name.value}</Typography>
-          <Typography sx={{ fontSize: 13, color: "#555" }}>{address.value}</Typography>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {full_name.value}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: "#555" }}>
+            {address.value}
+          </Typography>
           {address.value !== "" && (
             <Typography data-testid="drawer-balance" sx={{ fontSize: 13, whiteSpace: "pre" }}>
               {t.yourBalance}

@@ -1,6 +1,6 @@
 import { ModelFactory, type ModelTypeName, type ModelTypes, parseJson } from "../../model";
 import { type CheckInternet, checkInternet } from "../../platform/network";
-import { NoInternetException } from "../error/app_exception";
+import { OfflineBeforeSendException } from "../error/app_exception";
 import { NetworkErrorHandler } from "../error/NetworkErrorHandler";
 import { TransportError } from "../error/TransportError";
 import { exchange } from "./fetchTransport";
@@ -53,7 +53,7 @@ export class NetworkClient {
     address: string,
     { data, options = {} }: RequestArguments = {},
   ): Promise<RecordOf<K>> {
-    if (!(await this.settings.connectivity.checkInternet())) throw new NoInternetException();
+    if (!(await this.settings.connectivity.checkInternet())) throw new OfflineBeforeSendException();
     logRequestAddress(address);
     let text: string;
     try {

@@ -29,6 +29,11 @@ export class NoInternetException extends AppException {
   }
 }
 
+/** The device was offline when the request was about to leave: it was never sent. */
+export class OfflineBeforeSendException extends NoInternetException {
+  override name = "OfflineBeforeSendException";
+}
+
 export class OtherException extends AppException {
   override name = "OtherException";
   constructor() {

@@ -99,12 +99,16 @@ export function createPort(): DeviceAuthPort {
       }
     },
     async authenticate(reason) {
+      const credentialId = savedCredentialId();
       try {
-        const credentialId = savedCredentialId();
         return credentialId ? await verify(credentialId) : await register(reason);
       } catch (error) {
-        if (isRefusal(error)) return false;
-        throw error;
+        if (!isRefusal(error)) throw error;
+        // The browser answers a credential gone from the authenticator as it answers a refusal.
+        // Either way the next prompt registers anew, which verifies the owner just the same, so a
+        // lost credential can never leave the member unable to confirm.
+        if (credentialId) localStorage.removeItem(CREDENTIAL_KEY);
+        return false;
       }
     },
   };

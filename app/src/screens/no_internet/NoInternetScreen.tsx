@@ -8,6 +8,9 @@ import { MyTheme } from "../../my_theme";
  * Shown in place of the dashboard while the device has no network; it goes away by itself. The
  * dashboard ignores the back key while it shows.
  */
+/** What the app says wherever it finds itself offline; the same in every language. */
+export const NO_CONNECTION_MESSAGE = "No internet connection found, check your connection ";
+
 export function NoInternetScreen() {
   return (
     <Box
@@ -37,7 +40,7 @@ export function NoInternetScreen() {
         {"no connection".toUpperCase()}
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14, color: MyTheme.medium_grey, whiteSpace: "pre-wrap" }}>
-        {"No internet connection found, check your connection "}
+        {NO_CONNECTION_MESSAGE}
       </Typography>
     </Box>
   );

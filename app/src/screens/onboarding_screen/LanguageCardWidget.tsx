@@ -15,11 +15,14 @@ export function LanguageCardWidget({ name, chosen, onTap }: LanguageCardWidgetPr
   return (
     <Card
       variant="outlined"
-      aria-selected={chosen}
       sx={{ borderWidth: chosen ? 2 : 1, borderColor: chosen ? "secondary.main" : "grey.300" }}
     >
-      <CardActionArea onClick={onTap} sx={{ p: 2, display: "flex", alignItems: "center" }}>
-        <Typography variant="h6" sx={{ flex: 1 }}>
+      <CardActionArea
+        onClick={onTap}
+        aria-pressed={chosen}
+        sx={{ p: 2, display: "flex", alignItems: "center" }}
+      >
+        <Typography variant="h6" component="span" sx={{ flex: 1 }}>
           {name}
         </Typography>
         {chosen && (

@@ -70,7 +70,13 @@ export function OnBoardingPage() {
           <SwiperSlide key={position} style={{ overflowY: "auto" }}>
             <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
               {page.title !== null && (
-                <Typography variant="h5" sx={{ fontWeight: 700, whiteSpace: "pre" }}>
+                // A blank title only keeps the space of one: no heading for a screen reader.
+                <Typography
+                  variant="h5"
+                  component={page.title.trim() === "" ? "div" : "h2"}
+                  aria-hidden={page.title.trim() === "" || undefined}
+                  sx={{ fontWeight: 700, whiteSpace: "pre" }}
+                >
                   {page.title}
                 </Typography>
               )}

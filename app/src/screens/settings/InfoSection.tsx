@@ -26,7 +26,8 @@ export function InfoSection({ name, phone, grow }: InfoSectionProps) {
       <Typography
         data-testid="settings-greeting"
         dir="auto"
-        sx={{ ...textStyle, fontSize: 30, lineHeight: 1.2 }}
+        noWrap
+        sx={{ ...textStyle, fontSize: 30, lineHeight: 1.2, maxWidth: "calc(100% - 32px)" }}
       >
         {`Hi ${name}!`}
       </Typography>

@@ -18,7 +18,6 @@ export function LanguageItemShape({ selected, language, onLanguageItemTap }: Lan
     <Card
       variant="outlined"
       data-testid="language-item"
-      aria-selected={selected}
       sx={{
         position: "relative",
         borderRadius: "8px",
@@ -26,7 +25,11 @@ export function LanguageItemShape({ selected, language, onLanguageItemTap }: Lan
         boxShadow: "none",
       }}
     >
-      <CardActionArea onClick={onLanguageItemTap} sx={{ display: "flex", justifyContent: "flex-start" }}>
+      <CardActionArea
+        onClick={onLanguageItemTap}
+        aria-pressed={selected}
+        sx={{ display: "flex", justifyContent: "flex-start" }}
+      >
         {/* Wide enough that the check badge (16 to 32 from the start) stays clear of the name. */}
         <Box sx={{ width: 44, height: 50, flexShrink: 0 }} />
         <Typography

@@ -60,7 +60,11 @@ export function SettingScreen() {
         data-testid="setting-screen"
         sx={{ flex: 1, display: "grid", placeItems: "center", bgcolor: "#FFFFFF" }}
       >
-        <Button variant="contained" onClick={() => runDetached(retry(), "retry profile")}>
+        <Button
+          variant="contained"
+          onClick={() => runDetached(retry(), "retry profile")}
+          sx={{ textTransform: "none" }}
+        >
           {state.text}
         </Button>
       </Box>

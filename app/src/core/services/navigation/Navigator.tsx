@@ -54,7 +54,7 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
   const top = live.at(-1);
   const drawn = prepared ? [...routes, prepared] : routes;
   return (
-    <div className="lv-navigator">
+    <main className="lv-navigator">
       {drawn.map((route) => {
         // A prepared page renders hidden (at idle priority, its effects not run yet) and shows,
         // state and all, once it is pushed: every page sits in an Activity under its own key.
@@ -79,6 +79,6 @@ export function Navigator({ initialPage, initialPageBare = false, frame }: Navig
           </Activity>
         );
       })}
-    </div>
+    </main>
   );
 }

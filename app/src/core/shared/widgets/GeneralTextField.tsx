@@ -26,6 +26,8 @@ export interface GeneralTextFieldProps {
   /** The field's input element, for moving the focus to it. */
   focusRef?: FocusRef;
   validator?: Validator;
+  /** A line under the field saying what it takes; a validation message replaces it. */
+  helper?: string;
   obscureText?: boolean;
   /** A view at the end of the field (the password field's eye button). */
   suffix?: ReactNode;
@@ -58,7 +60,7 @@ const IDLE_UNDERLINE = "rgba(255, 255, 255, 0.7)";
 
 function fieldSx(textColor: string, hasPrefix: boolean, hasSuffix: boolean): SxProps<Theme> {
   return (theme) => ({
-    "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: WHITE },
+    "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiFormHelperText-root": { color: WHITE },
     "& .MuiInputLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error": { color: ERROR_ON_BLUE },
     // Until it floats, the label sits after the icon, where the text will go.
     ...(hasPrefix && {
@@ -115,6 +117,7 @@ export function GeneralTextField({
   textInputAction = "next",
   focusRef,
   validator,
+  helper,
   obscureText = false,
   suffix,
   maxLength,
@@ -166,7 +169,7 @@ export function GeneralTextField({
       value={text}
       type={obscureText ? "password" : "text"}
       error={error !== null}
-      helperText={error ?? undefined}
+      helperText={error ?? helper}
       inputRef={focusRef}
       onChange={(event) => accept(event.target.value)}
       onFocus={() => setFocused(true)}

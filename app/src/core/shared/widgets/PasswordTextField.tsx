@@ -4,7 +4,7 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n";
-import { validatePassword } from "./form_validators";
+import { validateNewPassword, validatePassword } from "./form_validators";
 import { type FocusRef, GeneralTextField } from "./GeneralTextField";
 import type { TextController } from "./text_controller";
 
@@ -15,6 +15,8 @@ export interface PasswordTextFieldProps {
   confirm?: boolean;
   /** A password being chosen (sign-up, reset), not the one signed in with. */
   newPassword?: boolean;
+  /** The fewest characters a chosen password may have: said under the field and checked. */
+  minLength?: number;
 }
 
 /** A password, hidden until the eye button shows it. */
@@ -23,10 +25,12 @@ export function PasswordTextField({
   focusRef,
   confirm = false,
   newPassword = false,
+  minLength,
 }: PasswordTextFieldProps) {
   const texts = useAppLocalizations();
   const [obscured, setObscured] = useState(true);
   const label = confirm ? texts.confirmPassword : texts.password;
+  const rule = minLength === undefined ? undefined : texts.passwordMinLength;
   return (
     <GeneralTextField
       controller={controller}
@@ -37,11 +41,16 @@ export function PasswordTextField({
       textInputAction="done"
       obscureText={obscured}
       autoComplete={newPassword || confirm ? "new-password" : "current-password"}
-      validator={validatePassword}
+      validator={
+        minLength === undefined || rule === undefined
+          ? validatePassword
+          : validateNewPassword(minLength, rule)
+      }
+      helper={rule}
       suffix={
         <IconButton
           edge="end"
-          aria-label={label}
+          aria-label={texts.showPassword}
           aria-pressed={!obscured}
           onClick={() => setObscured((value) => !value)}
           onMouseDown={(event) => event.preventDefault()}

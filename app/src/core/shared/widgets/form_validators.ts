@@ -19,27 +19,29 @@ export const validateFullName: Validator = (text) =>
 
 export const validatePassword: Validator = validateRequired;
 
+/** A password being chosen: required, and at least `minLength` characters (after trimming). */
+export function validateNewPassword(minLength: number, tooShort: string): Validator {
+  return (text) => validateRequired(text) ?? ([...text.trim()].length < minLength ? tooShort : null);
+}
+
 export const validatePhoneNumber: Validator = (text) => {
   const trimmed = text.trim();
   if (trimmed === "") return REQUIRED_FIELD;
   return trimmed.length >= PHONE_NUMBER_DIGITS ? null : PHONE_NUMBER_LENGTH;
 };
 
-const arabicIndicZero = 0x0660;
-const easternArabicIndicZero = 0x06f0;
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
 /**
- * What a digit keyboard lets through: ASCII digits, with Arabic-Indic and Eastern Arabic-Indic
- * digits (which Arabic and Kurdish keyboards type) read as their ASCII forms.
+ * The text with Arabic-Indic (٠…٩) and Eastern Arabic-Indic (۰…۹) digits, which Arabic and Kurdish
+ * keyboards type, written as ASCII digits; everything else as it is.
  */
+export function westernDigits(text: string): string {
+  // Both blocks start at a code point ending in 0: the low four bits are the digit's value.
+  return text.replace(EASTERN_DIGITS, (digit) => String((digit.codePointAt(0) ?? 0) & 0x0f));
+}
+
+/** What a digit keyboard lets through: ASCII digits, with the Eastern forms read as ASCII. */
 export function digitsOnly(text: string): string {
-  let out = "";
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (char >= "0" && char <= "9") out += char;
-    else if (code >= arabicIndicZero && code <= arabicIndicZero + 9) out += String(code - arabicIndicZero);
-    else if (code >= easternArabicIndicZero && code <= easternArabicIndicZero + 9)
-      out += String(code - easternArabicIndicZero);
-  }
-  return out;
+  return westernDigits(text).replace(/[^0-9]/g, "");
 }

@@ -67,7 +67,7 @@ describe("account form fields", () => {
   it("hides the password until the eye button shows it, and hides it again", () => {
     render(<PasswordTextField controller={new TextController("secret")} />);
     const input = screen.getByLabelText("Password", { selector: "input" });
-    const eye = screen.getByRole("button", { name: "Password" });
+    const eye = screen.getByRole("button", { name: "Show password" });
     expect(input.getAttribute("type")).toBe("password");
     expect(eye.querySelector('[data-icon="eye-open"]')).not.toBeNull();
 

@@ -72,13 +72,15 @@ export function FilterDropDownBtn() {
       {menu.mounted && (
         <Menu
           anchorEl={field.current}
+          // Inside the page's main landmark, where a screen reader finds the list it belongs to.
+          container={() => field.current?.closest("main") ?? document.body}
           open={menu.open}
           onClose={() => setOpen(false)}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
           transformOrigin={{ vertical: "top", horizontal: "center" }}
           slotProps={{
             paper: { style: { maxHeight: "50vh", minWidth: field.current?.clientWidth } },
-            list: { role: "listbox", disableListWrap: true },
+            list: { role: "listbox", disableListWrap: true, "aria-label": t.categories },
           }}
         >
           {items.map((item) => (

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -54,7 +55,13 @@ export function ShowBtn() {
           anchor="bottom"
           open={sheet.open}
           onClose={() => setOpen(false)}
-          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+          slotProps={{
+            paper: {
+              role: "dialog",
+              "aria-label": t.displayMode,
+              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+            },
+          }}
         >
           <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
             <Box
@@ -62,17 +69,19 @@ export function ShowBtn() {
             />
             <List data-testid="show-options">
               {options.map((option) => (
-                <ListItemButton
-                  key={option.value}
-                  data-testid={`show-${option.value}`}
-                  selected={option.value === current}
-                  onClick={() => choose(option.value)}
-                >
-                  <ListItemIcon sx={{ minWidth: 44 }}>
-                    <AssetPicture name={option.picture} width={25} height={25} />
-                  </ListItemIcon>
-                  <ListItemText primary={option.label(t)} />
-                </ListItemButton>
+                <ListItem key={option.value} disablePadding>
+                  <ListItemButton
+                    data-testid={`show-${option.value}`}
+                    selected={option.value === current}
+                    aria-current={option.value === current || undefined}
+                    onClick={() => choose(option.value)}
+                  >
+                    <ListItemIcon sx={{ minWidth: 44 }}>
+                      <AssetPicture name={option.picture} width={25} height={25} />
+                    </ListItemIcon>
+                    <ListItemText primary={option.label(t)} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </Box>

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 import type { AssetName } from "../../../assets";
 import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
 import { useAppLocalizations } from "../../../l10n";
@@ -35,15 +36,22 @@ function SourceButton({ label, picture, onTap }: { label: string; picture: Asset
 /** Where the identity photo comes from: the camera or the gallery. */
 export function PickImagesSheet({ open, onClose, onChoose }: PickImagesSheetProps) {
   const t = useAppLocalizations();
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: 300, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-labelledby": titleId,
+          sx: { height: 300, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <Box data-testid="pick-images-sheet" sx={{ p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
-        <Typography variant="h6" sx={{ textAlign: "center" }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ textAlign: "center" }}>
           {t.uploadFromWhereMessage}
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "center", gap: 3 }}>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { createElement } from "react";
 import { router } from "../../../core/services/navigation";
+import { PASSWORD_MIN_LENGTH } from "../../../core/shared/widgets/accountLimits";
 import { FullNameTextField } from "../../../core/shared/widgets/FullNameTextField";
 import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
 import { SignUpButton } from "../../../core/shared/widgets/GreenPillButtons";
@@ -45,7 +46,7 @@ export function SignUpScreen() {
       <FormScope form={form}>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", gap: 3 }}>
           <FullNameTextField controller={fullName} />
-          <PasswordTextField controller={password} newPassword />
+          <PasswordTextField controller={password} newPassword minLength={PASSWORD_MIN_LENGTH} />
           <PasswordTextField controller={confirmation} confirm />
           <Box sx={{ alignSelf: "center", mt: 2 }}>
             <SignUpButton onTap={register} />

@@ -10,6 +10,7 @@ import { blocSendSms } from "../../../bloc/auth/SendSmsBloc";
 import { appColours } from "../../../core/colors/app_colours";
 import { router } from "../../../core/services/navigation";
 import { MAX_WRONG_CODE_TRIES } from "../../../core/shared/widgets/accountLimits";
+import { visuallyHidden } from "../../../core/theme/app_theme";
 import { ToastComponent, type ToastLook } from "../../../custom/toast_component";
 import { INVALID_CODE_TOAST } from "../../../custom/toastLooks";
 import { runDetached } from "../../../helpers/fun_helper";
@@ -158,6 +159,8 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
           component="button"
           type="button"
           data-testid="resend"
+          // Named "Resend" while it counts down too; the seconds are not read out one by one.
+          aria-label={t.resend}
           onClick={() => runDetached(resendPinCode(), "resend")}
           sx={{
             border: 0,
@@ -172,6 +175,10 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
           {countdown.canResend ? t.resend : String(countdown.seconds)}
         </Box>
       </Typography>
+      {/* Said once, when the code may be sent again. */}
+      <Box component="span" role="status" sx={visuallyHidden}>
+        {countdown.canResend ? t.resend : ""}
+      </Box>
       {hasError && (
         <Typography dir="auto" sx={{ color: ERROR_RED, textAlign: "center", mt: 2 }}>
           {CODE_ERROR}

@@ -9,6 +9,7 @@ import { router } from "../../../core/services/navigation";
 import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage";
 import { runDetached } from "../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../helpers/shimmer_helper";
+import { useAppLocalizations } from "../../../l10n";
 import { pictureAddress } from "../../../net/api/address";
 import { GalleryPhotoViewWrapper } from "../../gallery/GalleryPhotoViewWrapper";
 import type { GalleryExampleItem } from "../utils/productDetailsView";
@@ -20,6 +21,8 @@ export interface ProductImagesWidgetProps {
 
 const ADVANCE_MS = 5000;
 const TURN_MS = 1000;
+/** The carousel waits this long after a turn has ended, so that a picture comes every ADVANCE_MS. */
+const REST_MS = ADVANCE_MS - TURN_MS;
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 /** The pages beside the centre one are drawn this much smaller while they slide in. */
 const SIDE_SCALE = 0.7;
@@ -52,6 +55,7 @@ function Dots({ count, current }: { count: number; current: number }) {
  * per picture below it; a tap opens the gallery at the picture in view.
  */
 export function ProductImagesWidget({ imagePaths, galleryItems }: ProductImagesWidgetProps) {
+  const t = useAppLocalizations();
   const [current, setCurrent] = useState(0);
 
   if (imagePaths.length === 0) {
@@ -74,7 +78,7 @@ export function ProductImagesWidget({ imagePaths, galleryItems }: ProductImagesW
         modules={[Autoplay, EffectCreative]}
         loop={imagePaths.length > 1}
         speed={TURN_MS}
-        autoplay={{ delay: ADVANCE_MS, disableOnInteraction: false }}
+        autoplay={{ delay: REST_MS, disableOnInteraction: false }}
         effect="creative"
         creativeEffect={{
           prev: { translate: ["-100%", 0, 0], scale: SIDE_SCALE },
@@ -92,6 +96,9 @@ export function ProductImagesWidget({ imagePaths, galleryItems }: ProductImagesW
             <ButtonBase
               data-testid="product-image"
               data-path={path}
+              aria-label={t.pictureOf
+                .replace("{index}", String(index + 1))
+                .replace("{count}", String(imagePaths.length))}
               onClick={openGallery}
               sx={{
                 display: "block",

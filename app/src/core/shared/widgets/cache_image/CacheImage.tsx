@@ -57,9 +57,21 @@ export function CachedNetworkImage({
   const [phase, setPhase] = useState<Phase>(
     address.trim() === "" ? "failed" : shownBefore !== undefined ? "loaded" : "loading",
   );
+  // A picture that failed (most often offline) is asked for again when the connection returns.
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (phase !== "failed" || address.trim() === "") return;
+    const retry = () => {
+      setSrc(null);
+      setPhase("loading");
+      setAttempt((count) => count + 1);
+    };
+    window.addEventListener("online", retry);
+    return () => window.removeEventListener("online", retry);
+  }, [phase, address]);
 
   useEffect(() => {
-    if (address.trim() === "" || shownBefore !== undefined) return;
+    if (address.trim() === "" || (shownBefore !== undefined && attempt === 0)) return;
     let cancelled = false;
     let objectUrl: string | null = null;
     const begin = () => {
@@ -85,7 +97,7 @@ export function CachedNetworkImage({
       // A picture that was shown stays with the shown pictures, which revoke it in their time.
       if (objectUrl && !shownPictures.holds(objectUrl)) URL.revokeObjectURL(objectUrl);
     };
-  }, [address, cacheManager, shownBefore]);
+  }, [address, cacheManager, shownBefore, attempt]);
 
   if (phase === "failed") {
     return (

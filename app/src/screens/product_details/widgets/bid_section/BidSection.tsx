@@ -1,4 +1,7 @@
 import { type CSSProperties, useEffect, useMemo } from "react";
+import { InternetStatus } from "../../../../bloc/internet_bloc";
+import { useAppBlocs } from "../../../../core/AppBlocs";
+import { useBlocState } from "../../../../core/bloc/useBloc";
 import { SnackBarHost } from "../../../../custom/snackBar";
 import {
   CountdownTimer,
@@ -9,6 +12,7 @@ import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { useAppLocalizations } from "../../../../l10n";
 import type { Product } from "../../../../model/Response/bidProductDetails";
 import { MyTheme } from "../../../../my_theme";
+import { NO_CONNECTION_MESSAGE } from "../../../no_internet/NoInternetScreen";
 import { productDetailsHelper } from "../../utils/ProductDetailsHelper";
 import { TimerRowWidget } from "../../utils/TimerRowWidget";
 import { loosingShape, WinningShape } from "./BidBadges";
@@ -127,6 +131,7 @@ function RunningSection({
   const t = useAppLocalizations();
   const screenWidth = useScreenWidth();
   const bidding = authenticated && state.notLeading;
+  const offline = useBlocState(useAppBlocs().internetBloc).status === InternetStatus.Offline;
   const badge = authenticated && !state.notLeading ? <WinningShape /> : state.hasBid ? loosingShape() : null;
   return (
     <div data-testid="bid-section-running" data-state={sectionStateName(state, authenticated, isLoggedIn)}>
@@ -168,12 +173,18 @@ function RunningSection({
                   increasePrice={state.increasePrice}
                   realPrice={product.realPrice}
                   slugCode={product.slugCode}
+                  offline={offline}
                 />
               </div>
             </div>
           </>
         ) : null}
       </div>
+      {bidding && offline && (
+        <p role="status" data-testid="bid-offline" style={offlineNoteStyle}>
+          {NO_CONNECTION_MESSAGE}
+        </p>
+      )}
       {authenticated ? null : (
         <div style={{ padding: 8, display: "flex", justifyContent: "center" }}>
           {isLoggedIn ? (
@@ -186,6 +197,13 @@ function RunningSection({
     </div>
   );
 }
+
+const offlineNoteStyle = {
+  margin: "8px 16px 0",
+  textAlign: "center",
+  fontSize: 14,
+  color: MyTheme.font_grey,
+} as const;
 
 /** Width of the counter and the "Bid" button side by side. */
 const COUNTER_ROW_WIDTH = 146;

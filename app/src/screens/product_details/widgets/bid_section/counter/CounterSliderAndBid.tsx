@@ -29,6 +29,8 @@ export interface CounterSliderAndBidProps {
   realPrice: number;
   increasePrice: number;
   slugCode: string;
+  /** Offline, "Bid" waits: a bid could not leave. */
+  offline?: boolean;
 }
 
 /** Movement before a press on the bubble counts as a vertical drag (a tap stays a tap). */
@@ -103,7 +105,14 @@ export function CounterSliderAndBid(props: CounterSliderAndBidProps) {
   return <Slider {...props} />;
 }
 
-function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: CounterSliderAndBidProps) {
+function Slider({
+  minimumBid,
+  lastPrice,
+  realPrice,
+  increasePrice,
+  slugCode,
+  offline = false,
+}: CounterSliderAndBidProps) {
   const t = useAppLocalizations();
   const [price, setPrice] = useState(() => initialPrice({ minimumBid, realPrice }));
   const [text, setText] = useState("");
@@ -199,7 +208,10 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     if (state.active) onPanEnd();
   };
 
+  // One dialog at a time: a second tap while one opens or shows is the same tap.
+  const dialogShown = useRef(false);
   const onMakeBid = () => {
+    if (dialogShown.current) return;
     const decision = bidDecision(price, { lastPrice, increasePrice, realPrice });
     const shown =
       decision.kind === "aboveRealPrice"
@@ -207,7 +219,13 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
         : decision.kind === "belowMinimum"
           ? productDetailsHelper.onPressMaxPrice(t, belowMinimumMessage(decision.minimum))
           : productDetailsHelper.onPressBid(t, lastPrice, slugCode, price);
-    runDetached(shown, "bid dialog");
+    dialogShown.current = true;
+    runDetached(
+      shown.finally(() => {
+        dialogShown.current = false;
+      }),
+      "bid dialog",
+    );
   };
 
   return (
@@ -219,7 +237,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
     >
       <div style={pillStyle}>
         <ButtonBase
-          aria-label="+"
+          aria-label={t.increaseBid}
           data-testid="counter-plus"
           onClick={increaseTap}
           sx={{ ...iconButtonSx, top: 5 }}
@@ -246,7 +264,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
             inputProps={{
               inputMode: "numeric",
               "data-testid": "counter-input",
-              "aria-label": t.currentPrice,
+              "aria-label": t.yourBid,
             }}
             sx={{
               position: "absolute",
@@ -257,7 +275,7 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
           />
         </div>
         <ButtonBase
-          aria-label="−"
+          aria-label={t.decreaseBid}
           data-testid="counter-minus"
           onClick={decreaseTap}
           sx={{ ...iconButtonSx, bottom: 5 }}
@@ -265,7 +283,12 @@ function Slider({ minimumBid, lastPrice, realPrice, increasePrice, slugCode }: C
           <RemoveRounded sx={{ fontSize: 30 }} />
         </ButtonBase>
       </div>
-      <ButtonBase data-testid="bid-button" onClick={onMakeBid} sx={bidButtonSx}>
+      <ButtonBase
+        data-testid="bid-button"
+        onClick={onMakeBid}
+        disabled={offline}
+        sx={{ ...bidButtonSx, "&.Mui-disabled": { opacity: 0.5 } }}
+      >
         Bid
       </ButtonBase>
     </div>

@@ -59,8 +59,13 @@ describe("typing a price", () => {
     ["1e3", 0],
     ["12.5", 0],
     ["0x10", 0],
-    ["١٢٣", 0],
-    ["99999999999999999999", 0],
+    ["١٢٣", 123],
+    ["٣٣", 33],
+    ["۱۲۰", 120],
+    ["١2٣", 123],
+    ["١٫٥", 0],
+    ["99999999999999999999", Number.MAX_SAFE_INTEGER],
+    ["-99999999999999999999", -Number.MAX_SAFE_INTEGER],
   ])("%j reads %i", (text, price) => {
     expect(typedPrice(text)).toBe(price);
   });

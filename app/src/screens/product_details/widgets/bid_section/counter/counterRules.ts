@@ -1,3 +1,4 @@
+import { westernDigits } from "../../../../../core/shared/widgets/form_validators";
 /** The bounds the plus and minus icons move the price between. */
 export interface CounterBounds {
   readonly minimumBid: number;
@@ -19,14 +20,18 @@ export function decreased(price: number, { minimumBid }: CounterBounds): number 
   return price <= minimumBid ? undefined : price - 1;
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
-/** The typed text as a price: white space around it removed, a decimal whole number, else 0. */
+/**
+ * The typed text as a price: white space around it removed, a decimal whole number in Western or
+ * Eastern Arabic digits, else 0. A number past the safe range reads as the largest safe one of its
+ * sign, so that it stays above every real price (or below every minimum).
+ */
 export function typedPrice(text: string): number {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text.trim());
   if (!DECIMAL_INTEGER.test(trimmed)) return 0;
   const price = Number(trimmed);
-  return Number.isSafeInteger(price) ? price : 0;
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, price));
 }
 
 /** The slide controller's range. */

@@ -32,15 +32,22 @@ const filledButtonSx: SxProps<Theme> = {
   "&:hover": { backgroundColor: MyTheme.logoBlue },
 };
 
-/** Takes the keyboard focus away, as the dialogs do before they open. */
-function removeFocus(): void {
+/**
+ * Takes the keyboard focus away, as the dialogs do before they open (the on-screen keyboard
+ * closes), and gives back a way to return it to the control that opened the dialog.
+ */
+function removeFocus(): () => void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (!(active instanceof HTMLElement)) return () => {};
+  active.blur();
+  return () => {
+    if (active.isConnected && !(active instanceof HTMLInputElement)) active.focus({ preventScroll: true });
+  };
 }
 
 /** The warning with one "OK"; completes when it is closed. */
 export async function onPressMaxPrice(t: AppLocalizations, message: string): Promise<void> {
-  removeFocus();
+  const returnFocus = removeFocus();
   await showAppDialog({
     testId: "bid-dialog-warning",
     paperSx,
@@ -59,6 +66,7 @@ export async function onPressMaxPrice(t: AppLocalizations, message: string): Pro
     ),
     actions: [{ label: t.okMaxPrice, value: true, sx: lightButtonSx }],
   });
+  returnFocus();
 }
 
 /**
@@ -71,7 +79,7 @@ export async function onPressBid(
   slugCode: string,
   price: number,
 ): Promise<void> {
-  removeFocus();
+  const returnFocus = removeFocus();
   const actions: AppDialogAction<boolean>[] = [
     { label: "NO", value: false, sx: lightButtonSx },
     { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
@@ -90,5 +98,6 @@ export async function onPressBid(
     ),
     actions,
   });
+  returnFocus();
   if (confirmed === true) void placeBid({ lastPrice, slugCode, price });
 }

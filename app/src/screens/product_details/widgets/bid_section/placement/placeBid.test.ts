@@ -12,6 +12,8 @@ import { sp } from "../../../../../core/services/shared_prefrences";
 import { is_logged_in } from "../../../../../helpers/shared_value_helper";
 import { networkClient } from "../../../../../net";
 import { openTestSession } from "../../../../../net/testing/session";
+import { loadNetwork } from "../../../../../platform/network";
+import { fixedNetwork } from "../../../../../platform/network/fixedNetwork";
 import { loadingOverlay } from "../../../../../services/loading_overlay";
 import { BID_FAILED_MESSAGE, bidSnackBar } from "./bidSnackBar";
 import { placeBid } from "./placeBid";
@@ -135,5 +137,27 @@ describe("placing a confirmed bid", () => {
       snackBar: true,
       overlay: "hidden",
     });
+  });
+
+  it("offline, the bid never leaves: the failure shows at once, without waiting on the live document", async () => {
+    const slugCode = newAuction();
+    const restoreNetwork = loadNetwork.override(fixedNetwork(false));
+    // The lost-answer check waits on a timer; with the clock stopped, only a placement that skips
+    // it can finish.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let seen: Awaited<ReturnType<typeof place>> | undefined;
+      void place(10, slugCode, 15).then((result) => {
+        seen = result;
+      });
+      await vi.waitFor(() => expect(seen).toMatchObject({ snackBar: true, overlay: "hidden" }), {
+        timeout: 2_000,
+        interval: 20,
+      });
+    } finally {
+      vi.useRealTimers();
+      restoreNetwork();
+    }
+    expect(lastPriceAtService(slugCode)).toBe(10);
   });
 });

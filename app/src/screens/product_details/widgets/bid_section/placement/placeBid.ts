@@ -1,5 +1,6 @@
 import { blocCostomerBids } from "../../../../../bloc/product_details/BidBloc";
 import { CustomerBidRequest } from "../../../../../model";
+import { OfflineBeforeSendException } from "../../../../../net";
 import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
 import { showBidFailed, showBidStands } from "./bidSnackBar";
 import { bidStands } from "./bidStands";
@@ -33,7 +34,9 @@ export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Pr
     loadingOverlay.dismiss();
   } catch (error) {
     console.log(`bid of ${price} on ${slugCode} failed: ${String(error)}`);
-    const stands = price > lastPrice && (await bidStands(slugCode, price));
+    // A bid that never left cannot have been stored: no need to wait for the live document.
+    const sent = !(error instanceof OfflineBeforeSendException);
+    const stands = sent && price > lastPrice && (await bidStands(slugCode, price));
     loadingOverlay.dismiss();
     if (stands) showBidStands();
     else showBidFailed();
