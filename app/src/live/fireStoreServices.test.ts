@@ -314,6 +314,26 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     }
   });
 
+  it("tells when the awaited page has come, and when it has failed", async () => {
+    await write(...range(3));
+    const fs = services();
+    const arrived = vi.fn();
+    void fs.pageArrived().then(arrived);
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(3)));
+      await expect.poll(() => arrived.mock.calls.length).toBe(1);
+    } finally {
+      stop();
+    }
+    const failing = new FireStoreServices(() => Promise.reject(new Error("no connection")));
+    const failed = failing.pageArrived();
+    const stopFailing = failing.start();
+    await failed;
+    expect(failing.state.get().failed).toBe(true);
+    stopFailing();
+  });
+
   it("a grid asks again for a first page that failed ahead", async () => {
     await write(...range(3));
     let opened = 0;

@@ -136,10 +136,9 @@ export class FireStoreServices {
     return new Promise((resolve) => {
       const look = () => {
         const { isLoading, failed } = this.grid.get();
-        if (isLoading && !failed) return false;
+        if (isLoading && !failed) return;
         stop();
         resolve();
-        return true;
       };
       const stop = this.grid.subscribe(look);
       look();
