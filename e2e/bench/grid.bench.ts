@@ -126,8 +126,6 @@ async function flingDown(page: Page, cdp: CDPSession): Promise<void> {
 interface GridFigures {
   /** Bid accepted → the card's new price on screen, ms. */
   livePrice: number[];
-  /** Of which: bid accepted → the emulator acknowledged the write, ms. */
-  liveWritten: number[];
   loadTasks: number[];
   flingTasks: number[];
   idleScriptMsPerSecond: number;
@@ -150,15 +148,11 @@ async function idleScript(page: Page, cdp: CDPSession, phase: string): Promise<n
 async function measure(cpuRate: number): Promise<GridFigures> {
   // BENCH_APP_DIST serves another build (say, one not minified, for readable function names).
   const accepted = new Map<string, number>();
-  const written: number[] = [];
   const system = await startBenchSystem({
     ...(process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {}),
-    onPublish: (slugCode, doc, stored) => {
+    onPublish: (slugCode, doc) => {
       const key = `${slugCode} ${doc.lastPrice}`;
-      if (accepted.has(key) || !slugCode.startsWith("grid-bench-")) return;
-      const at = Date.now();
-      accepted.set(key, at);
-      void stored.then(() => written.push(Date.now() - at));
+      if (!accepted.has(key)) accepted.set(key, Date.now());
     },
   });
   const executablePath = findChromium();
@@ -237,7 +231,6 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     }
     return {
       livePrice,
-      liveWritten: written,
       loadTasks,
       flingTasks,
       idleScriptMsPerSecond,
@@ -340,11 +333,6 @@ for (const cpuRate of cpuRates) {
       ...(p === 99 ? { goal: 100 } : {}),
     });
   }
-  printFigure({
-    name: `${conditions},   of which accepted → write acknowledged, p50`,
-    value: percentile(figures.liveWritten, 50),
-    unit: "ms",
-  });
   if (liveOnly) continue;
   printLongTasks(`${conditions}, flinging (${Math.round(figures.scrolledPx)} px)`, figures.flingTasks);
   printFigure({

@@ -75,7 +75,10 @@ interface Page {
  * by a page at each "load more" (app/bench/gridListening.bench.ts, 500 auctions, emulator): ten
  * pages hand the client 950 documents this way against 2,750 (each growth sends every document
  * again), the tenth page arrives in 0.96 s against 1.01 s on loopback, and a price change reaches
- * the client in the same time (p50 44 against 40 ms, p95 60 against 50 ms).
+ * the client in the same time (p50 44 against 40 ms, p95 60 against 50 ms). The emulator answers
+ * every change with every document listened to, however the listening is cut: one page costs the
+ * client 9 ms of CPU per change, ten pages 44 ms either way (Cloud Firestore sends the changed
+ * document alone).
  */
 export class FireStoreServices {
   readonly pageSize = 50;
