@@ -4,6 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import fastify, { type FastifyInstance } from "fastify";
+import { eraseEarlierDeletions } from "./auction/accountDeletion";
 import { type Auctions, createAuctions } from "./auction/auctions";
 import { type Clock, systemClock } from "./auction/clock";
 import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
@@ -11,13 +12,15 @@ import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createDeviceTurns } from "./auth/deviceProofs";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
-import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
+import { createSourceThrottle } from "./auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
@@ -234,6 +237,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
     loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
@@ -356,6 +362,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   app.addHook("onReady", async () => {
+    await eraseEarlierDeletions(services, paths.identity);
     // The simulator first, so that it replaces the auctions that recover() completes.
     simulator?.start();
     // Auctions that ended while the service was down are completed; every running one is published again.

@@ -36,7 +36,8 @@ function decide(
   { member, slugCode, price }: BidRequest,
 ): Decision {
   const { store, clock } = context;
-  if (member.status !== "active") return { answer: "0" };
+  // Read again here: the account may have been deleted since the request was admitted.
+  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
   const product = store.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();

@@ -229,11 +229,12 @@ export function createCatalogueRepo(db: Database) {
     `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
        description_en, description_ar, description_ku, alert_en, alert_ar, alert_ku,
        condition_en, condition_ar, condition_ku, pdf_path, video_url, category_id, brand_id,
-       image_path, big_image_path, real_price, last_price, increase_price, end_time, created_at, update_date)
+       image_path, big_image_path, real_price, last_price, opening_price, increase_price, end_time, created_at,
+       update_date)
      VALUES (@slugCode, @code, @nameEn, @nameAr, @nameKu, @titleEn, @titleAr, @titleKu,
        @descriptionEn, @descriptionAr, @descriptionKu, @alertEn, @alertAr, @alertKu,
        @conditionEn, @conditionAr, @conditionKu, @pdfPath, @videoUrl, @categoryId, @brandId,
-       @imagePath, @bigImagePath, @realPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
+       @imagePath, @bigImagePath, @realPrice, @startPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
   );
   const insertImage = db.prepare(
     "INSERT INTO product_images (product_id, image_path, position) VALUES (?, ?, ?)",

@@ -4,7 +4,9 @@ import { createAddressesRepo } from "./addresses";
 import { createBidsRepo } from "./bids";
 import { createCatalogueRepo } from "./catalogue";
 import { startCheckpoints } from "./checkpoints";
+import { createDeviceProofsRepo } from "./deviceProofs";
 import { createDurableCommits } from "./durableCommits";
+import { createErasureRepo } from "./erasure";
 import { createFavouritesRepo } from "./favourites";
 import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
@@ -38,6 +40,7 @@ export function createStore(db: Database, options: StoreOptions) {
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),
     loginThrottle: createLoginThrottleRepo(db),
+    deviceProofs: createDeviceProofsRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
     favourites: createFavouritesRepo(db),
@@ -45,6 +48,7 @@ export function createStore(db: Database, options: StoreOptions) {
     wins: createWinsRepo(db),
     reminders: createRemindersRepo(db),
     accounts: createAccountsRepo(db),
+    erasure: createErasureRepo(db),
     identityUploads: createIdentityUploadsRepo(db),
   };
 }

@@ -261,6 +261,29 @@ const migrations: readonly string[] = [
     PRIMARY KEY (product_id, member_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The price an auction opened at: it falls back there when every bid on it is withdrawn.
+  -- Earlier auctions kept only their last price: the first bid less one step is the best guess.
+  ALTER TABLE products ADD COLUMN opening_price INTEGER NOT NULL DEFAULT 0;
+  UPDATE products SET opening_price = COALESCE(
+    (SELECT MAX(0, MIN(bids.price) - products.increase_price) FROM bids WHERE bids.product_id = products.id),
+    last_price);
+
+  -- Devices that have signed in to an account: only a hash of the proof each one holds is kept.
+  CREATE TABLE device_proofs (
+    proof_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX device_proofs_member ON device_proofs(member_id, last_used_at);
+
+  -- Who asked for a code: each asker has a budget of its own, so that no one can use up a number's.
+  ALTER TABLE sms_codes ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN trusted INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {
