@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
-import type { signupRequest } from "../../../model/Request/signupRequest";
-import type { SmsPurpose } from "../../../model/smsPurpose";
+import type { signupRequest } from "@/model/Request/signupRequest";
+import type { SmsPurpose } from "@/model/smsPurpose";
 import { preloadableModule } from "../../preloadableModule";
 
 /**

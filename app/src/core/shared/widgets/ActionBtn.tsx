@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
-import { ExceptionType } from "../../../net";
+import { ExceptionType } from "@/net";
 import { materialColours } from "../../colors/material_colours";
 import { router } from "../../services/navigation";
 import { session } from "../../session";

@@ -1,5 +1,5 @@
-import { lookupAppLocalizations } from "../../../l10n";
-import { CityModelResponse, CountyModelResponse } from "../../../model";
+import { lookupAppLocalizations } from "@/l10n";
+import { CityModelResponse, CountyModelResponse } from "@/model";
 
 export interface LocationTexts {
   governoratesFailed: string;

@@ -1,6 +1,6 @@
-import { router } from "../../../core/services/navigation";
-import { app_language } from "../../../helpers/shared_value_helper";
-import { signupRequest } from "../../../model";
+import { router } from "@/core/services/navigation";
+import { app_language } from "@/helpers/shared_value_helper";
+import { signupRequest } from "@/model";
 import { obtainPushToken } from "../pushToken";
 
 /** Every sign-up asks for the same delivery preference. */

@@ -1,8 +1,8 @@
-import { router } from "../../../core/services/navigation";
-import { ToastComponent } from "../../../custom/toast_component";
-import { ALERT_TOAST } from "../../../custom/toastLooks";
-import { type ImagePickerPort, type ImageSource, loadImagePicker } from "../../../platform/image_picker";
-import type { TimeProvider } from "../../../providers/time_provider";
+import { router } from "@/core/services/navigation";
+import { ToastComponent } from "@/custom/toast_component";
+import { ALERT_TOAST } from "@/custom/toastLooks";
+import { type ImagePickerPort, type ImageSource, loadImagePicker } from "@/platform/image_picker";
+import type { TimeProvider } from "@/providers/time_provider";
 
 /** The sign-up's helpers: the alert toast, the photo picker and the cropper. */
 export class SignUpFunction {

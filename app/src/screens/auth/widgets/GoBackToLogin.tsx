@@ -1,8 +1,8 @@
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { router } from "../../../core/services/navigation";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
+import { router } from "@/core/services/navigation";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
 
 /** "Go back to login? " with "Press here", which opens the login screen in place of this one. */
 export function GoBackToLogin() {

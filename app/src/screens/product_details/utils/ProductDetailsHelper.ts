@@ -1,10 +1,10 @@
-import { blocWishList } from "../../../bloc/whislist/FavoriteBloc";
-import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { countdownColour, type TimeTextWidth, timeText } from "../../../helpers/lib/countdown/countdownLook";
-import type { AppLocalizations } from "../../../l10n";
-import { FavouriteRequest, type FavouriteRequestJson } from "../../../model";
+import { blocWishList } from "@/bloc/whislist/FavoriteBloc";
+import type { CurrentRemainingTime } from "@/helpers/lib/countdown";
+import { countdownColour, type TimeTextWidth, timeText } from "@/helpers/lib/countdown/countdownLook";
+import type { AppLocalizations } from "@/l10n";
+import { FavouriteRequest, type FavouriteRequestJson } from "@/model";
 
-export { countdownColours, type TimeTextWidth } from "../../../helpers/lib/countdown/countdownLook";
+export { countdownColours, type TimeTextWidth } from "@/helpers/lib/countdown/countdownLook";
 
 /** Shared helpers of the product pages and of every countdown that shows a product. */
 export class ProductDetailsHelper {

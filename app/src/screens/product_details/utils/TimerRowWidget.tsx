@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from "react";
-import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
-import { timerDigits, timerLabels } from "../../../helpers/lib/countdown/countdownLook";
+import type { CurrentRemainingTime } from "@/helpers/lib/countdown";
+import { timerDigits, timerLabels } from "@/helpers/lib/countdown/countdownLook";
 import { productColours } from "./productColours";
 
 // Plain styles: these redraw every second on every visible countdown.

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { blocBidProduct } from "../../../bloc/product_details/Codebloc";
-import { session } from "../../../core/session";
-import { is_logged_in_for_one_session } from "../../../helpers/shared_value_helper";
-import { AppException, DefaultException } from "../../../net";
-import { type DeviceAuthPort, loadDeviceAuth } from "../../../platform/device_auth";
-import { useTimeProvider } from "../../../providers/time_provider";
+import { blocBidProduct } from "@/bloc/product_details/Codebloc";
+import { session } from "@/core/session";
+import { is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
+import { AppException, DefaultException } from "@/net";
+import { type DeviceAuthPort, loadDeviceAuth } from "@/platform/device_auth";
+import { useTimeProvider } from "@/providers/time_provider";
 import { type ProductDetailsView, productDetailsView } from "./productDetailsView";
 
 /** The reason the prompt gives; the same in every language. */

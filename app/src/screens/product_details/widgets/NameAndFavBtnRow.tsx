@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { session } from "../../../core/session";
-import { ToastComponent } from "../../../custom/toast_component";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { session } from "@/core/session";
+import { ToastComponent } from "@/custom/toast_component";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { productDetailsHelper } from "../utils/ProductDetailsHelper";
 import { productColours } from "../utils/productColours";
 

@@ -3,9 +3,9 @@ import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { router } from "../../../core/services/navigation";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
+import { router } from "@/core/services/navigation";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
 import { AuthBackground } from "../../auth/widgets/AuthBackground";
 
 /** The delivery service choice, always chosen. */

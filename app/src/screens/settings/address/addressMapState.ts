@@ -1,4 +1,4 @@
-import type { LatLng } from "../../../platform/geolocation";
+import type { LatLng } from "@/platform/geolocation";
 import type { MarkerId } from "./AddressMap";
 
 /** What the address change's map shows: where it opened, its centre, the two markers, the device. */

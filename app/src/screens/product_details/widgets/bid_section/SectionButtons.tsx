@@ -1,10 +1,10 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { router } from "../../../../core/services/navigation";
-import { appFontFamily } from "../../../../core/theme/app_theme";
-import { runDetached } from "../../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../../l10n";
-import { MyTheme } from "../../../../my_theme";
+import { router } from "@/core/services/navigation";
+import { appFontFamily } from "@/core/theme/app_theme";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { confirmDeviceOwner } from "./sectionConfirmation";
 
 export interface SectionConfirmation {

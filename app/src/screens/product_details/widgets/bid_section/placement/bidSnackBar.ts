@@ -1,5 +1,5 @@
-import { SnackBarMessenger } from "../../../../../custom/snackBar";
-import { currentTexts } from "../../../../../l10n";
+import { SnackBarMessenger } from "@/custom/snackBar";
+import { currentTexts } from "@/l10n";
 
 /** The text is the same in every language. */
 const BID_FAILED_MESSAGE = "Something went wrong, please try again later";

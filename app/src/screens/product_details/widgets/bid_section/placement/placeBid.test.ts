@@ -1,5 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { setServiceBaseUrl } from "@/config";
+import { sp } from "@/core/services/shared_prefrences";
+import { is_logged_in } from "@/helpers/shared_value_helper";
+import { networkClient } from "@/net";
+import { openTestSession } from "@/net/testing/session";
+import { loadNetwork } from "@/platform/network";
+import { fixedNetwork } from "@/platform/network/fixedNetwork";
+import { loadingOverlay } from "@/services/loading_overlay";
 import {
   holdStoreWriteLock,
   loginDemo,
@@ -7,14 +15,6 @@ import {
   startTestServer,
   type TestServer,
 } from "../../../../../../../service/test/support";
-import { setServiceBaseUrl } from "../../../../../config";
-import { sp } from "../../../../../core/services/shared_prefrences";
-import { is_logged_in } from "../../../../../helpers/shared_value_helper";
-import { networkClient } from "../../../../../net";
-import { openTestSession } from "../../../../../net/testing/session";
-import { loadNetwork } from "../../../../../platform/network";
-import { fixedNetwork } from "../../../../../platform/network/fixedNetwork";
-import { loadingOverlay } from "../../../../../services/loading_overlay";
 import { bidSnackBar } from "./bidSnackBar";
 import { placeBid } from "./placeBid";
 
