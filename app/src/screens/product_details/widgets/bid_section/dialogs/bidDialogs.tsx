@@ -1,10 +1,10 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { AssetPicture } from "../../../../../core/shared/widgets/AssetPicture";
-import type { AppDialogAction } from "../../../../../custom/AppDialog";
-import { showAppDialog } from "../../../../../custom/appDialogs";
-import type { AppLocalizations } from "../../../../../l10n";
-import { MyTheme } from "../../../../../my_theme";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import type { AppDialogAction } from "@/custom/AppDialog";
+import { showAppDialog } from "@/custom/appDialogs";
+import type { AppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { bidColours } from "../bidColours";
 import { placeBid } from "../placement/placeBid";
 import { DeliveryPriceListWidget } from "./DeliveryPriceListWidget";
