@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from "react";
 import { appColours } from "@/core/colors/app_colours";
+import { devLog } from "@/core/log/devLog";
 import { router } from "@/core/services/navigation";
 import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
 import { useTextController } from "@/core/shared/widgets/text_controller";
@@ -42,7 +43,7 @@ function MapNotLoaded() {
 
 const AddressMap = lazy(() =>
   loadAddressMap().catch((error: unknown) => {
-    console.log(`the map's code did not load: ${String(error)}`);
+    devLog(`the map's code did not load: ${String(error)}`);
     return { default: MapNotLoaded };
   }),
 );
@@ -110,11 +111,11 @@ export function ChangeLocation({
     };
     const steps = async () => {
       const serviceOn = await mapServices.checkLocationServiceOnDevice().catch((error: unknown) => {
-        console.log(`location service: ${String(error)}`);
+        devLog(`location service: ${String(error)}`);
         return false;
       });
       const permission = await mapServices.askForAppPermissions().catch((error: unknown) => {
-        console.log(`location permission: ${String(error)}`);
+        devLog(`location permission: ${String(error)}`);
         return "denied" as const;
       });
       const canRead = serviceOn && permission === "granted";
@@ -127,7 +128,7 @@ export function ChangeLocation({
           place(here);
         } catch (error) {
           // Without the device's position the member still picks the place by hand.
-          console.log(`device position not read: ${String(error)}`);
+          devLog(`device position not read: ${String(error)}`);
           place(COUNTRY_CENTRE);
           if (open) show(t.positionUnavailable, "info");
         }
@@ -137,7 +138,9 @@ export function ChangeLocation({
       if (canRead) {
         mapServices.getUserLocation().then(
           (here) => open && dispatch({ type: "deviceFound", at: here }),
-          (error: unknown) => console.log(`device position not read: ${String(error)}`),
+          (error: unknown) => {
+            devLog(`device position not read: ${String(error)}`);
+          },
         );
       }
     };
@@ -173,7 +176,7 @@ export function ChangeLocation({
         mobileImageIdentity: kind,
       });
     } catch (error) {
-      console.log(`address not saved: ${String(error)}`);
+      devLog(`address not saved: ${String(error)}`);
       taken = false;
     }
     if (!taken) {
