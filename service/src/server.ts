@@ -36,6 +36,7 @@ import { createMemoryPublisher, type LivePublisher } from "./live/publisher";
 import { type PushChannel, type PushSender, registerPushChannel } from "./push/index";
 import { appLinkRoutes } from "./routes/appLinks";
 import { authRoutes } from "./routes/auth";
+import { bidHistoryRoutes } from "./routes/bidHistory";
 import { catalogueRoutes } from "./routes/catalogue";
 import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
@@ -336,6 +337,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authRoutes, { services });
   await app.register(memberRoutes, { services });
   await app.register(catalogueRoutes, { services });
+  await app.register(bidHistoryRoutes, { services });
   await app.register(referenceRoutes, { services, timeRequestDelay: settings.timeRequestDelay });
   await app.register(tileRoutes, { services });
   await app.register(appLinkRoutes, { androidApp: settings.androidApp });

@@ -1,10 +1,11 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
-import type { ProductRow } from "../store/catalogue";
+import type { BiddingRow, ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
 import type { AuctionContext } from "./context";
+import { answerWithMaxBids, decideMaxBid } from "./maxBids";
 
 /**
  * "1" accepted; "2" too low, too high or already leading; "-1" ended or
@@ -14,9 +15,16 @@ export type BidAnswer = "1" | "2" | "-1" | "0";
 
 type BidRequest = { member: MemberRow; slugCode: string; price: number };
 
-type Decision =
+export type Decision =
   | { answer: Exclude<BidAnswer, "1"> }
-  | { answer: "1"; productId: number; price: number; outbid: MemberRow | undefined; endMoved: boolean };
+  | {
+      answer: "1";
+      /** Undefined when the request booked no bid (a raised maximum of the leader, say). */
+      productId: number | undefined;
+      price: number;
+      outbid: MemberRow[];
+      endMoved: boolean;
+    };
 
 /**
  * Soft close: a bid accepted less than windowMs before the end moves the end
@@ -27,6 +35,94 @@ export function softCloseEnd(endTime: number, bidTime: number, windowMs: number)
   if (windowMs <= 0 || endTime - bidTime >= windowMs) return undefined;
   const moved = bidTime + windowMs;
   return moved > endTime ? moved : undefined;
+}
+
+/**
+ * The bids one request books on one product, inside its savepoint: the
+ * member's own and any the service makes for members with a maximum. Each is
+ * an ordinary bid (last price, leader, bidders, soft close); the members it
+ * leaves behind are told once, with the price that stands at the end.
+ */
+export type BidBook = {
+  readonly product: BiddingRow;
+  readonly now: number;
+  /** Books a bid above the last price; the member leads at that price. */
+  bid(memberId: number, price: number): void;
+  /** Counts a member among the outbid although no bid of theirs was booked (a maximum that lost a tie). */
+  beaten(memberId: number): void;
+  readonly bidders: ReadonlySet<number>;
+  finish(): Decision;
+};
+
+export function openBidBook(
+  context: AuctionContext,
+  softCloseMs: number,
+  start: BiddingRow,
+  now: number,
+): BidBook {
+  const { store } = context;
+  const product: BiddingRow = { ...start };
+  const passed = new Set<number>();
+  if (start.leaderMemberId !== null) passed.add(start.leaderMemberId);
+  const bidders = new Set<number>();
+  let endMoved = false;
+  return {
+    product,
+    now,
+    bidders,
+    bid(memberId, price) {
+      if (!Number.isSafeInteger(price) || price <= product.lastPrice || price > product.realPrice) {
+        throw new Error(`a bid of ${price} does not fit the auction at ${product.lastPrice}`);
+      }
+      const newBidder = !store.bids.hasBid(memberId, product.id);
+      store.bids.insert(product.id, memberId, price, now);
+      if (!store.bids.apply(product.id, memberId, price, newBidder, now))
+        throw new Error("the product vanished");
+      const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
+      if (movedEnd !== undefined) {
+        store.catalogue.setEndTime(product.id, movedEnd, now);
+        product.endTime = movedEnd;
+        endMoved = true;
+      }
+      product.lastPrice = price;
+      product.leaderMemberId = memberId;
+      passed.add(memberId);
+      bidders.add(memberId);
+    },
+    beaten(memberId) {
+      passed.add(memberId);
+    },
+    finish() {
+      const outbid: MemberRow[] = [];
+      for (const memberId of passed) {
+        if (memberId === product.leaderMemberId) continue;
+        const member = store.members.findById(memberId);
+        if (!member) continue;
+        const notice = outbidNotice(
+          member.language,
+          localizedField(product, "name", member.language),
+          product.lastPrice,
+        );
+        store.notifications.add({
+          memberId: member.id,
+          typeId: notificationTypes.bid.id,
+          title: notice.title,
+          detail: notice.detail,
+          productSlugCode: product.slugCode,
+          winner: false,
+          date: now,
+        });
+        outbid.push(member);
+      }
+      return {
+        answer: "1",
+        productId: bidders.size > 0 ? product.id : undefined,
+        price: product.lastPrice,
+        outbid,
+        endMoved,
+      };
+    },
+  };
 }
 
 /** Checks one bid against the product as it stands and, when it passes, books it. */
@@ -45,27 +141,10 @@ function decide(
   if (!Number.isSafeInteger(price)) return { answer: "2" };
   if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
 
-  const newBidder = !store.bids.hasBid(member.id, product.id);
-  store.bids.insert(product.id, member.id, price, now);
-  if (!store.bids.apply(product.id, member.id, price, newBidder, now))
-    throw new Error("the product vanished");
-  const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
-  if (movedEnd !== undefined) store.catalogue.setEndTime(product.id, movedEnd, now);
-
-  const outbid = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
-  if (outbid) {
-    const notice = outbidNotice(outbid.language, localizedField(product, "name", outbid.language), price);
-    store.notifications.add({
-      memberId: outbid.id,
-      typeId: notificationTypes.bid.id,
-      title: notice.title,
-      detail: notice.detail,
-      productSlugCode: product.slugCode,
-      winner: false,
-      date: now,
-    });
-  }
-  return { answer: "1", productId: product.id, price, outbid, endMoved: movedEnd !== undefined };
+  const book = openBidBook(context, softCloseMs, product, now);
+  book.bid(member.id, price);
+  answerWithMaxBids(context, book);
+  return book.finish();
 }
 
 /** What a committed group tells, read inside its transaction: the state the commit put on disk. */
@@ -74,7 +153,7 @@ type Announcement = { products: Map<number, ProductRow | undefined>; publishes: 
 function prepareAnnouncement(context: AuctionContext, decisions: Decision[]): Announcement {
   const products = new Map<number, ProductRow | undefined>();
   for (const decision of decisions) {
-    if (decision.answer === "1" && !products.has(decision.productId)) {
+    if (decision.answer === "1" && decision.productId !== undefined && !products.has(decision.productId)) {
       products.set(decision.productId, context.store.catalogue.productById(decision.productId));
     }
   }
@@ -90,26 +169,31 @@ function announce(
   { products, publishes }: Announcement,
 ): void {
   for (const decision of decisions) {
-    if (decision.answer !== "1") continue;
+    if (decision.answer !== "1" || decision.productId === undefined) continue;
     const product = products.get(decision.productId);
-    const { outbid } = decision;
-    if (!outbid || !product) continue;
-    const notice = outbidNotice(
-      outbid.language,
-      localizedField(product, "name", outbid.language),
-      decision.price,
-    );
-    context.messaging.pushToMember(outbid, {
-      notification: { title: notice.title, body: notice.detail },
-      data: { productSlugCode: product.slugCode },
-    });
+    if (!product) continue;
+    for (const outbid of decision.outbid) {
+      const notice = outbidNotice(
+        outbid.language,
+        localizedField(product, "name", outbid.language),
+        decision.price,
+      );
+      context.messaging.pushToMember(outbid, {
+        notification: { title: notice.title, body: notice.detail },
+        data: { productSlugCode: product.slugCode },
+      });
+    }
   }
   for (const publish of publishes) publish();
 }
 
 export type BidCommitter = {
   place(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
+  /** Sets or raises the member's maximum, in the same order and commits as the bids. */
+  setMaximum(member: MemberRow, slugCode: string, maxPrice: number): Promise<BidAnswer>;
 };
+
+type CommitRequest = BidRequest | { member: MemberRow; slugCode: string; maxPrice: number };
 
 /**
  * Places bids in arrival order. Each bid is checked and booked in its own
@@ -138,15 +222,17 @@ export function createBidCommitter(
   const { store, log } = context;
   const maxGroup = Math.max(1, Math.floor(options.maxGroup));
   const waiting: {
-    request: BidRequest;
+    request: CommitRequest;
     answer: (value: BidAnswer) => void;
     fail: (error: Error) => void;
   }[] = [];
   let scheduled = false;
   /** A committed group is waiting for the disk. */
   let syncing = false;
-  const inSavepoint = store.db.transaction((request: BidRequest) =>
-    decide(context, options.softCloseMs, request),
+  const inSavepoint = store.db.transaction((request: CommitRequest) =>
+    "maxPrice" in request
+      ? decideMaxBid(context, options.softCloseMs, request)
+      : decide(context, options.softCloseMs, request),
   );
 
   const nothingToAnnounce = (): Announcement => ({ products: new Map(), publishes: [] });
@@ -240,12 +326,14 @@ export function createBidCommitter(
     setImmediate(commitGroup);
   };
 
+  const enqueue = (request: CommitRequest): Promise<BidAnswer> =>
+    new Promise((answer, fail) => {
+      waiting.push({ request, answer, fail });
+      schedule();
+    });
+
   return {
-    place(member, slugCode, price) {
-      return new Promise((answer, fail) => {
-        waiting.push({ request: { member, slugCode, price }, answer, fail });
-        schedule();
-      });
-    },
+    place: (member, slugCode, price) => enqueue({ member, slugCode, price }),
+    setMaximum: (member, slugCode, maxPrice) => enqueue({ member, slugCode, maxPrice }),
   };
 }

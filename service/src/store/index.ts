@@ -8,6 +8,7 @@ import { createDurableCommits } from "./durableCommits";
 import { createFavouritesRepo } from "./favourites";
 import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
+import { createMaxBidsRepo } from "./maxBids";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
 import { createRemindersRepo } from "./reminders";
@@ -40,6 +41,7 @@ export function createStore(db: Database, options: StoreOptions) {
     loginThrottle: createLoginThrottleRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
+    maxBids: createMaxBidsRepo(db),
     favourites: createFavouritesRepo(db),
     notifications: createNotificationsRepo(db),
     wins: createWinsRepo(db),
