@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { isLocalMode, releaseSettingProblems } from "./buildModes.ts";
 import { inlineSplash } from "./tools/inlineSplash.ts";
 import { precompress } from "./tools/precompress.ts";
+import { serviceWorkerShell } from "./tools/serviceWorkerShell.ts";
 import { startPath } from "./tools/startPath.ts";
 
 const appRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -23,12 +24,16 @@ export default defineConfig(({ command, mode }) => {
   }
   // A start loads the frame and then the dashboard or the onboarding. (The product page, with the
   // kit's later parts, is loaded once the grid's first cards show, ahead of the first tap.)
-  const start = startPath([
+  const startPages = [
     /[\\/]src[\\/]core[\\/]AppFrame\.tsx$/,
     /[\\/]src[\\/]screens[\\/](dashboard[\\/]DashboardScreen|onboarding_screen[\\/]OnBoardingPage)\.tsx$/,
-  ]);
+  ];
+  const start = startPath(startPages);
+  // The service worker keeps what a start loads, and the product page that a link or a tapped
+  // notification opens over the dashboard, so that a start without a connection reaches them.
+  const shellPages = [...startPages, /[\\/]src[\\/]screens[\\/]product_details[\\/]ProductBidDetails\.tsx$/];
   return {
-    plugins: [react(), inlineSplash(), precompress(), start.plugin],
+    plugins: [react(), inlineSplash(), serviceWorkerShell(shellPages), precompress(), start.plugin],
     resolve: {
       // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
       alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },

@@ -9,7 +9,7 @@ import { runDetached } from "./helpers/fun_helper";
 import { app_language, app_mobile_language } from "./helpers/shared_value_helper";
 import { AppLocalizationsProvider, documentLanguage, isRtl, resolveLocale } from "./l10n";
 import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
-import { openProductAfterSplash } from "./notifications/local_notification/openProductFromNotification";
+import { openWaitingProducts } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
 import { DashboardScreen } from "./screens/pages";
@@ -48,7 +48,7 @@ export function onAppResumed(): void {
       "resume navigation",
     );
     // The fresh dashboard takes the splash's place when the app was left during the splash.
-    openProductAfterSplash();
+    openWaitingProducts("dashboard");
   } else if (!clock.image) {
     clock.setBio();
   }

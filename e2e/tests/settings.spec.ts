@@ -80,7 +80,7 @@ test.describe("settings screen", () => {
       .getByRole("button", { name: "you are unauthorized, please login again" });
     await expect(retry).toBeVisible();
     // Drawn as the service's text reads, not upper-cased.
-    expect(await retry.innerText()).toBe("you are unauthorized, please login again");
+    await expect(retry).toHaveCSS("text-transform", "none");
     await page.screenshot({ path: test.info().outputPath("settings-failed.png") });
     await retry.click();
     await expect(page.getByTestId("settings-greeting")).toHaveText(`Hi ${member.fullName}!`);

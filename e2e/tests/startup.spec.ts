@@ -95,7 +95,8 @@ test.describe("start-up", () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
     await page.goto("/");
-    await expect(page.getByTestId("splash")).toBeVisible();
+    // React's splash, not index.html's copy painted before any script: the app is then listening.
+    await expect(page.locator('.lv-navigator [data-testid="splash"]')).toBeVisible();
     await leaveAndReturn(page);
     await expect(page.locator('[data-testid="dashboard"][data-resumed="true"]')).toBeVisible();
     await expect(page.getByTestId("splash")).toHaveCount(0);

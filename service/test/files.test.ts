@@ -17,6 +17,7 @@ const appFiles: Record<string, string> = {
   "assets/app.js": "console.log('app');",
   [hashedScript]: `console.log(${JSON.stringify("the app ".repeat(200))});`,
   "sw.js": "self.addEventListener('push', () => {});",
+  "manifest.webmanifest": JSON.stringify({ name: "Lot Vane", start_url: "./", display: "standalone" }),
   "assets/111.svg": '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 
@@ -39,19 +40,23 @@ afterAll(async () => {
 });
 
 describe("the built app", () => {
-  it.each(["/", "/dashboard", "/bid/products/product_details/x-1"])(
-    "answers the page %s with index.html",
-    async (path) => {
-      const answer = await fetch(`${server.baseUrl}${path}`);
-      expect(answer.status).toBe(200);
-      expect(answer.headers.get("content-type")).toContain("text/html");
-      expect(await answer.text()).toContain("<title>Lot Vane</title>");
-    },
-  );
+  it.each([
+    "/",
+    "/dashboard",
+    "/bid/products/product_details/x-1",
+    "/bid/products/product_details/nokia-3.1",
+  ])("answers the page %s with index.html", async (path) => {
+    const answer = await fetch(`${server.baseUrl}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toContain("text/html");
+    expect(await answer.text()).toContain("<title>Lot Vane</title>");
+  });
 
   it("serves its files, and answers missing files and service paths with a JSON 404", async () => {
     const script = await fetch(`${server.baseUrl}/assets/app.js`);
     expect(script.headers.get("content-type")).toContain("javascript");
+    const manifest = await fetch(`${server.baseUrl}/manifest.webmanifest`);
+    expect(manifest.headers.get("content-type")).toContain("application/manifest+json");
     for (const path of ["/assets/missing.js", "/api/nothing", "/images/nothing.svg", "/dev/nothing"]) {
       const answer = await fetch(`${server.baseUrl}${path}`);
       expect(answer.status, path).toBe(404);
@@ -109,6 +114,7 @@ describe("the built app's caching and compression", () => {
       forGood,
     ],
     ["the service worker", "/sw.js", "sw.js", "br", "br", revalidate],
+    ["the web app manifest", "/manifest.webmanifest", "manifest.webmanifest", "br", "br", revalidate],
     ["an unhashed picture", "/assets/111.svg", "assets/111.svg", "br, gzip", undefined, revalidate],
   ])("%s", async (_what, path, file, acceptEncoding, encoding, cacheControl) => {
     const answer = await rawGet(path, acceptEncoding);

@@ -41,6 +41,8 @@ function serviceBaseUrl(
 
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
 const servicePrefixes = ["/api/", "/images/", "/dev/", "/push", "/tiles/"];
+/** A product's page on the web site: the app's page, whatever characters its slug code holds. */
+const productPagePrefix = "/bid/products/product_details/";
 
 /**
  * Product pictures, /config.json and the built app, and the answer to every
@@ -102,7 +104,9 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
     const isServicePath = servicePrefixes.some((prefix) => path.startsWith(prefix));
     // A missing file (with an extension) is a 404; any other address is a page of the app.
     const lastSegment = path.split("/").pop() ?? "";
-    const isPage = (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".");
+    const isPage =
+      (request.method === "GET" || request.method === "HEAD") &&
+      (path.startsWith(productPagePrefix) || !lastSegment.includes("."));
     if (hasApp && staticDir !== undefined && isPage && !isServicePath && !path.includes("..")) {
       // The app routes on the client: every other page address gets its one page.
       return reply.type("text/html; charset=utf-8").sendFile("index.html", staticDir);

@@ -96,6 +96,19 @@ export type TestServer = {
  * component and browser tests.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  // A free port can be taken by another process between the look and the listen: then again, on
+  // another one (only when no port was asked for).
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startTestServerOnce(options);
+    } catch (error) {
+      const taken = (error as NodeJS.ErrnoException | undefined)?.code === "EADDRINUSE";
+      if (!taken || options.port !== undefined || attempt >= 5) throw error;
+    }
+  }
+}
+
+async function startTestServerOnce(options: TestServerOptions): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "lotvane-test-"));
   const memory = options.publisher ? undefined : createMemoryPublisher();
   const publisher = options.publisher ?? memory;
@@ -139,7 +152,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     await app.ready();
     api = createInjectClient(app, `http://${urlHost}:${port}`);
   } else {
-    await app.listen({ host, port });
+    try {
+      await app.listen({ host, port });
+    } catch (error) {
+      await app.close();
+      if (!options.dataDir && !options.keepDataDir) rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
     const address = app.server.address();
     if (address === null || typeof address !== "object") throw new Error("the test server has no port");
     boundPort = address.port;

@@ -91,7 +91,8 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
   return (
     <div data-testid="dashboard" data-resumed={resumed} data-phase={phase} className="lv-dashboard">
       {phase === "loading" && <DashboardLoadingView />}
-      {phase === "failed" && <NoDataView onRetry={retry} />}
+      {/* A start without a connection shows the offline page too; the time is asked again when it returns. */}
+      {phase === "failed" && (offline ? <NoInternetScreen /> : <NoDataView onRetry={retry} />)}
       {phase === "ready" &&
         (offline ? (
           <NoInternetScreen />

@@ -13,6 +13,7 @@ import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
+import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
 import { DashboardScreen } from "../pages";
 import { ImageBox } from "./ImageBox";
 import { LanguagesScreen } from "./LanguagesScreen";
@@ -33,7 +34,10 @@ function pictureText(picture: AssetName, text: string): ReactNode {
 
 async function done(): Promise<void> {
   await sp.saveBool();
-  await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  const dashboard = router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  // The product of the link that launched the app opens over it.
+  openWaitingProducts("dashboard");
+  await dashboard;
 }
 
 /** First-run introduction: the language choice, three pages about the app, then "Done". */

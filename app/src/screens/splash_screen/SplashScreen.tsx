@@ -2,7 +2,7 @@ import { createElement, type ReactElement, useEffect } from "react";
 import { router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
-import { openProductAfterSplash } from "../../notifications/local_notification/openProductFromNotification";
+import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
 import { initializeFirebaseApp } from "../../platform/firebase";
 import { timeProvider } from "../../providers/time_provider";
 import { DashboardScreen, loadDashboardScreen, loadOnBoardingPage, OnBoardingPage } from "../pages";
@@ -29,9 +29,11 @@ export function chooseDestination(): void {
   // Read by the start benchmark: the moment the splash rule lets the splash go.
   performance.mark(SPLASH_END_MARK);
   splashLeft = true;
-  runDetached(router.goTo(destinationPage(), { clean: true }), "splash navigation");
-  // A launch by a tapped notification opens its product on top of the destination.
-  openProductAfterSplash();
+  const page = destinationPage();
+  runDetached(router.goTo(page, { clean: true }), "splash navigation");
+  // A launch by a tapped notification opens its product on top of the destination, a launch by a
+  // link over the dashboard (on a first run, once the onboarding has led there).
+  openWaitingProducts(page.type === OnBoardingPage ? "onboarding" : "dashboard");
 }
 
 /**
@@ -88,9 +90,9 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
   }, [onShown]);
 
   return (
-    <main className="lv-splash" aria-label="Lot Vane" data-testid="splash">
+    <section className="lv-splash" aria-label="Lot Vane" data-testid="splash">
       <img className="lv-splash-logo" src={splashImages.logo} alt="Lot Vane" />
       <img className="lv-splash-loading" src={splashImages.loading} alt="" />
-    </main>
+    </section>
   );
 }

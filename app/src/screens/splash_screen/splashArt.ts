@@ -15,9 +15,9 @@ export interface SplashArt {
 /** The markup index.html carries in #root; SplashScreen renders the same elements. */
 export function splashMarkup({ logo, loading }: SplashArt, label: string): string {
   return (
-    `<main class="lv-splash" aria-label="${label}" data-testid="splash">` +
+    `<section class="lv-splash" aria-label="${label}" data-testid="splash">` +
     `<img class="lv-splash-logo" src="${logo}" alt="${label}">` +
     `<img class="lv-splash-loading" src="${loading}" alt="">` +
-    "</main>"
+    "</section>"
   );
 }

@@ -4,7 +4,7 @@ import { type AppLinksPort, loadAppLinks } from "../../../platform/app_links";
 
 const opener = vi.hoisted(() => ({ product: vi.fn(), dashboard: vi.fn() }));
 vi.mock("../../../notifications/local_notification/openProductFromNotification", () => ({
-  openProductFromNotification: opener.product,
+  openProductFromLink: opener.product,
   openDashboardFromOutside: opener.dashboard,
 }));
 

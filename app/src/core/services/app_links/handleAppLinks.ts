@@ -1,7 +1,7 @@
 import { settings } from "../../../config";
 import {
   openDashboardFromOutside,
-  openProductFromNotification,
+  openProductFromLink,
 } from "../../../notifications/local_notification/openProductFromNotification";
 import { onAppLinkOpened } from "../../../platform/app_links";
 import { linkTarget } from "./productLink";
@@ -10,7 +10,7 @@ import { linkTarget } from "./productLink";
 export function handleAppLinks(): () => void {
   return onAppLinkOpened((address) => {
     const target = linkTarget(address, settings().serviceWebUrl);
-    if (target?.screen === "product") openProductFromNotification(target.slugCode);
+    if (target?.screen === "product") openProductFromLink(target.slugCode);
     else if (target?.screen === "dashboard") openDashboardFromOutside();
   });
 }

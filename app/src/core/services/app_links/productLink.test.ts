@@ -12,6 +12,12 @@ describe("an opened link of the web site", () => {
     ["a query and a fragment", `${page}watch-1?ref=share#top`, "watch-1"],
     ["an encoded slug code", `${page}${encodeURIComponent("ساعة-1")}`, "ساعة-1"],
     ["the site's address with a path of its own", `${page}watch-1`, "watch-1", `${site}/shop`],
+    [
+      "the site served locally over plain http, as a browser opens it",
+      "http://localhost:8080/bid/products/product_details/watch-1",
+      "watch-1",
+      "http://localhost:8080",
+    ],
   ])("opens the product for %s", (_case, address, slugCode, webUrl = site) => {
     expect(linkTarget(address, webUrl)).toEqual({ screen: "product", slugCode });
   });
@@ -32,6 +38,7 @@ describe("an opened link of the web site", () => {
     ["another path of the site", `${site}/about`],
     ["a path that only starts alike", `${site}/bid/products/product_detailsX/watch-1`],
     ["another host", "https://elsewhere.example/bid/products/product_details/watch-1"],
+    ["another port", "https://lotvane.example:8443/bid/products/product_details/watch-1"],
     ["a plain-text address", "http://lotvane.example/bid/products/product_details/watch-1"],
     ["a custom scheme", "lotvane://bid/products/product_details/watch-1"],
     ["a parent step out of the product path", `${page}..`],

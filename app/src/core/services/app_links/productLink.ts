@@ -25,12 +25,13 @@ function decoded(segment: string): string | undefined {
 /**
  * The screen an opened link leads to: the product page for the product-page address of the
  * service's web site, the dashboard when its slug code fails the same check as a push message's,
- * nothing for any other address.
+ * nothing for any other address. The link must have the site's scheme as well as its host: an
+ * https site takes no plain-text link; the site served locally over http takes its own.
  */
 export function linkTarget(address: string, serviceWebUrl: string): LinkTarget | undefined {
   const link = parsed(address);
   const site = parsed(serviceWebUrl);
-  if (!link || !site || link.protocol !== "https:" || link.host !== site.host) return undefined;
+  if (!link || !site || !/^https?:$/.test(site.protocol) || link.origin !== site.origin) return undefined;
   if (!link.pathname.startsWith(PRODUCT_PAGE_PATH)) return undefined;
   const segment = link.pathname.slice(PRODUCT_PAGE_PATH.length).replace(/\/$/, "");
   const slugCode = segment.includes("/") ? undefined : safeSlugCode(decoded(segment));
