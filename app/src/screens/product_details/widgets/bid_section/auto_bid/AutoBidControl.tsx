@@ -1,7 +1,8 @@
 import Button from "@mui/material/Button";
 import { type CSSProperties, useRef } from "react";
+import { TextWithAmount, textWithAmount } from "../../../../../core/shared/widgets/TextWithAmount";
 import { runDetached } from "../../../../../helpers/fun_helper";
-import { fillIn, useAppLocalizations } from "../../../../../l10n";
+import { useAppLocalizations } from "../../../../../l10n";
 import { MyTheme } from "../../../../../my_theme";
 import { loadBidDialogs } from "../../../utils/ProductDetailsHelper";
 import type { BidSectionState } from "../bidSectionState";
@@ -77,8 +78,7 @@ export function AutoBidControl({
     const steps = async () => {
       const dialogs = await loadBidDialogs();
       if (maxPrice > realPrice) return dialogs.onPressMaxPrice(t, t.maxAboveRealPrice);
-      if (maxPrice <= floor)
-        return dialogs.onPressMaxPrice(t, fillIn(t.maxNotAbove, { price: String(floor) }));
+      if (maxPrice <= floor) return dialogs.onPressMaxPrice(t, textWithAmount(t.maxNotAbove, floor));
       if (await dialogs.onPressAutoBid(t, slugCode, maxPrice)) standing.refresh();
     };
     runDetached(
@@ -117,7 +117,9 @@ export function AutoBidControl({
     <div style={columnStyle} data-testid="auto-bid">
       {maxPrice !== null ? (
         <p style={standingStyle} data-testid="auto-bid-standing" data-max-price={maxPrice}>
-          <span>{fillIn(t.autoBidStanding, { price: String(maxPrice) })}</span>
+          <span>
+            <TextWithAmount text={t.autoBidStanding} price={maxPrice} />
+          </span>
           <Button
             variant="outlined"
             size="small"
@@ -138,7 +140,7 @@ export function AutoBidControl({
           data-testid="auto-bid-button"
           onClick={() => offer(counterPrice, state.lastPrice)}
         >
-          {fillIn(t.autoBidUpTo, { price: String(counterPrice) })}
+          <TextWithAmount text={t.autoBidUpTo} price={counterPrice} />
         </Button>
       ) : null}
     </div>

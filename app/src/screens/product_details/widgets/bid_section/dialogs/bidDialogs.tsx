@@ -2,9 +2,10 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { type CSSProperties, useState } from "react";
 import { AssetPicture } from "../../../../../core/shared/widgets/AssetPicture";
+import { TextWithAmount } from "../../../../../core/shared/widgets/TextWithAmount";
 import type { AppDialogAction } from "../../../../../custom/AppDialog";
 import { showAppDialog } from "../../../../../custom/appDialogs";
-import { type AppLocalizations, fillIn } from "../../../../../l10n";
+import type { AppLocalizations } from "../../../../../l10n";
 import { MyTheme } from "../../../../../my_theme";
 import { bidColours } from "../bidColours";
 import { placeBid } from "../placement/placeBid";
@@ -124,7 +125,7 @@ export async function onPressAutoBid(
       <div style={innerStyle}>
         <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
         <p style={{ fontWeight: 700, margin: "8px 0 10px" }} data-testid="auto-bid-maximum">
-          {fillIn(t.autoBidConfirm, { price: String(maxPrice) })}
+          <TextWithAmount text={t.autoBidConfirm} price={maxPrice} />
         </p>
         <p style={{ fontWeight: 700, margin: "0 0 10px" }}>{t.auctionFeeMessage}</p>
         <DeliveryPriceListWidget />
@@ -174,7 +175,7 @@ export async function askRaisedMaximum(
   let typed = String(initial);
   const answer = await showAppDialog({
     testId: "raise-maximum-dialog",
-    title: fillIn(t.autoBidStanding, { price: String(standing) }),
+    title: <TextWithAmount text={t.autoBidStanding} price={standing} />,
     paperSx,
     content: (
       <div style={{ paddingTop: 8 }}>
