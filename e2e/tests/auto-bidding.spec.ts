@@ -42,6 +42,17 @@ async function bid(page: Page, price: number): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Until the sheet's and dialogs' transitions have run (the counter's pulse never ends). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+
 const history = (page: Page) => page.getByTestId("bid-history-sheet");
 const historyLines = async (page: Page) =>
   (await history(page).getByTestId("bid-history-item").allInnerTexts()).map((text) =>
@@ -66,7 +77,9 @@ test("a maximum answers a rival's bid at once with one step more, loses to a bid
     // A sets a maximum well above the price: the service bids the minimum for A at once.
     await typePrice(a.page, 200);
     const offer = section(a.page).getByTestId("auto-bid-button");
-    await expect(offer).toHaveText("Bid automatically up to $ 200 USD");
+    // As laid out: the blank before the amount survives the button's flex box.
+    // biome-ignore lint/performance/useDomNodeTextContent: the laid-out text is what is checked
+    await expect.poll(() => offer.innerText()).toBe("Bid automatically up to $ 200 USD");
     await offer.click();
     const confirm = a.page.getByTestId("auto-bid-dialog-confirm");
     await expect(confirm.getByTestId("auto-bid-maximum")).toContainText("up to $ 200 USD");
@@ -106,6 +119,7 @@ test("a maximum answers a rival's bid at once with one step more, loses to a bid
         expect.stringMatching(/^Bidder 2 .* \$ 50 USD$/),
         expect.stringMatching(/^You \(Bidder 1\) .* \$ 15 USD$/),
       ]);
+    await settled(a.page);
     await a.page.screenshot({ path: test.info().outputPath("member-a-history.png") });
     await a.page.keyboard.press("Escape");
     await expect(history(a.page)).toHaveCount(0);
@@ -140,6 +154,8 @@ test("a standing maximum is raised through its own field and the fee confirmatio
     const slugCode = newAuction(server, "raise");
     await openProduct(a.page, slugCode);
     await typePrice(a.page, 100);
+    await section(a.page).scrollIntoViewIfNeeded();
+    await a.page.screenshot({ path: test.info().outputPath("offer-ar.png") });
     await section(a.page).getByTestId("auto-bid-button").click();
     await a.page.getByTestId("auto-bid-dialog-confirm").getByRole("button").last().click();
     const standing = section(a.page).getByTestId("auto-bid-standing");
@@ -150,6 +166,7 @@ test("a standing maximum is raised through its own field and the fee confirmatio
     const field = a.page.getByTestId("raise-maximum-input");
     await expect(field).toHaveValue("105");
     await expect(field).toBeFocused();
+    await settled(a.page);
     await a.page.screenshot({ path: test.info().outputPath("raise-ar.png") });
     // Not above the standing maximum: the warning says so and nothing is sent.
     await field.fill("90");
@@ -167,6 +184,7 @@ test("a standing maximum is raised through its own field and the fee confirmatio
     await expect(priceOf(a.page)).toHaveText("$ 15 USD");
     await a.page.getByTestId("bid-history-row").click();
     await expect(history(a.page).getByTestId("bid-history-item")).toHaveCount(1);
+    await settled(a.page);
     await a.page.screenshot({ path: test.info().outputPath("history-ar.png") });
     expect(await contrastViolations(a.page)).toEqual([]);
   } finally {

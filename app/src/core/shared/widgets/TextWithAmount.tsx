@@ -7,13 +7,14 @@ const AMOUNT = "$ {price} USD";
  */
 export function TextWithAmount({ text, price }: { text: string; price: number }) {
   const at = text.indexOf(AMOUNT);
-  if (at < 0) return <>{text.replace("{price}", String(price))}</>;
+  if (at < 0) return <span>{text.replace("{price}", String(price))}</span>;
+  // One span: inside a flex box (a button) loose text pieces would lose their edge blanks.
   return (
-    <>
+    <span>
       {text.slice(0, at)}
       <bdi>{`$ ${price} USD`}</bdi>
       {text.slice(at + AMOUNT.length)}
-    </>
+    </span>
   );
 }
 

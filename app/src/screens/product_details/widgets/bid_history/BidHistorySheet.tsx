@@ -43,7 +43,7 @@ function BidLine({ bid }: { bid: HistoryBid }) {
         <Box component="span" sx={{ fontWeight: bid.mine ? 700 : 500, color: "rgba(0, 0, 0, 0.87)" }}>
           {who}
         </Box>
-        <Box component="bdi" sx={{ fontSize: 13, color: "rgba(0, 0, 0, 0.66)" }}>
+        <Box component="span" sx={{ fontSize: 13, color: "rgba(0, 0, 0, 0.66)", unicodeBidi: "isolate" }}>
           {formatTimeStamp(bid.date)}
         </Box>
       </Box>
