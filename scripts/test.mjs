@@ -48,7 +48,11 @@ const checks = [
   stage("lint", bin("biome"), ["check", "."]),
   stage("app build (browser tests)", "npm", ["run", "build:browser-test", "-w", "app"]),
   // A release sync of the Android project (its own build folder), then what can be checked without the SDK.
-  stage("android sync and check", "sh", ["-c", "npm run android:sync && npm run android:check"]),
+  // A clone has no operator settings: a throwaway sync with stand-ins, which the check is told to accept.
+  stage("android sync and check", "sh", [
+    "-c",
+    "npm run android:sync -- --allow-stand-ins && npm run android:check -- --allow-stand-ins",
+  ]),
 ];
 const unitTests = stage("unit, component and service tests", bin("vitest"), ["run"]);
 const browserTests = stage("browser tests", bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"]);

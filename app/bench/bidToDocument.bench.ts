@@ -9,7 +9,7 @@ import { startLotVaneSystem } from "../../e2e/support/system";
 import { percentile, printFigure } from "../../service/bench/figures";
 import { loginDemo, openTestAuction, registerMember } from "../../service/test/support";
 import { FireStoreServices } from "../src/live/fireStoreServices";
-import { handleChangedItems } from "../src/live/handleChangedItems";
+import { LiveProductList } from "../src/live/handleChangedItems";
 import { ProductDataModel } from "../src/model/Response/ProductDataModel";
 
 const BIDS = 200;
@@ -69,8 +69,7 @@ try {
   // The grid's first page, built as the grid builds it; the bench auction ends soonest, so it is on it.
   const gridWatch = priceWatch();
   const gridQuery = await new FireStoreServices(() => Promise.resolve(db)).prepareQuery();
-  let gridProducts: ProductDataModel[] = [];
-  const quiet = () => {};
+  const gridProducts = new LiveProductList(() => {});
   let firstPage: (missing: boolean) => void = () => {};
   const firstPageSeen = new Promise<boolean>((resolve) => {
     firstPage = resolve;
@@ -79,8 +78,8 @@ try {
     const changes = snapshot
       .docChanges()
       .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
-    gridProducts = handleChangedItems(gridProducts, changes, quiet);
-    const product = gridProducts.find((entry) => entry.slugCode === SLUG);
+    gridProducts.handleChangedItems(changes);
+    const product = gridProducts.view.slice().find((entry) => entry.slugCode === SLUG);
     firstPage(product === undefined);
     if (product) gridWatch.see(product.lastPrice);
   });

@@ -53,7 +53,7 @@ function filesUnder(dir: string): { name: string; text: string }[] {
 }
 
 describe("the release build", () => {
-  it("carries the given settings and no development key, loopback address or debugging handle", () => {
+  it("carries the given settings and no development key, loopback address, debugging handle or developer log", () => {
     const build = releaseBuild(productionLike);
     expect(build.status, build.stderr).toBe(0);
     // The compressed copies hold the same texts.
@@ -76,6 +76,13 @@ describe("the release build", () => {
       "installDevTools",
       "shared-views",
       "error-retry-preview",
+      // The developer log's lines (the grid's, the clock's) stay in the local builds.
+      "allProducts length",
+      "last documents :: ",
+      "1 now __ :",
+      "stream error ::::: ",
+      "load more ::",
+      "HIIII2",
     ];
     expect(
       forbidden.map((text) => ({ text, files: holding(text) })).filter((found) => found.files.length > 0),

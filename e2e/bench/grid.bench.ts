@@ -2,12 +2,16 @@
 // on a fresh system (service, emulator, browser): the main thread's tasks over 50 ms while the grid's
 // pages load (the first card shown, then scrolled to the end until the last page has come), while a
 // finger flings down through the grid, and the script time per second while the cards only tick, deep in the
-// grid and at the page's top, where the banners turn too.
+// grid and at the page's top, where the banners turn too. Then the live price with every page loaded:
+// from the service accepting a bid (the commit that answers it hands the live document over in the
+// same turn) to the new price on the card, for cards of the first, a middle and the last pages,
+// p50, p95 and p99.
 // Run from the repository root after building the app: npx tsx e2e/bench/grid.bench.ts
 import { type CDPSession, chromium, devices, type Page } from "@playwright/test";
-import { printFigure } from "../../service/bench/figures";
-import { openTestAuction } from "../../service/test/support";
+import { percentile, printFigure } from "../../service/bench/figures";
+import { loginDemo, loginSecondDemo, openTestAuction, type SignedIn } from "../../service/test/support";
 import { findChromium } from "../support/chromium";
+import { productCard, scrollToCell } from "../support/grid";
 import { chromiumArgs } from "../support/system";
 import { startBenchSystem } from "./benchSystem";
 import {
@@ -24,6 +28,11 @@ import {
 } from "./mainThread";
 
 const CARDS = 500;
+/** The cards whose price changes, by their place in the grid: the first, two middle and the last pages. */
+const LIVE_CARDS = (process.env.BENCH_GRID_LIVE_CARDS ?? "1,160,330,490").split(",").map(Number);
+/** BENCH_GRID_LIVE_ONLY=1 leaves out the fling and the idle phases. */
+const liveOnly = process.env.BENCH_GRID_LIVE_ONLY === "1";
+const BIDS_PER_CARD = Number(process.env.BENCH_GRID_BIDS ?? 30);
 const LONG_TASK_MS = 50;
 const IDLE_SECONDS = 10;
 const FLICKS = 25;
@@ -115,6 +124,8 @@ async function flingDown(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 interface GridFigures {
+  /** Bid accepted → the card's new price on screen, ms. */
+  livePrice: number[];
   loadTasks: number[];
   flingTasks: number[];
   idleScriptMsPerSecond: number;
@@ -136,9 +147,14 @@ async function idleScript(page: Page, cdp: CDPSession, phase: string): Promise<n
 
 async function measure(cpuRate: number): Promise<GridFigures> {
   // BENCH_APP_DIST serves another build (say, one not minified, for readable function names).
-  const system = await startBenchSystem(
-    process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
-  );
+  const accepted = new Map<string, number>();
+  const system = await startBenchSystem({
+    ...(process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {}),
+    onPublish: (slugCode, doc) => {
+      const key = `${slugCode} ${doc.lastPrice}`;
+      if (!accepted.has(key)) accepted.set(key, Date.now());
+    },
+  });
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
@@ -148,7 +164,12 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     const { server } = system;
     const start = Date.now() + 30 * 60_000;
     for (let index = 0; index < CARDS; index++) {
-      openTestAuction(server, { slugCode: `grid-bench-${index}-${start}`, endTime: start + index * 20_000 });
+      openTestAuction(server, {
+        slugCode: `grid-bench-${index}-${start}`,
+        endTime: start + index * 20_000,
+        increasePrice: 1,
+        realPrice: 1_000_000,
+      });
     }
     await server.lotvane.publisher.flush();
 
@@ -181,27 +202,110 @@ async function measure(cpuRate: number): Promise<GridFigures> {
       console.log(`  elements in the page: ${elements}, script heap ${heapMb.toFixed(1)} MB`);
     }
 
-    await beginPhase(cdp);
-    if (explain) await startAllocationSampling(cdp);
-    await flingDown(page, cdp);
-    if (explain)
-      console.log(`  flinging, allocated most:\n    ${(await topAllocations(cdp)).join("\n    ")}`);
-    const flingTasks = await endPhase(cdp, "flinging");
-    const scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
+    let flingTasks: number[] = [];
+    let scrolledPx = Number.NaN;
+    let idleScriptMsPerSecond = Number.NaN;
+    let idleAtTopScriptMsPerSecond = Number.NaN;
+    if (!liveOnly) {
+      await beginPhase(cdp);
+      if (explain) await startAllocationSampling(cdp);
+      await flingDown(page, cdp);
+      if (explain)
+        console.log(`  flinging, allocated most:\n    ${(await topAllocations(cdp)).join("\n    ")}`);
+      flingTasks = await endPhase(cdp, "flinging");
+      scrolledPx = await page.getByTestId("home-scroll").evaluate((element) => element.scrollTop);
 
-    const idleScriptMsPerSecond = await idleScript(page, cdp, "idle in the grid");
-    // At the page's top the banners turn besides the cards' ticking.
-    await page.getByTestId("home-scroll").evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    // A turn of every banner first: each banner's picture is drawn once, as on a page that has been up a while.
-    await page.waitForTimeout((await page.getByTestId("banner").count()) * BANNER_TURN_MS);
-    const idleAtTopScriptMsPerSecond = await idleScript(page, cdp, "idle at the top");
-    return { loadTasks, flingTasks, idleScriptMsPerSecond, idleAtTopScriptMsPerSecond, scrolledPx };
+      idleScriptMsPerSecond = await idleScript(page, cdp, "idle in the grid");
+      // At the page's top the banners turn besides the cards' ticking.
+      await page.getByTestId("home-scroll").evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      // A turn of every banner first: each banner's picture is drawn once, as on a page that has been up a while.
+      await page.waitForTimeout((await page.getByTestId("banner").count()) * BANNER_TURN_MS);
+      idleAtTopScriptMsPerSecond = await idleScript(page, cdp, "idle at the top");
+    }
+    const members = [await loginDemo(server), await loginSecondDemo(server)];
+    const livePrice: number[] = [];
+    for (const cell of LIVE_CARDS) {
+      livePrice.push(...(await bidOnCard(page, server, members, cell, accepted)));
+    }
+    return {
+      livePrice,
+      loadTasks,
+      flingTasks,
+      idleScriptMsPerSecond,
+      idleAtTopScriptMsPerSecond,
+      scrolledPx,
+    };
   } finally {
     await browser.close();
     await system.close();
   }
+}
+
+declare global {
+  interface Window {
+    benchCardPrices?: Record<string, number>;
+    benchCardObserver?: MutationObserver;
+  }
+}
+
+type Server = Awaited<ReturnType<typeof startBenchSystem>>["server"];
+
+/**
+ * Scrolls the grid's `cell`-th card into view, then bids on its product again and again, each bid
+ * once the last one's price has shown: for each, ms from the service accepting it to its price on
+ * the card (the page's clock and the service's are the one machine's).
+ */
+async function bidOnCard(
+  page: Page,
+  server: Server,
+  members: readonly SignedIn[],
+  cell: number,
+  accepted: ReadonlyMap<string, number>,
+): Promise<number[]> {
+  await scrollToCell(page, cell);
+  const slugCode = await page
+    .locator(`[data-testid="product-grid"] [data-index="${cell}"] [data-testid="product-card"]`)
+    .getAttribute("data-slug");
+  if (!slugCode) throw new Error(`no card at ${cell}`);
+  await productCard(page, slugCode).getByTestId("product-price").waitFor();
+  await page.evaluate((slug) => {
+    window.benchCardObserver?.disconnect();
+    const seen: Record<string, number> = {};
+    window.benchCardPrices = seen;
+    const selector = `[data-testid="product-card"][data-slug="${slug}"] [data-testid="product-price"]`;
+    window.benchCardObserver = new MutationObserver(() => {
+      const text = document.querySelector(selector)?.textContent ?? "";
+      if (!(text in seen)) seen[text] = performance.timeOrigin + performance.now();
+    });
+    window.benchCardObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, slugCode);
+  const latencies: number[] = [];
+  for (let bid = 0; bid < BIDS_PER_CARD; bid++) {
+    const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+    const member = members[bid % members.length];
+    if (!product || !member) throw new Error(`no product ${slugCode}`);
+    const price = product.lastPrice + product.increasePrice;
+    const answer = await server.api.post("/api/bid/customer_bids/", {
+      token: member.token,
+      body: { price, slugCode },
+    });
+    if (!answer.text.includes('"1"')) throw new Error(`bid ${price} on ${slugCode} refused: ${answer.text}`);
+    const shown = await page.waitForFunction((text) => window.benchCardPrices?.[text], `$ ${price} USD`, {
+      timeout: 10_000,
+    });
+    const shownAt = (await shown.jsonValue()) as number;
+    const acceptedAt = accepted.get(`${slugCode} ${price}`);
+    if (acceptedAt === undefined) throw new Error(`the bid of ${price} on ${slugCode} was not published`);
+    latencies.push(shownAt - acceptedAt);
+  }
+  return latencies;
+}
+
+/** The grid's pages (of 50) that hold the given cells, as "1, 4, 7, 10". */
+function pagesOf(cells: readonly number[]): string {
+  return cells.map((cell) => Math.floor(cell / 50) + 1).join(", ");
 }
 
 function printLongTasks(label: string, tasks: number[]): void {
@@ -221,6 +325,15 @@ for (const cpuRate of cpuRates) {
   const figures = await measure(cpuRate);
   const conditions = `grid, ${CARDS} cards, Pixel 7, ${cpuRate}× CPU`;
   printLongTasks(`${conditions}, pages loading`, figures.loadTasks);
+  for (const p of [50, 95, 99]) {
+    printFigure({
+      name: `${conditions}, bid accepted → card p${p} (${figures.livePrice.length} bids, pages ${pagesOf(LIVE_CARDS)})`,
+      value: percentile(figures.livePrice, p),
+      unit: "ms",
+      ...(p === 99 ? { goal: 100 } : {}),
+    });
+  }
+  if (liveOnly) continue;
   printLongTasks(`${conditions}, flinging (${Math.round(figures.scrolledPx)} px)`, figures.flingTasks);
   printFigure({
     name: `${conditions}, idle: script per second of ticking`,

@@ -1,7 +1,9 @@
 // Cold starts of the built app on a Pixel 7 page: first contentful paint (the splash), the end of the
-// splash → the dashboard's tab bar painted, and the largest contentful paint; median of 5 runs, each
+// splash → the dashboard's tab bar painted, → the grid's first card painted, and the largest
+// contentful paint; median of 5 runs (BENCH_START_RUNS), each
 // in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
 // then with the code on the device (as the Android app has it) and without throttling.
+// BENCH_START_PROFILES=0,2 measures only those profiles (by their place in the list below).
 // Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
 import { type Browser, chromium, devices } from "@playwright/test";
 import { median, printFigure } from "../../service/bench/figures";
@@ -21,7 +23,7 @@ interface Profile {
   readonly link?: { readonly latency: number; readonly bytesPerSecond: number };
 }
 
-const profiles: readonly Profile[] = [
+const allProfiles: readonly Profile[] = [
   {
     label: "4× CPU, 150 ms / 1.6 Mbps",
     cpuSlowdown: 4,
@@ -31,11 +33,14 @@ const profiles: readonly Profile[] = [
   { label: "4× CPU, code on the device", cpuSlowdown: 4 },
   { label: "unthrottled", cpuSlowdown: 1 },
 ];
+const chosenProfiles = process.env.BENCH_START_PROFILES?.split(",").map(Number);
+const profiles = allProfiles.filter((_, index) => chosenProfiles?.includes(index) ?? true);
 
 interface StartTimes {
   firstContentfulPaint: number;
   splashEnd: number;
   tabsPainted: number;
+  cardPainted?: number;
   largestContentfulPaint: number;
   largestElement?: string;
   bannerPainted?: number;
@@ -46,6 +51,7 @@ declare global {
   interface Window {
     benchStart?: {
       tabsPainted?: number;
+      cardPainted?: number;
       bannerPainted?: number;
       largestContentfulPaint: number;
       largestElement?: string;
@@ -90,6 +96,15 @@ function watchStart(): void {
     });
   });
   tabs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  // The grid's first card on screen (it may be drawn ahead, hidden, behind the splash).
+  const card = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="product-card"]')?.checkVisibility()) return;
+    card.disconnect();
+    afterNextPaint((at) => {
+      seen.cardPainted = at;
+    });
+  });
+  card.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
   // The first banner's picture on screen, at any opacity: the browser leaves a picture that first
   // paints while its page fades in out of the largest contentful paint, so this is timed apart.
   let bannerSeen = false;
@@ -176,6 +191,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         firstContentfulPaint: paint.startTime,
         splashEnd: splashEnd.startTime,
         tabsPainted: seen.tabsPainted,
+        cardPainted: seen.cardPainted,
         largestContentfulPaint: seen.largestContentfulPaint,
         largestElement: seen.largestElement,
         bannerPainted: seen.bannerPainted,
@@ -218,10 +234,17 @@ try {
       ...(throttled ? { goal: 300 } : {}),
     });
     printFigure({
+      name: `start (${profile.label}): first card painted after splash end, median`,
+      value: median(runs.map((run) => (run.cardPainted ?? Number.NaN) - run.splashEnd)),
+      unit: "ms",
+      ...(throttled ? { goal: 300 } : {}),
+    });
+    // The splash shows 2.3 s; the largest paint comes at most a frame after it.
+    printFigure({
       name: `start (${profile.label}): largest contentful paint, median`,
       value: median(runs.map((run) => run.largestContentfulPaint)),
       unit: "ms",
-      ...(throttled ? { goal: 2500 } : {}),
+      ...(throttled ? { goal: 2600 } : {}),
     });
     // The splash holds the tabs for 2.3 s from its first paint, so the largest paint (a banner or
     // a card's picture on the home tab) comes after that: how long after the splash lets go.

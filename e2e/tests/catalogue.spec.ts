@@ -164,8 +164,7 @@ test.describe("live product grid", () => {
       const card = await scrollToCard(page, slug);
       await expect(card.getByTestId("timer-row")).toBeVisible();
 
-      // Far down the grid the card is no longer in the page, and most others are not either. (Short
-      // of the next page: the grid then listens to that page alone.)
+      // Far down the grid the card is no longer in the page, and most others are not either.
       const count = await gridCount(page);
       await scrollToCell(page, Math.floor(count * 0.6));
       await expect(card).toHaveCount(0);

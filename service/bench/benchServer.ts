@@ -19,6 +19,10 @@ const maxBidGroup = Number(process.env.BENCH_MAX_BID_GROUP ?? "256");
 const scryptLog2N = Number(process.env.BENCH_SCRYPT_LOG2N ?? "10");
 const dataDir = mkdtempSync(join(tmpdir(), "lotvane-bench-"));
 const settings = loadSettings();
+// Without an emulator (bids.bench.ts --no-publish) the service keeps its documents in memory.
+const publisher = emulatorHost
+  ? createFirestorePublisher({ projectId: settings.firebase.projectId, emulatorHost })
+  : undefined;
 
 const app = await buildServer({
   dataDir,
@@ -31,9 +35,7 @@ const app = await buildServer({
   connectionLimits: { maxConnectionsPerAddress: 100_000 },
   maxBidGroup,
   settings: { ...settings, storageKey: undefined },
-  ...(emulatorHost
-    ? { publisher: createFirestorePublisher({ projectId: settings.firebase.projectId, emulatorHost }) }
-    : {}),
+  ...(publisher ? { publisher } : {}),
 });
 const { store, auctions } = app.lotvane;
 const template = store.catalogue.allRunning()[0];
@@ -89,5 +91,13 @@ const address = app.server.address();
 const port = address !== null && typeof address === "object" ? address.port : 0;
 console.log(JSON.stringify({ port, products, tokens, dataDir }));
 process.on("SIGTERM", () => {
-  void app.close().then(() => process.exit(0));
+  void app
+    .close()
+    .then(() => {
+      if (!publisher) return;
+      const { submitted, written } = publisher.stats();
+      console.error(`live documents: ${submitted} states published, ${written} written to Firestore`);
+      return publisher.close();
+    })
+    .then(() => process.exit(0));
 });

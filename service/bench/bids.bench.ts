@@ -4,7 +4,11 @@
  * streams; then bid → live document seen by a client listener through the
  * Firestore emulator.
  *
- *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--warmup 3] [--streams 16,32] [--rounds 3] [--no-firestore] [--no-flood]
+ *   npx tsx service/bench/bids.bench.ts [--seconds 5] [--warmup 3] [--streams 16,32] [--rounds 3]
+ *     [--no-publish] [--no-firestore] [--no-flood]
+ *
+ * The service publishes its live documents to a Firestore emulator this benchmark starts, as `npm start`
+ * runs it; --no-publish measures the service with the in-memory publisher instead (what publishing costs).
  *
  * The host's load swings within seconds and shows in no load average, so each stream count runs
  * `rounds` times, the counts taking turns, and its figures are the medians. The load generator
@@ -19,7 +23,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { startFirestoreEmulator } from "../src/live/emulator";
+import { type FirestoreEmulator, startFirestoreEmulator } from "../src/live/emulator";
 import { median, printFigure } from "./figures";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,6 +33,7 @@ const { values } = parseArgs({
     rounds: { type: "string", default: "3" },
     warmup: { type: "string", default: "3" },
     streams: { type: "string", default: "16,32" },
+    "no-publish": { type: "boolean", default: false },
     "no-firestore": { type: "boolean", default: false },
     "no-flood": { type: "boolean", default: false },
   },
@@ -43,7 +48,8 @@ const rounds = Number(values.rounds);
 const warmupSeconds = Number(values.warmup);
 if (!(warmupSeconds >= 0)) throw new Error(`--warmup takes seconds, not ${values.warmup}`);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds takes a count, not ${values.rounds}`);
-const goals = { bidsPerSecond: 2_000, p99Ms: 20 };
+const goals = { bidsPerSecond: 8_000, p99Ms: 15 };
+const publishing = !values["no-publish"];
 
 type Made = { port: number; products: string[]; tokens: string[]; dataDir: string };
 
@@ -70,9 +76,11 @@ async function startBenchServer(
     join(here, "benchServer.ts"),
   ];
   const [file, ...args] = pinned ? ["taskset", "-c", cores, ...command] : command;
+  // The service publishes to the emulator it is given, never to one found in this process's environment.
+  const { FIRESTORE_EMULATOR_HOST: _inherited, ...inherited } = process.env;
   const child = spawn(file ?? process.execPath, args, {
     cwd: join(here, ".."),
-    env: { ...process.env, ...env, BENCH_STREAMS: String(streams) },
+    env: { ...inherited, ...env, BENCH_STREAMS: String(streams) },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const made = await new Promise<Made>((resolve, reject) => {
@@ -340,10 +348,11 @@ async function throughputWith(
   maxBidGroup: number,
   label: string,
   streams: number,
+  publishTo: Record<string, string>,
   flood: { logins: number; env: Record<string, string>; cores: string } = { logins: 0, env: {}, cores: "0" },
 ): Promise<Throughput> {
   const server = await startBenchServer(
-    { BENCH_MAX_BID_GROUP: String(maxBidGroup), ...flood.env },
+    { BENCH_MAX_BID_GROUP: String(maxBidGroup), ...publishTo, ...flood.env },
     streams,
     flood.cores,
   );
@@ -372,23 +381,39 @@ function pinSelfAwayFromServiceCore(): void {
 async function main(): Promise<void> {
   process.env.METADATA_SERVER_DETECTION = "none";
   pinSelfAwayFromServiceCore();
+  // Started after the pinning, so that the emulator's JVM stays off the service's core too.
+  const emulator = publishing || !values["no-firestore"] ? await startFirestoreEmulator({}) : undefined;
+  try {
+    await measure(emulator);
+  } finally {
+    await emulator?.stop();
+    agent.destroy();
+  }
+}
+
+async function measure(emulator: FirestoreEmulator | undefined): Promise<void> {
+  const publishTo: Record<string, string> =
+    publishing && emulator ? { FIRESTORE_EMULATOR_HOST: emulator.host } : {};
   const grouped = new Map<number, Throughput[]>(streamCounts.map((streams) => [streams, []]));
   for (let round = 1; round <= rounds; round++) {
     for (const streams of streamCounts) {
       const label = `group commits (the default), run ${round} of ${rounds}`;
-      grouped.get(streams)?.push(await throughputWith(256, label, streams));
+      grouped.get(streams)?.push(await throughputWith(256, label, streams, publishTo));
     }
   }
-  if (!process.env.BENCH_ONLY_GROUP) await throughputWith(1, "one transaction per bid", mostStreams);
+  if (!process.env.BENCH_ONLY_GROUP)
+    await throughputWith(1, "one transaction per bid", mostStreams, publishTo);
   if (!values["no-flood"]) {
     await throughputWith(
       256,
       "group commits during 200 concurrent logins at the production scrypt cost",
       mostStreams,
+      publishTo,
       { logins: 200, env: { BENCH_SCRYPT_LOG2N: "17" }, cores: process.env.BENCH_FLOOD_CORES ?? "0-2" },
     );
   }
-  console.log(`bid service, durable commits, one core (medians of ${rounds} runs):`);
+  const publishedTo = publishing ? "publishing to the Firestore emulator" : "in-memory publisher";
+  console.log(`bid service, durable commits, ${publishedTo}, one core (medians of ${rounds} runs):`);
   for (const [streams, results] of grouped) {
     printFigure({
       name: `${streams} bid streams: accepted bids`,
@@ -404,18 +429,16 @@ async function main(): Promise<void> {
       goal: goals.p99Ms,
     });
   }
-  if (values["no-firestore"]) return;
-  const emulator = await startFirestoreEmulator({});
+  if (values["no-firestore"] || !emulator) return;
+  await emulator.reset();
   const second = await startBenchServer({ FIRESTORE_EMULATOR_HOST: emulator.host }, mostStreams);
   try {
     // Bids at 1,000,000 and up: far above what the throughput run reached on this product.
     await listenerLatency(second.made, emulator.host, emulator.projectId);
   } finally {
     second.child.kill("SIGTERM");
-    await emulator.stop();
     rmSync(second.made.dataDir, { recursive: true, force: true });
   }
-  agent.destroy();
 }
 
 main().catch((error: unknown) => {

@@ -22,6 +22,7 @@ const usage = `Usage: tsx service/src/main.ts [options]
   --data-dir <dir>    folder of the database and pictures (default: service/.data)
   --static-dir <dir>  the built app to serve (default: app/dist)
   --seed <kind>       demo, test or none: what an empty database is filled with
+  --seed-products <n> running auctions the seed makes (default: 150 with demo, 12 with test)
   --no-simulator      keep the market still in --demo
   --help              this text
 
@@ -32,9 +33,12 @@ LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test ru
 LOTVANE_PUSH_MODE (channel or fcm), GOOGLE_APPLICATION_CREDENTIALS (the Firebase service-account
 file FCM is reached with), LOTVANE_FCM_URL (FCM's address; default https://fcm.googleapis.com).`;
 
+const maxSeedProducts = 1_000_000;
+
 type Cli = {
   mode: ServiceMode;
   seed: SeedKind | "none";
+  seedProducts: number | undefined;
   simulator: boolean;
   port: number | undefined;
   host: string | undefined;
@@ -53,6 +57,7 @@ function readCli(argv: string[]): Cli | undefined {
       "data-dir": { type: "string" },
       "static-dir": { type: "string" },
       seed: { type: "string" },
+      "seed-products": { type: "string" },
       "no-simulator": { type: "boolean", default: false },
       help: { type: "boolean", default: false },
     },
@@ -63,6 +68,14 @@ function readCli(argv: string[]): Cli | undefined {
   const mode: ServiceMode = values.demo ? "demo" : values.test ? "test" : "production";
   const seed = values.seed ?? (mode === "production" ? "none" : mode);
   if (seed !== "demo" && seed !== "test" && seed !== "none") throw new Error(`unknown --seed ${seed}`);
+  const seedText = values["seed-products"];
+  const seedProducts = seedText === undefined ? undefined : Number(seedText);
+  if (
+    seedProducts !== undefined &&
+    !(Number.isInteger(seedProducts) && seedProducts >= 0 && seedProducts <= maxSeedProducts)
+  ) {
+    throw new Error(`invalid --seed-products ${seedText} (a whole number up to ${maxSeedProducts})`);
+  }
   const port = values.port === undefined ? undefined : Number(values.port);
   if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
     throw new Error(`invalid --port ${values.port}`);
@@ -70,6 +83,7 @@ function readCli(argv: string[]): Cli | undefined {
   return {
     mode,
     seed,
+    seedProducts,
     simulator: mode === "demo" && !values["no-simulator"],
     port,
     host: values.host,
@@ -144,6 +158,7 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     mode: cli.mode,
     seed: cli.seed,
+    ...(cli.seedProducts !== undefined ? { seedProducts: cli.seedProducts } : {}),
     publisher,
     push: fcm ?? "channel",
     autoActivateAfterMs: autoActivate,

@@ -4,20 +4,24 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import fastify, { type FastifyInstance } from "fastify";
+import { eraseEarlierDeletions } from "./auction/accountDeletion";
 import { type Auctions, createAuctions } from "./auction/auctions";
 import { type Clock, systemClock } from "./auction/clock";
 import { createProductPublishing, liveDocumentOf } from "./auction/liveDocument";
+import { type LiveRepair, startLiveRepair } from "./auction/liveRepair";
 import { createMemberMessaging } from "./auction/memberMessaging";
 import type { Logger } from "./auction/ports";
 import type { AccountContext } from "./auth/accountContext";
 import { createActivation } from "./auth/activation";
+import { createDeviceTurns } from "./auth/deviceProofs";
 import { createHashQueue, defaultHashQueueLimits, type HashQueueLimits } from "./auth/hashQueue";
 import { maxIdentityImageBytes } from "./auth/identityImage";
-import { defaultLoginThrottlePolicy } from "./auth/loginThrottle";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "./auth/loginThrottle";
 import { type PasswordHashing, productionScryptLog2N } from "./auth/passwords";
 import { createSecretBox } from "./auth/secretBox";
 import { defaultSessionPolicy, type SessionPolicy } from "./auth/sessionPolicy";
 import { createSmsOutbox, type SmsOutbox } from "./auth/smsOutbox";
+import { createSourceThrottle } from "./auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "./auth/storageKey";
 import { checkSmsCipherSettings, loadSettings, type Settings, type SmsCipherSettings } from "./config";
 import { createOriginPolicy } from "./http/allowedOrigins";
@@ -61,6 +65,8 @@ export type BuildServerOptions = {
   mode?: ServiceMode;
   /** Fills an empty database with demo data ("demo": about 150 auctions) or a small catalogue ("test"). */
   seed?: SeedKind | "none";
+  /** Running auctions the seed makes; the seed kind's own number (150 demo, 12 test) when absent. */
+  seedProducts?: number;
   /** The demo member the seed creates; the settings' (07700000001) when absent. */
   demoAccount?: DemoAccount;
   /** The second demo member; the settings' (07700000002) when absent. */
@@ -96,6 +102,8 @@ export type BuildServerOptions = {
   maxBidGroup?: number;
   /** Deadlines and connection bounds; defaultConnectionLimits where absent. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How often the live documents are compared with the store and repaired; 5 minutes unless given, 0: never. */
+  liveReconcileEveryMs?: number;
   /** Fastify's log (pino) from this level up; off unless given. */
   logLevel?: "info" | "warn" | "error";
 };
@@ -107,6 +115,8 @@ export type LotVaneHandle = {
   auctions: Auctions;
   store: Store;
   publisher: LivePublisher;
+  /** Republishes the live documents when the document store comes back, and repairs drift. */
+  liveRepair: LiveRepair;
   /** The local push channel when it is served. */
   pushChannel: PushChannel | undefined;
   /** What the seed created, when it ran. */
@@ -224,6 +234,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       reminderMinutes: settings.reminderMinutes,
     },
   );
+  const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {
+    reconcileEveryMs: options.liveReconcileEveryMs ?? 300_000,
+  });
   const activation = createActivation({ store, clock, messaging, log });
   const outbox = createSmsOutbox();
   const accounts: AccountContext = {
@@ -235,6 +248,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     hashing,
     sessionPolicy: { ...defaultSessionPolicy, ...options.sessionPolicy },
     loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
     passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...options.hashQueue }),
     outbox,
     log,
@@ -273,6 +289,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
           hashing,
           demo: demoAccount,
           secondDemo: secondDemoAccount,
+          ...(options.seedProducts !== undefined ? { productCount: options.seedProducts } : {}),
         });
   let seedSummary = isEmpty(db) ? await seed() : undefined;
 
@@ -290,6 +307,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       }
     }
     clearAllData(db);
+    store.catalogue.forgetCached();
     outbox.clear();
     rmSync(paths.images, { recursive: true, force: true });
     rmSync(paths.identity, { recursive: true, force: true });
@@ -311,6 +329,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     auctions,
     store,
     publisher,
+    liveRepair,
     pushChannel,
     seedSummary,
     simulator,
@@ -358,6 +377,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   app.addHook("onReady", async () => {
+    await eraseEarlierDeletions(services, paths.identity);
     // The simulator first, so that it replaces the auctions that recover() completes.
     simulator?.start();
     // Auctions that ended while the service was down are completed; every running one is published again.
@@ -368,8 +388,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   app.addHook("onClose", async () => {
     simulator?.stop();
+    liveRepair.stop();
     auctions.stop();
     activation.stop();
+    store.statistics.stop();
     // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
     await store.checkpoints.close();
     // Bids still waiting for the disk are answered and announced before the publisher and the database close.

@@ -145,6 +145,50 @@ describe("SMS codes", () => {
   });
 });
 
+describe("SMS budgets", () => {
+  const askReset = async (phone: string, from: { address: string; proof?: string; token?: string }) => {
+    const answer = await server.app.inject({
+      method: "POST",
+      url: "/api/auth/sms",
+      headers: {
+        "content-type": "application/json",
+        ...(from.proof ? { "x-device-proof": from.proof } : {}),
+        ...(from.token ? { authorization: from.token } : {}),
+      },
+      payload: JSON.stringify({ phone, register: true, encryptedString: smsProof(server, phone) }),
+      remoteAddress: from.address,
+    });
+    return readRecord("valueResponse", answer.body).value;
+  };
+
+  it("leave the member's own device room to reset however many codes strangers ask for", async () => {
+    const member = await registerMember(server, "07711000030", "long-enough-pw");
+    const signedIn = await server.api.post("/api/auth/login", {
+      body: { phone: member.phone, password: "long-enough-pw", firebaseToken: "", language: "en" },
+    });
+    const proof = signedIn.headers.get("x-device-proof") ?? "";
+    expect(proof).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (const address of ["198.51.100.1", "198.51.100.2", "198.51.100.3"]) {
+      for (let round = 0; round < 5; round++) expect(await askReset(member.phone, { address })).toBe("1");
+      expect(await askReset(member.phone, { address })).toBe("-1");
+    }
+    // Twenty from untrusted askers in all, the sign-up's code among them: a fourth address gets four.
+    const fourth: string[] = [];
+    for (let round = 0; round < 5; round++)
+      fourth.push(await askReset(member.phone, { address: "198.51.100.4" }));
+    expect(fourth).toEqual(["1", "1", "1", "1", "-1"]);
+    // The member's phone, even at a stranger's address, and the member's session still get theirs.
+    const answers: string[] = [];
+    for (let round = 0; round < 4; round++)
+      answers.push(await askReset(member.phone, { address: "198.51.100.1", proof }));
+    answers.push(await askReset(member.phone, { address: "198.51.100.6", token: member.token }));
+    answers.push(await askReset(member.phone, { address: "198.51.100.6", proof }));
+    expect(answers).toEqual(["1", "1", "1", "1", "1", "-1"]);
+    // A proof of another number trusts nothing.
+    expect(await askReset(server.demo.phone, { address: "198.51.100.7", proof })).toBe("1");
+  });
+});
+
 describe("code verification", () => {
   const verify = (phone: string, code: string) =>
     value(server.api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`));

@@ -26,7 +26,9 @@ async function corsAdmits(origin: string | undefined): Promise<boolean> {
   const allowOrigin = answer.headers.get("access-control-allow-origin");
   if (allowOrigin !== null) {
     expect([answer.status, allowOrigin]).toEqual([204, origin]);
-    expect(answer.headers.get("access-control-allow-headers")).toBe("Authorization, Content-Type");
+    expect(answer.headers.get("access-control-allow-headers")).toBe(
+      "Authorization, Content-Type, X-Device-Proof",
+    );
     expect(answer.headers.get("access-control-allow-methods")).toBe("GET, POST, PUT");
   } else {
     expect(answer.status).toBe(404);
@@ -56,6 +58,15 @@ function channelAdmits(origin: string | undefined): Promise<boolean> {
 }
 
 describe("the allowed origins", () => {
+  it("may read a sign-in's device proof and a refusal's Retry-After", async () => {
+    const answer = await fetch(`${server.baseUrl}/api/auth/login`, {
+      method: "POST",
+      headers: { origin: "capacitor://localhost", "content-type": "application/json" },
+      body: JSON.stringify({ phone: "07700000009", password: "nobody" }),
+    });
+    expect(answer.headers.get("access-control-expose-headers")).toBe("X-Device-Proof, Retry-After");
+  });
+
   it.each([
     ["the Vite dev server", "http://localhost:5173", true],
     ["the Android shell", "capacitor://localhost", true],

@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   loginDemo,
@@ -171,5 +173,24 @@ describe("reference data", () => {
   it("tells the service's time", async () => {
     const time = readServerTime((await server.api.get("/api/time/now")).text);
     expect(Math.abs(time.timestamp - Date.now())).toBeLessThan(60_000);
+  });
+});
+
+describe("a seed of a given size", () => {
+  it("makes that many running auctions, sharing pictures beyond the first few hundred", async () => {
+    const large = await startTestServer({ seed: "demo", seedProducts: 1_200, transport: "inject" });
+    try {
+      const { store } = large.lotvane;
+      expect(store.catalogue.runningCount()).toBe(1_200);
+      const pictures = readdirSync(join(large.dataDir, "images")).filter((name) =>
+        name.startsWith("product-"),
+      );
+      expect(pictures.length).toBeLessThanOrEqual(600 + 4 * 4);
+      // Every product's pictures are files that exist.
+      const last = store.catalogue.runningPage(1, 1_199)[0];
+      expect(last && pictures.includes(last.imagePath)).toBe(true);
+    } finally {
+      await large.close();
+    }
   });
 });

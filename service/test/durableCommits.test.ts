@@ -49,3 +49,29 @@ describe("bids once the database log can no longer be put on disk", () => {
     expect((await server.api.get(`/api/bid/products/${slugCode}?lang=en`)).status).toBe(200);
   });
 });
+
+describe("live documents read while a commit waits for the disk", () => {
+  it("go out only once that commit is on disk", async () => {
+    const other = await startTestServer();
+    try {
+      const { store, services } = other.lotvane;
+      const slugCode = other.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
+      const start = store.catalogue.productBySlug(slugCode);
+      if (!start) throw new Error("no product");
+      const published = () => other.memory?.docs.get(slugCode);
+      const raise = store.db.prepare("UPDATE products SET last_price = last_price + 1 WHERE id = ?");
+
+      // A commit the sync thread has not confirmed yet (it cannot answer before this turn ends).
+      const committed = store.commits.commit(() => raise.run(start.id));
+      const unconfirmed = store.catalogue.productById(start.id);
+      if (!unconfirmed) throw new Error("no product");
+      services.publishing.publish(unconfirmed);
+      expect(published()?.lastPrice).toBe(start.lastPrice);
+
+      await committed;
+      await expect.poll(() => published()?.lastPrice).toBe(start.lastPrice + 1);
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -346,6 +346,22 @@ describe("a member's maximum", () => {
   });
 });
 
+describe("a deleted account's maximum", () => {
+  it("goes with the account: it neither bids again nor stays stored", async () => {
+    const leaver = await registerMember(server, "07742000001");
+    const slugCode = freshAuction();
+    expect(await setMax(leaver, slugCode, 300)).toBe("1");
+    expect(await bid(member("B"), slugCode, 40)).toBe("1");
+    expect(productOf(slugCode).leaderMemberId).toBe(leaver.id);
+    const deleted = await server.api.get("/api/profile/inactive_account", { token: leaver.token });
+    expect(answerValue(deleted.text)).toBe("1");
+    expect(server.lotvane.store.maxBids.ofProduct(productOf(slugCode).id)).toEqual([]);
+    expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([40, "B"]);
+    expect(await bid(member("C"), slugCode, 60)).toBe("1");
+    expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([60, "C"]);
+  });
+});
+
 describe("automatic bids under concurrency", () => {
   it.each([
     { commits: "grouped", maxBidGroup: undefined },

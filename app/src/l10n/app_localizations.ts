@@ -176,6 +176,13 @@ export interface AppLocalizations {
   readonly addressGovernorate: string;
   /** Caption over the address step's second drop-down. */
   readonly addressCity: string;
+  /** A refusal for now (too many attempts); {time} is one of the durations below. */
+  readonly tooManyAttemptsMessage: string;
+  /** {n} seconds, for numbers whose plural is "other"; the "few" forms follow their language's plural rules. */
+  readonly durationSeconds: string;
+  readonly durationSecondsFew: string;
+  readonly durationMinutes: string;
+  readonly durationMinutesFew: string;
 
   // Settings and address
   /** The question before an account is deactivated. */

@@ -173,6 +173,11 @@ export class AppLocalizationsAr implements AppLocalizations {
     "تم إنشاء الحساب، لكن تعذر إرسال صورة الهوية. اضغط على حفظ الموقع لإرسالها مرة أخرى.";
   readonly addressGovernorate = "المحافظة";
   readonly addressCity = "المدينة";
+  readonly tooManyAttemptsMessage = "محاولات كثيرة جدًا. يرجى المحاولة مرة أخرى بعد {time}.";
+  readonly durationSeconds = "{n} ثانية";
+  readonly durationSecondsFew = "{n} ثوانٍ";
+  readonly durationMinutes = "{n} دقيقة";
+  readonly durationMinutesFew = "{n} دقائق";
 
   // Settings and address
   readonly deleteAccountQuestion = "هل تريد حقاً حذف حسابك؟ لن تتمكن من تسجيل الدخول به مرة أخرى.";

@@ -179,6 +179,11 @@ export class AppLocalizationsEn implements AppLocalizations {
     "The account is made, but the ID photo could not be sent. Tap Save location to send it again.";
   readonly addressGovernorate = "Governorate";
   readonly addressCity = "City";
+  readonly tooManyAttemptsMessage = "Too many attempts. Please try again in {time}.";
+  readonly durationSeconds = "{n} seconds";
+  readonly durationSecondsFew = "{n} seconds";
+  readonly durationMinutes = "{n} minutes";
+  readonly durationMinutesFew = "{n} minutes";
 
   // Settings and address
   readonly deleteAccountQuestion =

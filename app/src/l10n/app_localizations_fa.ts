@@ -178,6 +178,11 @@ export class AppLocalizationsFa implements AppLocalizations {
     "هەژمارەکە دروستکرا، بەڵام وێنەی ناسنامە نەنێردرا. بۆ دووبارە ناردنی پاشەکەوتکردنی شوێن دابگرە.";
   readonly addressGovernorate = "پارێزگا";
   readonly addressCity = "شار";
+  readonly tooManyAttemptsMessage = "هەوڵەکان زۆر بوون. تکایە دوای {time} دووبارە هەوڵ بدەرەوە.";
+  readonly durationSeconds = "{n} چرکە";
+  readonly durationSecondsFew = "{n} چرکە";
+  readonly durationMinutes = "{n} خولەک";
+  readonly durationMinutesFew = "{n} خولەک";
 
   // Settings and address
   readonly deleteAccountQuestion = "ئایا دەتەوێت هەژمارەکەت بسڕیتەوە؟ چیتر ناتوانیت پێی بچیتە ژوورەوە.";

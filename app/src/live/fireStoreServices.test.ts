@@ -117,7 +117,7 @@ function codesOf(snapshot: QuerySnapshot<DocumentData>): string[] {
 }
 
 const codes = (seeds: readonly ProductSeed[]) => seeds.map((seed) => seed.code);
-const shownCodes = (grid: LiveGridState) => grid.allProducts.map((product) => product.code);
+const shownCodes = (grid: LiveGridState) => grid.allProducts.slice().map((product) => product.code);
 
 /** The grid once it shows `expected` and awaits no page. */
 async function showing(fs: FireStoreServices, expected: readonly string[]): Promise<LiveGridState> {
@@ -188,6 +188,42 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     },
   );
 
+  it("keeps every loaded page live: a price on the first page, an end moved to a later page, a close", async () => {
+    await write(...range(120));
+    const fs = services();
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(50)));
+      fs.loadMore();
+      await showing(fs, codes(range(100)));
+      fs.loadMore();
+      await showing(fs, codes(range(120)));
+      expect(fs.listenedPages).toBe(3);
+
+      // A bid on the first page; a soft close moves a first-page auction past the second page's
+      // P065; an auction of the second page closes.
+      await write(
+        { code: "P003", endsInMinutes: 13, lastPrice: 250 },
+        { code: "P010", endsInMinutes: 75.5 },
+        { code: "P060", endsInMinutes: 70, complete: true },
+      );
+      const moved = codes(range(120)).filter((code) => code !== "P010" && code !== "P060");
+      moved.splice(moved.indexOf("P065") + 1, 0, "P010");
+      const grid = await showing(fs, moved);
+      expect(grid.allProducts.slice().find((product) => product.code === "P003")?.lastPrice).toBe(250);
+
+      // And back into the first page's range, then a new auction on the last page.
+      await write({ code: "P010", endsInMinutes: 30.5 }, { code: "NEW", endsInMinutes: 125.5 });
+      const back = codes(range(120)).filter((code) => code !== "P060");
+      back.splice(back.indexOf("P010"), 1);
+      back.splice(back.indexOf("P020") + 1, 0, "P010");
+      back.splice(back.indexOf("P115") + 1, 0, "NEW");
+      await showing(fs, back);
+    } finally {
+      stop();
+    }
+  });
+
   it("asks for nothing more once the last page has come", async () => {
     await write(...range(3));
     const fs = services();
@@ -233,7 +269,8 @@ describe("the grid's query", { timeout: 20_000 }, () => {
 
       fs.setCategory(2);
       expect(fs.lastDocument).toBeUndefined();
-      expect(fs.state.get()).toMatchObject({ allProducts: [], isLoading: true, isLastPage: false });
+      expect(fs.state.get()).toMatchObject({ isLoading: true, isLastPage: false });
+      expect(fs.state.get().allProducts.length).toBe(0);
       const odd = range(60).filter((_, index) => index % 2 === 1);
       await showing(fs, codes(odd));
 
@@ -275,6 +312,26 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     } finally {
       stop();
     }
+  });
+
+  it("tells when the awaited page has come, and when it has failed", async () => {
+    await write(...range(3));
+    const fs = services();
+    const arrived = vi.fn();
+    void fs.pageArrived().then(arrived);
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(3)));
+      await expect.poll(() => arrived.mock.calls.length).toBe(1);
+    } finally {
+      stop();
+    }
+    const failing = new FireStoreServices(() => Promise.reject(new Error("no connection")));
+    const failed = failing.pageArrived();
+    const stopFailing = failing.start();
+    await failed;
+    expect(failing.state.get().failed).toBe(true);
+    stopFailing();
   });
 
   it("a grid asks again for a first page that failed ahead", async () => {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { productDocument as data } from "../../test/productDocument";
 import { type DocumentData, ProductDataModel } from "../model";
-import { handleChangedItems, type ProductChange, type ProductChangeType } from "./handleChangedItems";
+import {
+  LiveProductList,
+  type ProductChange,
+  type ProductChangeType,
+  type ProductsView,
+} from "./handleChangedItems";
 
 const change = (type: ProductChangeType, doc: DocumentData, id = String(doc.slugCode)): ProductChange => ({
   type,
@@ -10,9 +15,26 @@ const change = (type: ProductChangeType, doc: DocumentData, id = String(doc.slug
 });
 const product = (code: string, endSeconds: number, extra?: Partial<Record<string, unknown>>) =>
   ProductDataModel.fromJson(data(code, endSeconds, extra));
-const codes = (products: readonly ProductDataModel[]) => products.map((entry) => entry.code);
+const codes = (products: ProductsView) => products.slice().map((entry) => entry.code);
 
-describe("handleChangedItems", () => {
+/** A list holding `products` (page 0), changed by one snapshot's `changes` of `page`. */
+function handleChangedItems(
+  products: readonly ProductDataModel[],
+  changes: readonly ProductChange[],
+  log: (line: string) => void = () => {},
+  page = 0,
+): ProductsView {
+  const list = new LiveProductList(log);
+  list.handleChangedItems(
+    products.map((entry) =>
+      change("added", { ...data(entry.code, entry.endTime.seconds), lastPrice: entry.lastPrice }),
+    ),
+  );
+  list.handleChangedItems(changes, page);
+  return list.view;
+}
+
+describe("LiveProductList.handleChangedItems", () => {
   const start = [product("A", 10), product("B", 20), product("C", 30)];
 
   it.each<[string, ProductChange[], string[]]>([
@@ -35,11 +57,61 @@ describe("handleChangedItems", () => {
   });
 
   it("replaces a modified product in place and keeps the others as they were", () => {
-    const next = handleChangedItems(start, [change("modified", data("B", 20, { lastPrice: 175 }))], () => {});
-    expect(next.map((entry) => entry.lastPrice)).toEqual([100, 175, 100]);
-    expect(next[0]).toBe(start[0]);
-    expect(next[2]).toBe(start[2]);
-    expect(start[1]?.lastPrice).toBe(100);
+    const list = new LiveProductList(() => {});
+    list.handleChangedItems(
+      ["A", "B", "C"].map((code, index) => change("added", data(code, (index + 1) * 10))),
+    );
+    const before = list.view;
+    const [a, b, c] = before.slice();
+    list.handleChangedItems([change("modified", data("B", 20, { lastPrice: 175 }))]);
+    const after = list.view;
+    expect(after).not.toBe(before);
+    expect(after.slice().map((entry) => entry.lastPrice)).toEqual([100, 175, 100]);
+    expect(after.at(0)).toBe(a);
+    expect(after.at(2)).toBe(c);
+    expect(b?.lastPrice).toBe(100);
+  });
+
+  // Pages listen to ranges of end times; a product whose end moves into another page's range is
+  // announced by both listenings, in whichever order the store hands them over.
+  it.each<[string, [number, ProductChange][], string[]]>([
+    [
+      "the new page's addition first, the old page's removal after",
+      [
+        [1, change("added", data("A", 45))],
+        [0, change("removed", data("A", 10))],
+      ],
+      ["B", "C", "A"],
+    ],
+    [
+      "the old page's removal first, the new page's addition after",
+      [
+        [0, change("removed", data("A", 10))],
+        [1, change("added", data("A", 45))],
+      ],
+      ["B", "C", "A"],
+    ],
+    [
+      "a removal by a page that does not hold the product",
+      [[1, change("removed", data("B", 20))]],
+      ["A", "B", "C"],
+    ],
+  ])("a product moving between pages: %s", (_label, snapshots, expected) => {
+    const list = new LiveProductList(() => {});
+    list.handleChangedItems(
+      start.map((entry) => change("added", data(entry.code, entry.endTime.seconds))),
+      0,
+    );
+    for (const [page, one] of snapshots) list.handleChangedItems([one], page);
+    expect(codes(list.view)).toEqual(expected);
+  });
+
+  it("a page listened to again keeps only what its first snapshot holds", () => {
+    const list = new LiveProductList(() => {});
+    list.handleChangedItems([change("added", data("A", 10)), change("added", data("B", 20))], 0);
+    list.handleChangedItems([change("added", data("C", 30))], 1);
+    list.keepOnly(0, new Set(["B"]));
+    expect(codes(list.view)).toEqual(["B", "C"]);
   });
 
   it("compares whole seconds only and keeps the order of products ending in the same second", () => {

@@ -2,6 +2,7 @@
 // first query (and the bundler still drops the SDK's unused parts).
 export {
   collection,
+  endAt,
   limit,
   onSnapshot,
   orderBy,

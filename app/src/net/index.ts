@@ -19,6 +19,7 @@ export {
   OfflineBeforeSendException,
   OtherException,
   ServerException,
+  TooManyAttemptsException,
   UnauthorizedException,
 } from "./error/app_exception";
 export { NetworkErrorHandler } from "./error/NetworkErrorHandler";

@@ -160,6 +160,52 @@ describe("clock sync rounds", () => {
   });
 });
 
+describe("clock sync rounds after what goes first", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Release = { promise: Promise<void>; resolve: () => void; reject: () => void };
+  const released = (): Release => {
+    let resolve = () => {};
+    let reject = () => {};
+    const promise = new Promise<void>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  };
+
+  it.each([
+    ["comes", (release: Release) => release.resolve()],
+    ["fails", (release: Release) => release.reject()],
+  ])(
+    "waits with its first round until the awaited work %s, and not at all once stopped",
+    async (_, settle) => {
+      vi.useFakeTimers();
+      const fetchServiceTime = vi.fn(() => Promise.resolve(1_700_000_000_000));
+      const options = { fetchServiceTime, apply: () => {}, samplesPerRound: 1, intervalMs: 60_000 };
+      const release = released();
+      const sync = createClockSync(options);
+      sync.start(release.promise);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(fetchServiceTime).not.toHaveBeenCalled();
+      settle(release);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchServiceTime).toHaveBeenCalledTimes(1);
+      sync.stop();
+
+      const stopped = createClockSync(options);
+      const never = released();
+      stopped.start(never.promise);
+      stopped.stop();
+      never.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchServiceTime).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe("TimeProvider", () => {
   it("runs with the device's clock from the time it was set to", () => {
     let device = 5_000;

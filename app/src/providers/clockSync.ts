@@ -63,8 +63,11 @@ export type ClockSyncOptions = {
 export type ClockSync = {
   /** Takes `count` samples one after another and applies the best; false when none was usable. */
   round(count: number): Promise<boolean>;
-  /** Runs a round now, every intervalMs, and whenever the app comes back to the foreground. */
-  start(): void;
+  /**
+   * Runs a round now (or once `firstRoundAfter` has settled: what the member waits for goes first),
+   * every intervalMs, and whenever the app comes back to the foreground.
+   */
+  start(firstRoundAfter?: Promise<unknown>): void;
   stop(): void;
 };
 
@@ -108,11 +111,16 @@ export function createClockSync(options: ClockSyncOptions): ClockSync {
 
   return {
     round,
-    start() {
+    start(firstRoundAfter) {
       if (timer !== undefined) return;
-      background();
-      timer = setInterval(background, intervalMs);
+      const started = setInterval(background, intervalMs);
+      timer = started;
       document.addEventListener("visibilitychange", onVisibility);
+      const first = () => {
+        if (timer === started) background();
+      };
+      if (firstRoundAfter) firstRoundAfter.then(first, first);
+      else first();
     },
     stop() {
       if (timer !== undefined) clearInterval(timer);

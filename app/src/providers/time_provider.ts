@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
+import { devLog } from "../core/log/devLog";
 
 type Listener = () => void;
 
@@ -39,7 +40,7 @@ export class TimeProvider {
 
   /** Takes a measured offset (service minus device); countdowns see it at their next tick. */
   setOffset(offsetMs: number): void {
-    console.log("sss");
+    devLog("sss");
     if (!Number.isFinite(offsetMs)) return;
     this.offsetMs = offsetMs;
     this.notify();
@@ -50,7 +51,7 @@ export class TimeProvider {
    * would drift with every late timer); this only ends a tick an older build may have started.
    */
   startTimer(): void {
-    console.log("log");
+    devLog("log");
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -62,7 +63,7 @@ export class TimeProvider {
 
   setBio(): void {
     this.login = false;
-    console.log("HIIII2");
+    devLog("HIIII2");
   }
 
   setImage(): void {

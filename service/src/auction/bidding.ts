@@ -1,10 +1,11 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
-import type { BiddingRow, ProductRow } from "../store/catalogue";
+import type { BiddingRow, LiveRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
 import type { AuctionContext } from "./context";
+import type { PreparedPublish } from "./liveDocument";
 import { answerWithMaxBids, decideMaxBid } from "./maxBids";
 
 /**
@@ -132,7 +133,8 @@ function decide(
   { member, slugCode, price }: BidRequest,
 ): Decision {
   const { store, clock } = context;
-  if (member.status !== "active") return { answer: "0" };
+  // Read again here: the account may have been deleted since the request was admitted.
+  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
   const product = store.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();
@@ -148,26 +150,21 @@ function decide(
 }
 
 /** What a committed group tells, read inside its transaction: the state the commit put on disk. */
-type Announcement = { products: Map<number, ProductRow | undefined>; publishes: (() => void)[] };
+type Announcement = { products: Map<number, LiveRow | undefined>; publishes: PreparedPublish[] };
 
-function prepareAnnouncement(context: AuctionContext, decisions: Decision[]): Announcement {
-  const products = new Map<number, ProductRow | undefined>();
+/** Fills `into` as it goes, so that what a failure leaves half-made can still be cancelled. */
+function prepareAnnouncement(context: AuctionContext, decisions: Decision[], into: Announcement): void {
+  const { products, publishes } = into;
   for (const decision of decisions) {
     if (decision.answer === "1" && decision.productId !== undefined && !products.has(decision.productId)) {
-      products.set(decision.productId, context.store.catalogue.productById(decision.productId));
+      products.set(decision.productId, context.store.catalogue.liveRowById(decision.productId));
     }
   }
   // One document per product, in its state after the whole group.
-  const publishes: (() => void)[] = [];
   for (const product of products.values()) if (product) publishes.push(context.publishing.prepare(product));
-  return { products, publishes };
 }
 
-function announce(
-  context: AuctionContext,
-  decisions: Decision[],
-  { products, publishes }: Announcement,
-): void {
+function announce(context: AuctionContext, decisions: Decision[], { products }: Announcement): void {
   for (const decision of decisions) {
     if (decision.answer !== "1" || decision.productId === undefined) continue;
     const product = products.get(decision.productId);
@@ -184,7 +181,6 @@ function announce(
       });
     }
   }
-  for (const publish of publishes) publish();
 }
 
 export type BidCommitter = {
@@ -241,6 +237,8 @@ export function createBidCommitter(
     group.forEach(({ answer }, index) => {
       answer(decisions[index]?.answer ?? "0");
     });
+    // The group is on disk: its documents go out (the publisher writes them off this path, in batches).
+    for (const prepared of announcement.publishes) prepared.release();
     if (decisions.some((decision) => decision.answer === "1" && decision.endMoved)) {
       try {
         options.onEndsMoved();
@@ -255,7 +253,10 @@ export function createBidCommitter(
     }
   };
 
-  const refuse = (group: typeof waiting, error: unknown): void => {
+  const refuse = (group: typeof waiting, error: unknown, announcement: Announcement | undefined): void => {
+    // What the group's documents show is not known to be stored.
+    for (const prepared of announcement?.publishes ?? []) prepared.cancel();
+    store.catalogue.forgetBidders();
     if (error instanceof NotDurableError) {
       // Committed or not, these bids are not known to be on disk: no answer may say they stand.
       log.error(`${group.length} bid(s) are not known to be on disk; bidding is stopped`, error);
@@ -286,6 +287,7 @@ export function createBidCommitter(
     const group = waiting.splice(0, maxGroup);
     if (group.length === 0) return;
     syncing = true;
+    let prepared: Announcement | undefined;
     store.commits
       .commit(() => {
         const decisions = group.map(({ request }): Decision => {
@@ -299,12 +301,16 @@ export function createBidCommitter(
           }
         });
         // Read before the commit: by the time it is on disk, later groups may have changed these products.
+        const announcement = nothingToAnnounce();
+        prepared = announcement;
         try {
-          return { decisions, announcement: prepareAnnouncement(context, decisions) };
+          prepareAnnouncement(context, decisions, announcement);
         } catch (error) {
           log.error("announcing bids failed", error);
-          return { decisions, announcement: nothingToAnnounce() };
+          for (const publish of announcement.publishes) publish.cancel();
+          prepared = nothingToAnnounce();
         }
+        return { decisions, announcement: prepared };
       })
       .then(
         ({ decisions, announcement }) => {
@@ -313,7 +319,7 @@ export function createBidCommitter(
         },
         (error: unknown) => {
           synced();
-          refuse(group, error);
+          refuse(group, error, prepared);
         },
       )
       .catch((error: unknown) => log.error("answering a group of bids failed", error));

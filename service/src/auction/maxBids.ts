@@ -69,7 +69,8 @@ export function decideMaxBid(
   { member, slugCode, maxPrice }: MaxBidRequest,
 ): Decision {
   const { store, clock, log } = context;
-  if (member.status !== "active") return { answer: "0" };
+  // Read again here: the account may have been deleted since the request was admitted.
+  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
   const product = store.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();

@@ -27,9 +27,12 @@ export function createMemberMessaging(options: {
     pushToMember(member, message) {
       const { push } = options;
       if (!push) return;
-      const token = deviceTokenOf(member);
+      // The row as it stands now: a member deleted since the push was decided gets none.
+      const current = options.store.members.findById(member.id);
+      if (!current || current.status === "deactivated") return;
+      const token = deviceTokenOf(current);
       if (token === undefined) return;
-      const sealed = member.pushToken;
+      const sealed = current.pushToken;
       const failed = (error: unknown): void => {
         // A token the push service will never deliver to again is forgotten; its device signs in with a new one.
         if (error instanceof ExpiredPushTokenError && sealed !== null) {

@@ -2,12 +2,14 @@ import type { Clock } from "../auction/clock";
 import type { Logger } from "../auction/ports";
 import type { SmsCipherSettings } from "../config";
 import type { Store } from "../store";
+import type { DeviceTurns } from "./deviceProofs";
 import type { HashQueue } from "./hashQueue";
 import type { LoginThrottlePolicy } from "./loginThrottle";
 import type { PasswordHashing } from "./passwords";
 import type { SecretBox } from "./secretBox";
 import type { SessionPolicy } from "./sessionPolicy";
 import type { SmsOutbox } from "./smsOutbox";
+import type { SourceThrottle } from "./sourceThrottle";
 
 export type AccountContext = {
   store: Store;
@@ -18,8 +20,14 @@ export type AccountContext = {
   smsCodeKey: Buffer;
   hashing: PasswordHashing;
   sessionPolicy: SessionPolicy;
-  /** When an account's sign-ins slow down after wrong passwords. */
+  /** When an account's sign-ins from untrusted sources slow down after wrong passwords. */
   loginThrottle: LoginThrottlePolicy;
+  /** When a device that has signed in before slows down after its own wrong passwords. */
+  deviceThrottle: LoginThrottlePolicy;
+  /** Wrong passwords per source address. */
+  sources: SourceThrottle;
+  /** How often a device with a proof goes ahead of the hash queue. */
+  deviceTurns: DeviceTurns;
   /** Every password hash of a request goes through this queue. */
   passwordWork: HashQueue;
   outbox: SmsOutbox;

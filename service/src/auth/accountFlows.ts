@@ -1,16 +1,27 @@
 import { languageFromCode } from "../i18n/language";
 import { findGovernorate } from "../seed/iraqLocations";
 import type { AddressFields } from "../store/addresses";
+import type { DeviceProofRow } from "../store/deviceProofs";
 import type { MemberRow } from "../store/members";
 import { type AccountContext, verificationValidMs } from "./accountContext";
-import { admitLoginAttempt, loginSucceeded } from "./loginThrottle";
+import { proofAfterSignIn, trustedDevice } from "./deviceProofs";
+import { admitDeviceAttempt, admitLoginAttempt, loginSucceeded, SignInLockedError } from "./loginThrottle";
 import { hashPassword, verifyPassword } from "./passwords";
 import { isMobileNumber, normalisePhone } from "./phone";
 import { hashToken, newAccessToken, newUniqueId } from "./tokens";
 
-export type LoginAnswer = { id: number; token: string | null; uniqueId: string | null };
+export type LoginAnswer = {
+  id: number;
+  token: string | null;
+  uniqueId: string | null;
+  /** The device's proof for its next sign-ins, given with every token. */
+  deviceProof: string | null;
+};
 
-const refused: LoginAnswer = { id: 0, token: null, uniqueId: null };
+/** Where a sign-in comes from: the client address and the device proof it showed, if any. */
+export type SignInCaller = { source: string; deviceProof: string | undefined };
+
+const refused: LoginAnswer = { id: 0, token: null, uniqueId: null, deviceProof: null };
 
 /** Checked for unknown phones too, so the answer time does not tell which numbers have accounts. */
 const decoyHashes = new WeakMap<AccountContext, Promise<string>>();
@@ -42,33 +53,89 @@ function issueToken(context: AccountContext, member: MemberRow): string {
   return token;
 }
 
+/**
+ * Signs a member in. A device that has signed in to the account before (its proof matches) is
+ * held only by its own wrong passwords and goes first in the hash queue; any other source is
+ * held by its address's count and by the account's count for untrusted sources, which is checked
+ * before the password.
+ */
 export async function login(
   context: AccountContext,
   body: { phone: string; password: string; firebaseToken: string; language: string },
+  caller: SignInCaller,
 ): Promise<LoginAnswer> {
-  const { store } = context;
+  const { store, clock } = context;
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
-  if (!member || member.passwordHash === null) {
-    const decoy = await decoyHashOf(context);
-    await context.passwordWork.run(() => verifyPassword(body.password, decoy));
-    return refused;
+  const device = member ? trustedDevice(store, member.id, caller.deviceProof, clock.now()) : undefined;
+  const turn = device ? context.deviceTurns.take(device.proofHash, clock.now()) : undefined;
+  if (member?.passwordHash && device && turn && caller.deviceProof !== undefined) {
+    try {
+      const storedHash = member.passwordHash;
+      if (device.lockedUntil > clock.now())
+        throw new SignInLockedError("device", device.lockedUntil - clock.now());
+      const matches = await context.passwordWork.run(() => {
+        admitDeviceAttempt(store, context.deviceThrottle, device, clock.now());
+        return verifyPassword(body.password, storedHash);
+      }, "trusted");
+      if (!matches) return refused;
+      return signedIn(context, member.id, body, { proof: caller.deviceProof, device });
+    } finally {
+      turn();
+    }
   }
-  const storedHash = member.passwordHash;
-  // Counted once the hash gets its turn: a refusal for a busy service costs the account nothing.
-  const matches = await context.passwordWork.run(() => {
-    admitLoginAttempt(store, context.loginThrottle, member.id, context.clock.now());
-    return verifyPassword(body.password, storedHash);
-  });
-  if (!matches) return refused;
-  loginSucceeded(store, member.id);
+
+  const attempt = context.sources.admit(caller.source, clock.now());
+  try {
+    if (!member || member.passwordHash === null) {
+      const decoy = await decoyHashOf(context);
+      await context.passwordWork.run(() => verifyPassword(body.password, decoy), attempt.lane);
+      attempt.failed(clock.now());
+      return refused;
+    }
+    const storedHash = member.passwordHash;
+    // Counted once the hash gets its turn: a refusal for a busy service costs the account nothing.
+    const matches = await context.passwordWork.run(() => {
+      try {
+        admitLoginAttempt(store, context.loginThrottle, member.id, clock.now());
+      } catch (error) {
+        attempt.failed(clock.now());
+        throw error;
+      }
+      return verifyPassword(body.password, storedHash);
+    }, attempt.lane);
+    if (!matches) {
+      attempt.failed(clock.now());
+      return refused;
+    }
+    attempt.succeeded();
+    loginSucceeded(store, member.id);
+    return signedIn(context, member.id, body, undefined);
+  } finally {
+    attempt.release();
+  }
+}
+
+/** After the right password: a token and a device proof for an active account, id only for a waiting one. */
+function signedIn(
+  context: AccountContext,
+  memberId: number,
+  body: { firebaseToken: string; language: string },
+  shown: { proof: string; device: DeviceProofRow } | undefined,
+): LoginAnswer {
+  const { store } = context;
   // Re-read: the account may have changed while the hash was computed.
-  const current = store.members.findById(member.id);
+  const current = store.members.findById(memberId);
   if (!current || current.status === "deactivated") return refused;
   const pushToken = body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken);
   store.members.setLoginDetails(current.id, pushToken, languageFromCode(body.language));
-  if (current.status === "pending") return { id: current.id, token: null, uniqueId: null };
-  return { id: current.id, token: issueToken(context, current), uniqueId: current.uniqueId };
+  if (current.status === "pending") return { id: current.id, token: null, uniqueId: null, deviceProof: null };
+  return {
+    id: current.id,
+    token: issueToken(context, current),
+    uniqueId: current.uniqueId,
+    deviceProof: proofAfterSignIn(store, current.id, shown, context.clock.now()),
+  };
 }
 
 export type SignupAddress = {
@@ -147,34 +214,45 @@ export async function signup(context: AccountContext, body: SignupBody): Promise
   if (!created) return refused;
   if (!activeNow && activateAt !== null) context.activationScheduled();
   const token = issueToken(context, created);
-  return { id: activeNow ? created.id : -1, token, uniqueId: created.uniqueId };
+  const deviceProof = proofAfterSignIn(store, created.id, undefined, clock.now());
+  return { id: activeNow ? created.id : -1, token, uniqueId: created.uniqueId, deviceProof };
 }
+
+export type ResetAnswer = { value: "0" | "1"; deviceProof: string | null };
 
 /**
  * Sets a new password for an active account, either after the phone was
  * verified in the last 15 minutes or with the member's own token. Other
- * sessions end; the one that asked keeps its token.
+ * sessions end; the one that asked keeps its token. After a verified phone,
+ * every device of the account is a stranger again, but the one that proved
+ * the phone, which gets a new proof: strangers' wrong passwords do not hold it.
  */
 export async function resetPassword(
   context: AccountContext,
   body: { phone: string; newPassword: string },
   caller: { member: MemberRow; tokenHash: string } | undefined,
-): Promise<"0" | "1"> {
+): Promise<ResetAnswer> {
   const { store, clock } = context;
+  const refusedReset: ResetAnswer = { value: "0", deviceProof: null };
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
-  if (member?.status !== "active") return "0";
+  if (member?.status !== "active") return refusedReset;
   const ownSession = caller !== undefined && caller.member.id === member.id;
   if (!ownSession && !store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs))
-    return "0";
+    return refusedReset;
   const passwordHash = await context.passwordWork.run(() => hashPassword(body.newPassword, context.hashing));
   const now = clock.now();
-  return store.db.transaction((): "0" | "1" => {
-    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs)) return "0";
+  return store.db.transaction((): ResetAnswer => {
+    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs))
+      return refusedReset;
     store.members.setPassword(member.id, passwordHash);
     loginSucceeded(store, member.id);
-    if (ownSession) store.members.revokeOtherTokens(member.id, caller.tokenHash);
-    else store.members.revokeTokens(member.id);
-    return "1";
+    if (ownSession) {
+      store.members.revokeOtherTokens(member.id, caller.tokenHash);
+      return { value: "1", deviceProof: null };
+    }
+    store.members.revokeTokens(member.id);
+    store.deviceProofs.forgetAll(member.id);
+    return { value: "1", deviceProof: proofAfterSignIn(store, member.id, undefined, now) };
   })();
 }

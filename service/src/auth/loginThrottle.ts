@@ -1,39 +1,58 @@
 import type { Store } from "../store";
+import type { DeviceProofRow } from "../store/deviceProofs";
 
 export type LoginThrottlePolicy = {
-  /** Attempts without the right password before the account's sign-ins slow down. */
+  /** Attempts without the right password before sign-ins slow down. */
   freeAttempts: number;
   /** The first lock; each further attempt doubles it. */
   firstLockMs: number;
   longestLockMs: number;
 };
 
+/** For an account's sign-ins from sources that have never signed in to it. */
 export const defaultLoginThrottlePolicy: LoginThrottlePolicy = {
   freeAttempts: 5,
   firstLockMs: 30_000,
   longestLockMs: 15 * 60_000,
 };
 
-/** Thrown while an account is locked; the error handler answers 429 with the message as the reason. */
-export class AccountLockedError extends Error {
+/** For one device that has signed in to the account before: only its own wrong passwords lock it. */
+export const defaultDeviceThrottlePolicy: LoginThrottlePolicy = defaultLoginThrottlePolicy;
+
+/** What kind of lock refused a sign-in; the reason says it, the app says how long. */
+export type LockKind = "account" | "device" | "source";
+
+const reasons: Record<LockKind, string> = {
+  account: "too many wrong passwords for this account from devices that have not signed in to it",
+  device: "too many wrong passwords from this device",
+  source: "too many sign-in attempts from this address",
+};
+
+/** Thrown while a lock holds; the login route answers 429 with the reason and Retry-After. */
+export class SignInLockedError extends Error {
   readonly statusCode = 429;
-  constructor(retryAfterMs: number) {
-    super(
-      `too many wrong passwords for this account; try again in ${Math.max(1, Math.ceil(retryAfterMs / 1000))} s`,
-    );
+  readonly retryAfterSeconds: number;
+  constructor(
+    readonly kind: LockKind,
+    retryAfterMs: number,
+  ) {
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+    super(`${reasons[kind]}; try again in ${seconds} s`);
+    this.retryAfterSeconds = seconds;
   }
 }
 
-function lockAfter(policy: LoginThrottlePolicy, failures: number): number {
+export function lockAfter(policy: LoginThrottlePolicy, failures: number): number {
   if (failures < policy.freeAttempts) return 0;
   const doublings = Math.min(failures - policy.freeAttempts, 20);
   return Math.min(policy.firstLockMs * 2 ** doublings, policy.longestLockMs);
 }
 
 /**
- * Counts a sign-in attempt for the account before its password is checked
- * (so that parallel guesses count too), whatever address it comes from;
- * throws AccountLockedError while the account is locked.
+ * Counts a sign-in attempt for the account from an untrusted source before its password is
+ * checked (so that parallel guesses count too), whatever address it comes from; throws
+ * SignInLockedError while the account is locked for such sources. Devices that have signed in
+ * to the account before are not held by this lock.
  */
 export function admitLoginAttempt(
   store: Store,
@@ -43,14 +62,30 @@ export function admitLoginAttempt(
 ): void {
   store.db.transaction(() => {
     const row = store.loginThrottle.get(memberId) ?? { failures: 0, lockedUntil: 0 };
-    if (row.lockedUntil > now) throw new AccountLockedError(row.lockedUntil - now);
+    if (row.lockedUntil > now) throw new SignInLockedError("account", row.lockedUntil - now);
     const failures = row.failures + 1;
     const lock = lockAfter(policy, failures);
     store.loginThrottle.put(memberId, { failures, lockedUntil: lock === 0 ? 0 : now + lock });
   })();
 }
 
-/** The right password: the account's count starts again. */
+/** The right password from an untrusted source: the account's count starts again. */
 export function loginSucceeded(store: Store, memberId: number): void {
   store.loginThrottle.clear(memberId);
+}
+
+/** The same count for one trusted device, kept on its row; its right password clears it. */
+export function admitDeviceAttempt(
+  store: Store,
+  policy: LoginThrottlePolicy,
+  device: DeviceProofRow,
+  now: number,
+): void {
+  store.db.transaction(() => {
+    const row = store.deviceProofs.find(device.proofHash, device.memberId, 0) ?? device;
+    if (row.lockedUntil > now) throw new SignInLockedError("device", row.lockedUntil - now);
+    const failures = row.failures + 1;
+    const lock = lockAfter(policy, failures);
+    store.deviceProofs.setFailures(row.proofHash, failures, lock === 0 ? 0 : now + lock);
+  })();
 }

@@ -7,7 +7,10 @@ import { isMobileNumber, normalisePhone } from "./phone";
 import { isValidSmsProof } from "./smsCipher";
 
 export const codeLifetimeMs = 10 * minute;
+/** Codes a day for one number at the request of one source, or of the number's own devices. */
 export const maxCodesPerDay = 5;
+/** Codes a day for one number at the request of all untrusted sources together. */
+export const maxUntrustedCodesPerDay = 20;
 export const maxWrongTries = maxWrongCodeTries;
 const dayMs = 86_400_000;
 
@@ -19,9 +22,27 @@ function codeHash(key: Buffer, phone: string, code: string): Buffer {
   return createHmac("sha256", key).update(`${phone}:${code}`, "utf8").digest();
 }
 
+/**
+ * Who asks for a code: the source address and whether the asker is the number's own member (a
+ * device that has signed in to the account, or its session). Each untrusted source has a budget
+ * of its own, and the member's own devices have one that no one else can use up, so that
+ * strangers cannot block a member's reset by asking for codes.
+ */
+export type SmsAsker = { source: string; trusted: boolean };
+
+function withinBudget(context: AccountContext, phone: string, asker: SmsAsker, since: number): boolean {
+  const { sms } = context.store;
+  if (asker.trusted) return sms.codesSentSince(phone, since, true) < maxCodesPerDay;
+  return (
+    sms.codesSentFromSince(phone, asker.source, since) < maxCodesPerDay &&
+    sms.codesSentSince(phone, since, false) < maxUntrustedCodesPerDay
+  );
+}
+
 export function sendSmsCode(
   context: AccountContext,
   body: { phone: string; register: boolean; encryptedString: string },
+  asker: SmsAsker,
 ): SmsAnswer {
   const { store, clock } = context;
   // The proof covers the number exactly as the app sent it.
@@ -36,7 +57,7 @@ export function sendSmsCode(
     if (member.status === "pending") return "-4";
   }
   const now = clock.now();
-  if (store.sms.codesSentSince(phone, now - dayMs) >= maxCodesPerDay) return "-1";
+  if (!withinBudget(context, phone, asker, now - dayMs)) return "-1";
 
   const code = String(randomInt(0, 10_000)).padStart(4, "0");
   store.sms.addCode(
@@ -45,6 +66,7 @@ export function sendSmsCode(
     codeHash(context.smsCodeKey, phone, code).toString("hex"),
     now,
     now + codeLifetimeMs,
+    asker,
   );
   store.sms.pruneBefore(now - 2 * dayMs);
   context.outbox.send({ phone, code, text: smsCodeText(code), sentAt: now });

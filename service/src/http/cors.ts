@@ -11,7 +11,9 @@ export async function installCors(app: FastifyInstance, origins: OriginPolicy): 
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origins.allows(origin)),
     methods: ["GET", "POST", "PUT"],
-    allowedHeaders: ["Authorization", "Content-Type"],
+    allowedHeaders: ["Authorization", "Content-Type", "X-Device-Proof"],
+    // The app reads a device's proof from the sign-in answer and how long to wait from a refusal.
+    exposedHeaders: ["X-Device-Proof", "Retry-After"],
     maxAge: 600,
     // Every OPTIONS from an allowed page is its preflight; none is refused as text.
     strictPreflight: false,

@@ -5,6 +5,7 @@ import { CoalescingWriter } from "./coalescingWriter.js";
 function gatedStore() {
   const stored = new Map<string, number>();
   const writes: Array<{ key: string; value: number }> = [];
+  const batches: string[][] = [];
   const waiting: Array<() => void> = [];
   const inFlight = new Map<string, number>();
   let maxInFlightPerKey = 0;
@@ -12,24 +13,28 @@ function gatedStore() {
   return {
     stored,
     writes,
+    batches,
     get maxInFlightPerKey() {
       return maxInFlightPerKey;
     },
     failNext(count: number) {
       failuresLeft = count;
     },
-    write(key: string, value: number): Promise<void> {
-      writes.push({ key, value });
-      inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
-      maxInFlightPerKey = Math.max(maxInFlightPerKey, inFlight.get(key) ?? 0);
+    write(batch: ReadonlyMap<string, number>): Promise<void> {
+      batches.push([...batch.keys()]);
+      for (const [key, value] of batch) {
+        writes.push({ key, value });
+        inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+        maxInFlightPerKey = Math.max(maxInFlightPerKey, inFlight.get(key) ?? 0);
+      }
       return new Promise<void>((resolve, reject) => {
         waiting.push(() => {
-          inFlight.set(key, (inFlight.get(key) ?? 1) - 1);
+          for (const key of batch.keys()) inFlight.set(key, (inFlight.get(key) ?? 1) - 1);
           if (failuresLeft > 0) {
             failuresLeft -= 1;
             reject(new Error("store unavailable"));
           } else {
-            stored.set(key, value);
+            for (const [key, value] of batch) stored.set(key, value);
             resolve();
           }
         });
@@ -45,10 +50,14 @@ function gatedStore() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function writerFor(store: ReturnType<typeof gatedStore>) {
+function writerFor(
+  store: ReturnType<typeof gatedStore>,
+  options: { maxBatch?: number; maxInFlight?: number } = {},
+) {
   return new CoalescingWriter<number>({
-    write: (key, value) => store.write(key, value),
+    write: (batch) => store.write(batch),
     retryDelayMs: () => 1,
+    ...options,
   });
 }
 
@@ -64,25 +73,72 @@ describe("CoalescingWriter", () => {
     expect(store.stored.get("p")).toBe(100);
   });
 
-  it("keeps one write in flight per key and writes only the newest state after it", async () => {
+  it("writes the states of many keys together, in batches of at most maxBatch", async () => {
     const store = gatedStore();
-    const writer = writerFor(store);
-    writer.submit("p", 1);
-    writer.submit("q", 1);
+    const writer = writerFor(store, { maxBatch: 3 });
+    for (const key of ["a", "b", "c", "d", "e"]) writer.submit(key, 1);
     await tick();
-    for (const price of [2, 3, 4]) writer.submit("p", price);
-    await tick();
-    expect(store.writes).toEqual([
-      { key: "p", value: 1 },
-      { key: "q", value: 1 },
-    ]);
+    expect(store.batches).toEqual([["a", "b", "c"]]);
     await store.land();
     await store.land();
     await writer.flush();
-    expect(store.writes.filter((w) => w.key === "p").map((w) => w.value)).toEqual([1, 4]);
-    expect(store.maxInFlightPerKey).toBe(1);
-    expect(store.stored.get("p")).toBe(4);
-    expect(writer.stats()).toMatchObject({ submitted: 5, written: 3, pendingKeys: 0 });
+    expect(store.batches).toEqual([
+      ["a", "b", "c"],
+      ["d", "e"],
+    ]);
+    expect(writer.stats()).toMatchObject({ submitted: 5, written: 5, batches: 2 });
+  });
+
+  it.each([1, 3])(
+    "keeps one write in flight per key and writes only the newest state after it (%i batches in flight)",
+    async (maxInFlight) => {
+      const store = gatedStore();
+      const writer = writerFor(store, { maxInFlight });
+      writer.submit("p", 1);
+      writer.submit("q", 1);
+      await tick();
+      for (const price of [2, 3, 4]) writer.submit("p", price);
+      await tick();
+      expect(store.writes).toEqual([
+        { key: "p", value: 1 },
+        { key: "q", value: 1 },
+      ]);
+      await store.land();
+      await store.land();
+      await writer.flush();
+      expect(store.writes.filter((w) => w.key === "p").map((w) => w.value)).toEqual([1, 4]);
+      expect(store.maxInFlightPerKey).toBe(1);
+      expect(store.stored.get("p")).toBe(4);
+      expect(writer.stats()).toMatchObject({ submitted: 5, written: 3, pendingKeys: 0 });
+    },
+  );
+
+  it("spaces batches only after a busy one: a quiet writer's next state goes out at once", async () => {
+    const store = gatedStore();
+    const writer = new CoalescingWriter<number>({
+      write: (batch) => store.write(batch),
+      minIntervalMs: 60_000,
+      spaceAfterBatchOf: 2,
+    });
+    writer.submit("a", 1);
+    await tick();
+    await store.land();
+    writer.submit("a", 2);
+    await tick();
+    expect(store.batches).toEqual([["a"], ["a"]]);
+    await store.land();
+    writer.submit("a", 3);
+    writer.submit("b", 1);
+    await tick();
+    await store.land();
+    // After a batch of two, the next waits out the spacing; newer states of it replace each other.
+    writer.submit("a", 4);
+    writer.submit("a", 5);
+    await tick();
+    await store.land();
+    expect(store.batches).toEqual([["a"], ["a"], ["a", "b"]]);
+    expect(writer.isPending("a")).toBe(true);
+    expect(await writer.settle(0)).toEqual(["a"]);
   });
 
   it("retries a failed write until it lands, and flush waits for that", async () => {

@@ -1,59 +1,102 @@
 export interface CoalescingWriterOptions<T> {
-  /** Writes one key's state; a rejection means the state was not stored and is tried again. */
-  write: (key: string, value: T) => Promise<void>;
-  /** Pause before the next attempt after `failures` failures in a row. */
+  /**
+   * Writes the latest state of several keys together; a rejection means none of them was stored
+   * (a batched commit is all or nothing) and all are tried again.
+   */
+  write: (batch: ReadonlyMap<string, T>) => Promise<void>;
+  /** Most keys in one batch; 500 unless given (a Firestore commit takes at most 500 writes). */
+  maxBatch?: number;
+  /** Batches in flight at once, never two with the same key; 1 unless given. */
+  maxInFlight?: number;
+  /**
+   * Least time between the starts of two batches, 0 unless given: under a stream of changes, a
+   * document's states of that while are written once, which is what keeps the writes' cost bounded.
+   */
+  minIntervalMs?: number;
+  /**
+   * The spacing applies only after a batch of at least this many states, 1 unless given: a quiet
+   * store's changes go out at once, a busy one's are gathered.
+   */
+  spaceAfterBatchOf?: number;
+  /** Pause before the next attempt after `failures` failed batches in a row. */
   retryDelayMs?: (failures: number) => number;
-  onWriteError?: (key: string, error: unknown, failures: number) => void;
+  onWriteError?: (keys: readonly string[], error: unknown, failures: number) => void;
+  /** Told after each batch: whether it was stored. */
+  onOutcome?: (stored: boolean) => void;
 }
 
 export interface CoalescingWriterStats {
   submitted: number;
+  /** States stored. */
   written: number;
+  /** Batches sent. */
+  batches: number;
+  /** States whose write failed (and was retried or superseded). */
   failedAttempts: number;
   /** States given up at close because their writes kept failing. */
   abandoned: number;
 }
 
-interface Slot<T> {
-  /** The newest state not yet handed to `write`; a wrapper, so that any T (even undefined) fits. */
-  next: { value: T } | undefined;
-}
-
 /**
- * Writes the latest state of each key, one write per key at a time. States submitted while a key's
- * write is in flight replace each other; only the newest is written once the flight lands. A failed
- * write is retried with backoff, or superseded by a newer state, until `close` gives up on it.
+ * Writes the latest state of each key, in batches. A key is in at most one batch at a time, so its
+ * states reach the store in the order they were submitted; states submitted while a key's write is
+ * in flight replace each other, and only the newest is written once the flight lands. A failed batch
+ * is retried with backoff (the whole writer waits: the store is likely down for every key), each of
+ * its states superseded by a newer one where one has arrived, until `settle` gives up.
  */
 export class CoalescingWriter<T> {
-  private readonly slots = new Map<string, Slot<T>>();
+  /** The newest state of each key not yet handed to `write`, oldest key first. */
+  private readonly pending = new Map<string, T>();
+  private readonly inFlight = new Set<string>();
+  private batchesInFlight = 0;
+  private failures = 0;
+  private pumpQueued = false;
+  private lastSentAt = Number.NEGATIVE_INFINITY;
+  private lastBatchSize = 0;
+  private spacing: NodeJS.Timeout | undefined;
+  private backingOff = false;
+  private giveUp = false;
   private readonly idleWaiters = new Set<() => void>();
-  private readonly sleepers = new Set<() => void>();
+  private wakeSleeper: (() => void) | undefined;
+  private readonly maxBatch: number;
+  private readonly maxInFlight: number;
   private readonly counts: CoalescingWriterStats = {
     submitted: 0,
     written: 0,
+    batches: 0,
     failedAttempts: 0,
     abandoned: 0,
   };
-  private giveUp = false;
 
-  constructor(private readonly options: CoalescingWriterOptions<T>) {}
+  constructor(private readonly options: CoalescingWriterOptions<T>) {
+    this.maxBatch = Math.max(1, Math.floor(options.maxBatch ?? 500));
+    this.maxInFlight = Math.max(1, Math.floor(options.maxInFlight ?? 1));
+  }
 
   submit(key: string, value: T): void {
     this.counts.submitted += 1;
-    const slot = this.slots.get(key);
-    if (slot) {
-      slot.next = { value };
+    if (this.giveUp) {
+      this.counts.abandoned += 1;
       return;
     }
-    const fresh: Slot<T> = { next: { value } };
-    this.slots.set(key, fresh);
-    void this.drain(key, fresh);
+    this.pending.set(key, value);
+    this.queuePump();
+  }
+
+  /** Whether the key has a state waiting or a write in flight. */
+  isPending(key: string): boolean {
+    return this.pending.has(key) || this.inFlight.has(key);
   }
 
   /** Resolves once no key has a state waiting or a write in flight. */
   flush(): Promise<void> {
-    if (this.slots.size === 0) return Promise.resolve();
+    if (this.idle()) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.add(resolve));
+  }
+
+  /** Ends a pause after failures at once: the store is known to answer again. */
+  retryNow(): void {
+    this.wakeSleeper?.();
   }
 
   /**
@@ -62,45 +105,132 @@ export class CoalescingWriter<T> {
    */
   async settle(graceMs: number): Promise<string[]> {
     if (await within(this.flush(), graceMs)) return [];
-    const stuck = [...this.slots.keys()];
+    const stuck = [...new Set([...this.pending.keys(), ...this.inFlight])];
     this.giveUp = true;
-    for (const wake of this.sleepers) wake();
+    clearTimeout(this.spacing);
+    this.spacing = undefined;
+    this.counts.abandoned += this.pending.size;
+    this.pending.clear();
+    this.wakeSleeper?.();
+    this.notifyIfIdle();
     // Writes already in flight get a short while to land; they are not waited on forever.
     await within(this.flush(), Math.min(graceMs, 2_000));
     return stuck;
   }
 
   stats(): CoalescingWriterStats & { pendingKeys: number } {
-    return { ...this.counts, pendingKeys: this.slots.size };
+    return { ...this.counts, pendingKeys: new Set([...this.pending.keys(), ...this.inFlight]).size };
   }
 
-  private async drain(key: string, slot: Slot<T>): Promise<void> {
-    // Start after the current synchronous burst, so a burst of submits costs one write.
-    await Promise.resolve();
-    let failures = 0;
-    while (slot.next) {
-      const { value } = slot.next;
-      slot.next = undefined;
-      try {
-        await this.options.write(key, value);
-        this.counts.written += 1;
-        failures = 0;
-      } catch (error) {
-        failures += 1;
-        this.counts.failedAttempts += 1;
-        this.reportError(key, error, failures);
-        // Keep the failed state unless a newer one has arrived meanwhile: that one replaces it.
-        slot.next ??= { value };
-        if (this.giveUp) break;
-        await this.sleep(this.retryDelay(failures));
-        if (this.giveUp) break;
+  private queuePump(): void {
+    if (this.pumpQueued) return;
+    this.pumpQueued = true;
+    // After the current synchronous burst, so that a burst of submits shares one batch.
+    queueMicrotask(() => {
+      this.pumpQueued = false;
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (!this.backingOff && !this.giveUp && this.batchesInFlight < this.maxInFlight) {
+      if (this.spacing) return;
+      const busy = this.lastBatchSize >= (this.options.spaceAfterBatchOf ?? 1);
+      const wait = busy ? this.lastSentAt + (this.options.minIntervalMs ?? 0) - performance.now() : 0;
+      if (wait > 0) {
+        this.spacing = setTimeout(() => {
+          this.spacing = undefined;
+          this.pump();
+        }, wait);
+        return;
       }
+      const batch = new Map<string, T>();
+      for (const [key, value] of this.pending) {
+        if (this.inFlight.has(key)) continue;
+        batch.set(key, value);
+        if (batch.size >= this.maxBatch) break;
+      }
+      if (batch.size === 0) return;
+      for (const key of batch.keys()) {
+        this.pending.delete(key);
+        this.inFlight.add(key);
+      }
+      this.send(batch);
     }
-    if (slot.next) this.counts.abandoned += 1;
-    this.slots.delete(key);
-    if (this.slots.size === 0) {
-      for (const resolve of this.idleWaiters) resolve();
-      this.idleWaiters.clear();
+  }
+
+  private send(batch: Map<string, T>): void {
+    this.lastSentAt = performance.now();
+    this.lastBatchSize = batch.size;
+    this.batchesInFlight += 1;
+    this.counts.batches += 1;
+    let attempt: Promise<void>;
+    try {
+      attempt = this.options.write(batch);
+    } catch (error) {
+      attempt = Promise.reject(error);
+    }
+    attempt.then(
+      () => this.landed(batch),
+      (error: unknown) => this.failed(batch, error),
+    );
+  }
+
+  private landed(batch: Map<string, T>): void {
+    this.batchesInFlight -= 1;
+    this.counts.written += batch.size;
+    this.failures = 0;
+    for (const key of batch.keys()) this.inFlight.delete(key);
+    this.tell(true);
+    this.pump();
+    this.notifyIfIdle();
+  }
+
+  private failed(batch: Map<string, T>, error: unknown): void {
+    this.batchesInFlight -= 1;
+    this.counts.failedAttempts += batch.size;
+    this.failures += 1;
+    for (const [key, value] of batch) {
+      this.inFlight.delete(key);
+      if (this.giveUp) this.counts.abandoned += 1;
+      // Keep the failed state unless a newer one has arrived meanwhile: that one replaces it.
+      else if (!this.pending.has(key)) this.pending.set(key, value);
+    }
+    this.tell(false);
+    try {
+      this.options.onWriteError?.([...batch.keys()], error, this.failures);
+    } catch {
+      // A failing reporter must not stop the retries.
+    }
+    if (this.giveUp) {
+      this.notifyIfIdle();
+      return;
+    }
+    void this.backOff(this.retryDelay(this.failures));
+  }
+
+  private async backOff(ms: number): Promise<void> {
+    if (this.backingOff) return;
+    this.backingOff = true;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(wake, ms);
+      function wake(): void {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.wakeSleeper = wake;
+    });
+    this.wakeSleeper = undefined;
+    this.backingOff = false;
+    this.pump();
+    this.notifyIfIdle();
+  }
+
+  private tell(stored: boolean): void {
+    try {
+      this.options.onOutcome?.(stored);
+    } catch {
+      // Only a report.
     }
   }
 
@@ -110,24 +240,14 @@ export class CoalescingWriter<T> {
     return ceiling / 2 + Math.random() * (ceiling / 2);
   }
 
-  private reportError(key: string, error: unknown, failures: number): void {
-    try {
-      this.options.onWriteError?.(key, error, failures);
-    } catch {
-      // A failing reporter must not stop the retries.
-    }
+  private idle(): boolean {
+    return this.pending.size === 0 && this.inFlight.size === 0;
   }
 
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const wake = (): void => {
-        clearTimeout(timer);
-        this.sleepers.delete(wake);
-        resolve();
-      };
-      const timer = setTimeout(wake, ms);
-      this.sleepers.add(wake);
-    });
+  private notifyIfIdle(): void {
+    if (!this.idle()) return;
+    for (const resolve of this.idleWaiters) resolve();
+    this.idleWaiters.clear();
   }
 }
 

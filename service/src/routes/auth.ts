@@ -1,8 +1,13 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
-import { addressesAreKnown, login, resetPassword, signup } from "../auth/accountFlows";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { addressesAreKnown, type LoginAnswer, login, resetPassword, signup } from "../auth/accountFlows";
 import { fullNameMaxLength, isLongEnoughPassword, passwordMinLength } from "../auth/accountLimits";
+import { deviceProofHeader, isKnownDevice, presentedProof, trustedDevice } from "../auth/deviceProofs";
 import { identityUploadCode } from "../auth/identityImage";
-import { sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { SignInLockedError } from "../auth/loginThrottle";
+import { isMobileNumber, normalisePhone } from "../auth/phone";
+import { type SmsAsker, sendSmsCode, verifySmsCode } from "../auth/smsFlow";
+import { sourceKeyOf } from "../auth/sourceThrottle";
 import { hashToken } from "../auth/tokens";
 import { sendReason } from "../http/errors";
 import { accessTokenOf, lookUpSession } from "../http/memberAuth";
@@ -56,25 +61,69 @@ const ResetBody = Type.Object({
   newPassword: Type.String({ minLength: 1, maxLength: 256, pattern: nonBlank }),
 });
 
+/** The sign-in answer, with the device's proof for next time in its own header. */
+function answerSignIn(reply: FastifyReply, answer: LoginAnswer) {
+  if (answer.deviceProof !== null) reply.header(deviceProofHeader, answer.deviceProof);
+  return loginResponse(answer.id, answer.token, answer.uniqueId);
+}
+
+/** A lock answers 429 with its reason and, for the app to say how long, Retry-After in seconds. */
+async function refusingLocks(reply: FastifyReply, run: () => Promise<unknown>) {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof SignInLockedError)) throw error;
+    reply.header("retry-after", String(error.retryAfterSeconds));
+    return sendReason(reply, 429, error.message);
+  }
+}
+
+const callerOf = (request: FastifyRequest) => ({
+  source: request.ip,
+  deviceProof: presentedProof(request.headers[deviceProofHeader]),
+});
+
+/** Whether an SMS request comes from the number's own member: a device of the account, or its session. */
+function smsAskerOf(services: Services, request: FastifyRequest, rawPhone: string): SmsAsker {
+  const { store, clock, accounts } = services;
+  const phone = normalisePhone(rawPhone);
+  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  const source = sourceKeyOf(request.ip);
+  if (!member) return { source, trusted: false };
+  const proof = presentedProof(request.headers[deviceProofHeader]);
+  if (trustedDevice(store, member.id, proof, clock.now())) return { source, trusted: true };
+  const found = lookUpSession(accounts, request);
+  return { source, trusted: found.kind === "active" && found.session.member.id === member.id };
+}
+
 /** Signing in and up, SMS codes and password reset: open to guests. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
   const { accounts, rateLimits } = services;
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
+  // A device that has signed in before is not held by its address's request budget, which
+  // strangers at the same address could use up; its own wrong passwords still lock it.
+  const knownDevice = (request: FastifyRequest) =>
+    isKnownDevice(services.store, presentedProof(request.headers[deviceProofHeader]), services.clock.now());
   app.post(
     "/api/auth/login",
-    { schema: { body: LoginBody }, config: perMinute(rateLimits.login) },
-    async (request) => {
-      const { phone, password, firebaseToken = "", language = "en" } = request.body;
-      const answer = await login(accounts, { phone, password, firebaseToken, language });
-      return loginResponse(answer.id, answer.token, answer.uniqueId);
+    {
+      schema: { body: LoginBody },
+      config: { rateLimit: { ...perMinute(rateLimits.login).rateLimit, allowList: knownDevice } },
     },
+    async (request, reply) =>
+      refusingLocks(reply, async () => {
+        const { phone, password, firebaseToken = "", language = "en" } = request.body;
+        const body = { phone, password, firebaseToken, language };
+        return answerSignIn(reply, await login(accounts, body, callerOf(request)));
+      }),
   );
 
   app.post(
     "/api/auth/sms",
     { schema: { body: SmsBody }, config: perMinute(rateLimits.sms) },
-    async (request) => valueResponse(sendSmsCode(accounts, request.body)),
+    async (request) =>
+      valueResponse(sendSmsCode(accounts, request.body, smsAskerOf(services, request, request.body.phone))),
   );
 
   app.get(
@@ -101,17 +150,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       });
       // The app reads "uniqueId" only to upload the identity picture: it gets the upload's own id.
       const uploadId = answer.token === null ? null : identityUploadCode(hashToken(answer.token));
-      return loginResponse(answer.id, answer.token, uploadId);
+      return answerSignIn(reply, { ...answer, uniqueId: uploadId });
     },
   );
 
   app.post(
     "/api/auth/reset_password",
     { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
-    async (request) => {
+    async (request, reply) => {
       const found = lookUpSession(accounts, request);
       const caller = found.kind === "active" ? found.session : undefined;
-      return valueResponse(await resetPassword(accounts, request.body, caller));
+      const answer = await resetPassword(accounts, request.body, caller);
+      if (answer.deviceProof !== null) reply.header(deviceProofHeader, answer.deviceProof);
+      return valueResponse(answer.value);
     },
   );
 

@@ -1,4 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
+import { deleteAccount } from "../auction/accountDeletion";
 import { sendReason } from "../http/errors";
 import { profileResponse, valueResponse } from "../records/account";
 import type { Services } from "../services";
@@ -20,12 +21,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
     profileResponse(member, store.addresses.ofMember(member.id), messaging.deviceTokenOf(member) ?? ""),
   );
 
+  // "Delete Account": the account is erased at once, not only switched off.
   app.get("/api/profile/inactive_account", async ({ member }) => {
-    store.db.transaction(() => {
-      store.members.setStatus(member.id, "deactivated");
-      store.members.revokeTokens(member.id);
-    })();
-    return valueResponse("1");
+    const deleted = await deleteAccount(services, services.paths.identity, member.id);
+    return valueResponse(deleted ? "1" : "0");
   });
 
   // Changes the member's own address with this id. A member without any address gets this one as

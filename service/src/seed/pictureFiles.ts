@@ -23,3 +23,33 @@ export function createPictureFiles(directory: string): PictureFiles {
     document: (title, lines, fileName) => write(fileName, pdfDocument(title, lines)),
   };
 }
+
+/**
+ * Draws the first `distinct` product pictures and documents, then hands out those again in turn: a
+ * catalogue of many thousands of auctions is seeded in seconds and its pictures stay a few megabytes.
+ */
+export function reusingPictures(pictures: PictureFiles, distinct: number): PictureFiles {
+  const products: string[] = [];
+  const documents: string[] = [];
+  let productTurn = 0;
+  let documentTurn = 0;
+  return {
+    ...pictures,
+    product(seed, title, fileName) {
+      if (products.length < distinct) {
+        products.push(pictures.product(seed, title, fileName));
+        return fileName;
+      }
+      productTurn = (productTurn + 1) % products.length;
+      return products[productTurn] ?? fileName;
+    },
+    document(title, lines, fileName) {
+      if (documents.length < distinct) {
+        documents.push(pictures.document(title, lines, fileName));
+        return fileName;
+      }
+      documentTurn = (documentTurn + 1) % documents.length;
+      return documents[documentTurn] ?? fileName;
+    },
+  };
+}

@@ -1,7 +1,11 @@
 import type { Database } from "better-sqlite3";
-import { type ProductRow, productColumns } from "./catalogue";
+import type { ProductRow } from "./catalogue";
 
-export type MemberBidRow = ProductRow & { customerBidPrice: number };
+/** What the member's list of bids shows of each running auction. */
+export type MemberBidRow = Pick<
+  ProductRow,
+  "nameEn" | "nameAr" | "nameKu" | "slugCode" | "imagePath" | "lastPrice" | "endTime"
+> & { customerBidPrice: number };
 
 export function createBidsRepo(db: Database) {
   const insert = db.prepare(
@@ -18,11 +22,12 @@ export function createBidsRepo(db: Database) {
        total_bider = total_bider + @newBidder, update_date = @now
      WHERE id = @productId AND status = 'running'`,
   );
+  // The member's bids first (CROSS JOIN keeps that order), then their products: never a walk over every running product.
   const ofMember = db.prepare<[number], MemberBidRow>(
-    `SELECT ${productColumns}, customerBidPrice
-     FROM products
-     JOIN (SELECT product_id, MAX(price) AS customerBidPrice FROM bids WHERE member_id = ? GROUP BY product_id)
-       ON product_id = products.id
+    `SELECT name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, slug_code AS slugCode,
+       image_path AS imagePath, last_price AS lastPrice, end_time AS endTime, customerBidPrice
+     FROM (SELECT product_id, MAX(price) AS customerBidPrice FROM bids WHERE member_id = ? GROUP BY product_id)
+       CROSS JOIN products ON products.id = product_id
      WHERE status = 'running' ORDER BY end_time`,
   );
   const bidders = db.prepare<[number], { memberId: number }>(

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { createBidderLists } from "./bidderLists";
 
 export type Localized = { en: string; ar: string; ku: string };
 
@@ -64,6 +65,31 @@ export type ProductRow = {
   createdAt: number;
   updateDate: number;
 };
+
+/** What a product's live document and its bid announcements are made of. */
+export type LiveRow = Pick<
+  ProductRow,
+  | "id"
+  | "slugCode"
+  | "code"
+  | "nameEn"
+  | "nameAr"
+  | "nameKu"
+  | "titleEn"
+  | "imagePath"
+  | "bigImagePath"
+  | "businessProcessTypeId"
+  | "categoryId"
+  | "realPrice"
+  | "lastPrice"
+  | "totalBid"
+  | "totalBider"
+  | "totalView"
+  | "leaderMemberId"
+  | "endTime"
+  | "status"
+  | "updateDate"
+>;
 
 /** What a bid is checked against. */
 export type BiddingRow = Pick<
@@ -138,6 +164,10 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
+/** More trigram candidates than this make the plain scan cheaper: matches are dense then. */
+const denseSearch = 2_000;
+const maxPageMarks = 1_000;
+
 export function createCatalogueRepo(db: Database) {
   const categories = db.prepare<[], CategoryRow>(
     `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, logo_path AS logoPath,
@@ -164,8 +194,27 @@ export function createCatalogueRepo(db: Database) {
      FROM products WHERE slug_code = ?`,
   );
   const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  // Without the descriptions and the rest: read for every product of every group of bids.
+  const liveById = db.prepare<[number], LiveRow>(
+    `SELECT id, slug_code AS slugCode, code, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu,
+       title_en AS titleEn, image_path AS imagePath, big_image_path AS bigImagePath,
+       business_process_type_id AS businessProcessTypeId, category_id AS categoryId, real_price AS realPrice,
+       last_price AS lastPrice, total_bid AS totalBid, total_bider AS totalBider, total_view AS totalView,
+       leader_member_id AS leaderMemberId, end_time AS endTime, status, update_date AS updateDate
+     FROM products WHERE id = ?`,
+  );
+  // The skipped rows are counted in the index alone; only the page's own rows are read.
   const runningPage = db.prepare<[number, number], ProductRow>(
-    `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?`,
+    `SELECT ${productColumns} FROM products WHERE id IN (
+       SELECT id FROM products WHERE status = 'running' ORDER BY end_time, id LIMIT ? OFFSET ?)
+     ORDER BY end_time, id`,
+  );
+  const runningAfter = db.prepare<[number, number, number], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE status = 'running' AND (end_time, id) > (?, ?)
+     ORDER BY end_time, id LIMIT ?`,
+  );
+  const runningOrder = db.prepare<[], { generation: number }>(
+    "SELECT generation FROM running_order WHERE id = 1",
   );
   const allRunning = db.prepare<[], ProductRow>(
     `SELECT ${productColumns} FROM products WHERE status = 'running' ORDER BY end_time`,
@@ -201,21 +250,28 @@ export function createCatalogueRepo(db: Database) {
     `SELECT id, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, price
      FROM delivery_prices WHERE product_id = ? ORDER BY position, id`,
   );
-  const search = db.prepare<[string, string, string, string, number], SearchHitRow>(
+  const matching = `(name_en LIKE @pattern ESCAPE '\\' OR name_ar LIKE @pattern ESCAPE '\\'
+    OR name_ku LIKE @pattern ESCAPE '\\' OR code LIKE @pattern ESCAPE '\\')`;
+  const searchScan = db.prepare<{ pattern: string; limit: number }, SearchHitRow>(
     `SELECT name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, slug_code AS slugCode, code
-     FROM products
-     WHERE status = 'running'
-       AND (name_en LIKE ? ESCAPE '\\' OR name_ar LIKE ? ESCAPE '\\' OR name_ku LIKE ? ESCAPE '\\'
-            OR code LIKE ? ESCAPE '\\')
-     ORDER BY end_time LIMIT ?`,
+     FROM products WHERE status = 'running' AND ${matching} ORDER BY end_time, id LIMIT @limit`,
+  );
+  // The trigram index finds the candidates (a superset: it folds case beyond ASCII); LIKE then decides.
+  const searchIndexed = db.prepare<{ phrase: string; pattern: string; limit: number }, SearchHitRow>(
+    `SELECT name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu, slug_code AS slugCode, code
+     FROM (SELECT rowid AS hit FROM product_search WHERE product_search MATCH @phrase) CROSS JOIN products
+       ON products.id = hit
+     WHERE status = 'running' AND ${matching} ORDER BY end_time, id LIMIT @limit`,
+  );
+  const candidateCount = db.prepare<[string, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM (SELECT 1 FROM product_search WHERE product_search MATCH ? LIMIT ?)",
   );
   const countView = db.prepare(
     "UPDATE products SET total_view = total_view + 1, update_date = ? WHERE id = ?",
   );
-  const bidderIds = db.prepare<[number], { uniqueId: string }>(
-    `SELECT m.unique_id AS uniqueId FROM product_bidders b JOIN members m ON m.id = b.member_id
-     WHERE b.product_id = ? ORDER BY b.first_bid_at, b.member_id`,
-  );
+  const bidderLists = createBidderLists(db);
+  /** Where page N+1 starts: the last product of page N, while the running order has not changed. */
+  const pageMarks = new Map<number, { generation: number; endTime: number; id: number }>();
   const uniqueIdOf = db.prepare<[number], { uniqueId: string }>(
     "SELECT unique_id AS uniqueId FROM members WHERE id = ?",
   );
@@ -229,11 +285,12 @@ export function createCatalogueRepo(db: Database) {
     `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
        description_en, description_ar, description_ku, alert_en, alert_ar, alert_ku,
        condition_en, condition_ar, condition_ku, pdf_path, video_url, category_id, brand_id,
-       image_path, big_image_path, real_price, last_price, increase_price, end_time, created_at, update_date)
+       image_path, big_image_path, real_price, last_price, opening_price, increase_price, end_time, created_at,
+       update_date)
      VALUES (@slugCode, @code, @nameEn, @nameAr, @nameKu, @titleEn, @titleAr, @titleKu,
        @descriptionEn, @descriptionAr, @descriptionKu, @alertEn, @alertAr, @alertKu,
        @conditionEn, @conditionAr, @conditionKu, @pdfPath, @videoUrl, @categoryId, @brandId,
-       @imagePath, @bigImagePath, @realPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
+       @imagePath, @bigImagePath, @realPrice, @startPrice, @startPrice, @increasePrice, @endTime, @now, @now)`,
   );
   const insertImage = db.prepare(
     "INSERT INTO product_images (product_id, image_path, position) VALUES (?, ?, ?)",
@@ -246,7 +303,7 @@ export function createCatalogueRepo(db: Database) {
     "INSERT INTO delivery_prices (product_id, name_en, name_ar, name_ku, price, position) VALUES (?, ?, ?, ?, ?, ?)",
   );
 
-  const addProduct = db.transaction((product: NewProduct, now: number): number => {
+  const insertWhole = (product: NewProduct, now: number): number => {
     const id = Number(
       insertProduct.run({
         slugCode: product.slugCode,
@@ -298,7 +355,8 @@ export function createCatalogueRepo(db: Database) {
       insertDelivery.run(id, delivery.name.en, delivery.name.ar, delivery.name.ku, delivery.price, position);
     }
     return id;
-  });
+  };
+  const addProduct = db.transaction(insertWhole);
 
   return {
     categories: () => categories.all(),
@@ -307,8 +365,23 @@ export function createCatalogueRepo(db: Database) {
     advertisements: () => advertisements.all(),
     productBySlug: (slugCode: string) => bySlug.get(slugCode),
     productById: (id: number) => byId.get(id),
+    liveRowById: (id: number) => liveById.get(id),
     productForBidding: (slugCode: string) => forBidding.get(slugCode),
-    runningPage: (limit: number, offset: number) => runningPage.all(limit, offset),
+    /** Running products by end, `limit` from `offset`: the same rows as LIMIT/OFFSET, found faster when paged in order. */
+    runningPage: (limit: number, offset: number): ProductRow[] => {
+      const generation = runningOrder.get()?.generation ?? -1;
+      const mark = offset > 0 ? pageMarks.get(offset) : undefined;
+      const rows =
+        mark && mark.generation === generation
+          ? runningAfter.all(mark.endTime, mark.id, limit)
+          : runningPage.all(limit, offset);
+      const last = rows.at(-1);
+      if (last && rows.length === limit) {
+        if (pageMarks.size >= maxPageMarks) pageMarks.clear();
+        pageMarks.set(offset + limit, { generation, endTime: last.endTime, id: last.id });
+      }
+      return rows;
+    },
     allRunning: () => allRunning.all(),
     completedSince: (time: number) => completedSince.all(time),
     runningCount: () => runningCount.get()?.n ?? 0,
@@ -323,19 +396,41 @@ export function createCatalogueRepo(db: Database) {
     images: (productId: number) => images.all(productId),
     attributes: (productId: number) => attributes.all(productId),
     deliveryPrices: (productId: number) => deliveryPrices.all(productId),
-    search: (keyword: string, limit: number) => {
+    /** Running products whose name (in any language) or code holds the keyword, case folded as LIKE folds it. */
+    search: (keyword: string, limit: number): SearchHitRow[] => {
       const pattern = likePattern(keyword);
-      return search.all(pattern, pattern, pattern, pattern, limit);
+      // The index knows only runs of three characters; among many candidates a scan in end order stops soonest.
+      if ([...keyword].length < 3) return searchScan.all({ pattern, limit });
+      const phrase = `"${keyword.replace(/"/g, '""')}"`;
+      const candidates = candidateCount.get(phrase, denseSearch + 1)?.n ?? 0;
+      if (candidates > denseSearch) return searchScan.all({ pattern, limit });
+      return searchIndexed.all({ phrase, pattern, limit });
     },
     countView: (productId: number, now: number) => {
       countView.run(now, productId);
     },
-    bidderUniqueIds: (productId: number) => bidderIds.all(productId).map((row) => row.uniqueId),
+    /** The unique ids of the product's `count` bidders, first bidder first. */
+    bidderUniqueIds: (productId: number, count: number): string[] => [...bidderLists.of(productId, count)],
+    /** Forgets the bidder lists kept in memory (after a failed commit, or a change that removes bidders). */
+    forgetBidders: (productId?: number) => bidderLists.forget(productId),
+    /** Forgets everything kept in memory about the products: after the data was emptied. */
+    forgetCached: () => {
+      bidderLists.forget();
+      pageMarks.clear();
+    },
     uniqueIdOf: (memberId: number) => uniqueIdOf.get(memberId)?.uniqueId,
     memberBidPrice: (memberId: number, productId: number) =>
       memberBidPrice.get(memberId, productId)?.price ?? 0,
     isFavourite: (memberId: number, productId: number) => isFavourite.get(memberId, productId) !== undefined,
     addProduct: (product: NewProduct, now: number) => addProduct(product, now),
+    /**
+     * The same inside the caller's own transaction, without a savepoint of its own: the search index
+     * writes out its pending entries at every savepoint, which makes a seed of many products crawl.
+     */
+    addProductWithin: (product: NewProduct, now: number) => {
+      if (!db.inTransaction) throw new Error("addProductWithin needs a transaction");
+      return insertWhole(product, now);
+    },
   };
 }
 

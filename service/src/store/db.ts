@@ -2,6 +2,7 @@ import { chmodSync, existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import { migrate } from "./schema";
+import { refreshStatistics } from "./statistics";
 
 export type { Database };
 
@@ -30,6 +31,7 @@ export function openDatabase(dataDir: string): Database {
   // Only this process writes; a long wait would stall every request (the driver waits synchronously).
   db.pragma("busy_timeout = 1000");
   migrate(db);
+  refreshStatistics(db);
   return db;
 }
 

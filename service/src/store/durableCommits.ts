@@ -17,6 +17,11 @@ export type DurableCommits = {
    */
   commit<T>(fn: () => T): Promise<T>;
   /**
+   * Settles once every commit made so far is confirmed on disk (rejects when one cannot be);
+   * undefined when none is waiting for the disk.
+   */
+  confirmation(): Promise<void> | undefined;
+  /**
    * Waits for the commits still being confirmed; calls from then on reject with
    * NotDurableError before touching the data. Call before closing the database.
    */
@@ -39,6 +44,12 @@ export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoint
   const sync = startWalSync(`${resolve(db.name)}-wal`);
   const inTransaction = db.transaction((fn: () => unknown) => fn());
   let closing = false;
+  let unconfirmed = 0;
+  let latest: Promise<void> | undefined;
+  const confirmed = (): void => {
+    unconfirmed -= 1;
+    if (unconfirmed === 0) latest = undefined;
+  };
   const commit = <T>(fn: () => T): Promise<T> => {
     if (sync.failure) return Promise.reject(sync.failure);
     // Past this point a commit could no longer be confirmed: nothing is written that would be answered as failed.
@@ -51,11 +62,19 @@ export function createDurableCommits(db: Database, checkpoints?: Pick<Checkpoint
     } catch (error) {
       return Promise.reject(error);
     }
-    return sync.flush().then(() => result);
+    // The sync thread serves flushes in order: this one's end confirms every commit before it too.
+    const flushed = sync.flush();
+    unconfirmed += 1;
+    latest = flushed;
+    flushed.then(confirmed, confirmed);
+    return flushed.then(() => result);
   };
   const close = (): Promise<void> => {
     closing = true;
     return sync.close();
   };
-  return { ready: sync.ready, commit, close };
+  // Once the log cannot be synced, nothing written since the last confirmed commit is known to be on disk.
+  const confirmation = (): Promise<void> | undefined =>
+    sync.failure ? Promise.reject(sync.failure) : latest;
+  return { ready: sync.ready, commit, confirmation, close };
 }

@@ -4,7 +4,9 @@ import { createAddressesRepo } from "./addresses";
 import { createBidsRepo } from "./bids";
 import { createCatalogueRepo } from "./catalogue";
 import { startCheckpoints } from "./checkpoints";
+import { createDeviceProofsRepo } from "./deviceProofs";
 import { createDurableCommits } from "./durableCommits";
+import { createErasureRepo } from "./erasure";
 import { createFavouritesRepo } from "./favourites";
 import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
@@ -13,6 +15,7 @@ import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
 import { createRemindersRepo } from "./reminders";
 import { createSmsRepo } from "./sms";
+import { keepStatisticsFresh } from "./statistics";
 import { createWinsRepo } from "./wins";
 
 export { type Checkpoints, startCheckpoints } from "./checkpoints";
@@ -33,12 +36,15 @@ export function createStore(db: Database, options: StoreOptions) {
   const checkpoints = startCheckpoints(db, { onFailure: options.onCheckpointFailure });
   return {
     db,
+    /** Keeps the planner's statistics fresh; stop it before closing the database. */
+    statistics: keepStatisticsFresh(db),
     commits: createDurableCommits(db, checkpoints),
     checkpoints,
     members: createMembersRepo(db),
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),
     loginThrottle: createLoginThrottleRepo(db),
+    deviceProofs: createDeviceProofsRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
     maxBids: createMaxBidsRepo(db),
@@ -47,6 +53,7 @@ export function createStore(db: Database, options: StoreOptions) {
     wins: createWinsRepo(db),
     reminders: createRemindersRepo(db),
     accounts: createAccountsRepo(db),
+    erasure: createErasureRepo(db),
     identityUploads: createIdentityUploadsRepo(db),
   };
 }

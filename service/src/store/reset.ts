@@ -25,6 +25,7 @@ const tablesInDeleteOrder = [
   "addresses",
   "access_tokens",
   "login_throttle",
+  "device_proofs",
   "members",
 ] as const;
 

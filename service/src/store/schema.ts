@@ -262,6 +262,75 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   `,
   `
+  -- The price an auction opened at: it falls back there when every bid on it is withdrawn.
+  -- Earlier auctions kept only their last price: the first bid less one step is the best guess.
+  ALTER TABLE products ADD COLUMN opening_price INTEGER NOT NULL DEFAULT 0;
+  UPDATE products SET opening_price = COALESCE(
+    (SELECT MAX(0, MIN(bids.price) - products.increase_price) FROM bids WHERE bids.product_id = products.id),
+    last_price);
+
+  -- Devices that have signed in to an account: only a hash of the proof each one holds is kept.
+  CREATE TABLE device_proofs (
+    proof_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX device_proofs_member ON device_proofs(member_id, last_used_at);
+
+  -- Who asked for a code: each asker has a budget of its own, so that no one can use up a number's.
+  ALTER TABLE sms_codes ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN trusted INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
+  -- The live document lists a product's bidders in the order they first bid.
+  CREATE INDEX product_bidders_in_order ON product_bidders(product_id, first_bid_at, member_id);
+  -- Ending-soon reminders find who wish-listed a product.
+  CREATE INDEX favourites_product ON favourites(product_id);
+  -- A member's bids with their highest price, read from the index alone.
+  CREATE INDEX bids_by_member_price ON bids(member_id, product_id, price);
+  DROP INDEX bids_by_member;
+
+  -- Keywords too short for the trigram index are matched by a walk over this index alone, in end order.
+  CREATE INDEX products_search_walk ON products(status, end_time, id, name_en, name_ar, name_ku, code, slug_code);
+
+  -- Search by substring over the running products' names and codes (trigram: any three characters).
+  CREATE VIRTUAL TABLE product_search USING fts5(name_en, name_ar, name_ku, code, tokenize = 'trigram');
+  INSERT INTO product_search (rowid, name_en, name_ar, name_ku, code)
+    SELECT id, name_en, name_ar, name_ku, code FROM products WHERE status = 'running';
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products WHEN new.status = 'running' BEGIN
+    INSERT INTO product_search (rowid, name_en, name_ar, name_ku, code)
+      VALUES (new.id, new.name_en, new.name_ar, new.name_ku, new.code);
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF status, name_en, name_ar, name_ku, code ON products BEGIN
+    DELETE FROM product_search WHERE rowid = old.id AND old.status = 'running';
+    INSERT INTO product_search (rowid, name_en, name_ar, name_ku, code)
+      SELECT new.id, new.name_en, new.name_ar, new.name_ku, new.code WHERE new.status = 'running';
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products WHEN old.status = 'running' BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+  END;
+
+  -- Counts the changes to which products run and in what order they end, so that a page of the
+  -- grid can start after the last product of the page before it while nothing has moved.
+  CREATE TABLE running_order (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    generation INTEGER NOT NULL
+  );
+  INSERT INTO running_order (id, generation) VALUES (1, 0);
+  CREATE TRIGGER running_order_insert AFTER INSERT ON products BEGIN
+    UPDATE running_order SET generation = generation + 1 WHERE id = 1;
+  END;
+  CREATE TRIGGER running_order_update AFTER UPDATE OF status, end_time ON products BEGIN
+    UPDATE running_order SET generation = generation + 1 WHERE id = 1;
+  END;
+  CREATE TRIGGER running_order_delete AFTER DELETE ON products BEGIN
+    UPDATE running_order SET generation = generation + 1 WHERE id = 1;
+  END;
+  `,
+  `
   -- A member's automatic bids on a running auction: the service bids for them up to max_price.
   -- placed orders equal maxima (the earlier one wins); the row goes when the auction completes.
   CREATE TABLE max_bids (
@@ -288,13 +357,14 @@ const migrations: readonly string[] = [
   `,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the schema to the newest version (or to `target` steps, for tests of an upgrade). */
+export function migrate(db: Database, target = migrations.length): void {
   const current = db.pragma("user_version", { simple: true });
   if (typeof current !== "number") throw new Error("cannot read the schema version");
   if (current > migrations.length) {
     throw new Error(`the data file has schema ${current}, newer than this service (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < Math.min(target, migrations.length); version++) {
     const step = migrations[version];
     if (step === undefined) break;
     db.transaction(() => {

@@ -12,11 +12,15 @@ export type SmsCodeRow = {
 };
 
 export function createSmsRepo(db: Database) {
-  const countSince = db.prepare<[string, number], { n: number }>(
-    "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?",
+  const countSince = db.prepare<[string, number, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ? AND trusted = ?",
+  );
+  const countFromSince = db.prepare<[string, string, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND source = ? AND created_at > ? AND trusted = 0",
   );
   const insert = db.prepare(
-    "INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
+    `INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, source, trusted)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const latestLive = db.prepare<[string, number], SmsCodeRow>(
     `SELECT id, phone, purpose, code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failedAttempts
@@ -38,12 +42,24 @@ export function createSmsRepo(db: Database) {
   const prune = db.prepare("DELETE FROM sms_codes WHERE created_at < ?");
 
   return {
-    codesSentSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
+    /** Codes sent to the number since then, at the request of its own devices (trusted) or of others. */
+    codesSentSince: (phone: string, since: number, trusted: boolean) =>
+      countSince.get(phone, since, trusted ? 1 : 0)?.n ?? 0,
+    /** Codes sent to the number since then at the request of one untrusted source. */
+    codesSentFromSince: (phone: string, source: string, since: number) =>
+      countFromSince.get(phone, source, since)?.n ?? 0,
     /** A new code replaces any earlier one that is still open. */
-    addCode: (phone: string, purpose: SmsPurpose, codeHash: string, now: number, expiresAt: number) => {
+    addCode: (
+      phone: string,
+      purpose: SmsPurpose,
+      codeHash: string,
+      now: number,
+      expiresAt: number,
+      asker: { source: string; trusted: boolean },
+    ) => {
       db.transaction(() => {
         retireOlder.run(phone);
-        insert.run(phone, purpose, codeHash, now, expiresAt);
+        insert.run(phone, purpose, codeHash, now, expiresAt, asker.source, asker.trusted ? 1 : 0);
       })();
     },
     latestLiveCode: (phone: string, now: number) => latestLive.get(phone, now),

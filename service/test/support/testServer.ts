@@ -39,6 +39,8 @@ export type TestServerOptions = {
   mode?: "test" | "production";
   /** "test" (default): 12 running auctions, 4 ended, market members, the demo member. */
   seed?: SeedKind | "none";
+  /** Running auctions the seed makes (the seed kind's own number unless given). */
+  seedProducts?: number;
   /** Where live documents go; an in-memory publisher (see `memory`) when absent. */
   publisher?: LivePublisher;
   clock?: Clock;
@@ -131,6 +133,7 @@ async function startTestServerOnce(options: TestServerOptions): Promise<TestServ
     dataDir,
     mode: options.mode ?? "test",
     seed: options.seed ?? "test",
+    ...(options.seedProducts !== undefined ? { seedProducts: options.seedProducts } : {}),
     settings,
     staticDir: options.staticDir ?? null,
     passwordHashing: { log2N: options.mode === "production" ? productionScryptLog2N : testScryptLog2N },

@@ -1,6 +1,7 @@
 import type { LoginRequestJson, LoginResponse } from "../../model";
 import { type ApiRepository, apiRepository, type NetworkClient, networkClient } from "../../net";
 import { sp } from "../services/shared_prefrences/SharedPref";
+import { forgetDeviceProof } from "./deviceProof";
 import {
   type Credentials,
   type SessionAnswer,
@@ -65,6 +66,7 @@ export class Session {
   async deactivate(): Promise<boolean> {
     const answer = await this.api.inActiveAccount();
     if (answer.value !== "1") return false;
+    forgetDeviceProof(storedCredentials()?.phone);
     await this.logOut();
     return true;
   }

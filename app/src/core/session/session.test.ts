@@ -170,6 +170,8 @@ async function storedState(): Promise<StoredState> {
     serviceAccepts = false;
   }
   const sent = fetchSpy.mock.calls.slice(before).at(-1)?.[1]?.headers;
+  // The device's proof belongs to the device, not to the session: deviceProof.test.ts follows it.
+  secure.delete("device_proof");
   return {
     preferences: Object.fromEntries(preferences),
     secure: Object.fromEntries(secure),
@@ -421,7 +423,9 @@ describe("each way in and out leaves the stored state the rest of the app relies
     const token = tokenOf(await storedState());
     expect(await session.deactivate()).toBe(true);
     expect(await storedState()).toEqual(endedState(KEPT_BY_LOGOUT));
-    expect(memberRow(member.phone).status).toBe("deactivated");
+    // The account is erased: its row stays, anonymous, and the number belongs to no one.
+    expect(server.lotvane.store.members.findById(member.id)?.status).toBe("deactivated");
+    expect(server.lotvane.store.members.findByPhone(member.phone)).toBeUndefined();
     expect(await signIn(member.phone, member.password, PUSH_TOKEN)).not.toBe("signedIn");
     expectNoSecretInLogs([member.password, token, PUSH_TOKEN]);
   });

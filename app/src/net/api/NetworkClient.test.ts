@@ -14,6 +14,7 @@ import {
   NotFoundException,
   OtherException,
   ServerException,
+  TooManyAttemptsException,
   UnauthorizedException,
 } from "../error/app_exception";
 import {
@@ -39,6 +40,8 @@ function answerFor(url: string): Reply {
   if (url === "/slow") return { delayMs: SLOW_MS, body: OK_BODY };
   if (url === "/slow-body") return { body: OK_BODY, stallBodyMs: SLOW_MS };
   if (url === "/list") return { body: "[]" };
+  if (url === "/locked")
+    return { status: 429, body: '{"reason":"locked"}', headers: { "Retry-After": "120" } };
   return { body: OK_BODY };
 }
 
@@ -153,6 +156,17 @@ describe("failures become AppExceptions", () => {
     expect(appError.message).toBe(message);
     expect(appError.type).toBe(type);
     expect(String(appError)).toBe(message.toLowerCase());
+  });
+
+  it("a 429 with Retry-After is a default exception that says how long to wait", async () => {
+    const error = await failureOf(client.request("valueResponse", Method.get, `${server.origin}/locked`));
+    expect(error).toBeInstanceOf(TooManyAttemptsException);
+    expect(error).toBeInstanceOf(DefaultException);
+    expect((error as TooManyAttemptsException).retryAfterSeconds).toBe(120);
+    expect((error as AppException).message).toBe("we have default exception ");
+    const bare = await failureOf(client.request("valueResponse", Method.get, `${server.origin}/status/429`));
+    expect(bare).not.toBeInstanceOf(TooManyAttemptsException);
+    expect(bare).toBeInstanceOf(DefaultException);
   });
 
   it("offline: NoInternetException and nothing is sent", async () => {

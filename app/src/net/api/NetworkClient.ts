@@ -12,6 +12,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Aborting it cancels the request (`OtherException`). */
   signal?: AbortSignal;
+  /** Given the headers of a successful answer, before its record is read. */
+  onAnswerHeaders?: (headers: Headers) => void;
 }
 
 export interface RequestArguments {
@@ -69,6 +71,7 @@ export class NetworkClient {
         this.settings.fetchImpl,
       );
       text = answer.text;
+      options.onAnswerHeaders?.(answer.headers);
     } catch (error) {
       if (error instanceof TransportError) throw new NetworkErrorHandler(error).handleNetworkError();
       throw error;

@@ -12,6 +12,7 @@ export interface ExchangeRequest {
 export interface ExchangeAnswer {
   status: number;
   text: string;
+  headers: Headers;
 }
 
 export interface ExchangeLimits {
@@ -64,12 +65,15 @@ export async function exchange(
     });
     if (response.status < 200 || response.status > 299) {
       void response.body?.cancel().catch(() => {});
-      throw new TransportError("badResponse", { status: response.status });
+      throw new TransportError("badResponse", {
+        status: response.status,
+        retryAfterSeconds: retryAfterOf(response.headers),
+      });
     }
     phase = "receiveTimeout";
     arm(limits.bodyIdleMs);
     const text = await readText(response, () => arm(limits.bodyIdleMs));
-    return { status: response.status, text };
+    return { status: response.status, text, headers: response.headers };
   } catch (error) {
     if (error instanceof TransportError) throw error;
     throw classify(error, phase, controller.signal, request.signal);
@@ -77,6 +81,13 @@ export async function exchange(
     clearTimeout(timer);
     request.signal?.removeEventListener("abort", cancelled);
   }
+}
+
+/** Seconds to wait from a refusal's Retry-After, when it gives them as a number. */
+function retryAfterOf(headers: Headers): number | undefined {
+  const text = headers.get("Retry-After")?.trim() ?? "";
+  if (!/^\d{1,6}$/.test(text)) return undefined;
+  return Number(text);
 }
 
 async function readText(response: Response, onProgress: () => void): Promise<string> {

@@ -8,6 +8,7 @@ import {
   NotFoundException,
   OtherException,
   ServerException,
+  TooManyAttemptsException,
   UnauthorizedException,
 } from "./app_exception";
 import type { TransportError } from "./TransportError";
@@ -25,6 +26,8 @@ export class NetworkErrorHandler {
       case "connectionError":
         return new DefaultException();
       case "badResponse":
+        if (this.error.status === 429 && this.error.retryAfterSeconds !== undefined)
+          return new TooManyAttemptsException(this.error.retryAfterSeconds);
         return this._handleResponseError(this.error.status);
       case "cancel":
         return new OtherException();

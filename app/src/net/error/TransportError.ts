@@ -18,13 +18,16 @@ export class TransportError extends Error {
 
   constructor(
     readonly kind: TransportErrorKind,
-    options: { status?: number; cause?: unknown; message?: string } = {},
+    options: { status?: number; retryAfterSeconds?: number; cause?: unknown; message?: string } = {},
   ) {
     super(options.message ?? describe(kind, options.status, options.cause), { cause: options.cause });
     this.status = options.status;
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 
   readonly status: number | undefined;
+  /** How long the service asked to wait before trying again (its Retry-After), when it said. */
+  readonly retryAfterSeconds: number | undefined;
 }
 
 function describe(kind: TransportErrorKind, status: number | undefined, cause: unknown): string {

@@ -48,6 +48,17 @@ export class DefaultException extends AppException {
   }
 }
 
+/**
+ * The service refused for now (429) and said for how long: a default exception like any other
+ * 4xx, with the wait for whoever wants to tell the member.
+ */
+export class TooManyAttemptsException extends DefaultException {
+  override name = "TooManyAttemptsException";
+  constructor(readonly retryAfterSeconds: number) {
+    super();
+  }
+}
+
 export class BadRequestException extends AppException {
   override name = "BadRequestException";
   constructor() {

@@ -1,4 +1,5 @@
 import { sp } from "../../core/services/shared_prefrences";
+import { withDeviceProof } from "../../core/session/deviceProof";
 import {
   type AddressUpdateRequestJson,
   CityModelResponse,
@@ -45,13 +46,14 @@ export class ApiRepository {
   login(request: LoginRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/login"), {
       data: stringifyJson(request),
+      options: withDeviceProof(request.phone),
     });
   }
 
   sendSms(request: SmsRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/sms"), {
       data: stringifyJson(request),
-      options: JSON_CONTENT,
+      options: withDeviceProof(request.phone, JSON_CONTENT),
     });
   }
 
@@ -63,13 +65,14 @@ export class ApiRepository {
   signup(request: SignupRequestJson) {
     return this.client.request("LoginResponse", Method.post, serviceAddress("/api/auth/signup"), {
       data: stringifyJson(request),
-      options: JSON_CONTENT,
+      options: withDeviceProof(request.phone, JSON_CONTENT),
     });
   }
 
   resetPassword(request: ResetPasswordRequestJson) {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/auth/reset_password"), {
       data: stringifyJson(request),
+      options: withDeviceProof(request.phone),
     });
   }
 

@@ -12,6 +12,8 @@ export interface RecordedRequest {
 export interface Reply {
   status?: number;
   body?: string;
+  /** Headers besides the JSON content type. */
+  headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Send the head and the first byte of the body at once, the rest after this long. */
@@ -44,7 +46,7 @@ export async function startRecordingServer(
       void Promise.resolve(answer(recorded)).then(async (reply) => {
         if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
         if (res.destroyed) return;
-        res.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
+        res.writeHead(reply.status ?? 200, { "Content-Type": "application/json", ...reply.headers });
         const body = reply.body ?? "";
         if (reply.stallBodyMs) {
           res.write(body.slice(0, 1));

@@ -1,6 +1,6 @@
 import { app_language } from "../../helpers/shared_value_helper";
-import { type LocaleCode, resolveLocale } from "../../l10n";
-import { AppException, NoInternetException } from "../../net";
+import { type LocaleCode, lookupAppLocalizations, resolveLocale } from "../../l10n";
+import { AppException, NoInternetException, type TooManyAttemptsException } from "../../net";
 import { NoPushTokenError } from "./pushToken";
 
 type FailureKind = "noPushToken" | "noInternet" | "service" | "unknown";
@@ -43,4 +43,30 @@ export function describeFailure(error: unknown, locale: string = app_language.va
 /** What a member reads when a request failed while the device has no connection. */
 export function describeNoInternet(locale: string = app_language.value): string {
   return texts.noInternet[resolveLocale(locale)];
+}
+
+/** Up to three minutes in seconds, then in whole minutes rounded up. */
+function durationText(seconds: number, locale: LocaleCode): string {
+  const t = lookupAppLocalizations(locale);
+  const inMinutes = seconds >= 180;
+  const n = inMinutes ? Math.ceil(seconds / 60) : Math.max(1, Math.ceil(seconds));
+  // "fa" is the app's code for Kurdish (Sorani), whose own code is "ckb".
+  const few = new Intl.PluralRules(locale === "fa" ? "ckb" : locale).select(n) === "few";
+  const pattern = inMinutes
+    ? few
+      ? t.durationMinutesFew
+      : t.durationMinutes
+    : few
+      ? t.durationSecondsFew
+      : t.durationSeconds;
+  return pattern.replace("{n}", String(n));
+}
+
+/** What a member reads when the service refused for now, with how long to wait, in the current language. */
+export function describeWait(error: TooManyAttemptsException, locale: string = app_language.value): string {
+  const code = resolveLocale(locale);
+  return lookupAppLocalizations(code).tooManyAttemptsMessage.replace(
+    "{time}",
+    durationText(error.retryAfterSeconds, code),
+  );
 }

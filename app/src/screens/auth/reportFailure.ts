@@ -1,11 +1,18 @@
 import { ToastComponent } from "../../custom/toast_component";
-import { describeFailure } from "./failureTexts";
+import { ALERT_TOAST } from "../../custom/toastLooks";
+import { TooManyAttemptsException } from "../../net";
+import { describeFailure, describeWait } from "./failureTexts";
 
-/** Tells the member, in a toast, that an account request failed; the reason goes to the console. */
+/**
+ * Tells the member, in a toast, that an account request failed; the reason goes to the console.
+ * A refusal for now (a lock after wrong passwords) says how long to wait, as an alert that stays
+ * long enough to read.
+ */
 export function reportFailure(error: unknown, label: string): void {
   console.log(`${label} failed: ${error instanceof Error ? error.name : "error"}`);
   try {
-    ToastComponent.showDialog(describeFailure(error));
+    if (error instanceof TooManyAttemptsException) ToastComponent.show(describeWait(error), ALERT_TOAST);
+    else ToastComponent.showDialog(describeFailure(error));
   } catch (toastError) {
     console.log(`toast not shown: ${String(toastError)}`);
   }

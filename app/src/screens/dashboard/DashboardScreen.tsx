@@ -3,6 +3,7 @@ import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
+import { devLog } from "../../core/log/devLog";
 import { useBackHandler } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
 import { showSystemBars } from "../../platform/system_bars";
@@ -19,7 +20,7 @@ import { DashboardLoadingView } from "./DashboardLoadingView";
 import { getUserData } from "./getUserData";
 import { NoDataView, useRetryWhenBack } from "./NoDataView";
 import { homeHelper, resumedHomeHelper } from "./ScrollUpHelper";
-import { clockReadAhead, openingClockRound, serviceClockSync } from "./serviceClock";
+import { clockReadAhead, openingClockRound, startClockRounds } from "./serviceClock";
 
 interface DashboardScreenProps {
   /** Whether the back key may leave the dashboard. */
@@ -55,14 +56,13 @@ export function DashboardScreen({ allowBack, resumed = false }: DashboardScreenP
       if (attempt > 0 || !openedOnReading) setPhase("loading");
       try {
         // One sample opens the dashboard; the background rounds then keep the best of several.
-        const sync = serviceClockSync(clock);
         if (!(await openingClockRound(clock))) throw new Error("no usable server time");
         clock.startTimer();
-        sync.start();
+        startClockRounds(clock);
         runDetached(getUserData(), "getUserData");
         if (alive) setPhase("ready");
       } catch (error) {
-        console.log("serverTime failed:", String(error));
+        devLog("serverTime failed:", String(error));
         if (alive) setPhase("failed");
       }
     };
@@ -117,8 +117,8 @@ function useConnectivityStatus(): InternetStatus {
   const status = useBlocState(internetBloc).status;
   const previous = useRef(status);
   if (previous.current !== status) {
-    console.log("previous code ::: ", hashCode(previous.current));
-    console.log("current code ::: ", hashCode(status));
+    devLog("previous code ::: ", hashCode(previous.current));
+    devLog("current code ::: ", hashCode(status));
     previous.current = status;
   }
   return status;

@@ -9,16 +9,16 @@ import { measureServiceClockAhead } from "./serviceClock";
 const BANNER_PICTURE_WAIT_MS = 1500;
 
 /**
- * What the dashboard would otherwise wait for once it opens, done while the splash shows. At once,
- * beside the download of the dashboard's code (a few hundred bytes on the link): the first reading
- * of the service's clock and the home tab's banners with the first banner's picture. Once that
- * code is in (so that the store's SDK does not share the link with it): the document store and
- * the grid query's functions, then the grid's first page (its query starts at the service's now)
- * and the first cards' pictures. Answers whether the clock's reading is in and usable, so that
- * the dashboard can open on it.
+ * What the dashboard would otherwise wait for once it opens, done while the splash shows, beside
+ * the download of the dashboard's code: the first reading of the service's clock, the home tab's
+ * banners with the first banner's picture, the document store and the grid query's functions, and
+ * once the clock is read the grid's first page (its query starts at the service's now) and the
+ * first cards' pictures. Answers whether the clock's reading is in and usable, so that the
+ * dashboard can open on it.
  */
-export function prepareDashboard(clock: TimeProvider, dashboardCode: Promise<unknown>): Promise<boolean> {
+export function prepareDashboard(clock: TimeProvider): Promise<boolean> {
   const clockRead = measureServiceClockAhead(clock);
+  fireStoreServices.prepare();
   // The carousel opens on the first banner; the banners wait a moment for its picture, no longer.
   appBlocs.homeBloc.prepareBanners(({ advertisements }) =>
     Promise.race([
@@ -26,10 +26,9 @@ export function prepareDashboard(clock: TimeProvider, dashboardCode: Promise<unk
       new Promise((resolve) => setTimeout(resolve, BANNER_PICTURE_WAIT_MS)),
     ]),
   );
-  const firstPage = dashboardCode.then(async () => {
-    fireStoreServices.prepare();
+  const firstPage = clockRead.then((usable) => {
     // Without the service's clock (offline, for one) the dashboard shows its own answer; no page.
-    if (!(await clockRead)) return;
+    if (!usable) return;
     fireStoreServices.startAhead();
     return prepareFirstCards(fireStoreServices.state);
   });

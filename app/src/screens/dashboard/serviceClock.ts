@@ -1,3 +1,5 @@
+import { devLog } from "../../core/log/devLog";
+import { fireStoreServices } from "../../live/fireStoreServices";
 import { apiRepository } from "../../net";
 import { type ClockSync, createClockSync, type TimedServiceTime } from "../../providers/clockSync";
 import type { TimeProvider } from "../../providers/time_provider";
@@ -21,7 +23,7 @@ export function serviceClockSync(clock: TimeProvider): ClockSync {
     sync = createClockSync({
       fetchServiceTime: serviceTimestamp,
       apply: (offsetMs) => clock.setOffset(offsetMs),
-      log: (message) => console.log(message),
+      log: (message) => devLog(message),
     });
     syncs.set(clock, sync);
   }
@@ -70,4 +72,20 @@ export function openingClockRound(clock: TimeProvider): Promise<boolean> {
   if (!taken || taken.clock !== clock || Date.now() - taken.takenAt > AHEAD_FRESH_MS) return sync.round(1);
   // A measurement that failed ahead is tried once more now.
   return taken.measured.then((usable) => usable || sync.round(1));
+}
+
+/** The longest the clock's further samples wait for the grid's first page. */
+const FIRST_PAGE_WAIT_MS = 10_000;
+
+/**
+ * Keeps `clock` in step with the service from now on. The dashboard opens on one sample; the
+ * further ones wait until the grid's first page has come (or failed), so that they do not share the
+ * link with it.
+ */
+export function startClockRounds(clock: TimeProvider): void {
+  const firstPage = Promise.race([
+    fireStoreServices.pageArrived(),
+    new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+  ]);
+  serviceClockSync(clock).start(firstPage);
 }

@@ -49,10 +49,12 @@ let preloading: Promise<void> | undefined;
 
 /**
  * Fetches the next page's code while the splash shows. For the dashboard, what it opens with is
- * asked for beside it (the service's clock, the banners; the document store once the code is in),
- * and once the code and the clock's reading are in, the dashboard draws hidden behind the splash,
- * so that its tabs show as the splash ends. For the onboarding, the document store is opened for
- * its later pages once its code is in, so that the store's SDK does not share the link with it.
+ * asked for beside it, so that the home tab is whole as the splash ends: the service's clock, the
+ * banners, the document store's SDK, then the grid's first page (its query starts at the service's
+ * now, so it waits for the clock's reading) and its first cards' pictures. Once the code and the
+ * clock's reading are in, the dashboard draws hidden behind the splash. For the onboarding, the
+ * document store is opened for its later pages once its code is in, so that the store's SDK does
+ * not share the link with it.
  */
 export function preloadNextPage(): void {
   if (preloading) return;
@@ -67,14 +69,21 @@ function preloadOnboarding(): Promise<void> {
   return loadOnBoardingPage().then(() => initializeFirebaseApp());
 }
 
+/**
+ * The first page's path goes on the link first: the SDK and the few files that ask for the clock's
+ * reading and the banners. The dashboard's forty files follow once those requests are out; asked
+ * for before, they would hold every connection to the service, and the clock's request would wait
+ * behind them (a phone's link allows a few at a time).
+ */
 function preloadDashboard(): Promise<void> {
-  const code = loadDashboardScreen();
+  const store = initializeFirebaseApp();
   const ready = import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
-    const clockRead = prepareDashboard(timeProvider(), code);
+    const clockRead = prepareDashboard(timeProvider());
+    const code = loadDashboardScreen();
     const [usable] = await Promise.all([clockRead, code]);
     if (usable && !splashLeft) router.prepare(destinationPage());
   });
-  return Promise.all([ready, code.then(() => initializeFirebaseApp())]).then(() => undefined);
+  return Promise.all([ready, store]).then(() => undefined);
 }
 
 export function SplashScreen({ onShown }: { onShown?: () => void }) {

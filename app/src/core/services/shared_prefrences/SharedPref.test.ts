@@ -57,6 +57,16 @@ describe("SharedPref", () => {
     expect(reopened.readBool()).toBeUndefined();
   });
 
+  it("LogOut keeps the device's proof, encrypted, and nothing else", async () => {
+    await saveData("pw", "07701234567", { id: 7, token: "t" });
+    await sp.saveString("device_proof", '{"07701234567":"proof"}');
+    await sp.LogOut();
+    expect(sp.readString("device_proof")).toBe('{"07701234567":"proof"}');
+    expect([...(await (await loadSecureStore()).loadAll()).keys()]).toEqual(["device_proof"]);
+    expect((await (await loadPreferenceStore()).loadAll()).size).toBe(0);
+    expect((await reopen()).readString("device_proof")).toBe('{"07701234567":"proof"}');
+  });
+
   it("sees a started write at once and keeps the order of writes", async () => {
     const first = sp.saveString("FCM_TOPIC", "en");
     const second = sp.saveString("FCM_TOPIC", "ku");

@@ -1,8 +1,21 @@
 import { loadPreferenceStore, type PreferenceStore } from "../../../platform/preferences";
 import { loadSecureStore, type SecureStore } from "../../../platform/secure_storage";
 
-/** Entries that live only in the encrypted storage: the credentials and the push token. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(["pass", "token", "access_token", "firebase_token"]);
+/** Entries that live only in the encrypted storage: the credentials, the push token and the device proof. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set([
+  "pass",
+  "token",
+  "access_token",
+  "firebase_token",
+  "device_proof",
+]);
+
+/**
+ * Encrypted entries that outlive a logout: the device's proof that it has signed in before belongs
+ * to the device, not to the session (without it, a member who logs out could be kept out by
+ * strangers' wrong passwords).
+ */
+const KEPT_ON_LOGOUT: readonly string[] = ["device_proof"];
 
 export type PreferenceKey =
   | "language"
@@ -86,7 +99,7 @@ export class SharedPref {
     return this.saveString("show_on_boarding", "true");
   }
 
-  /** Removes the credentials, then clears every preference and every encrypted entry. */
+  /** Removes the credentials, then clears every preference and every encrypted entry but the device proof. */
   async LogOut(): Promise<void> {
     await Promise.all([
       this.remove("phone"),
@@ -94,10 +107,19 @@ export class SharedPref {
       this.remove("token"),
       this.remove("userId"),
     ]);
+    const secret = this.mapFor("token");
+    const kept = KEPT_ON_LOGOUT.flatMap((key) => {
+      const value = secret.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
     this.mapFor("language").clear();
-    this.mapFor("token").clear();
+    secret.clear();
+    for (const [key, value] of kept) secret.set(key, value);
     const { plainStore, secretStore } = this.openStores();
-    await this.enqueue(() => Promise.all([plainStore.clear(), secretStore.clear()]).then(() => {}));
+    await this.enqueue(async () => {
+      await Promise.all([plainStore.clear(), secretStore.clear()]);
+      await Promise.all(kept.map(([key, value]) => secretStore.set(key, value)));
+    });
   }
 
   /** Resolves when every write started so far has reached the platform stores. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setServiceBaseUrl } from "../../../config";
 import { ToastHost } from "../../../custom/ToastHost";
@@ -83,6 +83,24 @@ describe("LoginScreen", () => {
     signIn("07701234567", "Pass-1");
     expect(await screen.findByText("The service could not answer, please try again")).toBeTruthy();
     await expectIdleButton();
+  });
+
+  it("a lock says how long to wait, in the member's language, for five seconds", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    reply = {
+      status: 429,
+      body: '{"reason":"too many wrong passwords"}',
+      headers: { "Retry-After": "900" },
+    };
+    signIn("07701234567", "Pass-1");
+    const text = "Too many attempts. Please try again in 15 minutes.";
+    expect(await screen.findByText(text)).toBeTruthy();
+    await expectIdleButton();
+    await act(() => vi.advanceTimersByTimeAsync(4_900));
+    expect(screen.queryByText(text)).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    vi.useRealTimers();
   });
 
   it("an invalid form sends nothing", () => {

@@ -7,7 +7,7 @@ import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWi
 import { runDetached } from "../../../../helpers/fun_helper";
 import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
 import { fireStoreServices } from "../../../../live/fireStoreServices";
-import type { ProductDataModel } from "../../../../model";
+import type { ProductsView } from "../../../../live/handleChangedItems";
 import { ProductBidDetails, preloadProductBidDetails } from "../../../pages";
 import { gridHeight, rowStride } from "./gridWindow";
 import { useGridWindow } from "./useGridWindow";
@@ -57,7 +57,7 @@ export function ProductsWidget() {
  * The products as a two-column grid of which only the rows on screen and a screen either side
  * exist: the grid keeps the height of every row, and the rows present sit where they belong.
  */
-function WindowedProducts({ products }: { products: readonly ProductDataModel[] }) {
+function WindowedProducts({ products }: { products: ProductsView }) {
   const grid = useRef<HTMLDivElement>(null);
   const { geometry, range } = useGridWindow(grid, products.length);
   const { columns } = geometry;

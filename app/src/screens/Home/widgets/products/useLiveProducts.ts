@@ -3,9 +3,9 @@ import { fireStoreServices, type LiveGridState } from "../../../../live/fireStor
 
 /**
  * The live grid's state; the grid's first page is asked for when the calling grid is created. A
- * state with another number of products (a page, a category) is drawn in an interruptible render
- * after the snapshot's own task, so that the two never make one long task; a change of the
- * products in place (a price, a time) is drawn at once.
+ * further page is drawn in an interruptible render after the snapshot's own task, so that the two
+ * never make one long task; the first cards (a screen of them) and a change of the products in
+ * place (a price, a time) are drawn at once.
  */
 export function useLiveProducts(): LiveGridState {
   const [state, setState] = useState(() => fireStoreServices.state.get());
@@ -15,9 +15,9 @@ export function useLiveProducts(): LiveGridState {
     let lastCount = store.get().allProducts.length;
     const follow = () => {
       const next = store.get();
-      const sameProducts = next.allProducts.length === lastCount;
+      const urgent = next.allProducts.length === lastCount || lastCount === 0;
       lastCount = next.allProducts.length;
-      if (sameProducts) setState(next);
+      if (urgent) setState(next);
       else startTransition(() => setState(next));
     };
     follow();

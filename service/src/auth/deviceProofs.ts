@@ -1,0 +1,93 @@
+import type { Store } from "../store";
+import type { DeviceProofRow } from "../store/deviceProofs";
+import { hashToken, newAccessToken } from "./tokens";
+
+/**
+ * The header a device sends its proof in, beside the login body, and the answer header that
+ * gives it a new one. A proof is a random token issued on a successful sign-in or sign-up; the
+ * service keeps only its hash.
+ */
+export const deviceProofHeader = "x-device-proof";
+
+/** A device unused this long is a stranger again. */
+export const deviceProofIdleMs = 180 * 86_400_000;
+/** Devices remembered per member, the ones used last. */
+export const maxDevicesPerMember = 10;
+
+/** The proof as sent: a header's text, when it has the shape of one the service issues. */
+export function presentedProof(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  return value !== undefined && /^[A-Za-z0-9_-]{43}$/.test(value) ? value : undefined;
+}
+
+/** The member's device that holds this proof, when it has signed in to the account lately. */
+export function trustedDevice(
+  store: Store,
+  memberId: number,
+  proof: string | undefined,
+  now: number,
+): DeviceProofRow | undefined {
+  if (proof === undefined) return undefined;
+  return store.deviceProofs.find(hashToken(proof), memberId, now - deviceProofIdleMs);
+}
+
+/**
+ * The proof for a device that has just signed in: the one it showed, when that is the member's,
+ * or a new one. Keeping a shown proof means an answer lost on the way costs the device nothing.
+ */
+export function proofAfterSignIn(
+  store: Store,
+  memberId: number,
+  shown: { proof: string; device: DeviceProofRow } | undefined,
+  now: number,
+): string {
+  if (shown) {
+    store.deviceProofs.markUsed(shown.device.proofHash, now);
+    return shown.proof;
+  }
+  const proof = newAccessToken();
+  store.db.transaction(() => {
+    store.deviceProofs.add(hashToken(proof), memberId, now);
+    store.deviceProofs.prune(memberId, now - deviceProofIdleMs, maxDevicesPerMember);
+  })();
+  return proof;
+}
+
+/** Whether the proof is one some member's device holds: such a request is no stranger's flood. */
+export function isKnownDevice(store: Store, proof: string | undefined, now: number): boolean {
+  return proof !== undefined && store.deviceProofs.isKnown(hashToken(proof), now - deviceProofIdleMs);
+}
+
+/** A device's sign-ins ahead of the queue: one at a time and a few a minute. */
+export type DeviceTurns = {
+  /** A turn for the device, with the function that ends it; undefined when it has had its share. */
+  take(proofHash: string, now: number): (() => void) | undefined;
+};
+
+/**
+ * Keeps a proof from buying more than a member needs: past its share, a device signs in like any
+ * other source (its own proof cannot flood the front of the hash queue).
+ */
+export function createDeviceTurns(perMinute = 6, maxDevices = 10_000): DeviceTurns {
+  const devices = new Map<string, { inFlight: boolean; startedAt: number[] }>();
+  return {
+    take(proofHash, now) {
+      let device = devices.get(proofHash);
+      if (!device) {
+        if (devices.size >= maxDevices) {
+          for (const [key, entry] of devices) if (!entry.inFlight) devices.delete(key);
+        }
+        device = { inFlight: false, startedAt: [] };
+        devices.set(proofHash, device);
+      }
+      device.startedAt = device.startedAt.filter((at) => at > now - 60_000);
+      if (device.inFlight || device.startedAt.length >= perMinute) return undefined;
+      device.inFlight = true;
+      device.startedAt.push(now);
+      const entry = device;
+      return () => {
+        entry.inFlight = false;
+      };
+    },
+  };
+}
