@@ -51,7 +51,10 @@ export type BidBook = {
   bid(memberId: number, price: number): void;
   /** Counts a member among the outbid although no bid of theirs was booked (a maximum that lost a tie). */
   beaten(memberId: number): void;
-  readonly bidders: ReadonlySet<number>;
+  /** Members whose first bid on the product this book booked. */
+  readonly newBidders: ReadonlySet<number>;
+  /** Whether any bid was booked. */
+  readonly booked: boolean;
   finish(): Decision;
 };
 
@@ -65,12 +68,16 @@ export function openBidBook(
   const product: BiddingRow = { ...start };
   const passed = new Set<number>();
   if (start.leaderMemberId !== null) passed.add(start.leaderMemberId);
-  const bidders = new Set<number>();
+  const newBidders = new Set<number>();
+  let booked = false;
   let endMoved = false;
   return {
     product,
     now,
-    bidders,
+    newBidders,
+    get booked() {
+      return booked;
+    },
     bid(memberId, price) {
       if (!Number.isSafeInteger(price) || price <= product.lastPrice || price > product.realPrice) {
         throw new Error(`a bid of ${price} does not fit the auction at ${product.lastPrice}`);
@@ -88,7 +95,8 @@ export function openBidBook(
       product.lastPrice = price;
       product.leaderMemberId = memberId;
       passed.add(memberId);
-      bidders.add(memberId);
+      if (newBidder) newBidders.add(memberId);
+      booked = true;
     },
     beaten(memberId) {
       passed.add(memberId);
@@ -117,7 +125,7 @@ export function openBidBook(
       }
       return {
         answer: "1",
-        productId: bidders.size > 0 ? product.id : undefined,
+        productId: booked ? product.id : undefined,
         price: product.lastPrice,
         outbid,
         endMoved,

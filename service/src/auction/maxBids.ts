@@ -1,3 +1,4 @@
+import type { MaxBidRow } from "../store/maxBids";
 import type { MemberRow } from "../store/members";
 import { type BidBook, type Decision, openBidBook } from "./bidding";
 import type { AuctionContext } from "./context";
@@ -20,12 +21,12 @@ const roundLimit = 1_000;
 export function answerWithMaxBids(context: AuctionContext, book: BidBook): void {
   const { store, log } = context;
   const { product } = book;
-  for (let round = 0; round < roundLimit; round++) {
-    const maxima = store.maxBids.ofProduct(product.id).filter((maximum) => {
-      if (store.members.findById(maximum.memberId)?.status === "active") return true;
-      store.maxBids.drop(product.id, maximum.memberId);
-      return false;
-    });
+  let maxima = standingMaxima(context, product.id);
+  for (let round = 0; maxima.length > 0; round++) {
+    if (round === roundLimit) {
+      log.error(`the maxima on product ${product.id} did not settle`);
+      break;
+    }
     const price = product.lastPrice;
     const leaderId = product.leaderMemberId;
     const challenger = maxima.find((maximum) => maximum.memberId !== leaderId && maximum.maxPrice > price);
@@ -49,14 +50,23 @@ export function answerWithMaxBids(context: AuctionContext, book: BidBook): void 
       else book.beaten(challenger.memberId);
       book.bid(leaderId, answer);
     }
-    if (round === roundLimit - 1) log.error(`the maxima on product ${product.id} did not settle`);
+    maxima = standingMaxima(context, product.id);
   }
-  for (const maximum of store.maxBids.ofProduct(product.id)) {
+  for (const maximum of maxima) {
     if (maximum.memberId !== product.leaderMemberId && maximum.maxPrice <= product.lastPrice) {
       store.maxBids.drop(product.id, maximum.memberId);
     }
   }
-  for (const memberId of book.bidders) store.maxBids.numberBidder(product.id, memberId);
+  for (const memberId of book.newBidders) store.maxBids.numberBidder(product.id, memberId);
+}
+
+/** The product's maxima of active members, highest first; those of other accounts are dropped. */
+function standingMaxima({ store }: AuctionContext, productId: number): MaxBidRow[] {
+  return store.maxBids.ofProduct(productId).filter((maximum) => {
+    if (store.members.findById(maximum.memberId)?.status === "active") return true;
+    store.maxBids.drop(productId, maximum.memberId);
+    return false;
+  });
 }
 
 /**
