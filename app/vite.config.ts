@@ -35,8 +35,15 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), inlineSplash(), serviceWorkerShell(shellPages), precompress(), start.plugin],
     resolve: {
-      // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
-      alias: { re2js: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)) },
+      alias: [
+        // The app's one import alias: "@/core/…" is src/core/….
+        { find: /^@\//, replacement: `${fileURLToPath(new URL("src/", import.meta.url))}` },
+        // Firestore's pipeline-query regex engine; the app runs no pipeline queries (see the stand-in).
+        {
+          find: "re2js",
+          replacement: fileURLToPath(new URL("src/platform/firebase/re2jsStandIn.ts", import.meta.url)),
+        },
+      ],
     },
     build: {
       target: "es2022",

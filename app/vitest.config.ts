@@ -6,6 +6,8 @@ process.loadEnvFile(fileURLToPath(new URL("../config/lotvane.env", import.meta.u
 
 export default defineProject({
   plugins: [react()],
+  // The app's one import alias: "@/core/…" is src/core/….
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL("src/", import.meta.url)) }] },
   test: {
     name: "app",
     environment: "jsdom",

@@ -46,6 +46,8 @@ const checks = [
   stage("types (service)", bin("tsc"), ["-p", "service", "--noEmit"]),
   stage("types (e2e)", bin("tsc"), ["-p", "e2e", "--noEmit"]),
   stage("lint", bin("biome"), ["check", "."]),
+  // The app's layers: no import circle in app/src, no import from a layer above.
+  stage("layers (app)", bin("node"), ["app/tools/checkLayers.ts"]),
   stage("app build (browser tests)", "npm", ["run", "build:browser-test", "-w", "app"]),
   // A release sync of the Android project (its own build folder), then what can be checked without the SDK.
   // A clone has no operator settings: a throwaway sync with stand-ins, which the check is told to accept.

@@ -4,7 +4,7 @@ import { EXIT_MS } from "./core/services/navigation/RouteStack";
 import { sp } from "./core/services/shared_prefrences";
 import { MyApp } from "./MyApp";
 import { timeProvider } from "./providers/time_provider";
-import { loadDashboardScreen } from "./screens/pages";
+import { routes } from "./routes";
 
 /** Hides the page and shows it again, which the web lifecycle port reads as leaving and returning. */
 function leaveAndReturn() {
@@ -28,7 +28,7 @@ describe("return to the foreground", () => {
     localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
     await sp.init();
     // The screens the app loads on demand; on a busy machine their first import takes long.
-    await Promise.all([loadDashboardScreen(), import("./core/AppFrame")]);
+    await Promise.all([routes.dashboard.load(), import("./core/AppFrame")]);
   }, 60_000);
   afterEach(() => {
     vi.useRealTimers();

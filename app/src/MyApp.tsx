@@ -1,41 +1,24 @@
-import { createElement, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
-import { LanguageStatusLoaded } from "./bloc/language_bloc";
+import { type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import { LanguageStatusLoaded, settleStoredLanguage } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
 import { preloadableModule } from "./core/preloadableModule";
-import { Navigator, router } from "./core/services/navigation";
-import { sp } from "./core/services/shared_prefrences";
+import { installRoutes, Navigator, router } from "./core/services/navigation";
 import { runDetached } from "./helpers/fun_helper";
-import { app_language, app_mobile_language } from "./helpers/shared_value_helper";
-import { AppLocalizationsProvider, documentLanguage, isRtl, resolveLocale } from "./l10n";
-import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
+import { AppLocalizationsProvider, currentLocale, documentLanguage, isRtl, resolveLocale } from "./l10n";
 import { openWaitingProducts } from "./notifications/local_notification/openProductFromNotification";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { timeProvider } from "./providers/time_provider";
-import { DashboardScreen } from "./screens/pages";
+import { routes } from "./routes";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
+
+// The navigator opens pages by the names of this table; installed as the app loads, since the start
+// fetches the splash's next page before the first render.
+installRoutes(routes);
 
 const appFrame = preloadableModule(() => import("./core/AppFrame"));
 const AppFrame = appFrame.component((m) => m.AppFrame);
 const AppOverlays = appFrame.component((m) => m.AppOverlays);
-
-/** The stored language; older data wrote "ku" for Kurdish, which the app calls "fa". */
-export function getStoredLocale(): string {
-  const stored = sp.readString("language") ?? "en";
-  return stored === "ku" ? "fa" : stored;
-}
-
-/** Root creation: settle the stored language, move it to the push topic and the session values. */
-function settleLanguage(): string {
-  const usedLocale = getStoredLocale();
-  runDetached(sp.saveString("FCM_TOPIC", usedLocale), "save FCM_TOPIC");
-  // setLang
-  runDetached(sp.saveString("language", usedLocale), "save language");
-  runDetached(fCM_ConfigClass.subscribeToTopic(usedLocale), "subscribe topic");
-  app_language.setAndSave(usedLocale);
-  app_mobile_language.setAndSave(usedLocale);
-  return usedLocale;
-}
 
 /** Every return to the foreground starts a new dashboard, unless the leave was expected. */
 export function onAppResumed(): void {
@@ -44,7 +27,7 @@ export function onAppResumed(): void {
   if (!clock.login) {
     console.log("login ", clock.login);
     runDetached(
-      router.goTo(createElement(DashboardScreen, { allowBack: true, resumed: true }), { clean: true }),
+      router.open("dashboard", { allowBack: true, resumed: true }, { clean: true }),
       "resume navigation",
     );
     // The fresh dashboard takes the splash's place when the app was left during the splash.
@@ -55,13 +38,10 @@ export function onAppResumed(): void {
 }
 
 export function MyApp() {
-  useState(settleLanguage);
+  useState(settleStoredLanguage);
   const languageStatus = useBlocState(appBlocs.languageBloc);
-  const locale = resolveLocale(
-    languageStatus instanceof LanguageStatusLoaded
-      ? languageStatus.locale
-      : (sp.readString("language") ?? "en"),
-  );
+  const locale =
+    languageStatus instanceof LanguageStatusLoaded ? resolveLocale(languageStatus.locale) : currentLocale();
   const direction = isRtl(locale) ? "rtl" : "ltr";
 
   useLayoutEffect(() => {

@@ -79,7 +79,3 @@ export const assetNames: readonly AssetName[] = Object.keys(assetFiles) as Asset
 export function assetUrl(name: AssetName): string {
   return assets[name];
 }
-
-export function isAssetName(name: string): name is AssetName {
-  return Object.hasOwn(assetFiles, name);
-}

@@ -165,3 +165,32 @@ for (const { code, lang } of languages) {
     });
   });
 }
+
+test("at 200 % zoom (a Pixel 7 page 206 px wide) a card shows its countdown and price whole", async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 206, height: 420 },
+    deviceScaleFactor: 5.25,
+    isMobile: true,
+    hasTouch: true,
+    baseURL,
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page, "en");
+    const card = page.getByTestId("product-card").first();
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    for (const part of ["timer-row", "product-price"]) {
+      const inner = await card.getByTestId(part).boundingBox();
+      expect(inner, part).not.toBeNull();
+      expect((inner?.y ?? 0) + (inner?.height ?? 0), part).toBeLessThanOrEqual(
+        (box?.y ?? 0) + (box?.height ?? 0),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+});

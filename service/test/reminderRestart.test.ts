@@ -6,7 +6,13 @@ import { createApiClient, readRecord, type ServiceProcess, useRestartableService
 
 const system = useRestartableService("lotvane-reminders-");
 
-const start = (): Promise<ServiceProcess> => system.start();
+/**
+ * A later start with a longer reminder lead: a reminder that was not due at the crash is due at
+ * the restart, as one is that fell due while the service was down (without waiting for it).
+ */
+const LATER_LEAD = { LOTVANE_REMINDER_MINUTES: "90" };
+
+const start = (env?: Record<string, string>): Promise<ServiceProcess> => system.start({ env });
 
 async function crash(service: ServiceProcess): Promise<void> {
   service.kill("SIGKILL");
@@ -30,21 +36,21 @@ describe("ending-soon reminders across kill -9", () => {
     });
     const token = readRecord("LoginResponse", login.text).token;
     if (!token) throw new Error("cannot sign in the demo member");
-    // Due 20 s from now (the default lead is 10 minutes): the crash comes first.
-    const opened = await api.post("/dev/auction", { body: { endsInSeconds: 600 + 20 } });
+    // Ends in an hour: not due with the default lead of 10 minutes, due with the later one of 90.
+    const opened = await api.post("/dev/auction", { body: { endsInSeconds: 3600 } });
     const { slugCode } = JSON.parse(opened.text) as { slugCode: string };
     const added = await api.post("/api/favourites/add", { token, body: { slugCode } });
     expect(readRecord("valueResponse", added.text).value).toBe("1");
     expect(await remindersIn(first.baseUrl, token, slugCode)).toBe(0);
     await crash(first);
 
-    const second = await start();
+    const second = await start(LATER_LEAD);
     await expect
       .poll(() => remindersIn(second.baseUrl, token, slugCode), { timeout: 60_000, interval: 250 })
       .toBe(1);
     await crash(second);
 
-    const third = await start();
+    const third = await start(LATER_LEAD);
     expect(await remindersIn(third.baseUrl, token, slugCode)).toBe(1);
     const db = new BetterSqlite3(join(system.dataDir, databaseFileName), { readonly: true });
     try {

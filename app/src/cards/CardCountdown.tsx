@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { type CurrentRemainingTime, remainingTime } from "../helpers/lib/countdown";
+import { countdownColour, timerDigits, timerLabels } from "../helpers/lib/countdown/countdownLook";
 import { useAppLocalizations } from "../l10n";
 import { timeProvider } from "../providers/time_provider";
-import { productDetailsHelper } from "../screens/product_details/utils/ProductDetailsHelper";
-import { timerDigits, timerLabels } from "../screens/product_details/utils/timerBoxes";
 import { countdownTicker } from "./countdownTicker";
 
 /** What the countdown looks like apart from its digits: only a change of it redraws the part. */
@@ -15,7 +14,7 @@ interface CountdownLook {
 
 function lookOf(time: CurrentRemainingTime | undefined): CountdownLook {
   if (time === undefined) return { ended: true, withDays: false, color: "" };
-  return { ended: false, withDays: time.days !== undefined, color: productDetailsHelper.getColor(time) };
+  return { ended: false, withDays: time.days !== undefined, color: countdownColour(time) };
 }
 
 function sameLook(a: CountdownLook, b: CountdownLook): boolean {
@@ -88,7 +87,7 @@ export function CardCountdown({
   }
   const digits = timerDigits(time);
   const labels = timerLabels(time);
-  const color = productDetailsHelper.getColor(time);
+  const color = countdownColour(time);
   const background = { backgroundColor: color };
   return (
     <div ref={part} className="lv-card-countdown">

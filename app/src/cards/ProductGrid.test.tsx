@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { countdownColours } from "../screens/product_details/utils/ProductDetailsHelper";
+import { countdownColours } from "../helpers/lib/countdown/countdownLook";
 import { countdownTicker } from "./countdownTicker";
 import { ProductGrid } from "./ProductGrid";
 

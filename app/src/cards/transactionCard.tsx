@@ -5,7 +5,7 @@ import { FadeInImage } from "../core/shared/widgets/FadeInImage";
 import { amountText } from "../helpers/amount_text";
 import type { CustomerBidOrderDetails } from "../model";
 import { MyTheme } from "../my_theme";
-import { openProduct } from "../screens/openProduct";
+import { openProduct } from "./openProduct";
 
 /** One product line of an order or a return; a tap shows the product without bid section. */
 export const TransactionCard = memo(function TransactionCard({ line }: { line: CustomerBidOrderDetails }) {

@@ -2,8 +2,8 @@ import { createElement, lazy } from "react";
 import { applyLanguage } from "../bloc/language_bloc/applyLanguage";
 import { appBlocs } from "../core/AppBlocs";
 import { router } from "../core/services/navigation";
-import { SECURE_KEYS, SharedPref, saveData, sp } from "../core/services/shared_prefrences";
-import { balanceHelper } from "../drawer/balanceHelper";
+import { SECURE_KEYS, SharedPref, sp } from "../core/services/shared_prefrences";
+import { writeLoginPreferences } from "../core/session";
 import * as sessionValues from "../helpers/shared_value_helper";
 import type { ProductDocumentListener } from "../live/productDocument";
 import { timeProvider } from "../providers/time_provider";
@@ -79,12 +79,28 @@ const session = {
  * Handles for browser tests, compiled into the browser-test build only and installed when its page is
  * opened with `?dev=1`. They show no password and no token.
  */
+let balanceWatch: (() => void) | undefined;
+
+/**
+ * The balance as the push handler sets it: assigning a listener watches every change of the
+ * balance (one listener at a time); calling it sets and saves a new balance.
+ */
+const balanceHelper = {
+  get onUpdateBalance(): (next: string) => void {
+    return (next) => sessionValues.balance.setAndSave(next);
+  },
+  set onUpdateBalance(listener: (next: string) => void) {
+    balanceWatch?.();
+    balanceWatch = sessionValues.balance.subscribe(() => listener(sessionValues.balance.value));
+  },
+};
+
 export const devTools = {
   preferences,
   /** The session values but the password and the tokens. */
   session,
   /** Stores a signed-in session as a login answer would. */
-  saveData,
+  saveData: writeLoginPreferences,
   /** Sets and stores the access token (write only). */
   saveAccessToken(token: string): Promise<void> {
     sessionValues.access_token.set(token);
@@ -94,9 +110,7 @@ export const devTools = {
   openSharedViews: () => router.goTo(createElement(SharedViewsPreview)),
   openErrorRetry: () => router.goTo(createElement(ErrorRetryPreview)),
   openProduct: (productSlugCode: string, viewOnly = false) =>
-    import("../screens/pages").then((m) =>
-      router.goTo(createElement(m.ProductBidDetails, { productSlugCode, viewOnly })),
-    ),
+    router.open("product", { productSlugCode, viewOnly }),
   balanceHelper,
   changeLanguage: (code: string) => applyLanguage(code, appBlocs.languageBloc),
   watchProductDocument: (slugCode: string, listener: ProductDocumentListener) =>

@@ -5,17 +5,16 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactElement, useReducer } from "react";
 import { settings } from "../config";
 import { useAppBlocs } from "../core/AppBlocs";
-import { router } from "../core/services/navigation";
+import { type PlainRouteName, router } from "../core/services/navigation";
+import { session } from "../core/session";
 import { AssetPicture } from "../core/shared/widgets/AssetPicture";
 import { urlLauncherServices } from "../core/UrlLauncherServices";
 import { runDetached } from "../helpers/fun_helper";
-import { app_language, balance, is_logged_in } from "../helpers/shared_value_helper";
+import { app_language, balance } from "../helpers/shared_value_helper";
+import { useSessionValue } from "../helpers/useSessionValue";
 import { languageList, useAppLocalizations } from "../l10n";
-import { AboutUsPage, ContactUsPage, LoginScreen, SettingScreen, TransactionScreen } from "../screens/pages";
-import { balanceHelper } from "./balanceHelper";
 import { changeLanguage, logOutToLogin, onTapLogout } from "./drawerActions";
 import { shareApp } from "./shareApp";
 import { ChangeLanguageBtn } from "./widgets/ChangeLanguageBtn";
@@ -37,18 +36,13 @@ const BUTTON_ORDER = [0, 2, 1] as const;
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const t = useAppLocalizations();
   const { languageBloc } = useAppBlocs();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A pushed balance redraws the open drawer's header.
+  useSessionValue(balance);
 
-  // Every build points the push handler's balance updates at this drawer.
-  balanceHelper.onUpdateBalance = (next: string) => {
-    balance.setAndSave(next);
-    redraw();
-  };
-
-  const loggedIn = is_logged_in.value;
-  const openOnTop = (page: ReactElement, label: string) => {
+  const loggedIn = session.isSignedIn();
+  const openOnTop = (page: PlainRouteName, label: string) => {
     onClose();
-    runDetached(router.goTo(page), label);
+    runDetached(router.open(page), label);
   };
   const icon = (name: Parameters<typeof AssetPicture>[0]["name"], height: number, tint?: string) => (
     <AssetPicture name={name} height={height} width={24} tint={tint} />
@@ -74,7 +68,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
             <DrawerItem
               title={t.login}
               icon={icon("assets/login.png", 16)}
-              onTap={() => openOnTop(createElement(LoginScreen), "open login")}
+              onTap={() => openOnTop("login", "open login")}
             />
           )}
           <DrawerItem
@@ -87,19 +81,19 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
             <DrawerItem
               title={t.transactions}
               icon={icon("assets/transaction2.png", 20)}
-              onTap={() => openOnTop(createElement(TransactionScreen), "open transactions")}
+              onTap={() => openOnTop("transactions", "open transactions")}
               rule="faint"
             />
           )}
           <DrawerItem
             title={t.contactUs}
             icon={icon("assets/phone_icon_136322.png", 20)}
-            onTap={() => openOnTop(createElement(ContactUsPage), "open contact")}
+            onTap={() => openOnTop("contactUs", "open contact")}
           />
           <DrawerItem
             title={t.aboutUs}
             icon={icon("assets/White_flag_icon.png", 20)}
-            onTap={() => openOnTop(createElement(AboutUsPage), "open about")}
+            onTap={() => openOnTop("aboutUs", "open about")}
           />
           {loggedIn && (
             <>
@@ -111,7 +105,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
               <DrawerItem
                 title={t.setting}
                 icon={icon("assets/settings_icon.png", 20, "#000000")}
-                onTap={() => openOnTop(createElement(SettingScreen), "open settings")}
+                onTap={() => openOnTop("settings", "open settings")}
               />
               <DrawerItem
                 title={t.logout}

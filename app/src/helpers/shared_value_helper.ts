@@ -19,6 +19,7 @@ function decode<T extends SessionKind>(raw: string, sample: T): T {
  */
 export class SessionValue<T extends SessionKind> {
   private current: T;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly key: string,
@@ -33,16 +34,30 @@ export class SessionValue<T extends SessionKind> {
   }
 
   set value(next: T) {
-    this.current = next;
+    this.write(next);
   }
 
   set(next: T): void {
-    this.current = next;
+    this.write(next);
   }
+
+  /** Calls listener after every change of the value; returns the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Back to the default, in memory only. */
   reset(): void {
-    this.current = this.defaultValue;
+    this.write(this.defaultValue);
+  }
+
+  private write(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
   }
 
   save(): Promise<void> {
@@ -55,11 +70,11 @@ export class SessionValue<T extends SessionKind> {
     const raw = sp.readString(this.key);
     if (raw === undefined) return;
     if (SECURE_KEYS.has(this.key)) {
-      this.current = raw as T;
+      this.write(raw as T);
       return;
     }
     try {
-      this.current = decode(raw, this.defaultValue);
+      this.write(decode(raw, this.defaultValue));
     } catch (error) {
       console.log(`SessionValue ${this.key} could not be loaded: ${String(error)}`);
     }
@@ -67,7 +82,7 @@ export class SessionValue<T extends SessionKind> {
 
   /** Sets the value and saves it without waiting, logging a failed save. */
   setAndSave(next: T): void {
-    this.current = next;
+    this.write(next);
     runDetached(this.save(), `SessionValue ${this.key} save`);
   }
 }

@@ -198,6 +198,28 @@ export interface AppLocalizations {
   /** A bid whose answer was lost, found leading in the live document. */
   readonly bidStands: string;
 
+  // Failures of account requests
+  /** An account request needs the push token, which the device has not given yet. */
+  readonly failureNoPushToken: string;
+  /** A request failed while the device has no connection. */
+  readonly failureNoInternet: string;
+  /** The service answered with a failure. */
+  readonly failureService: string;
+  /** Any other failure of a request. */
+  readonly failureUnknown: string;
+
+  // The address lists
+  /** The governorates could not be loaded. */
+  readonly governoratesFailed: string;
+  /** The cities could not be loaded. */
+  readonly citiesNotLoaded: string;
+  /** The address is saved without a governorate or a city. */
+  readonly locationSelectionMissing: string;
+  /** The first entry of the governorate list. */
+  readonly governoratePlaceholder: string;
+  /** The first entry of the city list. */
+  readonly cityPlaceholder: string;
+
   // Names that screen readers speak
   /** The side drawer, as a screen reader names it. */
   readonly menu: string;

@@ -188,6 +188,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Bid placement
   readonly bidStands = "تم تسجيل مزايدتك: أنت صاحب أعلى مزايدة";
 
+  // Failures of account requests
+  readonly failureNoPushToken = "الإشعارات غير متاحة على هذا الجهاز بعد، يرجى المحاولة بعد قليل";
+  readonly failureNoInternet = "يرجى التحقق من اتصالك بالإنترنت";
+  readonly failureService = "تعذر على الخدمة الرد، يرجى المحاولة مرة أخرى";
+  readonly failureUnknown = "حدث خطأ ما، يرجى المحاولة مرة أخرى";
+
+  // The address lists
+  readonly governoratesFailed = "لم يتم العثور على المدينة";
+  readonly citiesNotLoaded = "اختر المحافظة";
+  readonly locationSelectionMissing = "الرجاء تحديد الحكومة أو المدينة";
+  readonly governoratePlaceholder = "اختر مدينة";
+  readonly cityPlaceholder = "اختر مدينة";
+
   // Names that screen readers speak
   readonly menu = "القائمة";
   readonly displayMode = "طريقة العرض";

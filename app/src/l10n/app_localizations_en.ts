@@ -195,6 +195,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Bid placement
   readonly bidStands = "Your bid went through: you are the highest bidder";
 
+  // Failures of account requests
+  readonly failureNoPushToken =
+    "Notifications are not available on this device yet, please try again in a moment";
+  readonly failureNoInternet = "Please check your internet connection";
+  readonly failureService = "The service could not answer, please try again";
+  readonly failureUnknown = "Something went wrong, please try again";
+
+  // The address lists
+  readonly governoratesFailed = "City Not Found";
+  readonly citiesNotLoaded = "Select Governorate";
+  readonly locationSelectionMissing = "Please Select Government or City";
+  readonly governoratePlaceholder = "Select Governorate";
+  readonly cityPlaceholder = "Select city";
+
   // Names that screen readers speak
   readonly menu = "Menu";
   readonly displayMode = "Display mode";

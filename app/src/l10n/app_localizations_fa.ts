@@ -193,6 +193,20 @@ export class AppLocalizationsFa implements AppLocalizations {
   // Bid placement
   readonly bidStands = "مزایدەکەت تۆمار کرا: تۆ بەرزترین مزایدەکاری";
 
+  // Failures of account requests
+  readonly failureNoPushToken =
+    "ئاگادارکردنەوەکان هێشتا لەم ئامێرەدا بەردەست نین، تکایە دوای کەمێک هەوڵ بدەرەوە";
+  readonly failureNoInternet = "تکایە پەیوەندی ئینتەرنێتەکەت بپشکنە";
+  readonly failureService = "خزمەتگوزاری نەیتوانی وەڵام بداتەوە، تکایە دووبارە هەوڵ بدەرەوە";
+  readonly failureUnknown = "هەڵەیەک ڕوویدا، تکایە دووبارە هەوڵ بدەرەوە";
+
+  // The address lists
+  readonly governoratesFailed = "شار نەدۆزراوەتەوە";
+  readonly citiesNotLoaded = "پارێزگا هەڵبژێرە";
+  readonly locationSelectionMissing = "تکایە حکومەت یان شار هەڵبژێرە";
+  readonly governoratePlaceholder = "شار هەڵبژێرە";
+  readonly cityPlaceholder = "شار هەڵبژێرە";
+
   // Names that screen readers speak
   readonly menu = "مێنیو";
   readonly displayMode = "شێوازی پیشاندان";

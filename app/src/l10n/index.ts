@@ -10,6 +10,7 @@ export {
   appLocalizationsOf,
   useAppLocalizations,
 } from "./context";
+export { currentLocale, currentTexts } from "./current";
 export { fillIn } from "./fillIn";
 export { type LanguageOption, languageList } from "./language_list";
 export { documentLanguage, isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";

@@ -85,8 +85,4 @@ describe("the model's entry point", () => {
     expect(Object.getPrototypeOf(model.RecordFormatError.prototype)).toBe(Error.prototype);
     expect(error).toMatchObject({ name: "RecordFormatError", record: "valueResponse", key: "value" });
   });
-
-  it("keeps the same three languages in the same order", () => {
-    expect(model.languageList.map((language) => language.code)).toEqual(["ar", "en", "fa"]);
-  });
 });

@@ -12,7 +12,6 @@ export {
 export { jsonInteger, jsonReal } from "./json/jsonNumbers";
 export { parseJson } from "./json/parseJson";
 export { stringifyJson } from "./json/stringifyJson";
-export { Language, languageList } from "./Language";
 export { ModelFactory, type ModelTypeName, type ModelTypes } from "./modelFactory";
 export {
   AddressUpdateRequest,

@@ -1,6 +1,6 @@
 import type { MaxBidRow } from "../store/maxBids";
 import type { MemberRow } from "../store/members";
-import { type BidBook, type Decision, openBidBook } from "./bidding";
+import { type BidBook, type Decision, openBidBook } from "./bidBook";
 import type { AuctionContext } from "./context";
 
 type MaxBidRequest = { member: MemberRow; slugCode: string; maxPrice: number };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoalescingWriter } from "./coalescingWriter.js";
 
 /** A store whose writes land only when the test lets them, and which may refuse them. */
@@ -43,12 +43,13 @@ function gatedStore() {
     /** Lets every write in flight land, then lets the writer react. */
     async land() {
       for (const finish of waiting.splice(0)) finish();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // On the test's clock: the writer's retry (1 ms) and its next write run, no real time passes.
+      await vi.advanceTimersByTimeAsync(5);
     },
   };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const tick = () => vi.advanceTimersByTimeAsync(0);
 
 function writerFor(
   store: ReturnType<typeof gatedStore>,
@@ -62,6 +63,13 @@ function writerFor(
 }
 
 describe("CoalescingWriter", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("writes a synchronous burst for one key once, with its last state", async () => {
     const store = gatedStore();
     const writer = writerFor(store);
@@ -138,7 +146,9 @@ describe("CoalescingWriter", () => {
     await store.land();
     expect(store.batches).toEqual([["a"], ["a"], ["a", "b"]]);
     expect(writer.isPending("a")).toBe(true);
-    expect(await writer.settle(0)).toEqual(["a"]);
+    const settled = writer.settle(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await settled).toEqual(["a"]);
   });
 
   it("retries a failed write until it lands, and flush waits for that", async () => {
@@ -184,7 +194,9 @@ describe("CoalescingWriter", () => {
     });
     writer.submit("p", 1);
     writer.submit("q", 1);
-    expect((await writer.settle(100)).sort()).toEqual(["p", "q"]);
+    const settled = writer.settle(100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await settled).sort()).toEqual(["p", "q"]);
     expect(writer.stats()).toMatchObject({ abandoned: 2, pendingKeys: 0, written: 0 });
   });
 });

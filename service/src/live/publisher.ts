@@ -303,15 +303,6 @@ export function createMemoryPublisher(): MemoryLivePublisher {
   };
 }
 
-/** Publishes nowhere. */
-export function createNullPublisher(): LivePublisher {
-  return {
-    publish() {},
-    flush: async () => {},
-    close: async () => {},
-  };
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

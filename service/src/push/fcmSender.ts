@@ -235,7 +235,7 @@ export function createFcmSender(options: {
 }
 
 /** The HTTP v1 message: the notification shown on the app's channel, the data the app acts on. */
-export function fcmMessage(target: Target, msg: PushMessage): Record<string, unknown> {
+function fcmMessage(target: Target, msg: PushMessage): Record<string, unknown> {
   const { notification, data } = checkedPushMessage(msg);
   const hasData = data !== undefined && Object.keys(data).length > 0;
   return {

@@ -1,4 +1,11 @@
-export { applyLanguage, onLocaleChange } from "./applyLanguage";
+export {
+  appLanguageParts,
+  applyLanguage,
+  type LanguageParts,
+  onLocaleChange,
+  settleStoredLanguage,
+  storedLanguage,
+} from "./applyLanguage";
 export {
   LanguageBloc,
   type LanguageEvent,

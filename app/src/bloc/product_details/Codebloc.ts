@@ -1,11 +1,21 @@
+import { session } from "../../core/session";
 import { app_language } from "../../helpers/shared_value_helper";
 import type { bidProductDetails } from "../../model";
 import { apiRepository } from "../../net";
 
-/** Loads a product's details in the app's language. */
+/**
+ * Loads a product's details in the app's language; for a signed-in member the inbox is requested
+ * too, its answer dropped.
+ */
 export class Codebloc {
-  initblocVerify(slugCode: string): Promise<bidProductDetails> {
-    return apiRepository.bidProduct(slugCode, app_language.value);
+  async initblocVerify(slugCode: string): Promise<bidProductDetails> {
+    const details = await apiRepository.bidProduct(slugCode, app_language.value);
+    if (session.isSignedIn()) {
+      apiRepository
+        .getNotifications()
+        .catch((error: unknown) => console.log(`notifications refresh failed: ${String(error)}`));
+    }
+    return details;
   }
 }
 

@@ -1,7 +1,9 @@
-import type { LoginRequestJson, LoginResponse } from "../../model";
+import { app_language } from "../../helpers/shared_value_helper";
+import { LoginRequest, type LoginRequestJson, type LoginResponse } from "../../model";
 import { type ApiRepository, apiRepository, type NetworkClient, networkClient } from "../../net";
+import { forgetDeviceProof } from "../../net/repository/deviceProof";
+import { fCM_ConfigClass } from "../../notifications/fcm/FCM_ConfigClass";
 import { sp } from "../services/shared_prefrences/SharedPref";
-import { forgetDeviceProof } from "./deviceProof";
 import {
   type Credentials,
   type SessionAnswer,
@@ -29,7 +31,29 @@ export class Session {
   constructor(
     private readonly client: NetworkClient = networkClient,
     private readonly api: ApiRepository = apiRepository,
+    private readonly pushToken: () => Promise<string | null> = () => fCM_ConfigClass.getToken(),
   ) {}
+
+  /** Whether a member is signed in on this device. */
+  isSignedIn(): boolean {
+    return isSignedIn();
+  }
+
+  /**
+   * The one re-login: signs in again with the phone number and password as stored; the start's
+   * re-login also keeps the push token it sends. False when it cannot run (nothing stored, no push
+   * token) or the service gives no token; request failures propagate.
+   */
+  async relogin({ keepPushToken = false }: { keepPushToken?: boolean } = {}): Promise<boolean> {
+    const credentials = storedCredentials();
+    if (!credentials) return false;
+    const token = await this.pushToken();
+    if (!token) return false;
+    if (keepPushToken) await this.keepPushToken(token);
+    const request = new LoginRequest({ ...credentials, firebaseToken: token, language: app_language.value });
+    const answer = await this.logIn(request.toJson());
+    return answer.token !== null;
+  }
 
   /**
    * Signs in: an answer with a token starts the session, one without ends whatever session there

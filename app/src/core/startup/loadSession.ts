@@ -5,6 +5,7 @@ import {
   pass,
   user_name,
 } from "../../helpers/shared_value_helper";
+import { session } from "../session";
 
 export interface SessionStart {
   /** The background re-login of a signed-in member; nobody needs to wait for it. */
@@ -18,7 +19,7 @@ export interface SessionStart {
  */
 export async function loadSession(): Promise<SessionStart> {
   await Promise.all([app_language.load(), app_mobile_language.load(), is_logged_in.load()]);
-  if (!is_logged_in.value) return {};
+  if (!session.isSignedIn()) return {};
   await user_name.load();
   await pass.load();
   try {

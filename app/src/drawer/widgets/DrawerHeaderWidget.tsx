@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { session } from "../../core/session";
 import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
-import { address, balance, full_name, is_logged_in } from "../../helpers/shared_value_helper";
+import { address, balance, full_name } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import { BLUE_ACCENT } from "./ChangeLanguageBtn";
 
@@ -13,7 +14,7 @@ export interface DrawerHeaderWidgetProps {
 /** Who is signed in, with the address and balance; a guest reads "Not Logged In". */
 export function DrawerHeaderWidget({ onLogout }: DrawerHeaderWidgetProps) {
   const t = useAppLocalizations();
-  if (!is_logged_in.value) {
+  if (!session.isSignedIn()) {
     return (
       <Typography sx={{ color: "#1565C0", fontWeight: 700, fontSize: 16, px: 2, py: 1 }}>
         {t.notLoggedIn}

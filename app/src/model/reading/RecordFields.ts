@@ -2,8 +2,17 @@ import { isIntegerText, type JsonValue, LosslessNumber } from "../json/JsonValue
 import { realText } from "../json/jsonNumbers";
 import { stringifyJson } from "../json/stringifyJson";
 import { describeValue } from "./describeValue";
-import type { Kind } from "./Kind";
 import { RecordFormatError } from "./RecordFormatError";
+
+/**
+ * One kind of field value. `accept` returns the value as the record holds it, or `undefined` when
+ * the value is not of this kind; kinds of nested records report their own failures through
+ * `fields`, which knows the record and the key being read.
+ */
+export interface Kind<T> {
+  readonly expected: string;
+  accept(value: unknown, fields: RecordFields, key: string): T | undefined;
+}
 
 /**
  * Reads the fields of one record from its string-keyed map, one rule per call. The calls are made

@@ -1,6 +1,6 @@
 import { DocumentTimestamp } from "./DocumentTimestamp";
 import { describeValue } from "./describeValue";
-import type { Kind } from "./Kind";
+import type { Kind } from "./RecordFields";
 
 // The store SDK hands numbers over as JS numbers without the kind they were written with, so an
 // integer field accepts any whole number and refuses one with a fraction.

@@ -1,6 +1,6 @@
 import { isIntegerText, isJsonObject, type JsonObject, LosslessNumber } from "../json/JsonValue";
 import { describeValue } from "./describeValue";
-import type { Kind } from "./Kind";
+import type { Kind } from "./RecordFields";
 import { RecordFormatError } from "./RecordFormatError";
 
 /** A record type with a JSON reader. */

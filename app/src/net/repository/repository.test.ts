@@ -234,26 +234,6 @@ describe("product details", () => {
     expect(server.requests[0]?.url).toBe("/api/bid/products/a%2Fb%3Fc%23d?lang=ku");
   });
 
-  it("while signed in, the inbox is requested too and its answer dropped", async () => {
-    const details = await apiRepository.bidProduct("SLUG1", "en");
-    expect(details.product.slugCode).toBe("SLUG1");
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
-      ["GET", "/api/bid/products/SLUG1?lang=en", "tok-A"],
-      ["GET", "/api/notifications", "tok-A"],
-    ]);
-  });
-
-  it("a guest's request is the details alone", async () => {
-    await sp.remove("token");
-    const started = vi.spyOn(networkClient, "request");
-    await apiRepository.bidProduct("SLUG1", "ar");
-    // A member's inbox request starts before the details are handed back.
-    expect(started.mock.calls.map(([type]) => type)).toEqual(["bidProductDetails"]);
-    started.mockRestore();
-    expect(server.requests.map((r) => r.url)).toEqual(["/api/bid/products/SLUG1?lang=ar"]);
-  });
-
   it.each(["..", ".", ""])("the slug code %j is refused before anything is sent", async (slug) => {
     await expect(apiRepository.bidProduct(slug, "en")).rejects.toThrow(RangeError);
     expect(server.requests).toHaveLength(0);

@@ -1,5 +1,3 @@
-import { sp } from "../../core/services/shared_prefrences";
-import { withDeviceProof } from "../../core/session/deviceProof";
 import {
   type AddressUpdateRequestJson,
   CityModelResponse,
@@ -22,6 +20,7 @@ import {
 import { filePath, pathSegment, queryValue, serviceAddress } from "../api/address";
 import { Method } from "../api/Method";
 import { type NetworkClient, networkClient } from "../api/NetworkClient";
+import { withDeviceProof } from "./deviceProof";
 import { plainGet, plainGetCheckedJson, plainPostMultipart, readList, requireObject } from "./plainHttp";
 
 const JSON_CONTENT = { headers: { "Content-Type": "application/json" } };
@@ -119,16 +118,10 @@ export class ApiRepository {
     );
   }
 
-  /** The product's details; a signed-in member's inbox is also requested, and its answer dropped. */
+  /** The product's details; a slug code that would change the path is a rejection, not a throw. */
   async bidProduct(slugCode: string, lang: string) {
     const path = `/api/bid/products/${pathSegment(slugCode)}?lang=${queryValue(productLanguage(lang))}`;
-    const details = await this.client.request("bidProductDetails", Method.get, serviceAddress(path));
-    if (sp.readString("token")) {
-      this.getNotifications().catch((error: unknown) =>
-        console.log(`notifications refresh failed: ${String(error)}`),
-      );
-    }
-    return details;
+    return this.client.request("bidProductDetails", Method.get, serviceAddress(path));
   }
 
   customerBids(request: CustomerBidRequestJson) {

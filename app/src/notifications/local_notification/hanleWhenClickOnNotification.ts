@@ -1,4 +1,3 @@
-import { balanceHelper } from "../../drawer/balanceHelper";
 import { balance } from "../../helpers/shared_value_helper";
 import type { PushMessage } from "../../platform/push";
 import { fCM_ConfigClass } from "../fcm/FCM_ConfigClass";
@@ -7,11 +6,13 @@ import { openProductFromNotification } from "./openProductFromNotification";
 
 const DASHES = "------------------------------------------------";
 
-/** The member's new balance from a tapped message; a failure here never stops the tap handler. */
+/**
+ * The member's new balance from a tapped message, saved once; whoever shows it redraws. A failure
+ * here never stops the tap handler.
+ */
 function updateBalance(newBalance: string): void {
   try {
     balance.setAndSave(newBalance);
-    balanceHelper.onUpdateBalance?.(newBalance);
   } catch (error) {
     console.log("the balance could not be updated ", String(error));
   }

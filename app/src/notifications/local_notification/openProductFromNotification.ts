@@ -1,7 +1,5 @@
-import { createElement } from "react";
 import { router } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
-import { DashboardScreen, ProductBidDetails } from "../../screens/pages";
 
 /** Where the start has got to: the splash has gone to its destination; the dashboard has shown. */
 let splashDone = false;
@@ -11,7 +9,7 @@ let waitingLink: string | undefined;
 
 function open(slugCode: string): void {
   runDetached(
-    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
+    router.open("product", { productSlugCode: slugCode, viewOnly: false }),
     "open product from outside",
   );
 }
@@ -41,10 +39,7 @@ export function openProductFromLink(slugCode: string): void {
  */
 export function openDashboardFromOutside(): void {
   if (!dashboardShown) return;
-  runDetached(
-    router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true }),
-    "open dashboard from a link",
-  );
+  runDetached(router.open("dashboard", { allowBack: true }, { clean: true }), "open dashboard from a link");
 }
 
 /**

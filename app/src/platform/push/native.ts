@@ -1,5 +1,5 @@
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
-import type { PushPermission, PushPort } from "./index";
+import type { PushPermission, PushPort } from "./port";
 import { type PushMessage, readPushMessage } from "./pushMessage";
 
 type PermissionAnswer = { receive: "granted" | "denied" | "prompt" | "prompt-with-rationale" };

@@ -1,7 +1,7 @@
 import { loadSecureStore } from "../secure_storage";
 import { type ChannelSocket, type OpenSocket, openBrowserSocket } from "./channelSocket";
-import type { PushPort } from "./index";
 import { launchPushMessage, onOpenedPushMessage } from "./openedMessages";
+import type { PushPort } from "./port";
 import { type PushMessage, readPushMessage } from "./pushMessage";
 import { showPushNotification } from "./showPushNotification";
 import { requestWebPermission, webPermissionStatus } from "./webPermission";

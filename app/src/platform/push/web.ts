@@ -1,5 +1,5 @@
 import { settings } from "../../config";
-import type { PushPort } from "./index";
+import type { PushPort } from "./port";
 
 /** Firebase Cloud Messaging, or the local service's channel where the settings choose it. */
 export async function createPort(): Promise<PushPort> {

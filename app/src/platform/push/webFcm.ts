@@ -5,8 +5,8 @@ import {
   FOREGROUND_PUSH_MESSAGE,
   onServiceWorkerMessage,
 } from "../local_notifications/serviceWorker";
-import type { PushPort } from "./index";
 import { launchPushMessage, onOpenedPushMessage } from "./openedMessages";
+import type { PushPort } from "./port";
 import { type PushMessage, readPushMessage } from "./pushMessage";
 import { requestWebPermission, webPermissionStatus } from "./webPermission";
 

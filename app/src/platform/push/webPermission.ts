@@ -1,4 +1,4 @@
-import type { PushPermission } from "./index";
+import type { PushPermission } from "./port";
 
 function asPermission(permission: NotificationPermission): PushPermission {
   return permission === "default" ? "prompt" : permission;

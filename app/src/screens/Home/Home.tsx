@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { HomeFailedState, stateType } from "../../bloc/home_categories/HomeBloc";
 import { checkInternetEvent } from "../../bloc/internet_bloc";
 import { useAppBlocs } from "../../core/AppBlocs";
@@ -7,7 +7,6 @@ import { MainDrawer } from "../../drawer/MainDrawer";
 import { runDetached } from "../../helpers/fun_helper";
 import { fireStoreServices } from "../../live/fireStoreServices";
 import type { ScrollUpHelper } from "../dashboard/ScrollUpHelper";
-import { HomeSearchScreen, UpdateVersionUi } from "../pages";
 import { watchPagingZone } from "./pagingZone";
 import { scrollToTop } from "./scrollToTop";
 import { FilterDropDownBtn } from "./widgets/FilterDropDownBtn";
@@ -46,7 +45,7 @@ export function Home({ allowBack, helper }: HomeProps) {
         const state = homeBloc.state;
         if (!(state instanceof HomeFailedState)) return;
         if (state.type === stateType.UpdteMobileVersion) {
-          runDetached(router.goTo(createElement(UpdateVersionUi)), "open update page");
+          runDetached(router.open("updateVersion"), "open update page");
         } else {
           internetBloc.add(new checkInternetEvent());
         }
@@ -65,7 +64,7 @@ export function Home({ allowBack, helper }: HomeProps) {
   }, []);
 
   const openSearch = useCallback(() => {
-    runDetached(router.goTo(createElement(HomeSearchScreen)), "open search");
+    runDetached(router.open("search"), "open search");
   }, []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
 

@@ -1,48 +1,24 @@
-import { app_language } from "../../helpers/shared_value_helper";
-import { type LocaleCode, lookupAppLocalizations, resolveLocale } from "../../l10n";
+import { currentLocale, type LocaleCode, lookupAppLocalizations, resolveLocale } from "../../l10n";
 import { AppException, NoInternetException, type TooManyAttemptsException } from "../../net";
 import { NoPushTokenError } from "./pushToken";
 
-type FailureKind = "noPushToken" | "noInternet" | "service" | "unknown";
-
-const texts: Readonly<Record<FailureKind, Readonly<Record<LocaleCode, string>>>> = {
-  noPushToken: {
-    en: "Notifications are not available on this device yet, please try again in a moment",
-    ar: "الإشعارات غير متاحة على هذا الجهاز بعد، يرجى المحاولة بعد قليل",
-    fa: "ئاگادارکردنەوەکان هێشتا لەم ئامێرەدا بەردەست نین، تکایە دوای کەمێک هەوڵ بدەرەوە",
-  },
-  noInternet: {
-    en: "Please check your internet connection",
-    ar: "يرجى التحقق من اتصالك بالإنترنت",
-    fa: "تکایە پەیوەندی ئینتەرنێتەکەت بپشکنە",
-  },
-  service: {
-    en: "The service could not answer, please try again",
-    ar: "تعذر على الخدمة الرد، يرجى المحاولة مرة أخرى",
-    fa: "خزمەتگوزاری نەیتوانی وەڵام بداتەوە، تکایە دووبارە هەوڵ بدەرەوە",
-  },
-  unknown: {
-    en: "Something went wrong, please try again",
-    ar: "حدث خطأ ما، يرجى المحاولة مرة أخرى",
-    fa: "هەڵەیەک ڕوویدا، تکایە دووبارە هەوڵ بدەرەوە",
-  },
-};
+type FailureKind = "failureNoPushToken" | "failureNoInternet" | "failureService" | "failureUnknown";
 
 function kindOf(error: unknown): FailureKind {
-  if (error instanceof NoPushTokenError) return "noPushToken";
-  if (error instanceof NoInternetException) return "noInternet";
-  if (error instanceof AppException) return "service";
-  return "unknown";
+  if (error instanceof NoPushTokenError) return "failureNoPushToken";
+  if (error instanceof NoInternetException) return "failureNoInternet";
+  if (error instanceof AppException) return "failureService";
+  return "failureUnknown";
 }
 
 /** What a member reads when an account request could not run, in the current language. */
-export function describeFailure(error: unknown, locale: string = app_language.value): string {
-  return texts[kindOf(error)][resolveLocale(locale)];
+export function describeFailure(error: unknown, locale: string = currentLocale()): string {
+  return lookupAppLocalizations(resolveLocale(locale))[kindOf(error)];
 }
 
 /** What a member reads when a request failed while the device has no connection. */
-export function describeNoInternet(locale: string = app_language.value): string {
-  return texts.noInternet[resolveLocale(locale)];
+export function describeNoInternet(locale: string = currentLocale()): string {
+  return lookupAppLocalizations(resolveLocale(locale)).failureNoInternet;
 }
 
 /** Up to three minutes in seconds, then in whole minutes rounded up. */
@@ -63,7 +39,7 @@ function durationText(seconds: number, locale: LocaleCode): string {
 }
 
 /** What a member reads when the service refused for now, with how long to wait, in the current language. */
-export function describeWait(error: TooManyAttemptsException, locale: string = app_language.value): string {
+export function describeWait(error: TooManyAttemptsException, locale: string = currentLocale()): string {
   const code = resolveLocale(locale);
   return lookupAppLocalizations(code).tooManyAttemptsMessage.replace(
     "{time}",

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { memo, useRef, useState } from "react";
 import { blocUserBidsList } from "../../bloc/all_user_bids/Codebloc";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { openProduct } from "../../cards/openProduct";
+import { session } from "../../core/session";
 import { useItemCountdown } from "../../helpers/useItemCountdown";
 import { useAppLocalizations } from "../../l10n";
 import type { BidsProducts, userBidsResponse } from "../../model";
@@ -12,7 +13,6 @@ import { pushConcerns } from "../member_lists/pushConcerns";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { useProgressiveCount } from "../member_lists/useProgressiveCount";
 import { usePushRefresh } from "../member_lists/usePushRefresh";
-import { openProduct } from "../openProduct";
 import { BID_CARD_HEIGHT, BidItemWidget } from "./BidItemWidget";
 
 const getUserBids = () => blocUserBidsList.initblocVerify();
@@ -23,7 +23,7 @@ const openForBidding = (slugCode: string) => openProduct(slugCode, false);
 export function BidsScreen() {
   const t = useAppLocalizations();
   // Decided once: the dashboard, and with it this tab, is made anew after login or logout.
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(getUserBids, loggedIn);
   usePushRefresh(loggedIn, pushConcerns.bids, reload);
 

@@ -2,12 +2,12 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo } from "react";
 import { showAlert } from "../../cards/alertSnackBar";
+import { openProduct } from "../../cards/openProduct";
 import { AssetPicture } from "../../core/shared/widgets/AssetPicture";
 import { formatTimeStamp } from "../../helpers/date_helper";
 import type { Notifications } from "../../model";
 import { MyTheme } from "../../my_theme";
 import { listInk, oneLineSx } from "../member_lists/listStyles";
-import { openProduct } from "../openProduct";
 
 const BID_NOTIFICATION_TYPE = 2;
 

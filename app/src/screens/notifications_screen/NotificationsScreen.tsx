@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { blocNotifications } from "../../bloc/notifications/NotificationsBloc";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { session } from "../../core/session";
 import { useAppLocalizations } from "../../l10n";
 import type { notificationsResponse } from "../../model";
 import { MemberListBody } from "../member_lists/MemberListBody";
@@ -16,7 +16,7 @@ const isEmpty = (answer: notificationsResponse) => answer.notifications.length =
 /** The dashboard tab of the member's notification inbox. */
 export function NotificationsScreen() {
   const t = useAppLocalizations();
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(getAllNotifications, loggedIn);
   usePushRefresh(loggedIn, pushConcerns.notifications, reload);
 

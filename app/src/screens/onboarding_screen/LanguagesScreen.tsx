@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { applyLanguage } from "../../bloc/language_bloc";
 import { useAppBlocs } from "../../core/AppBlocs";
+import { runDetached } from "../../helpers/fun_helper";
 import { app_language } from "../../helpers/shared_value_helper";
 import { languageList, useAppLocalizations } from "../../l10n";
 import { LanguageCardWidget } from "./LanguageCardWidget";
@@ -25,7 +26,7 @@ export function LanguagesScreen() {
     const language = languageList[index];
     if (!language || index === chosen) return;
     setChosen(index);
-    applyLanguage(language.code, languageBloc);
+    runDetached(applyLanguage(language.code, languageBloc), "change language");
   };
 
   return (

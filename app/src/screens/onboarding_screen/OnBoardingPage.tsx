@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { AssetName } from "../../assets";
@@ -14,7 +14,6 @@ import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
 import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
-import { DashboardScreen } from "../pages";
 import { ImageBox } from "./ImageBox";
 import { LanguagesScreen } from "./LanguagesScreen";
 
@@ -34,7 +33,7 @@ function pictureText(picture: AssetName, text: string): ReactNode {
 
 async function done(): Promise<void> {
   await sp.saveBool();
-  const dashboard = router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+  const dashboard = router.open("dashboard", { allowBack: true }, { clean: true });
   // The product of the link that launched the app opens over it.
   openWaitingProducts("dashboard");
   await dashboard;

@@ -2,7 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import { createElement, type MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { router } from "../../core/services/navigation";
 import { CircularLoaderUi } from "../../core/shared/widgets/CircularLoaderUi";
 import { ErrorWidgetUi } from "../../core/shared/widgets/ErrorWidgetUi";
@@ -11,7 +11,6 @@ import { runDetached } from "../../helpers/fun_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { Product } from "../../model/Response/bidProductDetails";
 import { MyTheme } from "../../my_theme";
-import { VideoDescription } from "../pages";
 import { openProductPdf } from "./services/openProductPdf";
 import { shareProduct } from "./services/shareProduct";
 import type { ProductDetailsView } from "./utils/productDetailsView";
@@ -64,10 +63,7 @@ function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: 
       ToastComponent.showDialog(t.videoNotAvailable);
       return;
     }
-    runDetached(
-      router.goTo(createElement(VideoDescription, { url: youtubeWatchAddress(videoUrl) })),
-      "open video",
-    );
+    runDetached(router.open("video", { url: youtubeWatchAddress(videoUrl) }), "open video");
   };
   const share = () => runDetached(shareProduct(product.slugCode), "share product");
   const openPdf = () =>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { router } from "../../core/services/navigation";
 import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
@@ -12,7 +12,6 @@ import { useAppLocalizations } from "../../l10n";
 import type { ProductSearchHit } from "../../model";
 import { apiRepository } from "../../net";
 import { describeFailure, describeNoInternet } from "../auth/failureTexts";
-import { ProductBidDetails } from "../pages";
 
 const QUIET_MS = 300;
 
@@ -93,9 +92,7 @@ export function HomeSearchScreen() {
                   data-testid="search-hit"
                   onClick={() =>
                     runDetached(
-                      router.goTo(
-                        createElement(ProductBidDetails, { productSlugCode: hit.slugCode, viewOnly: false }),
-                      ),
+                      router.open("product", { productSlugCode: hit.slugCode, viewOnly: false }),
                       "open product",
                     )
                   }

@@ -5,15 +5,14 @@ import NoAccounts from "@mui/icons-material/NoAccounts";
 import Password from "@mui/icons-material/Password";
 import ShareLocation from "@mui/icons-material/ShareLocation";
 import Box from "@mui/material/Box";
-import { createElement, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { router } from "../../core/services/navigation";
+import { session } from "../../core/session";
 import { runDetached } from "../../helpers/fun_helper";
-import { is_logged_in } from "../../helpers/shared_value_helper";
 import { useAppLocalizations } from "../../l10n";
 import type { profileResponse } from "../../model";
 import { keepProfileForDrawer } from "../dashboard/getUserData";
-import { ChangeLanguage, changeLocation, LoginScreen, PickupCatScreen, ResetPassowrdScreen } from "../pages";
 import type { EntranceFrame } from "./entranceAnimation";
 import { SettingItemShape } from "./SettingItemShape";
 import { doInactiveAccount, settingsLogout } from "./settingActions";
@@ -42,9 +41,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
   const t = useAppLocalizations();
   const [profileData, setProfileData] = useState(profile);
   const customer = profileData.customer;
-  const loggedIn = is_logged_in.value;
-  const open = (page: Parameters<typeof router.goTo>[0], label: string) =>
-    runDetached(router.goTo(page), label);
+  const loggedIn = session.isSignedIn();
 
   const reloadProfile = async () => {
     try {
@@ -63,7 +60,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
       title: t.changeLanguage,
       icon: <Language sx={iconSx} />,
       factor: 5.5,
-      onTap: () => open(createElement(ChangeLanguage), "open language page"),
+      onTap: () => runDetached(router.open("changeLanguage"), "open language page"),
     },
   ];
   if (!loggedIn) {
@@ -72,7 +69,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
       title: t.login,
       icon: <Login sx={iconSx} />,
       factor: 3,
-      onTap: () => open(createElement(LoginScreen), "open login"),
+      onTap: () => runDetached(router.open("login"), "open login"),
     });
   }
   if (loggedIn && customer) {
@@ -85,8 +82,8 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
             icon: <ShareLocation sx={iconSx} />,
             factor: 4.7,
             onTap: () =>
-              open(
-                createElement(changeLocation, {
+              runDetached(
+                router.open("changeLocation", {
                   latitude: first.latitude,
                   longitude: first.longitude,
                   mobileImageIdentity: first.mobileImageIdentity,
@@ -103,7 +100,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
             title: t.useDeliveryService,
             icon: <ShareLocation sx={iconSx} />,
             factor: 4.7,
-            onTap: () => open(createElement(PickupCatScreen), "open delivery service"),
+            onTap: () => runDetached(router.open("pickupCategory"), "open delivery service"),
           },
       {
         key: "password",
@@ -111,7 +108,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
         icon: <Password sx={iconSx} />,
         factor: 3.9,
         onTap: () =>
-          open(createElement(ResetPassowrdScreen, { phone: customer.phone }), "open password reset"),
+          runDetached(router.open("resetPassword", { phone: customer.phone }), "open password reset"),
       },
       {
         key: "delete",

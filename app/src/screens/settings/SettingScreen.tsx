@@ -5,8 +5,8 @@ import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useState } from "react";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { router } from "../../core/services/navigation";
+import { session } from "../../core/session";
 import { CircularLoaderUi } from "../../core/shared/widgets/CircularLoaderUi";
-import { silentRelogin } from "../../core/shared/widgets/silentRelogin";
 import { runDetached } from "../../helpers/fun_helper";
 import type { profileResponse } from "../../model";
 import { entranceFrame } from "./entranceAnimation";
@@ -47,7 +47,7 @@ export function SettingScreen() {
   const retry = async () => {
     setState({ kind: "loading" });
     try {
-      await silentRelogin();
+      await session.relogin();
     } catch (error) {
       console.log(`re-login before the profile failed: ${String(error)}`);
     }

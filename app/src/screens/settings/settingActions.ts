@@ -1,9 +1,7 @@
-import { createElement } from "react";
 import { router } from "../../core/services/navigation";
 import { session } from "../../core/session";
 import { showAppDialog } from "../../custom/appDialogs";
 import type { AppLocalizations } from "../../l10n";
-import { DashboardScreen, LoginScreen } from "../pages";
 
 const DANGER = "#C62828";
 
@@ -38,11 +36,11 @@ export async function doInactiveAccount(t: AppLocalizations): Promise<void> {
     console.log(`account not deactivated: ${String(error)}`);
     return;
   }
-  if (deactivated) await router.goTo(createElement(LoginScreen));
+  if (deactivated) await router.open("login");
 }
 
 /** The settings' "Logout": the dashboard opens on top; the screens below stay. */
 export async function settingsLogout(): Promise<void> {
   await session.logOut();
-  await router.goTo(createElement(DashboardScreen, { allowBack: true }));
+  await router.open("dashboard", { allowBack: true });
 }

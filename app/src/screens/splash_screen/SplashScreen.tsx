@@ -1,27 +1,26 @@
-import { createElement, type ReactElement, useEffect } from "react";
-import { router } from "../../core/services/navigation";
+import { useEffect } from "react";
+import { type GoToOptions, router } from "../../core/services/navigation";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { openWaitingProducts } from "../../notifications/local_notification/openProductFromNotification";
 import { initializeFirebaseApp } from "../../platform/firebase";
 import { timeProvider } from "../../providers/time_provider";
-import { DashboardScreen, loadDashboardScreen, loadOnBoardingPage, OnBoardingPage } from "../pages";
 import { splashImages } from "./splashImages";
 
 export const SPLASH_MS = 2300;
 export const SPLASH_END_MARK = "lotvane-splash-end";
 
-let destination: ReactElement | undefined;
 /** Set once the splash has gone: nothing is drawn ahead after that. */
 let splashLeft = false;
 
-/** The page the splash leads to, made once: the one it may draw ahead is the one it shows. */
-function destinationPage(): ReactElement {
-  destination ??=
-    sp.readBool() !== undefined
-      ? createElement(DashboardScreen, { allowBack: true })
-      : createElement(OnBoardingPage);
-  return destination;
+/** The dashboard the splash leads to, once the onboarding has been seen. */
+const DESTINATION_DASHBOARD = { allowBack: true } as const;
+
+/** Opens the page the splash leads to; the one it may draw ahead is the one it opens. */
+function openDestination(options: GoToOptions): Promise<unknown> {
+  return sp.readBool() !== undefined
+    ? router.open("dashboard", DESTINATION_DASHBOARD, options)
+    : router.open("onboarding", undefined, options);
 }
 
 /** First run goes to the onboarding, every later run to the dashboard; the splash leaves the stack. */
@@ -29,11 +28,11 @@ export function chooseDestination(): void {
   // Read by the start benchmark: the moment the splash rule lets the splash go.
   performance.mark(SPLASH_END_MARK);
   splashLeft = true;
-  const page = destinationPage();
-  runDetached(router.goTo(page, { clean: true }), "splash navigation");
+  const onboarded = sp.readBool() !== undefined;
+  runDetached(openDestination({ clean: true }), "splash navigation");
   // A launch by a tapped notification opens its product on top of the destination, a launch by a
   // link over the dashboard (on a first run, once the onboarding has led there).
-  openWaitingProducts(page.type === OnBoardingPage ? "onboarding" : "dashboard");
+  openWaitingProducts(onboarded ? "dashboard" : "onboarding");
 }
 
 /**
@@ -66,7 +65,7 @@ export function preloadNextPage(): void {
 }
 
 function preloadOnboarding(): Promise<void> {
-  return loadOnBoardingPage().then(() => initializeFirebaseApp());
+  return router.preload("onboarding").then(() => initializeFirebaseApp());
 }
 
 /**
@@ -79,9 +78,9 @@ function preloadDashboard(): Promise<void> {
   const store = initializeFirebaseApp();
   const ready = import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
     const clockRead = prepareDashboard(timeProvider());
-    const code = loadDashboardScreen();
+    const code = router.preload("dashboard");
     const [usable] = await Promise.all([clockRead, code]);
-    if (usable && !splashLeft) router.prepare(destinationPage());
+    if (usable && !splashLeft) router.prepareOpen("dashboard", DESTINATION_DASHBOARD);
   });
   return Promise.all([ready, store]).then(() => undefined);
 }

@@ -6,11 +6,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type UIEvent, useState } from "react";
 import { router } from "../../core/services/navigation";
+import { session } from "../../core/session";
 import { EmptyListUi } from "../../core/shared/widgets/EmptyListUi";
 import { ErrorWidgetUi } from "../../core/shared/widgets/ErrorWidgetUi";
 import { NotLoginUi } from "../../core/shared/widgets/NotLoginUi";
 import { PullToRefresh } from "../../core/shared/widgets/PullToRefresh";
-import { is_logged_in } from "../../helpers/shared_value_helper";
 import { ShimmerHelper } from "../../helpers/shimmer_helper";
 import { useAppLocalizations } from "../../l10n";
 import { MyTheme } from "../../my_theme";
@@ -23,7 +23,7 @@ const TITLE_SHRINKS_BY = 48;
 /** The member's balance above the paged list of account transactions, opened from the drawer. */
 export function TransactionScreen() {
   const t = useAppLocalizations();
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { pages, refresh, onScrolled } = useTransactionPages(loggedIn);
   const [shrink, setShrink] = useState(0);
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { blocWishList } from "../../bloc/whislist/FavoriteBloc";
+import { openProduct } from "../../cards/openProduct";
 import { useIsTopRoute } from "../../core/services/navigation";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { session } from "../../core/session";
 import { useAppLocalizations } from "../../l10n";
 import { type FavProduct, jsonInteger, type WishlistResponse } from "../../model";
 import { loadingOverlay, showLoader } from "../../services/loading_overlay";
@@ -9,7 +10,6 @@ import { MemberListBody } from "../member_lists/MemberListBody";
 import { MemberListPage } from "../member_lists/MemberListPage";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { useProgressiveCount } from "../member_lists/useProgressiveCount";
-import { openProduct } from "../openProduct";
 import { WishListItem } from "./WishListItem";
 
 /** Items drawn at once: more than a screenful. */
@@ -43,7 +43,7 @@ interface WishlistProps {
 /** The dashboard tab of the products the member has saved with the heart. */
 export function Wishlist(_props: WishlistProps) {
   const t = useAppLocalizations();
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(getItems, loggedIn);
 
   useReloadOnReturn(loggedIn, reload);

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { blocWinsList } from "../../bloc/wins/Codebloc";
-import { is_logged_in } from "../../helpers/shared_value_helper";
+import { openProduct } from "../../cards/openProduct";
+import { session } from "../../core/session";
 import { useAppLocalizations } from "../../l10n";
 import type { winsResponse } from "../../model";
 import { MemberListBody } from "../member_lists/MemberListBody";
@@ -9,7 +10,6 @@ import { MemberListPage } from "../member_lists/MemberListPage";
 import { pushConcerns } from "../member_lists/pushConcerns";
 import { useMemberRequest } from "../member_lists/useMemberRequest";
 import { usePushRefresh } from "../member_lists/usePushRefresh";
-import { openProduct } from "../openProduct";
 import { WinItemCard } from "./WinItemCard";
 
 const loadWins = () => blocWinsList.initblocVerify();
@@ -20,7 +20,7 @@ const openToView = (slugCode: string) => openProduct(slugCode, true);
 /** The dashboard tab of the auctions the member has won. */
 export function WinsListScreen() {
   const t = useAppLocalizations();
-  const [loggedIn] = useState(() => is_logged_in.value);
+  const [loggedIn] = useState(() => session.isSignedIn());
   const { state, reload } = useMemberRequest(loadWins, loggedIn);
   usePushRefresh(loggedIn, pushConcerns.wins, reload);
   const onPageRefresh = () => {

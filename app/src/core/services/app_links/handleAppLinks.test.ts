@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings, updateSettings } from "../../../config";
-import { type AppLinksPort, loadAppLinks } from "../../../platform/app_links";
+import { settings, updateSettings } from "@/config";
+import { type AppLinksPort, loadAppLinks } from "@/platform/app_links";
 
 const opener = vi.hoisted(() => ({ product: vi.fn(), dashboard: vi.fn() }));
-vi.mock("../../../notifications/local_notification/openProductFromNotification", () => ({
+vi.mock("@/notifications/local_notification/openProductFromNotification", () => ({
   openProductFromLink: opener.product,
   openDashboardFromOutside: opener.dashboard,
 }));

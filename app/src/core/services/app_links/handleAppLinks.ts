@@ -1,9 +1,9 @@
-import { settings } from "../../../config";
+import { settings } from "@/config";
 import {
   openDashboardFromOutside,
   openProductFromLink,
-} from "../../../notifications/local_notification/openProductFromNotification";
-import { onAppLinkOpened } from "../../../platform/app_links";
+} from "@/notifications/local_notification/openProductFromNotification";
+import { onAppLinkOpened } from "@/platform/app_links";
 import { linkTarget } from "./productLink";
 
 /** Opens the screen of each product link the system hands to the app. */

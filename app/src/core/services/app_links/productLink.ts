@@ -1,4 +1,4 @@
-import { safeSlugCode } from "../../../notifications/fcm/messageData";
+import { safeSlugCode } from "@/notifications/fcm/messageData";
 
 /** The path of a product's page on the service's web site; the slug code follows it. */
 export const PRODUCT_PAGE_PATH = "/bid/products/product_details/";

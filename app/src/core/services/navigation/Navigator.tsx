@@ -1,5 +1,5 @@
 import { Activity, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
-import { leaveApp, onBackButton } from "../../../platform/lifecycle";
+import { leaveApp, onBackButton } from "@/platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import { closeTopModal } from "./closeTopModal";
 import "./navigator.css";

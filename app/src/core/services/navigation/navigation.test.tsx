@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactElement, useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type LifecyclePort, loadLifecycle } from "../../../platform/lifecycle";
+import { type LifecyclePort, loadLifecycle } from "@/platform/lifecycle";
 import { sharedFunctions } from "../../shared/func/dialogs";
 import { getRouter, router } from "./NavigationServices";
 import { Navigator } from "./Navigator";

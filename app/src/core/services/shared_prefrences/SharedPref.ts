@@ -1,5 +1,5 @@
-import { loadPreferenceStore, type PreferenceStore } from "../../../platform/preferences";
-import { loadSecureStore, type SecureStore } from "../../../platform/secure_storage";
+import { loadPreferenceStore, type PreferenceStore } from "@/platform/preferences";
+import { loadSecureStore, type SecureStore } from "@/platform/secure_storage";
 
 /** Entries that live only in the encrypted storage: the credentials, the push token and the device proof. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([

@@ -1,2 +1,1 @@
 export { type PreferenceKey, SECURE_KEYS, SharedPref, sp } from "./SharedPref";
-export { type SessionAnswer, saveData } from "./saveData";

@@ -2,12 +2,11 @@ import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { createElement, useState } from "react";
-import { ExceptionType } from "../../../net";
-import { LoginScreen } from "../../../screens/pages";
+import { useState } from "react";
+import { ExceptionType } from "@/net";
 import { materialColours } from "../../colors/material_colours";
 import { router } from "../../services/navigation";
-import { silentRelogin } from "./silentRelogin";
+import { session } from "../../session";
 
 export interface ActionBtnProps {
   type: ExceptionType;
@@ -30,13 +29,13 @@ export function ActionBtn({ type, onRetry }: ActionBtnProps) {
     setBusy(true);
     let signedIn = false;
     try {
-      signedIn = await silentRelogin();
+      signedIn = await session.relogin();
     } catch (error) {
       console.log(`silent re-login failed: ${error instanceof Error ? error.name : "error"}`);
     }
     if (signedIn) onRetry();
     setBusy(false);
-    if (!signedIn) await router.goTo(createElement(LoginScreen));
+    if (!signedIn) await router.open("login");
   };
 
   if (busy) {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { type AssetName, assetUrl } from "../../../assets";
+import { type AssetName, assetUrl } from "@/assets";
 
 export interface AssetPictureProps {
   name: AssetName;

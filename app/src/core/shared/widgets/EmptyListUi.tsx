@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { AssetName } from "../../../assets";
-import { MyTheme } from "../../../my_theme";
+import type { AssetName } from "@/assets";
+import { MyTheme } from "@/my_theme";
 import { AssetPicture } from "./AssetPicture";
 
 export interface EmptyListUiProps {

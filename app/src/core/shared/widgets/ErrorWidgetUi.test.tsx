@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setServiceBaseUrl } from "../../../config";
-import { AppLocalizationsProvider } from "../../../l10n";
-import { OtherException, UnauthorizedException } from "../../../net";
-import { type RecordingServer, startRecordingServer } from "../../../net/testing/recordingServer";
-import { openTestSession } from "../../../net/testing/session";
-import { fCM_ConfigClass } from "../../../notifications/fcm/FCM_ConfigClass";
+import { setServiceBaseUrl } from "@/config";
+import { AppLocalizationsProvider } from "@/l10n";
+import { OtherException, UnauthorizedException } from "@/net";
+import { type RecordingServer, startRecordingServer } from "@/net/testing/recordingServer";
+import { openTestSession } from "@/net/testing/session";
+import { fCM_ConfigClass } from "@/notifications/fcm/FCM_ConfigClass";
 import { Navigator } from "../../services/navigation";
 import { sp } from "../../services/shared_prefrences";
 import { ErrorWidgetUi } from "./ErrorWidgetUi";

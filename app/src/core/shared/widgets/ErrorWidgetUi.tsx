@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type AppException, ExceptionType } from "../../../net";
+import { type AppException, ExceptionType } from "@/net";
 import { ActionBtn } from "./ActionBtn";
 import { AssetPicture } from "./AssetPicture";
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useState } from "react";
-import { assetUrl } from "../../../assets";
-import { pictureAddress } from "../../../net/api/address";
+import { assetUrl } from "@/assets";
+import { pictureAddress } from "@/net/api/address";
 
 export interface FadeInImageProps {
   /** File name of the picture under "/images/" on the service's host. */

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useAppLocalizations } from "../../../l10n";
+import { useAppLocalizations } from "@/l10n";
 
 export interface PillButtonProps {
   onTap: () => void;

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { AssetName } from "../../../assets";
+import type { AssetName } from "@/assets";
 import { AssetPicture } from "./AssetPicture";
 import { messageSx } from "./EmptyListUi";
 

@@ -3,7 +3,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
-import { useAppLocalizations } from "../../../l10n";
+import { useAppLocalizations } from "@/l10n";
 import { validateNewPassword, validatePassword } from "./form_validators";
 import { type FocusRef, GeneralTextField } from "./GeneralTextField";
 import type { TextController } from "./text_controller";

@@ -1,5 +1,5 @@
 import Phone from "@mui/icons-material/Phone";
-import { useAppLocalizations } from "../../../l10n";
+import { useAppLocalizations } from "@/l10n";
 import { PHONE_NUMBER_DIGITS, validatePhoneNumber } from "./form_validators";
 import { type FocusRef, GeneralTextField } from "./GeneralTextField";
 import type { TextController } from "./text_controller";

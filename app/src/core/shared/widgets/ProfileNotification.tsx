@@ -1,4 +1,4 @@
-import { assetUrl } from "../../../assets";
+import { assetUrl } from "@/assets";
 import { appColours } from "../../colors/app_colours";
 
 export interface ProfileNotificationProps {

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { MyTheme } from "../../../my_theme";
+import { MyTheme } from "@/my_theme";
 
 export interface PullToRefreshProps {
   onRefresh: () => void;

@@ -1,4 +1,4 @@
-import { timeProvider } from "../../../providers/time_provider";
+import { timeProvider } from "@/providers/time_provider";
 import { type CurrentRemainingTime, remainingTime } from "./CurrentRemainingTime";
 
 type Listener = () => void;

@@ -1,12 +1,12 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type KeyboardEvent, useMemo, useRef, useState } from "react";
-import { GetCatsDone } from "../../../bloc/home_categories/HomeBloc";
-import { useAppBlocs } from "../../../core/AppBlocs";
-import { useBlocState } from "../../../core/bloc/useBloc";
-import { useAppLocalizations } from "../../../l10n";
-import { fireStoreServices } from "../../../live/fireStoreServices";
-import { ProductCategories } from "../../../model";
+import { GetCatsDone } from "@/bloc/home_categories/HomeBloc";
+import { useAppBlocs } from "@/core/AppBlocs";
+import { useBlocState } from "@/core/bloc/useBloc";
+import { useAppLocalizations } from "@/l10n";
+import { fireStoreServices } from "@/live/fireStoreServices";
+import { ProductCategories } from "@/model";
 import { useLatest } from "./useLatest";
 import { useOpenedOnce } from "./useOpenedOnce";
 import "./filterDropDown.css";

@@ -1,6 +1,6 @@
 import { memo } from "react";
-import { PlainButton } from "../../../core/shared/widgets/plainButton/PlainButton";
-import { useAppLocalizations } from "../../../l10n";
+import { PlainButton } from "@/core/shared/widgets/plainButton/PlainButton";
+import { useAppLocalizations } from "@/l10n";
 import "./homeAppBar.css";
 
 interface HomeAppBarWidgetProps {

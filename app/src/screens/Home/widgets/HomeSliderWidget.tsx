@@ -1,25 +1,21 @@
-import { createElement, useEffect } from "react";
-import { GetAdvsDone, GetAdvsEvent, HomeInitial } from "../../../bloc/home_categories/HomeBloc";
-import { useAppBlocs } from "../../../core/AppBlocs";
-import { useBlocState } from "../../../core/bloc/useBloc";
-import { router } from "../../../core/services/navigation";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage";
-import { runDetached } from "../../../helpers/fun_helper";
-import { ShimmerHelper } from "../../../helpers/shimmer_helper";
-import type { Advertisements } from "../../../model";
-import { pictureAddress } from "../../../net/api/address";
-import { VideoDescription } from "../../pages";
+import { useEffect } from "react";
+import { GetAdvsDone, GetAdvsEvent, HomeInitial } from "@/bloc/home_categories/HomeBloc";
+import { useAppBlocs } from "@/core/AppBlocs";
+import { useBlocState } from "@/core/bloc/useBloc";
+import { router } from "@/core/services/navigation";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { CacheImage } from "@/core/shared/widgets/cache_image/CacheImage";
+import { runDetached } from "@/helpers/fun_helper";
+import { ShimmerHelper } from "@/helpers/shimmer_helper";
+import type { Advertisements } from "@/model";
+import { pictureAddress } from "@/net/api/address";
 import { bannerVideoAddress } from "../../product_details/video/videoAddress";
 import { BannerCarousel } from "./BannerCarousel";
 import { useLatest } from "./useLatest";
 
 /** A banner's tap: the video page of its address. */
 function openBannerVideo(url: string): void {
-  runDetached(
-    router.goTo(createElement(VideoDescription, { url: bannerVideoAddress(url) })),
-    "open banner video",
-  );
+  runDetached(router.open("video", { url: bannerVideoAddress(url) }), "open banner video");
 }
 
 /** The banner carousel; it asks for the banners (and so the categories) when it is created. */

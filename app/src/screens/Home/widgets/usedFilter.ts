@@ -1,4 +1,4 @@
-import { sp } from "../../../core/services/shared_prefrences";
+import { sp } from "@/core/services/shared_prefrences";
 
 /** The grid's display modes; each name is what "UsedFilter" stores. */
 export enum FilterOptions {

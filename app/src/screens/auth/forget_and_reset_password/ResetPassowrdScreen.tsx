@@ -1,15 +1,13 @@
 import Box from "@mui/material/Box";
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
-import { ResetPassButton } from "../../../core/shared/widgets/GreenPillButtons";
-import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextField";
-import { useTextController } from "../../../core/shared/widgets/text_controller";
-import { useSnackBar } from "../../../custom/snackBar";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
-import { DashboardScreen } from "../../pages";
+import { router } from "@/core/services/navigation";
+import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
+import { ResetPassButton } from "@/core/shared/widgets/GreenPillButtons";
+import { PasswordTextField } from "@/core/shared/widgets/PasswordTextField";
+import { useTextController } from "@/core/shared/widgets/text_controller";
+import { useSnackBar } from "@/custom/snackBar";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { passwordsMatch } from "../passwordsMatch";
 import { reportFailure } from "../reportFailure";
 import { signUpFunction } from "../sign_up/signUpFunction";
@@ -51,7 +49,7 @@ export function ResetPassowrdScreen({ phone }: ResetPassowrdScreenProps) {
     loadingOverlay.dismiss();
     if (!taken) return;
     signUpFunction.showAlertToast(t.passwordChangedMessage);
-    await router.goTo(createElement(DashboardScreen, { allowBack: true }), { clean: true });
+    await router.open("dashboard", { allowBack: true }, { clean: true });
   };
 
   return (

@@ -1,6 +1,6 @@
-import { blocResetPass } from "../../../bloc/auth/blocResetPass";
-import { session } from "../../../core/session";
-import { ResetPasswordRequest } from "../../../model";
+import { blocResetPass } from "@/bloc/auth/blocResetPass";
+import { session } from "@/core/session";
+import { ResetPasswordRequest } from "@/model";
 
 /**
  * Sends the new password exactly as typed; when the service takes it ("1"), keeps it for the

@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { settings } from "../../../config";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { urlLauncherServices } from "../../../core/UrlLauncherServices";
-import { AppDialog } from "../../../custom/AppDialog";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { settings } from "@/config";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { urlLauncherServices } from "@/core/UrlLauncherServices";
+import { AppDialog } from "@/custom/AppDialog";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 
 export type LoginDialogKind = "notActive" | "wrongCredentials";
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setServiceBaseUrl } from "../../../config";
-import { ToastHost } from "../../../custom/ToastHost";
-import { is_logged_in } from "../../../helpers/shared_value_helper";
-import { type RecordingServer, type Reply, startRecordingServer } from "../../../net/testing/recordingServer";
-import { openTestSession } from "../../../net/testing/session";
-import { fCM_ConfigClass } from "../../../notifications/fcm/FCM_ConfigClass";
+import { setServiceBaseUrl } from "@/config";
+import { ToastHost } from "@/custom/ToastHost";
+import { is_logged_in } from "@/helpers/shared_value_helper";
+import { type RecordingServer, type Reply, startRecordingServer } from "@/net/testing/recordingServer";
+import { openTestSession } from "@/net/testing/session";
+import { fCM_ConfigClass } from "@/notifications/fcm/FCM_ConfigClass";
 import { LoginScreen } from "./LoginScreen";
 
 let server: RecordingServer;

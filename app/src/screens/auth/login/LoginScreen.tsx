@@ -1,18 +1,17 @@
 import Box from "@mui/material/Box";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { createElement, useState } from "react";
-import { router } from "../../../core/services/navigation";
-import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
-import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextField";
-import { PhoneNumberTextField } from "../../../core/shared/widgets/PhoneNumberTextField";
-import { useTextController } from "../../../core/shared/widgets/text_controller";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { DashboardScreen, ResetPassowrdScreen, SignUpScreen, SmsScreen } from "../../pages";
+import { useState } from "react";
+import { router } from "@/core/services/navigation";
+import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
+import { PasswordTextField } from "@/core/shared/widgets/PasswordTextField";
+import { PhoneNumberTextField } from "@/core/shared/widgets/PhoneNumberTextField";
+import { useTextController } from "@/core/shared/widgets/text_controller";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { SmsPurpose } from "@/model/smsPurpose";
 import { obtainPushToken } from "../pushToken";
 import { reportFailure } from "../reportFailure";
-import { SmsPurpose } from "../verify_screen/smsPurpose";
 import { AuthBackground } from "../widgets/AuthBackground";
 import { LoginDialog, type LoginDialogKind } from "./LoginDialogs";
 import { SignInButton } from "./SignInButton";
@@ -23,9 +22,9 @@ const PHONE_LENGTH = 11;
 
 /** Opens the password reset for a number the SMS screens have verified. */
 async function forgotPassword(): Promise<void> {
-  const phone = await router.goTo<unknown>(createElement(SmsScreen, { purpose: SmsPurpose.passwordReset }));
+  const phone = await router.open("sms", { purpose: SmsPurpose.passwordReset });
   if (typeof phone === "string" && phone.length === PHONE_LENGTH) {
-    await router.goTo(createElement(ResetPassowrdScreen, { phone }));
+    await router.open("resetPassword", { phone });
   }
 }
 
@@ -53,10 +52,7 @@ export function LoginScreen() {
       setBusy(false);
       if (outcome === "signedIn") {
         setTimeout(() => {
-          runDetached(
-            router.goTo(createElement(DashboardScreen, { allowBack: false }), { clean: true }),
-            "open dashboard",
-          );
+          runDetached(router.open("dashboard", { allowBack: false }, { clean: true }), "open dashboard");
         }, DASHBOARD_DELAY_MS);
       } else {
         setDialog(outcome);
@@ -90,9 +86,7 @@ export function LoginScreen() {
               type="button"
               underline="none"
               data-testid="open-sign-up"
-              onClick={() =>
-                runDetached(router.goTo(createElement(SignUpScreen), { replace: true }), "sign up")
-              }
+              onClick={() => runDetached(router.open("signUp", undefined, { replace: true }), "sign up")}
               sx={{ color: "#FFFFFF", whiteSpace: "pre" }}
             >
               {t.dontHaveAnAccount}

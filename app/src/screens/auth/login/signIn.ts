@@ -1,6 +1,6 @@
-import { blocLogin } from "../../../bloc/auth/LoginBloc";
-import { app_language } from "../../../helpers/shared_value_helper";
-import { LoginRequest, type LoginResponse } from "../../../model";
+import { blocLogin } from "@/bloc/auth/LoginBloc";
+import { app_language } from "@/helpers/shared_value_helper";
+import { LoginRequest, type LoginResponse } from "@/model";
 
 export type LoginOutcome = "signedIn" | "notActive" | "wrongCredentials";
 

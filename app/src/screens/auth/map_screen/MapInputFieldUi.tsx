@@ -1,8 +1,8 @@
 import TextField from "@mui/material/TextField";
 import { useMemo, useState } from "react";
-import { type FormFieldHandle, useFormRegistration } from "../../../core/shared/widgets/form_controller";
-import { validateRequired } from "../../../core/shared/widgets/form_validators";
-import { type TextController, useControllerText } from "../../../core/shared/widgets/text_controller";
+import { type FormFieldHandle, useFormRegistration } from "@/core/shared/widgets/form_controller";
+import { validateRequired } from "@/core/shared/widgets/form_validators";
+import { type TextController, useControllerText } from "@/core/shared/widgets/text_controller";
 
 export interface MapInputFieldUiProps {
   hint: string;

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { app_language } from "../../../helpers/shared_value_helper";
-import { signupRequest } from "../../../model";
+import { app_language } from "@/helpers/shared_value_helper";
+import { signupRequest } from "@/model";
 import { AddNewLocation } from "./addNewLocation";
 
 const request = new signupRequest({

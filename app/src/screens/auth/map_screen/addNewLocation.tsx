@@ -5,21 +5,20 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useState } from "react";
-import { PhotoUploadError } from "../../../bloc/auth/blocSiqnUp";
-import { appColours } from "../../../core/colors/app_colours";
-import { router } from "../../../core/services/navigation";
-import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
-import { useTextController } from "../../../core/shared/widgets/text_controller";
-import { AppDialog } from "../../../custom/AppDialog";
-import { useSnackBar } from "../../../custom/snackBar";
-import { runDetached } from "../../../helpers/fun_helper";
-import { app_language } from "../../../helpers/shared_value_helper";
-import { useAppLocalizations } from "../../../l10n";
-import type { CityModelResponse, CountyModelResponse, signupRequest } from "../../../model";
-import { apiRepository } from "../../../net";
-import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
-import { DashboardScreen } from "../../pages";
+import { useEffect, useState } from "react";
+import { PhotoUploadError } from "@/bloc/auth/blocSiqnUp";
+import { appColours } from "@/core/colors/app_colours";
+import { router } from "@/core/services/navigation";
+import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
+import { useTextController } from "@/core/shared/widgets/text_controller";
+import { AppDialog } from "@/custom/AppDialog";
+import { useSnackBar } from "@/custom/snackBar";
+import { runDetached } from "@/helpers/fun_helper";
+import { app_language } from "@/helpers/shared_value_helper";
+import { useAppLocalizations } from "@/l10n";
+import type { CityModelResponse, CountyModelResponse, signupRequest } from "@/model";
+import { apiRepository } from "@/net";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { signIn } from "../login/signIn";
 import { reportFailure } from "../reportFailure";
 import { registerWithPhoto, retryPhoto, withAddress } from "./createLocation";
@@ -56,7 +55,7 @@ function emptyList<T>(): ListState<T> {
 
 function openDashboard(): void {
   runDetached(
-    router.goTo(createElement(DashboardScreen, { allowBack: false }), { clean: true, replace: true }),
+    router.open("dashboard", { allowBack: false }, { clean: true, replace: true }),
     "open dashboard",
   );
 }

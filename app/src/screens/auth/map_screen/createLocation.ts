@@ -1,5 +1,5 @@
-import { blocSiqnUp, type PhotoUploadError } from "../../../bloc/auth/blocSiqnUp";
-import { CustomerAddresses, signupRequest } from "../../../model";
+import { blocSiqnUp, type PhotoUploadError } from "@/bloc/auth/blocSiqnUp";
+import { CustomerAddresses, signupRequest } from "@/model";
 
 /** The one address the wizard sends: the street text, the chosen governorate and city. */
 export function withAddress(request: signupRequest, address: string, governorateId: number, cityId: number) {

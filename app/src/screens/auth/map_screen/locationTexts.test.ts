@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { CityModelResponse, CountyModelResponse } from "../../../model";
+import { CityModelResponse, CountyModelResponse } from "@/model";
 import {
   cityLabel,
   governorateLabel,

@@ -1,4 +1,5 @@
-import { CityModelResponse, CountyModelResponse } from "../../../model";
+import { lookupAppLocalizations } from "@/l10n";
+import { CityModelResponse, CountyModelResponse } from "@/model";
 
 export interface LocationTexts {
   governoratesFailed: string;
@@ -10,38 +11,23 @@ export interface LocationTexts {
 
 type LocationLanguage = "en" | "ku" | "ar";
 
-const texts: Readonly<Record<LocationLanguage, LocationTexts>> = {
-  en: {
-    governoratesFailed: "City Not Found",
-    citiesNotLoaded: "Select Governorate",
-    selectionMissing: "Please Select Government or City",
-    governoratePlaceholder: "Select Governorate",
-    cityPlaceholder: "Select city",
-  },
-  ku: {
-    governoratesFailed: "شار نەدۆزراوەتەوە",
-    citiesNotLoaded: "پارێزگا هەڵبژێرە",
-    selectionMissing: "تکایە حکومەت یان شار هەڵبژێرە",
-    governoratePlaceholder: "شار هەڵبژێرە",
-    cityPlaceholder: "شار هەڵبژێرە",
-  },
-  ar: {
-    governoratesFailed: "لم يتم العثور على المدينة",
-    citiesNotLoaded: "اختر المحافظة",
-    selectionMissing: "الرجاء تحديد الحكومة أو المدينة",
-    governoratePlaceholder: "اختر مدينة",
-    cityPlaceholder: "اختر مدينة",
-  },
-};
-
 /** "en" reads English, "fa" Kurdish, any other code Arabic. */
 function languageOf(code: string): LocationLanguage {
   if (code === "en") return "en";
   return code === "fa" ? "ku" : "ar";
 }
 
+/** The address lists' texts; as the lists' names, any code but "en" and "fa" reads Arabic. */
 export function locationTexts(code: string): LocationTexts {
-  return texts[languageOf(code)];
+  const language = languageOf(code);
+  const t = lookupAppLocalizations(language === "ku" ? "fa" : language);
+  return {
+    governoratesFailed: t.governoratesFailed,
+    citiesNotLoaded: t.citiesNotLoaded,
+    selectionMissing: t.locationSelectionMissing,
+    governoratePlaceholder: t.governoratePlaceholder,
+    cityPlaceholder: t.cityPlaceholder,
+  };
 }
 
 /** The placeholders head each list with id -1. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { PhotoUploadError, SignUpRefusedError } from "../../../bloc/auth/blocSiqnUp";
-import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
-import { LoginResponse } from "../../../model";
-import { BadRequestException, NoInternetException, ServerException } from "../../../net";
+import { PhotoUploadError, SignUpRefusedError } from "@/bloc/auth/blocSiqnUp";
+import { AppLocalizationsEn } from "@/l10n/app_localizations_en";
+import { LoginResponse } from "@/model";
+import { BadRequestException, NoInternetException, ServerException } from "@/net";
 import { signUpStepToFix } from "./signUpStepToFix";
 
 const t = new AppLocalizationsEn();

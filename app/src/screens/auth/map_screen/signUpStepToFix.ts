@@ -1,6 +1,6 @@
-import { PhotoUploadError, SignUpRefusedError } from "../../../bloc/auth/blocSiqnUp";
-import type { AppLocalizations } from "../../../l10n";
-import { BadRequestException } from "../../../net";
+import { PhotoUploadError, SignUpRefusedError } from "@/bloc/auth/blocSiqnUp";
+import type { AppLocalizations } from "@/l10n";
+import { BadRequestException } from "@/net";
 
 /** The earlier sign-up step a failed sign-up sends the member back to, and how far back it is. */
 export interface StepToFix {

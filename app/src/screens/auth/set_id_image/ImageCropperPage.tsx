@@ -8,31 +8,12 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import {
-  type PointerEvent,
-  type RefObject,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type WheelEvent,
-} from "react";
-import { router } from "../../../core/services/navigation";
-import { runDetached } from "../../../helpers/fun_helper";
+import { useEffect, useMemo, useState } from "react";
+import Cropper, { type Area, type Point } from "react-easy-crop";
+import { router } from "@/core/services/navigation";
+import { runDetached } from "@/helpers/fun_helper";
 import { reportFailure } from "../reportFailure";
-import {
-  ASPECT_PRESETS,
-  centredPlacement,
-  clampPlacement,
-  coverScale,
-  cropRect,
-  frameIn,
-  INITIAL_PRESET,
-  MAX_ZOOM,
-  type Placement,
-  type Size,
-  zoomAbout,
-} from "./cropGeometry";
+import { ASPECT_PRESETS, INITIAL_PRESET, MAX_ZOOM } from "./cropPresets";
 import { cropToFile } from "./cropToFile";
 
 const DEEP_ORANGE = "#FF5722";
@@ -43,7 +24,7 @@ export interface ImageCropperPageProps {
 
 interface Loaded {
   element: HTMLImageElement;
-  size: Size;
+  ratio: number;
 }
 
 function useLoadedImage(file: File): { url: string; image: Loaded | null } {
@@ -51,8 +32,7 @@ function useLoadedImage(file: File): { url: string; image: Loaded | null } {
   const [image, setImage] = useState<Loaded | null>(null);
   useEffect(() => {
     const element = new Image();
-    element.onload = () =>
-      setImage({ element, size: { width: element.naturalWidth, height: element.naturalHeight } });
+    element.onload = () => setImage({ element, ratio: element.naturalWidth / element.naturalHeight });
     element.onerror = () => reportFailure(new Error("the picture could not be read"), "cropper");
     element.src = url;
     return () => URL.revokeObjectURL(url);
@@ -60,90 +40,31 @@ function useLoadedImage(file: File): { url: string; image: Loaded | null } {
   return { url, image };
 }
 
-function useViewSize(): [RefObject<HTMLDivElement | null>, Size] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /**
  * Crops the picked photo: the member moves and zooms the picture (drag, pinch or wheel) under a
- * frame of the chosen aspect. Closes with the cropped file, or with nothing when cancelled.
+ * frame of the chosen aspect; the picture always covers the frame. Closes with the cropped file, or
+ * with nothing when cancelled.
  */
 export function ImageCropperPage({ file }: ImageCropperPageProps) {
   const { url, image } = useLoadedImage(file);
-  const [viewRef, view] = useViewSize();
   const [preset, setPreset] = useState(INITIAL_PRESET);
-  const [placement, setPlacement] = useState<Placement | null>(null);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | null>(null);
 
-  const ratio = ASPECT_PRESETS[preset]?.ratio ?? (image ? image.size.width / image.size.height : 1);
-  const frame = view.width > 0 && view.height > 0 ? frameIn(view, ratio) : null;
+  const ratio = ASPECT_PRESETS[preset]?.ratio ?? image?.ratio ?? 1;
 
-  const frameKey = frame ? `${frame.x},${frame.y},${frame.width},${frame.height}` : "";
-  // A new frame (first layout, another preset, a turned screen) starts from the centred picture.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame is compared by its key
-  useEffect(() => {
-    if (image && frame) setPlacement(centredPlacement(image.size, frame));
-  }, [image, frameKey]);
-
-  const move = (next: Placement) => {
-    if (image && frame) setPlacement(clampPlacement(next, image.size, frame));
+  const choosePreset = (next: number) => {
+    // Another frame starts from the centred picture.
+    setPreset(next);
+    setCrop({ x: 0, y: 0 });
+    setZoom(1);
   };
-
-  const pointIn = (event: PointerEvent | WheelEvent) => {
-    const box = viewRef.current?.getBoundingClientRect();
-    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    pointers.current.set(event.pointerId, pointIn(event));
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const before = pointers.current.get(event.pointerId);
-    if (!before || !placement) return;
-    const now = pointIn(event);
-    const others = [...pointers.current.entries()].filter(([id]) => id !== event.pointerId);
-    pointers.current.set(event.pointerId, now);
-    const other = others[0]?.[1];
-    if (!other) {
-      move({ ...placement, x: placement.x + now.x - before.x, y: placement.y + now.y - before.y });
-      return;
-    }
-    const distanceBefore = Math.hypot(before.x - other.x, before.y - other.y);
-    const distanceNow = Math.hypot(now.x - other.x, now.y - other.y);
-    if (distanceBefore > 0) {
-      const middle = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
-      move(zoomAbout(placement, distanceNow / distanceBefore, middle));
-    }
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(event.pointerId);
-  };
-
-  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
-    if (placement) move(zoomAbout(placement, event.deltaY < 0 ? 1.1 : 1 / 1.1, pointIn(event)));
-  };
-
-  const least = image && frame ? coverScale(image.size, frame) : 1;
-  const zoom = placement ? placement.scale / least : 1;
 
   const done = async () => {
-    if (!image || !frame || !placement) return;
+    if (!image || !area) return;
     try {
-      router.goBack(await cropToFile(image.element, cropRect(placement, frame, image.size), file.name));
+      router.goBack(await cropToFile(image.element, area, file.name));
     } catch (error) {
       reportFailure(error, "crop");
     }
@@ -173,45 +94,20 @@ export function ImageCropperPage({ file }: ImageCropperPageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        ref={viewRef}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onWheel={onWheel}
-        sx={{ position: "relative", flex: 1, overflow: "hidden", touchAction: "none", cursor: "grab" }}
-      >
-        {image && placement && (
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            style={{
-              position: "absolute",
-              left: placement.x,
-              top: placement.y,
-              width: image.size.width * placement.scale,
-              height: image.size.height * placement.scale,
-              maxWidth: "none",
-              userSelect: "none",
-              pointerEvents: "none",
-            }}
-          />
-        )}
-        {frame && (
-          <Box
-            data-testid="crop-frame"
-            sx={{
-              position: "absolute",
-              left: frame.x,
-              top: frame.y,
-              width: frame.width,
-              height: frame.height,
-              border: "2px solid #FFFFFF",
-              boxShadow: "0 0 0 9999px rgba(0, 0, 0, 0.55)",
-              pointerEvents: "none",
-            }}
+      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        {image && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            minZoom={1}
+            maxZoom={MAX_ZOOM}
+            aspect={ratio}
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_shown, pixels) => setArea(pixels)}
+            style={{ cropAreaStyle: { border: "2px solid #FFFFFF", color: "rgba(0, 0, 0, 0.55)" } }}
           />
         )}
       </Box>
@@ -223,10 +119,7 @@ export function ImageCropperPage({ file }: ImageCropperPageProps) {
           step={0.01}
           value={zoom}
           onChange={(_event, value) => {
-            if (placement && frame && typeof value === "number") {
-              const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
-              move(zoomAbout(placement, (value * least) / placement.scale, centre));
-            }
+            if (typeof value === "number") setZoom(value);
           }}
           sx={{ color: DEEP_ORANGE }}
         />
@@ -236,7 +129,7 @@ export function ImageCropperPage({ file }: ImageCropperPageProps) {
           size="small"
           value={preset}
           onChange={(_event, value: number | null) => {
-            if (value !== null) setPreset(value);
+            if (value !== null) choosePreset(value);
           }}
           sx={{
             "& .MuiToggleButton-root": { color: "#DDD" },

@@ -3,10 +3,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
-import type { AssetName } from "../../../assets";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { useAppLocalizations } from "../../../l10n";
-import type { ImageSource } from "../../../platform/image_picker";
+import type { AssetName } from "@/assets";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { useAppLocalizations } from "@/l10n";
+import type { ImageSource } from "@/platform/image_picker";
 
 export interface PickImagesSheetProps {
   open: boolean;

@@ -2,19 +2,18 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { createElement, useEffect, useMemo, useState } from "react";
-import { router } from "../../../core/services/navigation";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { AppDialog } from "../../../custom/AppDialog";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
-import type { ImageSource } from "../../../platform/image_picker";
-import { useTimeProvider } from "../../../providers/time_provider";
-import { SmsScreen } from "../../pages";
+import { useEffect, useMemo, useState } from "react";
+import { router } from "@/core/services/navigation";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { AppDialog } from "@/custom/AppDialog";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { SmsPurpose } from "@/model/smsPurpose";
+import { MyTheme } from "@/my_theme";
+import type { ImageSource } from "@/platform/image_picker";
+import { useTimeProvider } from "@/providers/time_provider";
 import { reportFailure } from "../reportFailure";
 import { signUpFunction } from "../sign_up/signUpFunction";
-import { SmsPurpose } from "../verify_screen/smsPurpose";
 import { AuthBackground } from "../widgets/AuthBackground";
 import { GoBackToLogin } from "../widgets/GoBackToLogin";
 import { handleWebViewResult } from "./handleWebViewResult";
@@ -58,7 +57,7 @@ export function SetCardIdImageScreen({ fullName, password }: SetCardIdImageScree
 
   const submit = async () => {
     setConfirming(false);
-    const phone = await router.goTo<unknown>(createElement(SmsScreen, { purpose: SmsPurpose.signUp }));
+    const phone = await router.open("sms", { purpose: SmsPurpose.signUp });
     if (typeof phone !== "string" || phone.length !== PHONE_LENGTH || !photo) return;
     try {
       await handleWebViewResult({ fullName, password }, phone, photo);

@@ -1,4 +1,4 @@
-import type { Rect } from "./cropGeometry";
+import type { Rect } from "./cropPresets";
 
 /** The picture's part inside `rect`, drawn into a JPEG file named after the original. */
 export async function cropToFile(image: HTMLImageElement, rect: Rect, originalName: string): Promise<File> {

@@ -1,8 +1,6 @@
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { app_language } from "../../../helpers/shared_value_helper";
-import { signupRequest } from "../../../model";
-import { addNewLocation } from "../../pages";
+import { router } from "@/core/services/navigation";
+import { app_language } from "@/helpers/shared_value_helper";
+import { signupRequest } from "@/model";
 import { obtainPushToken } from "../pushToken";
 
 /** Every sign-up asks for the same delivery preference. */
@@ -38,5 +36,5 @@ export async function handleWebViewResult(
 ): Promise<void> {
   const pushToken = await obtainPushToken();
   const request = buildSignupRequest(identity, phone, pushToken);
-  await router.goTo(createElement(addNewLocation, { request, file: photo }));
+  await router.open("newLocation", { request, file: photo });
 }

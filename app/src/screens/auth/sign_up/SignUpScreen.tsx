@@ -1,15 +1,13 @@
 import Box from "@mui/material/Box";
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { PASSWORD_MIN_LENGTH } from "../../../core/shared/widgets/accountLimits";
-import { FullNameTextField } from "../../../core/shared/widgets/FullNameTextField";
-import { FormScope, useFormController } from "../../../core/shared/widgets/form_controller";
-import { SignUpButton } from "../../../core/shared/widgets/GreenPillButtons";
-import { PasswordTextField } from "../../../core/shared/widgets/PasswordTextField";
-import { useTextController } from "../../../core/shared/widgets/text_controller";
-import { runDetached } from "../../../helpers/fun_helper";
-import { loadingOverlay } from "../../../services/loading_overlay";
-import { SetCardIdImageScreen } from "../../pages";
+import { router } from "@/core/services/navigation";
+import { PASSWORD_MIN_LENGTH } from "@/core/shared/widgets/accountLimits";
+import { FullNameTextField } from "@/core/shared/widgets/FullNameTextField";
+import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
+import { SignUpButton } from "@/core/shared/widgets/GreenPillButtons";
+import { PasswordTextField } from "@/core/shared/widgets/PasswordTextField";
+import { useTextController } from "@/core/shared/widgets/text_controller";
+import { runDetached } from "@/helpers/fun_helper";
+import { loadingOverlay } from "@/services/loading_overlay";
 import { passwordsMatch } from "../passwordsMatch";
 import { AuthBackground } from "../widgets/AuthBackground";
 import { GoBackToLogin } from "../widgets/GoBackToLogin";
@@ -31,12 +29,7 @@ export function SignUpScreen() {
       return;
     }
     runDetached(
-      router.goTo(
-        createElement(SetCardIdImageScreen, {
-          fullName: fullName.text.trim(),
-          password: password.text.trim(),
-        }),
-      ),
+      router.open("idPhoto", { fullName: fullName.text.trim(), password: password.text.trim() }),
       "open id photo step",
     );
   };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { ImageSource } from "../../../platform/image_picker";
-import { TimeProvider } from "../../../providers/time_provider";
+import type { ImageSource } from "@/platform/image_picker";
+import { TimeProvider } from "@/providers/time_provider";
 import { SignUpFunction } from "./signUpFunction";
 
 describe("SignUpFunction.pickImage", () => {

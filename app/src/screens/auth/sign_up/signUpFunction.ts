@@ -1,10 +1,8 @@
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { ToastComponent } from "../../../custom/toast_component";
-import { ALERT_TOAST } from "../../../custom/toastLooks";
-import { type ImagePickerPort, type ImageSource, loadImagePicker } from "../../../platform/image_picker";
-import type { TimeProvider } from "../../../providers/time_provider";
-import { ImageCropperPage } from "../../pages";
+import { router } from "@/core/services/navigation";
+import { ToastComponent } from "@/custom/toast_component";
+import { ALERT_TOAST } from "@/custom/toastLooks";
+import { type ImagePickerPort, type ImageSource, loadImagePicker } from "@/platform/image_picker";
+import type { TimeProvider } from "@/providers/time_provider";
 
 /** The sign-up's helpers: the alert toast, the photo picker and the cropper. */
 export class SignUpFunction {
@@ -31,7 +29,7 @@ export class SignUpFunction {
 
   /** Opens the cropper page; nothing when the member cancels it. */
   async cropImage(file: File): Promise<File | null> {
-    const cropped = await router.goTo<unknown>(createElement(ImageCropperPage, { file }));
+    const cropped = await router.open("cropper", { file });
     return cropped instanceof File ? cropped : null;
   }
 }

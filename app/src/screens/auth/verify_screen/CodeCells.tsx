@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import type { ChangeEvent } from "react";
-import { appColours } from "../../../core/colors/app_colours";
-import { materialColours } from "../../../core/colors/material_colours";
-import { digitsOnly } from "../../../core/shared/widgets/form_validators";
+import { appColours } from "@/core/colors/app_colours";
+import { materialColours } from "@/core/colors/material_colours";
+import { digitsOnly } from "@/core/shared/widgets/form_validators";
 
 export const CODE_LENGTH = 4;
 

@@ -1,21 +1,19 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { createElement } from "react";
-import { replaceFarsiNumber } from "../../../bloc/auth/replaceFarsiNumber";
-import { blocSendSms } from "../../../bloc/auth/SendSmsBloc";
-import { router } from "../../../core/services/navigation";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { GeneralTextField } from "../../../core/shared/widgets/GeneralTextField";
-import { useControllerText, useTextController } from "../../../core/shared/widgets/text_controller";
-import { useSnackBar } from "../../../custom/snackBar";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { VerifyScreen } from "../../pages";
+import { replaceFarsiNumber } from "@/bloc/auth/replaceFarsiNumber";
+import { blocSendSms } from "@/bloc/auth/SendSmsBloc";
+import { router } from "@/core/services/navigation";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { GeneralTextField } from "@/core/shared/widgets/GeneralTextField";
+import { useControllerText, useTextController } from "@/core/shared/widgets/text_controller";
+import { useSnackBar } from "@/custom/snackBar";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { registerFlagFor, type SmsPurpose } from "@/model/smsPurpose";
 import { reportFailure } from "../reportFailure";
 import { AuthBackground } from "../widgets/AuthBackground";
 import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { smsScreenAnswer } from "./smsAnswers";
-import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 
 const PHONE_LENGTH = 11;
 
@@ -32,7 +30,7 @@ export function SmsScreen({ purpose }: SmsScreenProps) {
   useHoldPlaceWhileOpen();
 
   const goToVerifyScreen = async (typed: string) => {
-    const result = await router.goTo<unknown>(createElement(VerifyScreen, { phone: typed, purpose }));
+    const result = await router.open("verify", { phone: typed, purpose });
     if (result === "dd") router.goBack(typed);
   };
 

@@ -3,26 +3,25 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { createElement, useState } from "react";
-import { blocVerifySms } from "../../../bloc/auth/blocVerifySms";
-import { replaceFarsiNumber } from "../../../bloc/auth/replaceFarsiNumber";
-import { blocSendSms } from "../../../bloc/auth/SendSmsBloc";
-import { appColours } from "../../../core/colors/app_colours";
-import { router } from "../../../core/services/navigation";
-import { MAX_WRONG_CODE_TRIES } from "../../../core/shared/widgets/accountLimits";
-import { visuallyHidden } from "../../../core/theme/app_theme";
-import { ToastComponent, type ToastLook } from "../../../custom/toast_component";
-import { INVALID_CODE_TOAST } from "../../../custom/toastLooks";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
-import { LoginScreen, SignUpScreen } from "../../pages";
+import { useState } from "react";
+import { blocVerifySms } from "@/bloc/auth/blocVerifySms";
+import { replaceFarsiNumber } from "@/bloc/auth/replaceFarsiNumber";
+import { blocSendSms } from "@/bloc/auth/SendSmsBloc";
+import { appColours } from "@/core/colors/app_colours";
+import { router } from "@/core/services/navigation";
+import { MAX_WRONG_CODE_TRIES } from "@/core/shared/widgets/accountLimits";
+import { visuallyHidden } from "@/core/theme/app_theme";
+import { ToastComponent, type ToastLook } from "@/custom/toast_component";
+import { INVALID_CODE_TOAST } from "@/custom/toastLooks";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { registerFlagFor, type SmsPurpose } from "@/model/smsPurpose";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { reportFailure } from "../reportFailure";
 import { signUpFunction } from "../sign_up/signUpFunction";
 import { useHoldPlaceWhileOpen } from "../widgets/useHoldPlaceWhileOpen";
 import { CODE_LENGTH, CodeCells } from "./CodeCells";
 import { resendAnswer } from "./smsAnswers";
-import { registerFlagFor, type SmsPurpose } from "./smsPurpose";
 import { RESEND_WAIT_SECONDS, useResendCountdown } from "./useResendCountdown";
 
 /** The result the SMS screen waits for when the code was accepted. */
@@ -101,8 +100,8 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
         setCode("");
       }
       if (answer.toast !== null) signUpFunction.showAlertToast(answer.toast);
-      if (answer.next === "login") await router.goTo(createElement(LoginScreen));
-      else if (answer.next === "signUp") await router.goTo(createElement(SignUpScreen));
+      if (answer.next === "login") await router.open("login");
+      else if (answer.next === "signUp") await router.open("signUp");
     } catch (error) {
       reportFailure(error, "sms resend");
     }

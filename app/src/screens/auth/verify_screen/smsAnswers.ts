@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "../../../l10n";
+import type { AppLocalizations } from "@/l10n";
 
 /** The same in every language. */
 export const SERVER_ERROR = "Server Error";

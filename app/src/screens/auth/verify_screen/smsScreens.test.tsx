@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setServiceBaseUrl } from "../../../config";
-import { type RecordingServer, startRecordingServer } from "../../../net/testing/recordingServer";
-import { openTestSession } from "../../../net/testing/session";
+import { setServiceBaseUrl } from "@/config";
+import { SmsPurpose } from "@/model/smsPurpose";
+import { type RecordingServer, startRecordingServer } from "@/net/testing/recordingServer";
+import { openTestSession } from "@/net/testing/session";
 import { SmsScreen } from "./SmsScreen";
-import { SmsPurpose } from "./smsPurpose";
 import { VerifyScreen } from "./VerifyScreen";
 
 let server: RecordingServer;

@@ -4,8 +4,8 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
-import { type AssetName, assetUrl } from "../../../assets";
-import { router } from "../../../core/services/navigation";
+import { type AssetName, assetUrl } from "@/assets";
+import { router } from "@/core/services/navigation";
 
 export interface AuthBackgroundProps {
   picture: AssetName;

@@ -1,10 +1,8 @@
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { LoginScreen } from "../../pages";
+import { router } from "@/core/services/navigation";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
 
 /** "Go back to login? " with "Press here", which opens the login screen in place of this one. */
 export function GoBackToLogin() {
@@ -15,9 +13,7 @@ export function GoBackToLogin() {
       <Link
         component="button"
         type="button"
-        onClick={() =>
-          runDetached(router.goTo(createElement(LoginScreen), { replace: true }), "back to login")
-        }
+        onClick={() => runDetached(router.open("login", undefined, { replace: true }), "back to login")}
         // Light green 100: 5.2 : 1 where the blue page is lightest (light green 500 had 3.1 : 1).
         sx={{ color: "#DCEDC8", fontWeight: 700, verticalAlign: "baseline" }}
       >

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useTimeProvider } from "../../../providers/time_provider";
+import { useTimeProvider } from "@/providers/time_provider";
 
 /**
  * Keeps the app on this screen when the member leaves it and comes back, as they do to read the

@@ -1,7 +1,7 @@
-import { ToastComponent } from "../../../custom/toast_component";
-import { apiRepository } from "../../../net";
-import { loadFilesystem } from "../../../platform/filesystem";
-import { loadingOverlay, showLoader } from "../../../services/loading_overlay";
+import { ToastComponent } from "@/custom/toast_component";
+import { apiRepository } from "@/net";
+import { loadFilesystem } from "@/platform/filesystem";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 
 const PDF_TYPE = "application/pdf";
 

@@ -1,6 +1,6 @@
-import { settings } from "../../../config";
-import { pathSegment } from "../../../net/api/address";
-import { shareText } from "../../../platform/share";
+import { settings } from "@/config";
+import { pathSegment } from "@/net/api/address";
+import { shareText } from "@/services/shareText";
 
 /** The product's page on the service's web site, as shared from the product page. */
 export function productPageLink(slugCode: string): string {

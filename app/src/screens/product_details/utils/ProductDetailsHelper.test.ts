@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CurrentRemainingTime, remainingTime } from "../../../helpers/lib/countdown";
+import { CurrentRemainingTime, remainingTime } from "@/helpers/lib/countdown";
 import { countdownColours, productDetailsHelper, type TimeTextWidth } from "./ProductDetailsHelper";
 
 describe("timeText", () => {

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo } from "react";
-import type { CurrentRemainingTime } from "../../../helpers/lib/countdown";
+import type { CurrentRemainingTime } from "@/helpers/lib/countdown";
+import { timerDigits, timerLabels } from "@/helpers/lib/countdown/countdownLook";
 import { productColours } from "./productColours";
-import { timerDigits, timerLabels } from "./timerBoxes";
 
 // Plain styles: these redraw every second on every visible countdown.
 const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-evenly", width: "100%" };

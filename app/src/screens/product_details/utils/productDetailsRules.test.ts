@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { updateSettings } from "../../../config";
-import { Attributes, Images, Product } from "../../../model/Response/bidProductDetails";
+import { updateSettings } from "@/config";
+import { Attributes, Images, Product } from "@/model/Response/bidProductDetails";
 import { maximumZoom, minimumZoom } from "../../gallery/zoomLimits";
 import { documentFileName } from "../services/openProductPdf";
 import { bannerVideoAddress, framedVideoAddress, youtubeWatchAddress } from "../video/videoAddress";

@@ -1,4 +1,4 @@
-import type { Attributes, Product } from "../../../model/Response/bidProductDetails";
+import type { Attributes, Product } from "@/model/Response/bidProductDetails";
 
 /** One picture of the gallery: the image id as text (the picture's hero tag) and its path. */
 export interface GalleryExampleItem {

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { is_logged_in, is_logged_in_for_one_session } from "../../../helpers/shared_value_helper";
-import type { DeviceAuthPort } from "../../../platform/device_auth";
-import { timeProvider } from "../../../providers/time_provider";
+import { is_logged_in, is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
+import type { DeviceAuthPort } from "@/platform/device_auth";
+import { timeProvider } from "@/providers/time_provider";
 import { DEVICE_OWNER_REASON, useProductBidDetails } from "./useProductBidDetails";
 
 // The browser tests drive the real prompt through Chromium's virtual authenticator; what a page
@@ -12,11 +12,11 @@ const port = vi.hoisted(() => ({
   isSupported: vi.fn<() => Promise<boolean>>(),
   authenticate: vi.fn<(reason: string) => Promise<boolean>>(),
 }));
-vi.mock("../../../platform/device_auth", () => ({
+vi.mock("@/platform/device_auth", () => ({
   loadDeviceAuth: async (): Promise<DeviceAuthPort> => port,
 }));
 // The details request is not what these tests are about: it never answers.
-vi.mock("../../../bloc/product_details/Codebloc", () => ({
+vi.mock("@/bloc/product_details/Codebloc", () => ({
   blocBidProduct: { initblocVerify: () => new Promise(() => {}) },
 }));
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { blocBidProduct } from "../../../bloc/product_details/Codebloc";
-import { is_logged_in, is_logged_in_for_one_session } from "../../../helpers/shared_value_helper";
-import { AppException, DefaultException } from "../../../net";
-import { type DeviceAuthPort, loadDeviceAuth } from "../../../platform/device_auth";
-import { useTimeProvider } from "../../../providers/time_provider";
+import { blocBidProduct } from "@/bloc/product_details/Codebloc";
+import { session } from "@/core/session";
+import { is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
+import { AppException, DefaultException } from "@/net";
+import { type DeviceAuthPort, loadDeviceAuth } from "@/platform/device_auth";
+import { useTimeProvider } from "@/providers/time_provider";
 import { type ProductDetailsView, productDetailsView } from "./productDetailsView";
 
 /** The reason the prompt gives; the same in every language. */
@@ -44,7 +45,7 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
     try {
       const details = await blocBidProduct.initblocVerify(productSlugCode);
       if (!open.current || run !== loadRun.current) return;
-      setLoad({ kind: "loaded", view: productDetailsView(details.product, is_logged_in.value) });
+      setLoad({ kind: "loaded", view: productDetailsView(details.product, session.isSignedIn()) });
     } catch (error) {
       console.log(`product details of ${productSlugCode} failed: ${String(error)}`);
       if (open.current && run === loadRun.current)
@@ -71,7 +72,7 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
   );
 
   const checkLoginAndConfirmation = useCallback(async () => {
-    if (!is_logged_in.value) return;
+    if (!session.isSignedIn()) return;
     setIsLoggedIn(true);
     if (is_logged_in_for_one_session.value) {
       setIsAuthenticated(true);

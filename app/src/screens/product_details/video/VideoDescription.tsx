@@ -1,12 +1,12 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { router } from "../../../core/services/navigation";
-import { useBackHandler } from "../../../core/services/navigation/RouteContext";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
-import { loadOrientation } from "../../../platform/orientation";
+import { router } from "@/core/services/navigation";
+import { useBackHandler } from "@/core/services/navigation/RouteContext";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
+import { loadOrientation } from "@/platform/orientation";
 import { framedVideoAddress } from "./videoAddress";
 
 export interface VideoDescriptionProps {

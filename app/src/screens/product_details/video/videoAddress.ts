@@ -1,4 +1,4 @@
-import { settings } from "../../../config";
+import { settings } from "@/config";
 
 /** The watch page of a product's video (`videoUrl` holds the video's id) on the video site. */
 export function youtubeWatchAddress(videoId: string): string {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
-import { useAppLocalizations } from "../../../l10n";
-import type { Attributes } from "../../../model/Response/bidProductDetails";
-import { MyTheme } from "../../../my_theme";
+import { useAppLocalizations } from "@/l10n";
+import type { Attributes } from "@/model/Response/bidProductDetails";
+import { MyTheme } from "@/my_theme";
 import { productColours } from "../utils/productColours";
 
 export function AttributesItem({ attribute }: { attribute: Attributes }) {

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { useAppLocalizations } from "../../../l10n";
-import type { Attributes } from "../../../model/Response/bidProductDetails";
-import { MyTheme } from "../../../my_theme";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { useAppLocalizations } from "@/l10n";
+import type { Attributes } from "@/model/Response/bidProductDetails";
+import { MyTheme } from "@/my_theme";
 import { getColorFromColorCode } from "../utils/getColorFromColorCode";
 import { productColours } from "../utils/productColours";
 

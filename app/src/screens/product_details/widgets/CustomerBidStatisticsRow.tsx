@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import type { AssetName } from "../../../assets";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { CircularLoaderUi } from "../../../core/shared/widgets/CircularLoaderUi";
-import { useAppLocalizations } from "../../../l10n";
-import { watchProductDocumentData } from "../../../live/productDocument";
-import type { Product } from "../../../model/Response/bidProductDetails";
+import type { AssetName } from "@/assets";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
+import { useAppLocalizations } from "@/l10n";
+import { watchProductDocumentData } from "@/live/productDocument";
+import type { Product } from "@/model/Response/bidProductDetails";
 import { bidColours } from "./bid_section/bidColours";
 import { LiveFieldReader } from "./bid_section/liveFields";
 

@@ -2,10 +2,10 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { router } from "../../../core/services/navigation";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { router } from "@/core/services/navigation";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 
 export interface DetailsAppBarProps {
   /** The product's video id; the video icon shows only when it is present (even empty). */

@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DOMPurify from "dompurify";
 import { useMemo, useState } from "react";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 
 /** Texts longer than this (trimmed) start collapsed. */
 export const COLLAPSIBLE_OVER = 100;

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import type { ReactNode } from "react";
-import { MyTheme } from "../../../my_theme";
+import { MyTheme } from "@/my_theme";
 
 export interface LinkRowProps {
   testId: string;

@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { ToastComponent } from "../../../custom/toast_component";
-import { runDetached } from "../../../helpers/fun_helper";
-import { is_logged_in } from "../../../helpers/shared_value_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { session } from "@/core/session";
+import { ToastComponent } from "@/custom/toast_component";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { productDetailsHelper } from "../utils/ProductDetailsHelper";
 import { productColours } from "../utils/productColours";
 
@@ -28,7 +28,7 @@ export function NameAndFavBtnRow({ name, slugCode, favourite, viewOnly }: NameAn
 
   // The heart flips at once; the service's answer is not waited for and does not change it back.
   const onWishTap = () => {
-    if (!is_logged_in.value) {
+    if (!session.isSignedIn()) {
       ToastComponent.showDialog(t.needToLogin);
       return;
     }

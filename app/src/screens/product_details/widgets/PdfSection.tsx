@@ -1,6 +1,6 @@
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
-import { materialColours } from "../../../core/colors/material_colours";
-import { useAppLocalizations } from "../../../l10n";
+import { materialColours } from "@/core/colors/material_colours";
+import { useAppLocalizations } from "@/l10n";
 import { LinkRow } from "./LinkRow";
 
 /** The document row; shown only when the product has a document entry, even an empty one. */

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../l10n";
-import { MyTheme } from "../../../my_theme";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { productColours } from "../utils/productColours";
 
 export interface Price_ID_Condition_SectionProps {

@@ -5,12 +5,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { createElement, useState } from "react";
 import { Autoplay, EffectCreative } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { router } from "../../../core/services/navigation";
-import { CacheImage } from "../../../core/shared/widgets/cache_image/CacheImage";
-import { runDetached } from "../../../helpers/fun_helper";
-import { ShimmerHelper } from "../../../helpers/shimmer_helper";
-import { useAppLocalizations } from "../../../l10n";
-import { pictureAddress } from "../../../net/api/address";
+import { router } from "@/core/services/navigation";
+import { CacheImage } from "@/core/shared/widgets/cache_image/CacheImage";
+import { runDetached } from "@/helpers/fun_helper";
+import { ShimmerHelper } from "@/helpers/shimmer_helper";
+import { useAppLocalizations } from "@/l10n";
+import { pictureAddress } from "@/net/api/address";
 import { GalleryPhotoViewWrapper } from "../../gallery/GalleryPhotoViewWrapper";
 import type { GalleryExampleItem } from "../utils/productDetailsView";
 

@@ -1,4 +1,4 @@
-import { useAppLocalizations } from "../../../l10n";
+import { useAppLocalizations } from "@/l10n";
 import { LinkRow } from "./LinkRow";
 
 /** The video row; shown only when the product has a video entry, even an empty one. */

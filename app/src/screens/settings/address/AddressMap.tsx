@@ -2,7 +2,7 @@ import "leaflet/dist/leaflet.css";
 import { divIcon, type Map as LeafletMap } from "leaflet";
 import { useMemo, useRef } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents } from "react-leaflet";
-import type { LatLng } from "../../../platform/geolocation";
+import type { LatLng } from "@/platform/geolocation";
 
 export type MarkerId = "fixed" | "moved";
 

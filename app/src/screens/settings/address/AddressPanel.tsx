@@ -3,10 +3,10 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, useRef } from "react";
-import { appColours } from "../../../core/colors/app_colours";
-import { AssetPicture } from "../../../core/shared/widgets/AssetPicture";
-import type { TextController } from "../../../core/shared/widgets/text_controller";
-import { useAppLocalizations } from "../../../l10n";
+import { appColours } from "@/core/colors/app_colours";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import type { TextController } from "@/core/shared/widgets/text_controller";
+import { useAppLocalizations } from "@/l10n";
 import { PanelTextField } from "./PanelTextField";
 import { NO_KIND, PLACE_KINDS } from "./placeKinds";
 

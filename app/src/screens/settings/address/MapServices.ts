@@ -3,7 +3,7 @@ import {
   type LatLng,
   type LocationPermission,
   loadGeolocation,
-} from "../../../platform/geolocation";
+} from "@/platform/geolocation";
 import { normalisePosition } from "./coordinates";
 
 /** How long a reading of the device's position may take. */

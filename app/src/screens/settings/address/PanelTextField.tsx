@@ -1,5 +1,5 @@
 import TextField from "@mui/material/TextField";
-import { type TextController, useControllerText } from "../../../core/shared/widgets/text_controller";
+import { type TextController, useControllerText } from "@/core/shared/widgets/text_controller";
 
 export interface PanelTextFieldProps {
   hint: string;

@@ -3,12 +3,10 @@ import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { createElement } from "react";
-import { router } from "../../../core/services/navigation";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
+import { router } from "@/core/services/navigation";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
 import { AuthBackground } from "../../auth/widgets/AuthBackground";
-import { changeLocation } from "../../pages";
 
 /** The delivery service choice, always chosen. */
 const DELIVERY = 2;
@@ -47,7 +45,7 @@ export function PickupCatScreen() {
         <Box sx={{ flex: 1, minHeight: 40 }} />
         <Button
           variant="contained"
-          onClick={() => runDetached(router.goTo(createElement(changeLocation)), "open the address map")}
+          onClick={() => runDetached(router.open("changeLocation", {}), "open the address map")}
           sx={{
             width: 320,
             maxWidth: "100%",

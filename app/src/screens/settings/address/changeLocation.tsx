@@ -3,16 +3,17 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from "react";
-import { appColours } from "../../../core/colors/app_colours";
-import { router } from "../../../core/services/navigation";
-import { CircularLoaderUi } from "../../../core/shared/widgets/CircularLoaderUi";
-import { useTextController } from "../../../core/shared/widgets/text_controller";
-import { SnackBarHost, SnackBarMessenger } from "../../../custom/snackBar";
-import { runDetached } from "../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../l10n";
-import type { LatLng } from "../../../platform/geolocation";
-import type { MapMarker, MarkerId } from "./AddressMap";
+import { appColours } from "@/core/colors/app_colours";
+import { router } from "@/core/services/navigation";
+import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
+import { useTextController } from "@/core/shared/widgets/text_controller";
+import { SnackBarHost, SnackBarMessenger } from "@/custom/snackBar";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import type { LatLng } from "@/platform/geolocation";
+import type { MapMarker } from "./AddressMap";
 import { AddressPanel } from "./AddressPanel";
+import { addressMapReducer, initialAddressMap } from "./addressMapState";
 import { COUNTRY_CENTRE, normalisePosition } from "./coordinates";
 import { saveAddress } from "./createLocation";
 import { mapServices } from "./MapServices";
@@ -82,12 +83,8 @@ export function ChangeLocation({
   const title = useTextController(name ?? "");
   const details = useTextController(address ?? "");
   const [kind, setKind] = useState(mobileImageIdentity ?? 1);
-  const [position, setPosition] = useState<LatLng | null>(null);
-  const [opening, setOpening] = useState<LatLng | null>(null);
-  const [fixed, setFixed] = useState<LatLng>({ latitude: 0, longitude: 0 });
-  const [moved, setMoved] = useState<LatLng>({ latitude: 0, longitude: 0 });
-  const [markerIds, setMarkerIds] = useState<readonly MarkerId[]>([]);
-  const [device, setDevice] = useState<LatLng | null>(null);
+  const [map, dispatch] = useReducer(addressMapReducer, initialAddressMap);
+  const { position, opening, fixed, moved, markerIds, device } = map;
   const [panelOpen, setPanelOpen] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [messenger] = useState(() => new SnackBarMessenger());
@@ -109,12 +106,7 @@ export function ChangeLocation({
     // Loading starts with the location steps; a failure shows in place of the map.
     loadAddressMap().catch(() => {});
     const place = (at: LatLng) => {
-      if (!open) return;
-      setPosition(at);
-      setOpening(at);
-      setFixed(at);
-      setMoved(at);
-      setMarkerIds(["fixed", "moved"]);
+      if (open) dispatch({ type: "placed", at });
     };
     const steps = async () => {
       const serviceOn = await mapServices.checkLocationServiceOnDevice().catch((error: unknown) => {
@@ -131,7 +123,7 @@ export function ChangeLocation({
           if (!canRead)
             throw new Error(`location service ${serviceOn ? "on" : "off"}, permission ${permission}`);
           const here = await mapServices.getUserLocation();
-          if (open) setDevice(here);
+          if (open) dispatch({ type: "deviceFound", at: here });
           place(here);
         } catch (error) {
           // Without the device's position the member still picks the place by hand.
@@ -144,7 +136,7 @@ export function ChangeLocation({
       place(normalisePosition({ latitude: latitude ?? 0, longitude: longitude ?? 0 }));
       if (canRead) {
         mapServices.getUserLocation().then(
-          (here) => open && setDevice(here),
+          (here) => open && dispatch({ type: "deviceFound", at: here }),
           (error: unknown) => console.log(`device position not read: ${String(error)}`),
         );
       }
@@ -165,10 +157,7 @@ export function ChangeLocation({
   }, [tileFailed, show, t]);
 
   const onCameraMove = useCallback((target: LatLng) => {
-    const at = normalisePosition(target);
-    setPosition(at);
-    setMoved(at);
-    setMarkerIds((ids) => (ids.includes("moved") ? ids : [...ids, "moved"]));
+    dispatch({ type: "cameraMoved", at: normalisePosition(target) });
   }, []);
 
   const createLocation = async () => {
@@ -191,8 +180,7 @@ export function ChangeLocation({
       show(LOCATION_NOT_CHANGED, "failed");
       return;
     }
-    setFixed(saved);
-    setMarkerIds(["fixed"]);
+    dispatch({ type: "saved", at: saved });
     show(LOCATION_CHANGED, "ok");
     onAddressChanged?.();
   };

@@ -1,4 +1,4 @@
-import type { LatLng } from "../../../platform/geolocation";
+import type { LatLng } from "@/platform/geolocation";
 
 /** Latitudes stay between the poles. */
 export function clampLatitude(latitude: number): number {

@@ -1,6 +1,6 @@
-import { blocUpdateAddressBids } from "../../../bloc/auth/blocUpdateAddressBids";
-import { AddressUpdateRequest } from "../../../model";
-import type { LatLng } from "../../../platform/geolocation";
+import { blocUpdateAddressBids } from "@/bloc/auth/blocUpdateAddressBids";
+import { AddressUpdateRequest } from "@/model";
+import type { LatLng } from "@/platform/geolocation";
 
 export interface AddressDraft {
   /** The address changed; absent for a member who has none yet. */

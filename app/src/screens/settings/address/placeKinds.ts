@@ -1,5 +1,5 @@
-import type { AssetName } from "../../../assets";
-import type { AppLocalizations } from "../../../l10n";
+import type { AssetName } from "@/assets";
+import type { AppLocalizations } from "@/l10n";
 
 /** A kind of place (`mobileImageIdentity`) with its label and picture. */
 export interface PlaceKind {

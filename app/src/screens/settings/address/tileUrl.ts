@@ -1,4 +1,4 @@
-import { type AppSettings, settings } from "../../../config";
+import { type AppSettings, settings } from "@/config";
 
 /**
  * The map's tile address with {z}, {x} and {y}: the setting as it is when it is a full address;

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { assetUrl } from "../../../../assets";
+import { assetUrl } from "@/assets";
 import { type CustomCacheManager, customCacheManger } from "./custom_cache_manager";
 import { shownPictures } from "./shownPictures";
 import "./cacheImage.css";

@@ -1,25 +1,28 @@
-import { createElement, useEffect, useRef } from "react";
-import { showAlert } from "../../../../cards/alertSnackBar";
-import { ProductGrid } from "../../../../cards/ProductGrid";
-import { router } from "../../../../core/services/navigation";
-import { CircularLoaderUi } from "../../../../core/shared/widgets/CircularLoaderUi";
-import { CustomErrorWidget } from "../../../../core/shared/widgets/CustomErrorWidget";
-import { runDetached } from "../../../../helpers/fun_helper";
-import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
-import { fireStoreServices } from "../../../../live/fireStoreServices";
-import type { ProductsView } from "../../../../live/handleChangedItems";
-import { ProductBidDetails, preloadProductBidDetails } from "../../../pages";
+import { useEffect, useRef } from "react";
+import { showAlert } from "@/cards/alertSnackBar";
+import { ProductGrid } from "@/cards/ProductGrid";
+import { router } from "@/core/services/navigation";
+import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
+import { CustomErrorWidget } from "@/core/shared/widgets/CustomErrorWidget";
+import { whenIdle } from "@/core/whenIdle";
+import { runDetached } from "@/helpers/fun_helper";
+import { ShimmerHelper } from "@/helpers/shimmer_helper";
+import { fireStoreServices } from "@/live/fireStoreServices";
+import type { ProductsView } from "@/live/handleChangedItems";
 import { gridHeight, rowStride } from "./gridWindow";
 import { useGridWindow } from "./useGridWindow";
 import { useLiveProducts } from "./useLiveProducts";
 import "./productsGrid.css";
 
 function openProduct(slugCode: string): void {
-  runDetached(
-    router.goTo(createElement(ProductBidDetails, { productSlugCode: slugCode, viewOnly: false })),
-    "open product",
-  );
+  runDetached(router.open("product", { productSlugCode: slugCode, viewOnly: false }), "open product");
 }
+
+/**
+ * The product page's code loads ahead of the first tap, once the first cards have drawn: until
+ * then the link is the first cards' pictures'.
+ */
+const preloadProductPage = () => whenIdle().then(() => router.preload("product"));
 
 const retry = () => fireStoreServices.retry();
 
@@ -29,7 +32,7 @@ export function ProductsWidget() {
   // The product page's code loads once cards show, so that a tap on one opens the page at once.
   const hasCards = allProducts.length > 0;
   useEffect(() => {
-    if (hasCards) runDetached(preloadProductBidDetails(), "preload product page");
+    if (hasCards) runDetached(preloadProductPage(), "preload product page");
   }, [hasCards]);
 
   let body: React.ReactNode;

@@ -19,10 +19,28 @@ export interface GridView {
   readonly height: number;
 }
 
-/** The geometry of a grid `width` px wide whose cells are two thirds as wide as tall. */
-export function geometryFor(width: number, columns = 2, gap = 10): GridGeometry {
+/**
+ * The geometry of a grid `width` px wide whose cells are two thirds as wide as tall, and never
+ * shorter than `minCellHeight` (what a card's content needs, see `cardContentHeight`).
+ */
+export function geometryFor(width: number, columns = 2, gap = 10, minCellHeight = 0): GridGeometry {
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
-  return { columns, gap, cellHeight: (cellWidth * 3) / 2 };
+  return { columns, gap, cellHeight: Math.max((cellWidth * 3) / 2, minCellHeight) };
+}
+
+/** The card body's least height in px: two lines of name, the countdown and the price. */
+export const CARD_BODY_MIN_HEIGHT = 131;
+
+/**
+ * The height a card's picture and body take on a screen `viewportWidth` px wide (productCard.css:
+ * the picture 50vw − 60px, the body 25vw + 28px but at least CARD_BODY_MIN_HEIGHT, 2px of border).
+ * On a phone the cell's own proportion holds more; on a narrow view (the page zoomed to 200 %) the
+ * cell grows to this, so that no countdown or price is cut off.
+ */
+export function cardContentHeight(viewportWidth: number): number {
+  const picture = Math.max(0, viewportWidth / 2 - 60);
+  const body = Math.max(viewportWidth / 4 + 28, CARD_BODY_MIN_HEIGHT);
+  return picture + body + 2;
 }
 
 export function rowStride(geometry: GridGeometry): number {

@@ -1,5 +1,6 @@
 import { type RefObject, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
+  cardContentHeight,
   type GridGeometry,
   geometryFor,
   type RowRange,
@@ -32,7 +33,7 @@ interface Target extends GridWindow {
 function firstGuess(): GridWindow {
   // Until the grid is measured: the page's width less its side padding, a screen of rows.
   const width = typeof window === "undefined" ? 400 : window.innerWidth - 16;
-  const geometry = geometryFor(width);
+  const geometry = geometryFor(width, undefined, undefined, cardContentHeight(width + 16));
   const height = typeof window === "undefined" ? 800 : window.innerHeight;
   return { geometry, range: visibleRows(Number.MAX_SAFE_INTEGER, geometry, { top: 0, height }, 0) };
 }
@@ -62,7 +63,12 @@ export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: nu
     const update = (urgent: boolean) => {
       // A hidden grid (another tab shows) keeps the rows it had.
       if (element.clientWidth === 0) return;
-      const geometry = geometryFor(element.clientWidth);
+      const geometry = geometryFor(
+        element.clientWidth,
+        undefined,
+        undefined,
+        cardContentHeight(window.innerWidth),
+      );
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
       const viewTop = scroller
         ? scroller.getBoundingClientRect().top - element.getBoundingClientRect().top

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from "react";
-import { fireStoreServices, type LiveGridState } from "../../../../live/fireStoreServices";
+import { fireStoreServices, type LiveGridState } from "@/live/fireStoreServices";
 
 /**
  * The live grid's state; the grid's first page is asked for when the calling grid is created. A

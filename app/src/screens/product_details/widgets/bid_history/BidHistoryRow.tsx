@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useAppLocalizations } from "../../../../l10n";
+import { useAppLocalizations } from "@/l10n";
 import { LinkRow } from "../LinkRow";
 import { BidHistorySheet } from "./BidHistorySheet";
 

@@ -6,10 +6,10 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
-import { formatTimeStamp } from "../../../../helpers/date_helper";
-import { fillIn, useAppLocalizations } from "../../../../l10n";
-import type { HistoryBid } from "../../../../model";
-import { MyTheme } from "../../../../my_theme";
+import { formatTimeStamp } from "@/helpers/date_helper";
+import { fillIn, useAppLocalizations } from "@/l10n";
+import type { HistoryBid } from "@/model";
+import { MyTheme } from "@/my_theme";
 import { useBidHistory } from "./useBidHistory";
 
 export interface BidHistorySheetProps {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { HistoryBid } from "../../../../model";
+import { HistoryBid } from "@/model";
 import { mergeBids } from "./useBidHistory";
 
 const bid = (price: number) => new HistoryBid(price, price * 1000, 1, false);

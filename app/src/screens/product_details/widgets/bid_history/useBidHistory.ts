@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { blocBidHistory } from "../../../../bloc/product_details/MaxBidBloc";
-import { watchProductDocumentData } from "../../../../live/productDocument";
-import type { HistoryBid } from "../../../../model";
+import { blocBidHistory } from "@/bloc/product_details/MaxBidBloc";
+import { watchProductDocumentData } from "@/live/productDocument";
+import type { HistoryBid } from "@/model";
 import { integerOf } from "../bid_section/liveFields";
 
 export type BidHistoryStatus = "loading" | "ready" | "failed";

@@ -1,8 +1,8 @@
 import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
 import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
 import type { CSSProperties, ReactNode } from "react";
-import { useAppLocalizations } from "../../../../l10n";
-import { MyTheme } from "../../../../my_theme";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { bidColours } from "./bidColours";
 
 const stackStyle: CSSProperties = { position: "relative", width: 120, height: 60 };

@@ -1,18 +1,14 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
-import { InternetStatus } from "../../../../bloc/internet_bloc";
-import { useAppBlocs } from "../../../../core/AppBlocs";
-import { useBlocState } from "../../../../core/bloc/useBloc";
-import { SnackBarHost } from "../../../../custom/snackBar";
-import {
-  CountdownTimer,
-  CountdownTimerController,
-  type CurrentRemainingTime,
-} from "../../../../helpers/lib/countdown";
-import { ShimmerHelper } from "../../../../helpers/shimmer_helper";
-import { useAppLocalizations } from "../../../../l10n";
-import type { Product } from "../../../../model/Response/bidProductDetails";
-import { MyTheme } from "../../../../my_theme";
-import { NO_CONNECTION_MESSAGE } from "../../../no_internet/NoInternetScreen";
+import { InternetStatus } from "@/bloc/internet_bloc";
+import { useAppBlocs } from "@/core/AppBlocs";
+import { useBlocState } from "@/core/bloc/useBloc";
+import { SnackBarHost } from "@/custom/snackBar";
+import { CountdownTimer, CountdownTimerController, type CurrentRemainingTime } from "@/helpers/lib/countdown";
+import { ShimmerHelper } from "@/helpers/shimmer_helper";
+import { useAppLocalizations } from "@/l10n";
+import type { Product } from "@/model/Response/bidProductDetails";
+import { MyTheme } from "@/my_theme";
+import { NO_CONNECTION_MESSAGE } from "@/screens/no_internet/NoInternetScreen";
 import { productDetailsHelper } from "../../utils/ProductDetailsHelper";
 import { TimerRowWidget } from "../../utils/TimerRowWidget";
 import { AutoBidControl } from "./auto_bid/AutoBidControl";

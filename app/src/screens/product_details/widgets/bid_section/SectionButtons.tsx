@@ -1,11 +1,10 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
-import { router } from "../../../../core/services/navigation";
-import { appFontFamily } from "../../../../core/theme/app_theme";
-import { runDetached } from "../../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../../l10n";
-import { MyTheme } from "../../../../my_theme";
-import { LoginScreen } from "../../../pages";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { router } from "@/core/services/navigation";
+import { appFontFamily } from "@/core/theme/app_theme";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { confirmDeviceOwner } from "./sectionConfirmation";
 
 export interface SectionConfirmation {
@@ -41,9 +40,7 @@ type SectionButtonProps = { kind: "authenticate"; onPress: () => void } | { kind
 export function SectionButton(props: SectionButtonProps) {
   const t = useAppLocalizations();
   const authenticate = props.kind === "authenticate";
-  const onClick = authenticate
-    ? props.onPress
-    : () => runDetached(router.goTo(createElement(LoginScreen)), "open login");
+  const onClick = authenticate ? props.onPress : () => runDetached(router.open("login"), "open login");
   return (
     <ButtonBase
       data-testid={authenticate ? "authenticate-button" : "login-or-register-button"}

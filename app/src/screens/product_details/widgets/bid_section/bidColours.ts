@@ -1,4 +1,4 @@
-import { MyTheme } from "../../../../my_theme";
+import { MyTheme } from "@/my_theme";
 
 /**
  * The section's colours. Where white or coloured text sits on them, the shades are the darker

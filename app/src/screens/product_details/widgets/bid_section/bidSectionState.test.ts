@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { bodyOf, productDocumentData } from "../../../../model/fixtures/recordBodies";
-import { ModelFactory } from "../../../../model/modelFactory";
-import type { Product } from "../../../../model/Response/bidProductDetails";
+import { bodyOf, productDocumentData } from "@/model/fixtures/recordBodies";
+import { ModelFactory } from "@/model/modelFactory";
+import type { Product } from "@/model/Response/bidProductDetails";
 import { applyBidDocument, initialBidSectionState, type MemberIds } from "./bidSectionState";
 import { integerOf, millisOf } from "./liveFields";
 

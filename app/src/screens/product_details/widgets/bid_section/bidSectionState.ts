@@ -1,4 +1,4 @@
-import type { Product } from "../../../../model/Response/bidProductDetails";
+import type { Product } from "@/model/Response/bidProductDetails";
 import { type LiveDocumentData, LiveFieldReader } from "./liveFields";
 
 /** What the bid section shows of the auction, kept between document updates. */

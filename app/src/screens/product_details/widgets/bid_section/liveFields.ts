@@ -1,5 +1,5 @@
-import { documentTimestamp } from "../../../../model/reading/documentKinds";
-import { RecordFields } from "../../../../model/reading/RecordFields";
+import { documentTimestamp } from "@/model/reading/documentKinds";
+import { RecordFields } from "@/model/reading/RecordFields";
 
 /** The raw data of a product's live document, as the store delivers it. */
 export type LiveDocumentData = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
-import { is_logged_in_for_one_session } from "../../../../helpers/shared_value_helper";
-import { loadDeviceAuth } from "../../../../platform/device_auth";
+import { is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
+import { loadDeviceAuth } from "@/platform/device_auth";
 
 /** The prompt's reason, the same in every language. */
 export const AUTHENTICATION_REASON = "Let OS determine authentication method";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { sp } from "../../../../core/services/shared_prefrences";
-import { unique_Id } from "../../../../helpers/shared_value_helper";
-import { watchProductDocumentData } from "../../../../live/productDocument";
-import type { Product } from "../../../../model/Response/bidProductDetails";
+import { sp } from "@/core/services/shared_prefrences";
+import { unique_Id } from "@/helpers/shared_value_helper";
+import { watchProductDocumentData } from "@/live/productDocument";
+import type { Product } from "@/model/Response/bidProductDetails";
 import { applyBidDocument, type BidSectionState, initialBidSectionState } from "./bidSectionState";
 
 export interface LiveBid {

@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
 import { type CSSProperties, useRef } from "react";
-import { TextWithAmount, textWithAmount } from "../../../../../core/shared/widgets/TextWithAmount";
-import { runDetached } from "../../../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../../../l10n";
-import { MyTheme } from "../../../../../my_theme";
-import { loadBidDialogs } from "../../../utils/ProductDetailsHelper";
+import { TextWithAmount, textWithAmount } from "@/core/shared/widgets/TextWithAmount";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
+import { loadBidDialogs } from "@/screens/product_details/utils/ProductDetailsHelper";
 import type { BidSectionState } from "../bidSectionState";
 import { useStandingMaximum } from "./useStandingMaximum";
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { blocMaxBids } from "../../../../../bloc/product_details/MaxBidBloc";
+import { blocMaxBids } from "@/bloc/product_details/MaxBidBloc";
 
 export interface StandingMaximum {
   /** The member's maximum while it stands; null when none does or it is not known yet. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AssetPicture } from "../../../../../core/shared/widgets/AssetPicture";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
 
 // Faint, so that the number in front of the circles stays easy to read.
 const circlesStyle: CSSProperties = {

@@ -3,11 +3,11 @@ import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
-import { appFontFamily } from "../../../../../core/theme/app_theme";
-import { runDetached } from "../../../../../helpers/fun_helper";
-import { useAppLocalizations } from "../../../../../l10n";
-import { MyTheme } from "../../../../../my_theme";
-import { loadBidDialogs, productDetailsHelper } from "../../../utils/ProductDetailsHelper";
+import { appFontFamily } from "@/core/theme/app_theme";
+import { runDetached } from "@/helpers/fun_helper";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
+import { loadBidDialogs, productDetailsHelper } from "@/screens/product_details/utils/ProductDetailsHelper";
 import { bidServices } from "../BidServices";
 import { AnimatedCircles } from "./AnimatedCircles";
 import {

@@ -1,4 +1,4 @@
-import { westernDigits } from "../../../../../core/shared/widgets/form_validators";
+import { westernDigits } from "@/core/shared/widgets/form_validators";
 /** The bounds the plus and minus icons move the price between. */
 export interface CounterBounds {
   readonly minimumBid: number;

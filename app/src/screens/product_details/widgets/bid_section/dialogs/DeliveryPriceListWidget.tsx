@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useAppLocalizations } from "../../../../../l10n";
-import { MyTheme } from "../../../../../my_theme";
+import { useAppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 
 const titleStyle: CSSProperties = { color: MyTheme.font_grey, fontSize: 14, fontWeight: 600, margin: 0 };
 const rowStyle: CSSProperties = { display: "flex", alignItems: "center", marginTop: 5 };

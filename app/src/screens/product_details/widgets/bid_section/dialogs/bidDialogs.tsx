@@ -1,12 +1,12 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { type CSSProperties, useState } from "react";
-import { AssetPicture } from "../../../../../core/shared/widgets/AssetPicture";
-import { TextWithAmount } from "../../../../../core/shared/widgets/TextWithAmount";
-import type { AppDialogAction } from "../../../../../custom/AppDialog";
-import { showAppDialog } from "../../../../../custom/appDialogs";
-import type { AppLocalizations } from "../../../../../l10n";
-import { MyTheme } from "../../../../../my_theme";
+import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { TextWithAmount } from "@/core/shared/widgets/TextWithAmount";
+import type { AppDialogAction } from "@/custom/AppDialog";
+import { showAppDialog } from "@/custom/appDialogs";
+import type { AppLocalizations } from "@/l10n";
+import { MyTheme } from "@/my_theme";
 import { bidColours } from "../bidColours";
 import { placeBid } from "../placement/placeBid";
 import { placeMaxBid } from "../placement/placeMaxBid";

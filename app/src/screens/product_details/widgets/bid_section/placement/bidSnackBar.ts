@@ -1,8 +1,8 @@
-import { SnackBarMessenger } from "../../../../../custom/snackBar";
-import { lookupAppLocalizations, resolveLocale } from "../../../../../l10n";
+import { SnackBarMessenger } from "@/custom/snackBar";
+import { currentTexts } from "@/l10n";
 
 /** The text is the same in every language. */
-export const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
+const BID_FAILED_MESSAGE = "Something went wrong, please try again later";
 
 /** The product page's messenger for bids that did not go through. */
 export const bidSnackBar: SnackBarMessenger = new SnackBarMessenger();
@@ -13,6 +13,5 @@ export function showBidFailed(): void {
 
 /** A bid whose answer was lost but which the live document shows leading. */
 export function showBidStands(): void {
-  // The root keeps the page's language in step with the app's.
-  bidSnackBar.show(lookupAppLocalizations(resolveLocale(document.documentElement.lang)).bidStands);
+  bidSnackBar.show(currentTexts().bidStands);
 }

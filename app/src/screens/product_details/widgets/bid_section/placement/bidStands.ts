@@ -1,5 +1,5 @@
-import { sp } from "../../../../../core/services/shared_prefrences";
-import { watchProductDocumentData } from "../../../../../live/productDocument";
+import { sp } from "@/core/services/shared_prefrences";
+import { watchProductDocumentData } from "@/live/productDocument";
 import { integerOf } from "../liveFields";
 
 /** How long the check of a lost answer may hold the overlay before the usual failure shows. */

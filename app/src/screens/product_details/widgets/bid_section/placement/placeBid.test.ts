@@ -1,5 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { setServiceBaseUrl } from "@/config";
+import { sp } from "@/core/services/shared_prefrences";
+import { is_logged_in } from "@/helpers/shared_value_helper";
+import { networkClient } from "@/net";
+import { openTestSession } from "@/net/testing/session";
+import { loadNetwork } from "@/platform/network";
+import { fixedNetwork } from "@/platform/network/fixedNetwork";
+import { loadingOverlay } from "@/services/loading_overlay";
 import {
   holdStoreWriteLock,
   loginDemo,
@@ -7,15 +15,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../../../../../../../service/test/support";
-import { setServiceBaseUrl } from "../../../../../config";
-import { sp } from "../../../../../core/services/shared_prefrences";
-import { is_logged_in } from "../../../../../helpers/shared_value_helper";
-import { networkClient } from "../../../../../net";
-import { openTestSession } from "../../../../../net/testing/session";
-import { loadNetwork } from "../../../../../platform/network";
-import { fixedNetwork } from "../../../../../platform/network/fixedNetwork";
-import { loadingOverlay } from "../../../../../services/loading_overlay";
-import { BID_FAILED_MESSAGE, bidSnackBar } from "./bidSnackBar";
+import { bidSnackBar } from "./bidSnackBar";
 import { placeBid } from "./placeBid";
 
 // The service in this process; each test bids on its own auction (price 10, step 5, real price 500).
@@ -62,6 +62,7 @@ async function place(lastPrice: number, slugCode: string, price: number) {
   stop();
   return {
     snackBar: bidSnackBar.shown.get()?.open === true,
+    snackText: bidSnackBar.shown.get()?.open === true ? bidSnackBar.shown.get()?.text : undefined,
     overlay: loadingOverlay.shown.get().kind,
     overlayWhileSending,
   };
@@ -112,7 +113,8 @@ describe("placing a confirmed bid", () => {
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining(`refused: ${name.slice(1, name.indexOf('"', 1))}`),
     );
-    expect(BID_FAILED_MESSAGE).toBe("Something went wrong, please try again later");
+    // The member reads the same text in every language.
+    expect(seen.snackText).toBe("Something went wrong, please try again later");
   });
 
   it('"0": the service cannot write the bid (its store is locked by another writer)', async () => {

@@ -1,7 +1,7 @@
-import { blocCostomerBids } from "../../../../../bloc/product_details/BidBloc";
-import { CustomerBidRequest } from "../../../../../model";
-import { OfflineBeforeSendException } from "../../../../../net";
-import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
+import { blocCostomerBids } from "@/bloc/product_details/BidBloc";
+import { CustomerBidRequest } from "@/model";
+import { OfflineBeforeSendException } from "@/net";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { showBidFailed, showBidStands } from "./bidSnackBar";
 import { bidStands } from "./bidStands";
 

@@ -1,6 +1,6 @@
-import { blocMaxBids } from "../../../../../bloc/product_details/MaxBidBloc";
-import { MaxBidRequest } from "../../../../../model";
-import { loadingOverlay, showLoader } from "../../../../../services/loading_overlay";
+import { blocMaxBids } from "@/bloc/product_details/MaxBidBloc";
+import { MaxBidRequest } from "@/model";
+import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { showBidFailed } from "./bidSnackBar";
 
 export interface MaxBidPlacement {

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerMember, startTestServer, type TestServer } from "../../../../service/test/support";
-import { setServiceBaseUrl } from "../../config";
-import { TooManyAttemptsException } from "../../net";
-import { openTestSession } from "../../net/testing/session";
-import { describeWait } from "../../screens/auth/failureTexts";
-import { signIn } from "../../screens/auth/login/signIn";
-import { sp } from "../services/shared_prefrences";
-import { DEVICE_PROOF_KEY } from "./deviceProof";
-import { session } from "./Session";
+import { registerMember, startTestServer, type TestServer } from "../../service/test/support";
+import { setServiceBaseUrl } from "./config";
+import { sp } from "./core/services/shared_prefrences";
+import { session } from "./core/session/Session";
+import { TooManyAttemptsException } from "./net";
+import { DEVICE_PROOF_KEY } from "./net/repository/deviceProof";
+import { openTestSession } from "./net/testing/session";
+import { describeWait } from "./screens/auth/failureTexts";
+import { signIn } from "./screens/auth/login/signIn";
 
 /**
  * The proof that this device has signed in before, against the real service: strangers' wrong

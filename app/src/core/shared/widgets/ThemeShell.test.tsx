@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PhoneNumberTextField } from "../shared/widgets/PhoneNumberTextField";
-import { TextController } from "../shared/widgets/text_controller";
-import { ThemeShell } from "./ThemeShell";
+import { ThemeShell } from "../../theme/ThemeShell";
+import { PhoneNumberTextField } from "./PhoneNumberTextField";
+import { TextController } from "./text_controller";
 
 function styleText(cacheKey: string): string {
   return [...document.querySelectorAll(`style[data-emotion="${cacheKey}"]`)]

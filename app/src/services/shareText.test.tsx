@@ -1,8 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost } from "../../custom/ToastHost";
-import { ToastComponent } from "../../custom/toast_component";
-import { shareText } from "./index";
+import { ToastHost } from "../custom/ToastHost";
+import { ToastComponent } from "../custom/toast_component";
+import { app_language } from "../helpers/shared_value_helper";
+import { shareText } from "./shareText";
 
 const link = "https://play.google.com/store/apps/details?id=com.lotvane.app";
 
@@ -32,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(navigator, "share");
   Reflect.deleteProperty(navigator, "clipboard");
-  document.documentElement.lang = "";
+  app_language.reset();
   vi.restoreAllMocks();
 });
 
@@ -44,7 +45,7 @@ describe("shareText", () => {
     ["ar", "تم نسخ الرابط"],
     ["fa", "بەستەرەکە کۆپی کرا"],
   ])("without a share sheet copies the link and says so (%s)", async (language, toast) => {
-    document.documentElement.lang = language;
+    app_language.set(language);
     giveNavigator(undefined, copy);
     await shareText(link);
     expect(copied).toEqual([link]);

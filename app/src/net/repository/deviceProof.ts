@@ -1,5 +1,5 @@
-import type { RequestOptions } from "../../net/api/NetworkClient";
-import { sp } from "../services/shared_prefrences/SharedPref";
+import { sp } from "../../core/services/shared_prefrences/SharedPref";
+import type { RequestOptions } from "../api/NetworkClient";
 
 /** The encrypted entry that holds this device's proofs; it outlives a logout (see SharedPref). */
 export const DEVICE_PROOF_KEY = "device_proof";

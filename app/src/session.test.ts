@@ -1,30 +1,24 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import {
-  lastSmsCode,
-  requestSmsCode,
-  startTestServer,
-  type TestServer,
-} from "../../../../service/test/support";
-import { setServiceBaseUrl } from "../../config";
-import { logOutToLogin, onTapLogout } from "../../drawer/drawerActions";
-import * as values from "../../helpers/shared_value_helper";
-import { SessionValue } from "../../helpers/shared_value_helper";
-import { signupRequest } from "../../model";
-import { AppException, apiRepository, networkClient, UnauthorizedException } from "../../net";
-import { openTestSession } from "../../net/testing/session";
-import { fCM_ConfigClass } from "../../notifications/fcm/FCM_ConfigClass";
-import { loadPreferenceStore } from "../../platform/preferences";
-import { loadSecureStore } from "../../platform/secure_storage";
-import { resetPassword } from "../../screens/auth/forget_and_reset_password/resetPassword";
-import { signIn } from "../../screens/auth/login/signIn";
-import { registerWithPhoto, withAddress } from "../../screens/auth/map_screen/createLocation";
-import { getUserData as refreshProfile } from "../../screens/dashboard/getUserData";
-import { router } from "../services/navigation";
-import { sp } from "../services/shared_prefrences";
-import { silentRelogin } from "../shared/widgets/silentRelogin";
-import { loadSession } from "../startup/loadSession";
-import { session } from "./Session";
+import { lastSmsCode, requestSmsCode, startTestServer, type TestServer } from "../../service/test/support";
+import { setServiceBaseUrl } from "./config";
+import { router } from "./core/services/navigation";
+import { sp } from "./core/services/shared_prefrences";
+import { session } from "./core/session/Session";
+import { loadSession } from "./core/startup/loadSession";
+import { logOutToLogin, onTapLogout } from "./drawer/drawerActions";
+import * as values from "./helpers/shared_value_helper";
+import { SessionValue } from "./helpers/shared_value_helper";
+import { signupRequest } from "./model";
+import { AppException, apiRepository, networkClient, UnauthorizedException } from "./net";
+import { openTestSession } from "./net/testing/session";
+import { fCM_ConfigClass } from "./notifications/fcm/FCM_ConfigClass";
+import { loadPreferenceStore } from "./platform/preferences";
+import { loadSecureStore } from "./platform/secure_storage";
+import { resetPassword } from "./screens/auth/forget_and_reset_password/resetPassword";
+import { signIn } from "./screens/auth/login/signIn";
+import { registerWithPhoto, withAddress } from "./screens/auth/map_screen/createLocation";
+import { getUserData as refreshProfile } from "./screens/dashboard/getUserData";
 
 /**
  * Every way the app signs in or out, each against the real service and the real stores: what it
@@ -354,7 +348,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
       body: { phone: member.phone, newPassword: member.password },
     });
     await expect(apiRepository.profile()).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(await silentRelogin()).toBe(true);
+    expect(await session.relogin()).toBe(true);
     const state = await storedState();
     expect(tokenOf(state)).not.toBe(first);
     expect(state).toEqual(signedInState(member, tokenOf(state)));
@@ -369,7 +363,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
     await server.api.post("/api/auth/reset_password", {
       body: { phone: member.phone, newPassword: "Changed-Elsewhere-2" },
     });
-    expect(await silentRelogin()).toBe(false);
+    expect(await session.relogin()).toBe(false);
     expect(await storedState()).toEqual(
       endedState({ ...KEPT_BY_LOGOUT, full_name: "Sara Ali", address: "Main street 1" }),
     );
@@ -455,7 +449,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
       secure: { ...before.secure, pass: "Brand-New-Pw-3" },
       values: { ...before.values, pass: "Brand-New-Pw-3" },
     });
-    expect(await silentRelogin()).toBe(true);
+    expect(await session.relogin()).toBe(true);
     expectNoSecretInLogs([member.password, "Brand-New-Pw-3", tokenOf(state), PUSH_TOKEN]);
   });
 

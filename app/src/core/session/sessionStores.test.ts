@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthHelper } from "../../../helpers/auth_helper";
 import {
   app_language,
   balance,
@@ -7,11 +6,12 @@ import {
   pass,
   SessionValue,
   user_id,
-} from "../../../helpers/shared_value_helper";
-import { loadPreferenceStore } from "../../../platform/preferences";
-import { loadSecureStore } from "../../../platform/secure_storage";
-import { SharedPref, sp } from "./SharedPref";
-import { saveData } from "./saveData";
+} from "../../helpers/shared_value_helper";
+import { loadPreferenceStore } from "../../platform/preferences";
+import { loadSecureStore } from "../../platform/secure_storage";
+import { SharedPref, sp } from "../services/shared_prefrences/SharedPref";
+import { writeLoginPreferences as saveData } from "./sessionPreferences";
+import { clearUserValues } from "./sessionValues";
 
 async function reopen(): Promise<SharedPref> {
   await sp.flush();
@@ -132,7 +132,7 @@ describe("SessionValue", () => {
     user_id.set(5);
     balance.set("12.5");
     app_language.set("fa");
-    AuthHelper.clearUserData();
+    clearUserValues();
     await sp.flush();
     expect([is_logged_in.value, user_id.value, balance.value, app_language.value]).toEqual([
       false,

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { checkInternetEvent, InternetBloc, InternetStatus } from "../../bloc/internet_bloc";
+import { Bloc } from "../core/bloc/Bloc";
+import { blocMonitor } from "../core/bloc_observer/blocMonitor";
+import type { ConnectionType } from "../platform/network";
+import { checkInternetEvent, InternetBloc, InternetStatus } from "./internet_bloc";
 import {
   LanguageBloc,
   LanguageEventChangeTo,
   LanguageEventGetLanguage,
   LanguageStatusLoaded,
-} from "../../bloc/language_bloc";
-import type { ConnectionType } from "../../platform/network";
-import { blocMonitor } from "../bloc_observer/blocMonitor";
-import { Bloc } from "./Bloc";
+} from "./language_bloc";
 
 afterEach(() => {
   Bloc.observer = undefined;

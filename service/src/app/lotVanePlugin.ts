@@ -1,0 +1,207 @@
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import fastifyPlugin from "fastify-plugin";
+import { eraseEarlierDeletions } from "../auction/accountDeletion";
+import { createAuctions } from "../auction/auctions";
+import { systemClock } from "../auction/clock";
+import { createProductPublishing } from "../auction/liveDocument";
+import { startLiveRepair } from "../auction/liveRepair";
+import { createMemberMessaging } from "../auction/memberMessaging";
+import type { Logger } from "../auction/ports";
+import type { AccountContext } from "../auth/accountContext";
+import { createActivation } from "../auth/activation";
+import { createDeviceTurns } from "../auth/deviceProofs";
+import { createHashQueue, defaultHashQueueLimits } from "../auth/hashQueue";
+import { defaultDeviceThrottlePolicy, defaultLoginThrottlePolicy } from "../auth/loginThrottle";
+import { createSecretBox } from "../auth/secretBox";
+import { defaultSessionPolicy } from "../auth/sessionPolicy";
+import { createSmsOutbox } from "../auth/smsOutbox";
+import { createSourceThrottle } from "../auth/sourceThrottle";
+import { deriveKey, loadStorageKey } from "../auth/storageKey";
+import { createMemoryPublisher } from "../live/publisher";
+import { type PushChannel, type PushSender, registerPushChannel } from "../push/index";
+import { createPictureFiles } from "../seed/pictureFiles";
+import type { SeedSummary } from "../seed/seedDatabase";
+import type { Services } from "../services";
+import { createMarketSimulator } from "../sim/marketSimulator";
+import { createStore, openDatabase } from "../store";
+import { isEmpty } from "../store/reset";
+import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
+import { type BuildServerOptions, defaultRateLimits, type LotVaneHandle } from "./buildOptions";
+import { createSeeding } from "./seeding";
+import type { CheckedStart } from "./startChecks";
+
+export interface LotVanePluginOptions {
+  build: BuildServerOptions;
+  start: CheckedStart;
+  storageAlarm: StorageAlarm;
+}
+
+function consoleLogger(app: FastifyInstance, storageAlarm: StorageAlarm): Logger {
+  return {
+    info: (message) => app.log.info(message),
+    warn: (message) => app.log.warn(message),
+    error: (message, error) =>
+      isStorageFailure(error) ? storageAlarm.report(message, error) : app.log.error({ err: error }, message),
+  };
+}
+
+/**
+ * The auction service itself: the store, the publisher, push, auctions, accounts and the seed,
+ * handed to the routes as `app.lotvane`; started when the server is ready, closed with it.
+ */
+async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm }: LotVanePluginOptions) {
+  const { mode, settings, hashing, smsCipher } = start;
+  const log = consoleLogger(app, storageAlarm);
+
+  const dataDir = build.dataDir;
+  const db = openDatabase(dataDir);
+  const store = createStore(db, {
+    onCheckpointFailure: (error) =>
+      log.error("checkpointing the database off the request thread stopped", error),
+  });
+  // A data folder whose log cannot be synced must stop the start, not the first bid.
+  await store.commits.ready;
+  const clock = build.clock ?? systemClock;
+  const publisher = build.publisher ?? createMemoryPublisher();
+  const storageKey = loadStorageKey(dataDir, settings.storageKey);
+  const secretBox = createSecretBox(storageKey);
+  const paths: Services["paths"] = {
+    dataDir,
+    images: join(dataDir, "images"),
+    identity: join(dataDir, "identity"),
+    staticDir: build.staticDir === null ? undefined : (build.staticDir ?? settings.staticDir),
+  };
+  const pictures = createPictureFiles(paths.images);
+
+  let push: PushSender | undefined;
+  let pushChannel: PushChannel | undefined;
+  if (build.push === undefined || build.push === "channel") {
+    pushChannel = registerPushChannel(app, {
+      allowedOrigins: settings.allowedOrigins,
+      admitSocket: (request) => app.connectionCaps.admitUpgrade(request.raw.socket, request.ip),
+    });
+    push = pushChannel;
+  } else if (build.push !== "off") {
+    push = build.push;
+  }
+
+  const messaging = createMemberMessaging({ store, secretBox, push, log });
+  const publishing = createProductPublishing(store, publisher, log.error);
+  const auctions = createAuctions(
+    { store, clock, publishing, messaging, log },
+    {
+      maxBidGroup: build.maxBidGroup ?? 256,
+      softCloseSeconds: settings.softCloseSeconds,
+      reminderMinutes: settings.reminderMinutes,
+    },
+  );
+  const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {
+    reconcileEveryMs: build.liveReconcileEveryMs ?? 300_000,
+  });
+  const activation = createActivation({ store, clock, messaging, log });
+  const outbox = createSmsOutbox();
+  const accounts: AccountContext = {
+    store,
+    clock,
+    secretBox,
+    smsCipher,
+    smsCodeKey: deriveKey(storageKey, "sms codes"),
+    hashing,
+    sessionPolicy: { ...defaultSessionPolicy, ...build.sessionPolicy },
+    loginThrottle: defaultLoginThrottlePolicy,
+    deviceThrottle: defaultDeviceThrottlePolicy,
+    sources: createSourceThrottle(),
+    deviceTurns: createDeviceTurns(),
+    passwordWork: createHashQueue({ ...defaultHashQueueLimits, ...build.hashQueue }),
+    outbox,
+    log,
+    autoActivateAfterMs: build.autoActivateAfterMs ?? null,
+    activationScheduled: () => activation.reschedule(),
+  };
+  const services: Services = {
+    mode,
+    store,
+    clock,
+    log,
+    publisher,
+    publishing,
+    push: () => push,
+    messaging,
+    auctions,
+    accounts,
+    activation,
+    outbox,
+    minMobileVersion: settings.minMobileVersion,
+    rateLimits: { ...defaultRateLimits, ...build.rateLimits },
+    paths,
+  };
+
+  const seeding = createSeeding({
+    db,
+    store,
+    pictures,
+    publisher,
+    outbox,
+    paths,
+    log,
+    hashing,
+    now: () => clock.now(),
+    kind: build.seed ?? "none",
+    demo: build.demoAccount ?? settings.demo,
+    secondDemo: build.secondDemoAccount ?? settings.secondDemo,
+    productCount: build.seedProducts,
+  });
+  const seedSummary = isEmpty(db) ? await seeding.seed() : undefined;
+  const reset = async (): Promise<SeedSummary | undefined> => {
+    handle.seedSummary = await seeding.reset();
+    auctions.recover();
+    return handle.seedSummary;
+  };
+
+  const simulator = build.simulator
+    ? createMarketSimulator({ store, auctions, clock, pictures, log })
+    : undefined;
+
+  const handle: LotVaneHandle = {
+    services,
+    settings,
+    outbox,
+    auctions,
+    store,
+    publisher,
+    liveRepair,
+    pushChannel,
+    seedSummary,
+    simulator,
+    reset,
+  };
+  app.decorate("lotvane", handle);
+
+  app.addHook("onReady", async () => {
+    await eraseEarlierDeletions(services, paths.identity);
+    // The simulator first, so that it replaces the auctions that recover() completes.
+    simulator?.start();
+    // Auctions that ended while the service was down are completed; every running one is published again.
+    auctions.recover();
+    auctions.start();
+    activation.activateDue();
+    activation.start();
+  });
+  app.addHook("onClose", async () => {
+    simulator?.stop();
+    liveRepair.stop();
+    auctions.stop();
+    activation.stop();
+    store.statistics.stop();
+    // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
+    await store.checkpoints.close();
+    // Bids still waiting for the disk are answered and announced before the publisher and the database close.
+    await store.commits.close();
+    if (!build.publisher) await publisher.close();
+    db.close();
+    storageAlarm.stop();
+  });
+}
+
+export default fastifyPlugin(lotVanePlugin, { name: "lotvane-service", dependencies: ["lotvane-http"] });
