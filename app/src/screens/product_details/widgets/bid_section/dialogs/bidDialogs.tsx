@@ -1,12 +1,15 @@
 import type { SxProps, Theme } from "@mui/material/styles";
-import type { CSSProperties } from "react";
+import TextField from "@mui/material/TextField";
+import { type CSSProperties, useState } from "react";
 import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { TextWithAmount } from "@/core/shared/widgets/TextWithAmount";
 import type { AppDialogAction } from "@/custom/AppDialog";
 import { showAppDialog } from "@/custom/appDialogs";
 import type { AppLocalizations } from "@/l10n";
 import { MyTheme } from "@/my_theme";
 import { bidColours } from "../bidColours";
 import { placeBid } from "../placement/placeBid";
+import { placeMaxBid } from "../placement/placeMaxBid";
 import { DeliveryPriceListWidget } from "./DeliveryPriceListWidget";
 
 const paperSx: SxProps<Theme> = { marginInline: "10px", width: "calc(100% - 20px)", maxWidth: 472 };
@@ -100,4 +103,98 @@ export async function onPressBid(
   });
   returnFocus();
   if (confirmed === true) void placeBid({ lastPrice, slugCode, price });
+}
+
+/**
+ * The fee warning of "Bid" for a maximum: it names the maximum above the warning and the delivery
+ * prices; "OK" sends the maximum. Completes when the dialog is closed and, after "OK", the
+ * maximum has been answered: true when it was accepted.
+ */
+export async function onPressAutoBid(
+  t: AppLocalizations,
+  slugCode: string,
+  maxPrice: number,
+): Promise<boolean> {
+  const returnFocus = removeFocus();
+  const confirmed = await showAppDialog({
+    testId: "auto-bid-dialog-confirm",
+    paperSx,
+    contentSx,
+    actionsSx: { justifyContent: "space-around" },
+    content: (
+      <div style={innerStyle}>
+        <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
+        <p style={{ fontWeight: 700, margin: "8px 0 10px" }} data-testid="auto-bid-maximum">
+          <TextWithAmount text={t.autoBidConfirm} price={maxPrice} />
+        </p>
+        <p style={{ fontWeight: 700, margin: "0 0 10px" }}>{t.auctionFeeMessage}</p>
+        <DeliveryPriceListWidget />
+      </div>
+    ),
+    actions: [
+      { label: "NO", value: false, sx: lightButtonSx },
+      { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
+    ],
+  });
+  returnFocus();
+  return confirmed === true ? placeMaxBid({ slugCode, maxPrice }) : false;
+}
+
+function MaximumField({
+  initial,
+  onChange,
+  label,
+}: {
+  initial: number;
+  onChange: (text: string) => void;
+  label: string;
+}) {
+  const [text, setText] = useState(String(initial));
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      label={label}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChange(event.target.value);
+      }}
+      slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "raise-maximum-input" } }}
+    />
+  );
+}
+
+/** Asks for the raised maximum, starting at `initial`; the typed whole number, or undefined when cancelled. */
+export async function askRaisedMaximum(
+  t: AppLocalizations,
+  standing: number,
+  initial: number,
+): Promise<number | undefined> {
+  const returnFocus = removeFocus();
+  let typed = String(initial);
+  const answer = await showAppDialog({
+    testId: "raise-maximum-dialog",
+    title: <TextWithAmount text={t.autoBidStanding} price={standing} />,
+    paperSx,
+    content: (
+      <div style={{ paddingTop: 8 }}>
+        <MaximumField
+          initial={initial}
+          label={t.newMaximum}
+          onChange={(text) => {
+            typed = text;
+          }}
+        />
+      </div>
+    ),
+    actions: [
+      { label: t.cancel, value: false, sx: lightButtonSx },
+      { label: t.raiseAutoBid, value: true, sx: filledButtonSx },
+    ],
+  });
+  returnFocus();
+  if (answer !== true) return undefined;
+  const trimmed = typed.trim();
+  return /^[0-9]{1,15}$/.test(trimmed) ? Number(trimmed) : 0;
 }
