@@ -175,7 +175,8 @@ test("a standing maximum is raised through its own field and the fee confirmatio
     await a.page.getByTestId("bid-dialog-warning").getByRole("button").click();
 
     await standing.getByTestId("auto-bid-raise").click();
-    await a.page.getByTestId("raise-maximum-input").fill("300");
+    // Typed on an Arabic keyboard.
+    await a.page.getByTestId("raise-maximum-input").fill("٣٠٠");
     await a.page.getByTestId("raise-maximum-dialog").getByRole("button").last().click();
     const confirm = a.page.getByTestId("auto-bid-dialog-confirm");
     await expect(confirm.getByTestId("auto-bid-maximum")).toContainText("300");

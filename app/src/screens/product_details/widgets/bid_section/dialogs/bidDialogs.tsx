@@ -1,7 +1,8 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { westernDigits } from "@/core/shared/widgets/form_validators";
 import { TextWithAmount } from "@/core/shared/widgets/TextWithAmount";
 import type { AppDialogAction } from "@/custom/AppDialog";
 import { showAppDialog } from "@/custom/appDialogs";
@@ -73,8 +74,39 @@ export async function onPressMaxPrice(t: AppLocalizations, message: string): Pro
 }
 
 /**
- * The fee warning with the delivery prices, "NO" and the upper-case "OK"; "OK" places the bid.
- * Completes when the dialog is closed; the placement goes on after that.
+ * The fee warning with the delivery prices, "NO" and the upper-case "OK", with `lead` above the
+ * warning where given; true when "OK" was pressed. The focus goes back to the opener as it closes.
+ */
+async function confirmFee(t: AppLocalizations, testId: string, lead?: ReactNode): Promise<boolean> {
+  const returnFocus = removeFocus();
+  const actions: AppDialogAction<boolean>[] = [
+    { label: "NO", value: false, sx: lightButtonSx },
+    { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
+  ];
+  const confirmed = await showAppDialog({
+    testId,
+    paperSx,
+    contentSx,
+    actionsSx: { justifyContent: "space-around" },
+    content: (
+      <div style={innerStyle}>
+        <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
+        {lead}
+        <p style={{ fontWeight: 700, margin: lead === undefined ? "8px 0 10px" : "0 0 10px" }}>
+          {t.auctionFeeMessage}
+        </p>
+        <DeliveryPriceListWidget />
+      </div>
+    ),
+    actions,
+  });
+  returnFocus();
+  return confirmed === true;
+}
+
+/**
+ * The fee warning of "Bid"; "OK" places the bid. Completes when the dialog is closed; the placement
+ * goes on after that.
  */
 export async function onPressBid(
   t: AppLocalizations,
@@ -82,27 +114,7 @@ export async function onPressBid(
   slugCode: string,
   price: number,
 ): Promise<void> {
-  const returnFocus = removeFocus();
-  const actions: AppDialogAction<boolean>[] = [
-    { label: "NO", value: false, sx: lightButtonSx },
-    { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
-  ];
-  const confirmed = await showAppDialog({
-    testId: "bid-dialog-confirm",
-    paperSx,
-    contentSx,
-    actionsSx: { justifyContent: "space-around" },
-    content: (
-      <div style={innerStyle}>
-        <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
-        <p style={{ fontWeight: 700, margin: "8px 0 10px" }}>{t.auctionFeeMessage}</p>
-        <DeliveryPriceListWidget />
-      </div>
-    ),
-    actions,
-  });
-  returnFocus();
-  if (confirmed === true) void placeBid({ lastPrice, slugCode, price });
+  if (await confirmFee(t, "bid-dialog-confirm")) void placeBid({ lastPrice, slugCode, price });
 }
 
 /**
@@ -115,29 +127,12 @@ export async function onPressAutoBid(
   slugCode: string,
   maxPrice: number,
 ): Promise<boolean> {
-  const returnFocus = removeFocus();
-  const confirmed = await showAppDialog({
-    testId: "auto-bid-dialog-confirm",
-    paperSx,
-    contentSx,
-    actionsSx: { justifyContent: "space-around" },
-    content: (
-      <div style={innerStyle}>
-        <AssetPicture name="assets/w2.png" width={140} height={140} style={{ margin: "0 auto" }} />
-        <p style={{ fontWeight: 700, margin: "8px 0 10px" }} data-testid="auto-bid-maximum">
-          <TextWithAmount text={t.autoBidConfirm} price={maxPrice} />
-        </p>
-        <p style={{ fontWeight: 700, margin: "0 0 10px" }}>{t.auctionFeeMessage}</p>
-        <DeliveryPriceListWidget />
-      </div>
-    ),
-    actions: [
-      { label: "NO", value: false, sx: lightButtonSx },
-      { label: t.ok.toUpperCase(), value: true, sx: filledButtonSx },
-    ],
-  });
-  returnFocus();
-  return confirmed === true ? placeMaxBid({ slugCode, maxPrice }) : false;
+  const lead = (
+    <p style={{ fontWeight: 700, margin: "8px 0 10px" }} data-testid="auto-bid-maximum">
+      <TextWithAmount text={t.autoBidConfirm} price={maxPrice} />
+    </p>
+  );
+  return (await confirmFee(t, "auto-bid-dialog-confirm", lead)) ? placeMaxBid({ slugCode, maxPrice }) : false;
 }
 
 function MaximumField({
@@ -195,6 +190,7 @@ export async function askRaisedMaximum(
   });
   returnFocus();
   if (answer !== true) return undefined;
-  const trimmed = typed.trim();
+  // Arabic and Kurdish keyboards type Eastern Arabic digits.
+  const trimmed = westernDigits(typed.trim());
   return /^[0-9]{1,15}$/.test(trimmed) ? Number(trimmed) : 0;
 }
