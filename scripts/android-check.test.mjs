@@ -107,6 +107,14 @@ const chunk = (project, pattern) => {
   return `${dir}/${name}`;
 };
 
+/** The style sheet that the synced index.html links, whatever the build named it. */
+const linkedStyleSheet = (project) => {
+  const page = readFileSync(file(project, "app/android/app/src/main/assets/public/index.html"), "utf8");
+  const href = /<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/.exec(page)?.[1];
+  if (!href) throw new Error("index.html links no style sheet");
+  return `app/android/app/src/main/assets/public/${href}`;
+};
+
 const MANIFEST = "app/android/app/src/main/AndroidManifest.xml";
 const RES = "app/android/app/src/main/res";
 const BUILD = "app/android/app/build.gradle";
@@ -350,7 +358,7 @@ const breakages = [
     "web-assets",
     (p) => edit(chunk(p, /^react-.*\.js$/), (t) => t.replace(/export\s*\{[^}]*\}/, "export{}"))(p),
   ],
-  ["the style sheet deleted", "web-assets", (p) => remove(chunk(p, /^index-.*\.css$/))(p)],
+  ["the style sheet deleted", "web-assets", (p) => remove(linkedStyleSheet(p))(p)],
   // icons and resources
   [
     "the launcher icon deleted",

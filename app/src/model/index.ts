@@ -21,6 +21,7 @@ export { CustomerAddresses, type CustomerAddressesJson } from "./Request/Custome
 export { CustomerBidRequest, type CustomerBidRequestJson } from "./Request/CustomerBidRequest";
 export { FavouriteRequest, type FavouriteRequestJson } from "./Request/FavouriteRequest";
 export { LoginRequest, type LoginRequestJson } from "./Request/LoginRequest";
+export { MaxBidRequest, type MaxBidRequestJson } from "./Request/MaxBidRequest";
 export {
   ResetPasswordRequest,
   type ResetPasswordRequestJson,
@@ -50,6 +51,7 @@ export { CategoryResponse, ProductCategories } from "./Response/CategoryResponse
 export { CityModelResponse } from "./Response/CityModelResponse";
 export { CountyModelResponse } from "./Response/CountyModelResponse";
 export { LoginResponse } from "./Response/LoginResponse";
+export { bidHistoryResponse, HistoryBid, maxBidResponse } from "./Response/maxBidRecords";
 export { Notifications, NotificationTypes, notificationsResponse } from "./Response/notificationsResponse";
 export { type DocumentData, ProductDataModel } from "./Response/ProductDataModel";
 export {
