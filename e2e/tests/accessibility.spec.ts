@@ -56,6 +56,7 @@ for (const { code, lang } of languages) {
       await page.reload();
 
       await expect(page.getByTestId("product-card").first()).toBeVisible();
+      await expect(page.getByTestId("banner").first()).toBeVisible();
       await check(page, "home");
       // A card is named by its name and price; the ticking countdown only describes it.
       const first = page.getByTestId("product-card").first();

@@ -210,4 +210,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly decreaseBid = "إنقاص المزايدة";
   readonly yourBid = "مزايدتك";
   readonly showPassword = "إظهار كلمة المرور";
+  readonly banners = "الإعلانات";
+  readonly bannerOf = "الفيديو {index} من {count}";
+  readonly pauseBanners = "إيقاف الإعلانات مؤقتاً";
+  readonly playBanners = "تشغيل الإعلانات";
 }

@@ -218,4 +218,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly decreaseBid = "Decrease bid";
   readonly yourBid = "Your bid";
   readonly showPassword = "Show password";
+  readonly banners = "Banners";
+  readonly bannerOf = "Video {index} of {count}";
+  readonly pauseBanners = "Pause banners";
+  readonly playBanners = "Play banners";
 }
