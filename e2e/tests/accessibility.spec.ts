@@ -168,6 +168,7 @@ for (const { code, lang, t } of languages) {
       const cropper = page.getByTestId("image-cropper");
       await expect(cropper).toBeVisible();
       await check(page, "cropper");
+      await page.screenshot({ path: test.info().outputPath(`cropper-${code}.png`) });
       await cropper.getByRole("button", { name: "done" }).click();
       await expect(sheet).toHaveCount(0);
       await check(page, "ID photo step, a photo chosen");
@@ -185,6 +186,7 @@ for (const { code, lang, t } of languages) {
       const verify = page.getByTestId("verify-screen");
       await expect(verify).toBeVisible();
       await check(page, "verify screen");
+      await page.screenshot({ path: test.info().outputPath(`verify-${code}.png`) });
       await verify.getByLabel("code").fill(lastSmsCode(system.server, phone));
       await verify.getByRole("button", { name: t.verify }).click();
 
