@@ -306,6 +306,16 @@ for (const { code, lang, t } of languages) {
       await check(page, "bid dialog");
       await page.keyboard.press("Escape");
       await expect(page.getByTestId(/^bid-dialog-/)).toHaveCount(0);
+      await page.getByTestId("auto-bid-button").click();
+      await expect(page.getByTestId(/^(auto-bid-dialog-confirm|bid-dialog-warning)$/)).toBeVisible();
+      await check(page, "automatic bid dialog");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId(/^(auto-bid-dialog-confirm|bid-dialog-warning)$/)).toHaveCount(0);
+      await page.getByTestId("bid-history-row").click();
+      await expect(page.getByTestId(/^bid-history-(list|empty)$/)).toBeVisible();
+      await check(page, "bid history sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("bid-history-sheet")).toHaveCount(0);
       await topRoute(page).getByRole("button").first().click();
       await expect.poll(() => liveScreens(page)).toEqual(["dashboard"]);
 

@@ -169,11 +169,19 @@ async function main(): Promise<void> {
   });
   app.lotvane.outbox.onSend((message) => console.log(smsConsoleLine(cli.mode, message)));
 
+  const STOP_LIMIT_MS = 10_000;
   let stopping = false;
   const stop = async (signal: string): Promise<void> => {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: stopping`);
+    // A Firestore that no longer answers must not hold the stop for ever. Leaving then is no worse
+    // than a kill: every acknowledged write is already durable, and the live documents are
+    // published again at the next start.
+    setTimeout(() => {
+      console.log(`${signal}: the stop took longer than ${STOP_LIMIT_MS / 1000} s; leaving now`);
+      process.exit(1);
+    }, STOP_LIMIT_MS).unref();
     try {
       await app.close();
       await fcm?.close();

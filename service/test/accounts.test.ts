@@ -392,7 +392,9 @@ describe("password reset", () => {
     const member = await registerMember(server, "07715000001", "old-pass");
     expect(
       await value(
-        server.api.post("/api/auth/reset_password", { body: { phone: member.phone, newPassword: "new" } }),
+        server.api.post("/api/auth/reset_password", {
+          body: { phone: member.phone, newPassword: "new-pass-1" },
+        }),
       ),
     ).toBe("0");
 
@@ -409,14 +411,25 @@ describe("password reset", () => {
     expect((await loginAnswer(member.phone, "new pass ")).token).not.toBeNull();
   });
 
+  it("refuses a new password shorter than 8 characters with a reason, and the old one still signs in", async () => {
+    const member = await registerMember(server, "07715000003", "old-pass");
+    await verifyPhone(server, member.phone, true);
+    const answer = await server.api.post("/api/auth/reset_password", {
+      body: { phone: member.phone, newPassword: " short7 " },
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ reason: "the password must have at least 8 characters" });
+    expect((await loginAnswer(member.phone, "old-pass")).token).not.toBeNull();
+  });
+
   it("works with the member's own token, which stays valid; another member's token does not do", async () => {
     const member = await registerMember(server, "07715000002", "old-pass");
     const other = await loginDemo(server);
-    const body = { phone: member.phone, newPassword: "changed" };
+    const body = { phone: member.phone, newPassword: "changed-1" };
     expect(await value(server.api.post("/api/auth/reset_password", { body, token: other.token }))).toBe("0");
     expect(await value(server.api.post("/api/auth/reset_password", { body, token: member.token }))).toBe("1");
     expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(200);
-    await login(server, member.phone, "changed");
+    await login(server, member.phone, "changed-1");
   });
 });
 

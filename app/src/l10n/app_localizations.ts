@@ -245,4 +245,36 @@ export interface AppLocalizations {
   readonly pauseBanners: string;
   /** The button that lets the banners turn again. */
   readonly playBanners: string;
+
+  // Automatic bids and the bid history
+  /** The button under the counter that sets the counter's price as the maximum: {price} is filled in. */
+  readonly autoBidUpTo: string;
+  /** The member's standing maximum in the bid section: {price} is filled in. */
+  readonly autoBidStanding: string;
+  /** The confirmation of a maximum, above the fee warning: {price} is filled in. */
+  readonly autoBidConfirm: string;
+  /** The button that raises the standing maximum. */
+  readonly raiseAutoBid: string;
+  /** The field of the raised maximum. */
+  readonly newMaximum: string;
+  /** A maximum that does not pass the current one or the price: {price} is filled in. */
+  readonly maxNotAbove: string;
+  /** A maximum above the product's real price. */
+  readonly maxAboveRealPrice: string;
+  /** The product page's row and the sheet of the auction's bids. */
+  readonly bidHistory: string;
+  /** Another member in the bid history: {number} is filled in. */
+  readonly bidderLabel: string;
+  /** The member's own bid in the bid history: {number} is filled in. */
+  readonly ownBidLabel: string;
+  /** The bid history of an auction without bids. */
+  readonly noBidsYet: string;
+  /** The button under the bid history that loads older bids. */
+  readonly loadOlderBids: string;
+  /** The bid history could not be loaded. */
+  readonly historyLoadFailed: string;
+  /** The button that loads the bid history again. */
+  readonly tryAgain: string;
+  /** The button that closes a sheet. */
+  readonly closeSheet: string;
 }

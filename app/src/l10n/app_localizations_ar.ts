@@ -214,4 +214,22 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly bannerOf = "الفيديو {index} من {count}";
   readonly pauseBanners = "إيقاف الإعلانات مؤقتاً";
   readonly playBanners = "تشغيل الإعلانات";
+
+  // Automatic bids and the bid history
+  readonly autoBidUpTo = "زايد تلقائيًا حتى $ {price} USD";
+  readonly autoBidStanding = "مزايدات تلقائية حتى $ {price} USD";
+  readonly autoBidConfirm =
+    "ستزايد Lot Vane عنك، خطوة بخطوة وفقط عندما يتجاوز أحد مزايدتك، حتى $ {price} USD.";
+  readonly raiseAutoBid = "رفع الحد";
+  readonly newMaximum = "الحد الأقصى الجديد (USD)";
+  readonly maxNotAbove = "يجب أن يكون الحد الأقصى أعلى من $ {price} USD";
+  readonly maxAboveRealPrice = "لا يمكن أن يتجاوز الحد الأقصى السعر الحقيقي";
+  readonly bidHistory = "سجل المزايدات";
+  readonly bidderLabel = "مزايد {number}";
+  readonly ownBidLabel = "أنت (مزايد {number})";
+  readonly noBidsYet = "لا توجد مزايدات بعد";
+  readonly loadOlderBids = "عرض المزايدات الأقدم";
+  readonly historyLoadFailed = "تعذر تحميل سجل المزايدات.";
+  readonly tryAgain = "حاول مرة أخرى";
+  readonly closeSheet = "إغلاق";
 }

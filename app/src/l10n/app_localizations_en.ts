@@ -222,4 +222,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly bannerOf = "Video {index} of {count}";
   readonly pauseBanners = "Pause banners";
   readonly playBanners = "Play banners";
+
+  // Automatic bids and the bid history
+  readonly autoBidUpTo = "Bid automatically up to $ {price} USD";
+  readonly autoBidStanding = "Automatic bids up to $ {price} USD";
+  readonly autoBidConfirm =
+    "Lot Vane will bid for you, one step at a time and only when someone outbids you, up to $ {price} USD.";
+  readonly raiseAutoBid = "Raise";
+  readonly newMaximum = "New maximum (USD)";
+  readonly maxNotAbove = "The maximum must be above $ {price} USD";
+  readonly maxAboveRealPrice = "The maximum can't be more than the real price";
+  readonly bidHistory = "Bid history";
+  readonly bidderLabel = "Bidder {number}";
+  readonly ownBidLabel = "You (Bidder {number})";
+  readonly noBidsYet = "No bids yet";
+  readonly loadOlderBids = "Show older bids";
+  readonly historyLoadFailed = "The bid history could not be loaded.";
+  readonly tryAgain = "Try again";
+  readonly closeSheet = "Close";
 }

@@ -220,4 +220,22 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly bannerOf = "ڤیدیۆی {index} لە {count}";
   readonly pauseBanners = "ڕاگرتنی ڕیکلامەکان";
   readonly playBanners = "دەستپێکردنەوەی ڕیکلامەکان";
+
+  // Automatic bids and the bid history
+  readonly autoBidUpTo = "بە خۆکاری مزایدە بکە تا $ {price} USD";
+  readonly autoBidStanding = "مزایدەی خۆکار تا $ {price} USD";
+  readonly autoBidConfirm =
+    "Lot Vane لە جیاتی تۆ مزایدە دەکات، هەنگاو بە هەنگاو و تەنها کاتێک کەسێک نرخەکەت تێدەپەڕێنێت، تا $ {price} USD.";
+  readonly raiseAutoBid = "بەرزکردنەوە";
+  readonly newMaximum = "زۆرترین نرخی نوێ (USD)";
+  readonly maxNotAbove = "زۆرترین نرخ دەبێت لە $ {price} USD زیاتر بێت";
+  readonly maxAboveRealPrice = "زۆرترین نرخ ناتوانێت لە نرخی ڕاستەقینە زیاتر بێت";
+  readonly bidHistory = "مێژووی مزایدەکان";
+  readonly bidderLabel = "مزایدەکار {number}";
+  readonly ownBidLabel = "تۆ (مزایدەکار {number})";
+  readonly noBidsYet = "هێشتا هیچ مزایدەیەک نییە";
+  readonly loadOlderBids = "پیشاندانی مزایدە کۆنەکان";
+  readonly historyLoadFailed = "مێژووی مزایدەکان بار نەکرا.";
+  readonly tryAgain = "دووبارە هەوڵ بدەرەوە";
+  readonly closeSheet = "داخستن";
 }

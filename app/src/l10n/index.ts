@@ -11,6 +11,7 @@ export {
   useAppLocalizations,
 } from "./context";
 export { currentLocale, currentTexts } from "./current";
+export { fillIn } from "./fillIn";
 export { type LanguageOption, languageList } from "./language_list";
 export { documentLanguage, isRtl, isSupportedLocale, L10n, type LocaleCode, resolveLocale } from "./locales";
 export { lookupAppLocalizations } from "./lookup";

@@ -25,6 +25,7 @@ export {
 export { CustomerBidRequest, type CustomerBidRequestJson } from "./Request/CustomerBidRequest";
 export { FavouriteRequest, type FavouriteRequestJson } from "./Request/FavouriteRequest";
 export { LoginRequest, type LoginRequestJson } from "./Request/LoginRequest";
+export { MaxBidRequest, type MaxBidRequestJson } from "./Request/MaxBidRequest";
 export {
   ResetPasswordRequest,
   type ResetPasswordRequestJson,
@@ -54,6 +55,7 @@ export { CategoryResponse, ProductCategories } from "./Response/CategoryResponse
 export { CityModelResponse } from "./Response/CityModelResponse";
 export { CountyModelResponse } from "./Response/CountyModelResponse";
 export { LoginResponse } from "./Response/LoginResponse";
+export { bidHistoryResponse, HistoryBid, maxBidResponse } from "./Response/maxBidRecords";
 export { Notifications, NotificationTypes, notificationsResponse } from "./Response/notificationsResponse";
 export { type DocumentData, ProductDataModel } from "./Response/ProductDataModel";
 export {

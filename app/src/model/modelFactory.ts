@@ -3,6 +3,7 @@ import { bidProductDetails } from "./Response/bidProductDetails";
 import { bidProductsResponse } from "./Response/bidProductsResponse";
 import { CategoryResponse, ProductCategories } from "./Response/CategoryResponse";
 import { LoginResponse } from "./Response/LoginResponse";
+import { bidHistoryResponse, maxBidResponse } from "./Response/maxBidRecords";
 import { notificationsResponse } from "./Response/notificationsResponse";
 import { profileResponse } from "./Response/profileResponse";
 import { transactionsData } from "./Response/transactionsData";
@@ -28,6 +29,8 @@ export interface ModelTypes {
   transactionsData: transactionsData;
   transactionsDetailResponse: transactionsDetailResponse;
   notificationsResponse: notificationsResponse;
+  maxBidResponse: maxBidResponse;
+  bidHistoryResponse: bidHistoryResponse;
 }
 
 export type ModelTypeName = keyof ModelTypes;
@@ -48,6 +51,8 @@ const readers: ReaderTable = {
   transactionsData: transactionsData.fromJson,
   transactionsDetailResponse: transactionsDetailResponse.fromJson,
   notificationsResponse: notificationsResponse.fromJson,
+  maxBidResponse: maxBidResponse.fromJson,
+  bidHistoryResponse: bidHistoryResponse.fromJson,
 };
 
 function isModelTypeName(name: string): name is ModelTypeName {

@@ -3,6 +3,7 @@ import fastifyPlugin from "fastify-plugin";
 import { sendReason } from "../http/errors";
 import { appLinkRoutes } from "../routes/appLinks";
 import { authRoutes } from "../routes/auth";
+import { bidHistoryRoutes } from "../routes/bidHistory";
 import { catalogueRoutes } from "../routes/catalogue";
 import { devRoutes } from "../routes/dev";
 import { fileRoutes } from "../routes/files";
@@ -25,6 +26,7 @@ async function routesPlugin(app: FastifyInstance, { build, start }: RoutesPlugin
   await app.register(authRoutes, { services });
   await app.register(memberRoutes, { services });
   await app.register(catalogueRoutes, { services });
+  await app.register(bidHistoryRoutes, { services });
   await app.register(referenceRoutes, { services, timeRequestDelay: settings.timeRequestDelay });
   await app.register(tileRoutes, { services });
   await app.register(appLinkRoutes, { androidApp: settings.androidApp });

@@ -12,6 +12,8 @@ const republishCompletedWithinMs = 7 * 86_400_000;
 export type Auctions = {
   /** Answers once the bid (or its refusal) is settled; an accepted bid is on disk by then. */
   placeBid(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
+  /** Sets or raises the member's maximum (automatic bids); settled and answered as bids are. */
+  setMaximum(member: MemberRow, slugCode: string, maxPrice: number): Promise<BidAnswer>;
   /** Completes the auctions whose end has come (the timer does this on its own). */
   closeDue(): ProductRow[];
   /** Sends the ending-soon reminders that are due (the timer does this on its own); answers how many. */
@@ -92,6 +94,7 @@ export function createAuctions(
 
   return {
     placeBid: (member, slugCode, price) => bids.place(member, slugCode, price),
+    setMaximum: (member, slugCode, maxPrice) => bids.setMaximum(member, slugCode, maxPrice),
     closeDue: () => {
       const closed = closeDue();
       rearm();

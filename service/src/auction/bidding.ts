@@ -1,34 +1,17 @@
 import { localizedField } from "../i18n/language";
-import { notificationTypes, outbidNotice } from "../i18n/texts";
+import { outbidNotice } from "../i18n/texts";
 import { NotDurableError } from "../store";
 import type { LiveRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
+import { type BidAnswer, type Decision, openBidBook } from "./bidBook";
 import type { AuctionContext } from "./context";
 import type { PreparedPublish } from "./liveDocument";
+import { answerWithMaxBids, decideMaxBid } from "./maxBids";
 
-/**
- * "1" accepted; "2" too low, too high or already leading; "-1" ended or
- * unknown product; "0" refused for any other reason.
- */
-export type BidAnswer = "1" | "2" | "-1" | "0";
+export { type BidAnswer, softCloseEnd } from "./bidBook";
 
 type BidRequest = { member: MemberRow; slugCode: string; price: number };
-
-type Decision =
-  | { answer: Exclude<BidAnswer, "1"> }
-  | { answer: "1"; productId: number; price: number; outbid: MemberRow | undefined; endMoved: boolean };
-
-/**
- * Soft close: a bid accepted less than windowMs before the end moves the end
- * to the bid's time + windowMs, so that a last-second bid leaves the others
- * time to answer. Answers the new end, or undefined when the end stays.
- */
-export function softCloseEnd(endTime: number, bidTime: number, windowMs: number): number | undefined {
-  if (windowMs <= 0 || endTime - bidTime >= windowMs) return undefined;
-  const moved = bidTime + windowMs;
-  return moved > endTime ? moved : undefined;
-}
 
 /** Checks one bid against the product as it stands and, when it passes, books it. */
 function decide(
@@ -47,27 +30,10 @@ function decide(
   if (!Number.isSafeInteger(price)) return { answer: "2" };
   if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
 
-  const newBidder = !store.bids.hasBid(member.id, product.id);
-  store.bids.insert(product.id, member.id, price, now);
-  if (!store.bids.apply(product.id, member.id, price, newBidder, now))
-    throw new Error("the product vanished");
-  const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
-  if (movedEnd !== undefined) store.catalogue.setEndTime(product.id, movedEnd, now);
-
-  const outbid = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
-  if (outbid) {
-    const notice = outbidNotice(outbid.language, localizedField(product, "name", outbid.language), price);
-    store.notifications.add({
-      memberId: outbid.id,
-      typeId: notificationTypes.bid.id,
-      title: notice.title,
-      detail: notice.detail,
-      productSlugCode: product.slugCode,
-      winner: false,
-      date: now,
-    });
-  }
-  return { answer: "1", productId: product.id, price, outbid, endMoved: movedEnd !== undefined };
+  const book = openBidBook(context, softCloseMs, product, now);
+  book.bid(member.id, price);
+  answerWithMaxBids(context, book);
+  return book.finish();
 }
 
 /** What a committed group tells, read inside its transaction: the state the commit put on disk. */
@@ -77,7 +43,7 @@ type Announcement = { products: Map<number, LiveRow | undefined>; publishes: Pre
 function prepareAnnouncement(context: AuctionContext, decisions: Decision[], into: Announcement): void {
   const { products, publishes } = into;
   for (const decision of decisions) {
-    if (decision.answer === "1" && !products.has(decision.productId)) {
+    if (decision.answer === "1" && decision.productId !== undefined && !products.has(decision.productId)) {
       products.set(decision.productId, context.store.catalogue.liveRowById(decision.productId));
     }
   }
@@ -87,25 +53,30 @@ function prepareAnnouncement(context: AuctionContext, decisions: Decision[], int
 
 function announce(context: AuctionContext, decisions: Decision[], { products }: Announcement): void {
   for (const decision of decisions) {
-    if (decision.answer !== "1") continue;
+    if (decision.answer !== "1" || decision.productId === undefined) continue;
     const product = products.get(decision.productId);
-    const { outbid } = decision;
-    if (!outbid || !product) continue;
-    const notice = outbidNotice(
-      outbid.language,
-      localizedField(product, "name", outbid.language),
-      decision.price,
-    );
-    context.messaging.pushToMember(outbid, {
-      notification: { title: notice.title, body: notice.detail },
-      data: { productSlugCode: product.slugCode },
-    });
+    if (!product) continue;
+    for (const outbid of decision.outbid) {
+      const notice = outbidNotice(
+        outbid.language,
+        localizedField(product, "name", outbid.language),
+        decision.price,
+      );
+      context.messaging.pushToMember(outbid, {
+        notification: { title: notice.title, body: notice.detail },
+        data: { productSlugCode: product.slugCode },
+      });
+    }
   }
 }
 
 export type BidCommitter = {
   place(member: MemberRow, slugCode: string, price: number): Promise<BidAnswer>;
+  /** Sets or raises the member's maximum, in the same order and commits as the bids. */
+  setMaximum(member: MemberRow, slugCode: string, maxPrice: number): Promise<BidAnswer>;
 };
+
+type CommitRequest = BidRequest | { member: MemberRow; slugCode: string; maxPrice: number };
 
 /**
  * Places bids in arrival order. Each bid is checked and booked in its own
@@ -134,15 +105,17 @@ export function createBidCommitter(
   const { store, log } = context;
   const maxGroup = Math.max(1, Math.floor(options.maxGroup));
   const waiting: {
-    request: BidRequest;
+    request: CommitRequest;
     answer: (value: BidAnswer) => void;
     fail: (error: Error) => void;
   }[] = [];
   let scheduled = false;
   /** A committed group is waiting for the disk. */
   let syncing = false;
-  const inSavepoint = store.db.transaction((request: BidRequest) =>
-    decide(context, options.softCloseMs, request),
+  const inSavepoint = store.db.transaction((request: CommitRequest) =>
+    "maxPrice" in request
+      ? decideMaxBid(context, options.softCloseMs, request)
+      : decide(context, options.softCloseMs, request),
   );
 
   const nothingToAnnounce = (): Announcement => ({ products: new Map(), publishes: [] });
@@ -246,12 +219,14 @@ export function createBidCommitter(
     setImmediate(commitGroup);
   };
 
+  const enqueue = (request: CommitRequest): Promise<BidAnswer> =>
+    new Promise((answer, fail) => {
+      waiting.push({ request, answer, fail });
+      schedule();
+    });
+
   return {
-    place(member, slugCode, price) {
-      return new Promise((answer, fail) => {
-        waiting.push({ request: { member, slugCode, price }, answer, fail });
-        schedule();
-      });
-    },
+    place: (member, slugCode, price) => enqueue({ member, slugCode, price }),
+    setMaximum: (member, slugCode, maxPrice) => enqueue({ member, slugCode, maxPrice }),
   };
 }

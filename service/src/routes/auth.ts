@@ -158,6 +158,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     "/api/auth/reset_password",
     { schema: { body: ResetBody }, config: perMinute(rateLimits.login) },
     async (request, reply) => {
+      if (!isLongEnoughPassword(request.body.newPassword)) {
+        return sendReason(reply, 400, `the password must have at least ${passwordMinLength} characters`);
+      }
       const found = lookUpSession(accounts, request);
       const caller = found.kind === "active" ? found.session : undefined;
       const answer = await resetPassword(accounts, request.body, caller);

@@ -4,6 +4,7 @@ import type { Services } from "../services";
 import { bidRoutes } from "./bids";
 import { favouriteRoutes } from "./favourites";
 import { inboxRoutes } from "./inbox";
+import { maxBidRoutes } from "./maxBids";
 import { profileRoutes } from "./profile";
 
 /** Every route that needs a signed-in member, behind one check that sets `request.member`. */
@@ -12,6 +13,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
   app.addHook("preHandler", requireMember(services.accounts));
   await app.register(profileRoutes, { services });
   await app.register(bidRoutes, { services });
+  await app.register(maxBidRoutes, { services });
   await app.register(favouriteRoutes, { services });
   await app.register(inboxRoutes, { services });
 };

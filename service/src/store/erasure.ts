@@ -53,6 +53,7 @@ export function createErasureRepo(db: Database) {
     "favourites",
     "notifications",
     "ending_reminders",
+    "max_bids",
   ].map(byMember);
   const codesOf = db.prepare("DELETE FROM sms_codes WHERE phone = ?");
   const verificationsOf = db.prepare("DELETE FROM phone_verifications WHERE phone = ?");

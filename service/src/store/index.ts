@@ -10,6 +10,7 @@ import { createErasureRepo } from "./erasure";
 import { createFavouritesRepo } from "./favourites";
 import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
+import { createMaxBidsRepo } from "./maxBids";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
 import { createRemindersRepo } from "./reminders";
@@ -46,6 +47,7 @@ export function createStore(db: Database, options: StoreOptions) {
     deviceProofs: createDeviceProofsRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
+    maxBids: createMaxBidsRepo(db),
     favourites: createFavouritesRepo(db),
     notifications: createNotificationsRepo(db),
     wins: createWinsRepo(db),

@@ -9,6 +9,8 @@ const tablesInDeleteOrder = [
   "notifications",
   "ending_reminders",
   "favourites",
+  "max_bids",
+  "bidder_numbers",
   "product_bidders",
   "bids",
   "delivery_prices",

@@ -330,6 +330,31 @@ const migrations: readonly string[] = [
     UPDATE running_order SET generation = generation + 1 WHERE id = 1;
   END;
   `,
+  `
+  -- A member's automatic bids on a running auction: the service bids for them up to max_price.
+  -- placed orders equal maxima (the earlier one wins); the row goes when the auction completes.
+  CREATE TABLE max_bids (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    max_price INTEGER NOT NULL CHECK (max_price > 0),
+    placed INTEGER NOT NULL,
+    set_at INTEGER NOT NULL,
+    PRIMARY KEY (product_id, member_id)
+  ) WITHOUT ROWID;
+  CREATE TRIGGER max_bids_end_with_auction AFTER UPDATE OF status ON products
+    WHEN NEW.status <> 'running'
+  BEGIN
+    DELETE FROM max_bids WHERE product_id = NEW.id;
+  END;
+  -- The number a bidder is shown under in an auction's bid history ("Bidder 3"), fixed once given.
+  CREATE TABLE bidder_numbers (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    PRIMARY KEY (product_id, member_id),
+    UNIQUE (product_id, number)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Brings the schema to the newest version (or to `target` steps, for tests of an upgrade). */

@@ -5,6 +5,7 @@ import {
   type CustomerBidRequestJson,
   type FavouriteRequestJson,
   type LoginRequestJson,
+  type MaxBidRequestJson,
   type ProductSearchHit,
   parseJson,
   type ResetPasswordRequestJson,
@@ -127,6 +128,31 @@ export class ApiRepository {
     return this.client.request("valueResponse", Method.post, serviceAddress("/api/bid/customer_bids/"), {
       data: stringifyJson(request),
     });
+  }
+
+  /** Sets or raises the member's maximum for automatic bids on an auction. */
+  maxBids(request: MaxBidRequestJson) {
+    return this.client.request("valueResponse", Method.post, serviceAddress("/api/bid/max_bids/"), {
+      data: stringifyJson(request),
+    });
+  }
+
+  /** The member's own standing maximum on the auction. */
+  maxBidOf(slugCode: string) {
+    return this.client.request(
+      "maxBidResponse",
+      Method.get,
+      serviceAddress(`/api/bid/max_bids/${pathSegment(slugCode)}`),
+    );
+  }
+
+  /** One page (from 1) of the auction's bids, newest first. */
+  bidHistory(slugCode: string, page: number) {
+    return this.client.request(
+      "bidHistoryResponse",
+      Method.get,
+      serviceAddress(`/api/bid/products/${pathSegment(slugCode)}/bids?page=${queryValue(String(page))}`),
+    );
   }
 
   bidslist() {

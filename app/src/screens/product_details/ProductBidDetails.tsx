@@ -17,6 +17,7 @@ import type { ProductDetailsView } from "./utils/productDetailsView";
 import { useProductBidDetails } from "./utils/useProductBidDetails";
 import { youtubeWatchAddress } from "./video/videoAddress";
 import { AttributesSection } from "./widgets/AttributesSection";
+import { BidHistoryRow } from "./widgets/bid_history/BidHistoryRow";
 import { BidSection } from "./widgets/bid_section/BidSection";
 import { ColorsRowSection } from "./widgets/ColorsRowSection";
 import { CustomerBidStatisticsRow } from "./widgets/CustomerBidStatisticsRow";
@@ -113,6 +114,7 @@ function ProductPage({ view, slugCode, viewOnly, isLoggedIn, isAuthenticated }: 
         <VideoSection videoUrl={product.videoUrl} onTap={openVideo} />
         <PdfSection pdfPath={product.pdfPath} onTap={openPdf} />
         <AttributesSection attributes={product.attributes} />
+        <BidHistoryRow slugCode={slugCode} />
         <CustomerBidStatisticsRow product={product} />
       </Box>
     </>

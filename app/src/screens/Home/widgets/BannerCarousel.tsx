@@ -16,7 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAppLocalizations } from "@/l10n";
+import { fillIn, useAppLocalizations } from "@/l10n";
 import "./bannerCarousel.css";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
@@ -217,12 +217,10 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
                     }}
                     disableRipple
                     className="lv-banner-button"
-                    aria-label={t.bannerOf
-                      .replace(
-                        "{index}",
-                        String(looping ? ((index - 1 + items.length) % items.length) + 1 : index + 1),
-                      )
-                      .replace("{count}", String(items.length))}
+                    aria-label={fillIn(t.bannerOf, {
+                      index: String(looping ? ((index - 1 + items.length) % items.length) + 1 : index + 1),
+                      count: String(items.length),
+                    })}
                     onKeyDown={onSlideKey}
                   >
                     {content}

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { router } from "@/core/services/navigation";
+import { PASSWORD_MIN_LENGTH } from "@/core/shared/widgets/accountLimits";
 import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
 import { ResetPassButton } from "@/core/shared/widgets/GreenPillButtons";
 import { PasswordTextField } from "@/core/shared/widgets/PasswordTextField";
@@ -57,7 +58,7 @@ export function ResetPassowrdScreen({ phone }: ResetPassowrdScreenProps) {
       <FormScope form={form}>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <Box sx={{ height: 180, flexShrink: 0 }} />
-          <PasswordTextField controller={password} newPassword />
+          <PasswordTextField controller={password} newPassword minLength={PASSWORD_MIN_LENGTH} />
           <Box sx={{ height: 20, flexShrink: 0 }} />
           <PasswordTextField controller={confirmation} confirm />
           <Box sx={{ flex: 1, minHeight: 40 }} />

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { InternetStatus } from "@/bloc/internet_bloc";
 import { useAppBlocs } from "@/core/AppBlocs";
 import { useBlocState } from "@/core/bloc/useBloc";
@@ -11,6 +11,7 @@ import { MyTheme } from "@/my_theme";
 import { NO_CONNECTION_MESSAGE } from "@/screens/no_internet/NoInternetScreen";
 import { productDetailsHelper } from "../../utils/ProductDetailsHelper";
 import { TimerRowWidget } from "../../utils/TimerRowWidget";
+import { AutoBidControl } from "./auto_bid/AutoBidControl";
 import { loosingShape, WinningShape } from "./BidBadges";
 import { bidColours } from "./bidColours";
 import type { BidSectionState } from "./bidSectionState";
@@ -129,6 +130,7 @@ function RunningSection({
   const bidding = authenticated && state.notLeading;
   const offline = useBlocState(useAppBlocs().internetBloc).status === InternetStatus.Offline;
   const badge = authenticated && !state.notLeading ? <WinningShape /> : state.hasBid ? loosingShape() : null;
+  const [counterPrice, setCounterPrice] = useState(state.minimumBid);
   return (
     <div data-testid="bid-section-running" data-state={sectionStateName(state, authenticated, isLoggedIn)}>
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
@@ -170,12 +172,22 @@ function RunningSection({
                   realPrice={product.realPrice}
                   slugCode={product.slugCode}
                   offline={offline}
+                  onPriceChange={setCounterPrice}
                 />
               </div>
             </div>
           </>
         ) : null}
       </div>
+      <AutoBidControl
+        slugCode={product.slugCode}
+        state={state}
+        realPrice={product.realPrice}
+        bidding={bidding}
+        authenticated={authenticated}
+        counterPrice={counterPrice}
+        offline={offline}
+      />
       {bidding && offline && (
         <p role="status" data-testid="bid-offline" style={offlineNoteStyle}>
           {NO_CONNECTION_MESSAGE}

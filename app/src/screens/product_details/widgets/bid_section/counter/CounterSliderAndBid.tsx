@@ -31,6 +31,8 @@ export interface CounterSliderAndBidProps {
   slugCode: string;
   /** Offline, "Bid" waits: a bid could not leave. */
   offline?: boolean;
+  /** Told the counter's price whenever it changes (and once at the start). */
+  onPriceChange?: (price: number) => void;
 }
 
 /** Movement before a press on the bubble counts as a vertical drag (a tap stays a tap). */
@@ -112,6 +114,7 @@ function Slider({
   increasePrice,
   slugCode,
   offline = false,
+  onPriceChange,
 }: CounterSliderAndBidProps) {
   const t = useAppLocalizations();
   const [price, setPrice] = useState(() => initialPrice({ minimumBid, realPrice }));
@@ -126,6 +129,7 @@ function Slider({
   latest.current = { price, minimumBid, realPrice };
 
   useEffect(() => () => spring.current?.cancel(), []);
+  useEffect(() => onPriceChange?.(price), [price, onPriceChange]);
   // Ready before the first tap on "Bid".
   useEffect(() => runDetached(loadBidDialogs(), "load the bid dialogs"), []);
 
