@@ -24,6 +24,15 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The columns of the map tiles loaded so far. */
+async function tileColumns(page: Page): Promise<number[]> {
+  return page
+    .locator("img.leaflet-tile-loaded")
+    .evaluateAll((images) =>
+      images.map((image) => Number(/\/tiles\/\d+\/(\d+)\//.exec((image as HTMLImageElement).src)?.[1])),
+    );
+}
+
 async function tilesDrawn(page: Page): Promise<number> {
   return page.locator("img.leaflet-tile-loaded").count();
 }
@@ -277,4 +286,36 @@ test.describe("address change without the device's position", () => {
     expect(await mapPosition(page)).toEqual([33.2232, 43.6793]);
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
   });
+});
+
+test.describe("Change location without the device's position", () => {
+  const countryCentre = { latitude: 33.2232, longitude: 43.6793 };
+  for (const { saved, address, opensAt } of [
+    { saved: "a saved address", address: erbilHome, opensAt: erbilHome },
+    // An address made at sign-up stands at 1.1, 1.1: no place, in the sea off Africa.
+    {
+      saved: "the sign-up's address",
+      address: { ...erbilHome, latitude: 1.1, longitude: 1.1 },
+      opensAt: countryCentre,
+    },
+  ]) {
+    test(`permission refused, ${saved}: a message, and the map opens at ${saved === "a saved address" ? "the address" : "the country's centre"}`, async ({
+      page,
+      system,
+    }) => {
+      const member = await newMember(system.server, [address]);
+      await signIn(page, member);
+      await openSettings(page);
+      await page.getByRole("button", { name: "Change location" }).click();
+      const screen = page.getByTestId("change-location");
+      await expect(page.getByTestId("location-snackbar")).toHaveText(
+        "Your position could not be read. Move the map to your place.",
+      );
+      await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
+      expect(await mapPosition(page)).toEqual([opensAt.latitude, opensAt.longitude]);
+      // The tiles drawn are those of the place, at zoom 12.
+      const column = Math.floor(((opensAt.longitude + 180) / 360) * 2 ** 12);
+      await expect.poll(() => tileColumns(page)).toContain(column);
+    });
+  }
 });

@@ -59,3 +59,59 @@ test("the banners wait while scrolled away and turn again once back on screen", 
   await page.clock.runFor(5_000);
   expect(await slideShown(track)).toBe(before + 1);
 });
+
+/** The name of the control that has the focus. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+}
+
+test("the keyboard reaches the banner in view and pauses the turning", async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
+    localStorage.setItem("CapacitorStorage.language", "en");
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("product-card").first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("banner").first()).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000));
+  const track = page.getByTestId("banner-track");
+  await carouselReported(track, true);
+  await page.clock.runFor(1_000);
+  const count = await page.getByTestId("banner").count();
+  expect(count).toBeGreaterThan(1);
+
+  // Tab from the page's top: the slide in view comes before the grid, then its pause button.
+  const slideName = /^Video (\d+) of (\d+)$/;
+  for (let press = 0; press < 20 && !slideName.test((await focusedName(page)) ?? ""); press += 1)
+    await page.keyboard.press("Tab");
+  const reached = slideName.exec((await focusedName(page)) ?? "");
+  expect(reached?.[2]).toBe(String(count));
+  const shown = Number(reached?.[1]);
+  const before = await slideShown(track);
+  expect(before).toBe(shown);
+  await page.clock.runFor(12_000);
+  expect(await slideShown(track)).toBe(before);
+
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(() => focusedName(page)).toBe(`Video ${(shown % count) + 1} of ${count}`);
+  await page.clock.runFor(1_000);
+  // A key goes straight to the item, never onto the loop's copy.
+  const afterKey = await slideShown(track);
+  expect(afterKey).toBe((shown % count) + 1);
+
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Pause banners" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "Play banners" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await page.clock.runFor(12_000);
+  expect(await slideShown(track)).toBe(afterKey);
+
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("button", { name: "Pause banners" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await page.clock.runFor(5_000);
+  expect(await slideShown(track)).toBe(afterKey + 1);
+});

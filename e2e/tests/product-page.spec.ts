@@ -505,6 +505,39 @@ test.describe("product page", () => {
     await expect(screen).toHaveAttribute("data-state", "failed");
   });
 
+  // In landscape the phone's camera cutout lies at one side, and the page runs under it.
+  for (const { language, cutout } of [
+    { language: "en", cutout: "left" },
+    { language: "ar", cutout: "right" },
+  ] as const) {
+    test(`in landscape (${language}) the video's back button sits whole at the start edge, clear of a ${cutout} cutout`, async ({
+      page,
+      system,
+    }) => {
+      const slug = fixtureProduct(system.server, { videoUrl: "aqz-KE-bpKQ" });
+      await recordOrientationLocks(page);
+      await openApp(page, system.server, { language });
+      const screen = await openProduct(page, slug);
+      await screen.getByTestId("video-row").click();
+      const width = 839;
+      await page.setViewportSize({ width, height: 412 });
+      const cdp = await page.context().newCDPSession(page);
+      const insets = { top: 0, bottom: 0, left: 0, right: 0, [cutout]: 48 };
+      await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
+      const back = page.getByTestId("video-back");
+      await expect(back).toBeVisible();
+      await expect
+        .poll(async () => {
+          const box = await back.boundingBox();
+          if (!box) return "not laid out";
+          // The start edge: the left in English, the right in Arabic.
+          return language === "en" ? box.x : width - (box.x + box.width);
+        })
+        .toBe(48);
+      await page.screenshot({ path: test.info().outputPath(`video-landscape-${language}.png`) });
+    });
+  }
+
   test("a banner tap opens the video page; leaving it upright locks nothing", async ({ page, system }) => {
     const { server } = system;
     await recordOrientationLocks(page);

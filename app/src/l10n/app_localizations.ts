@@ -237,6 +237,14 @@ export interface AppLocalizations {
   readonly yourBid: string;
   /** The eye button beside a password field (pressed while the password shows). */
   readonly showPassword: string;
+  /** The home page's banner carousel. */
+  readonly banners: string;
+  /** A banner, which opens its video: {index} and {count} are filled in. */
+  readonly bannerOf: string;
+  /** The button that stops the banners turning by themselves. */
+  readonly pauseBanners: string;
+  /** The button that lets the banners turn again. */
+  readonly playBanners: string;
 
   // Automatic bids and the bid history
   /** The button under the counter that sets the counter's price as the maximum: {price} is filled in. */

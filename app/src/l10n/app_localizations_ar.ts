@@ -210,6 +210,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly decreaseBid = "إنقاص المزايدة";
   readonly yourBid = "مزايدتك";
   readonly showPassword = "إظهار كلمة المرور";
+  readonly banners = "الإعلانات";
+  readonly bannerOf = "الفيديو {index} من {count}";
+  readonly pauseBanners = "إيقاف الإعلانات مؤقتاً";
+  readonly playBanners = "تشغيل الإعلانات";
 
   // Automatic bids and the bid history
   readonly autoBidUpTo = "زايد تلقائيًا حتى $ {price} USD";

@@ -218,6 +218,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly decreaseBid = "Decrease bid";
   readonly yourBid = "Your bid";
   readonly showPassword = "Show password";
+  readonly banners = "Banners";
+  readonly bannerOf = "Video {index} of {count}";
+  readonly pauseBanners = "Pause banners";
+  readonly playBanners = "Play banners";
 
   // Automatic bids and the bid history
   readonly autoBidUpTo = "Bid automatically up to $ {price} USD";

@@ -216,6 +216,10 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly decreaseBid = "کەمکردنەوەی نرخ";
   readonly yourBid = "نرخی مزایدەکەت";
   readonly showPassword = "پیشاندانی وشەی نهێنی";
+  readonly banners = "ڕیکلامەکان";
+  readonly bannerOf = "ڤیدیۆی {index} لە {count}";
+  readonly pauseBanners = "ڕاگرتنی ڕیکلامەکان";
+  readonly playBanners = "دەستپێکردنەوەی ڕیکلامەکان";
 
   // Automatic bids and the bid history
   readonly autoBidUpTo = "بە خۆکاری مزایدە بکە تا $ {price} USD";

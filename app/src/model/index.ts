@@ -17,7 +17,11 @@ export {
   AddressUpdateRequest,
   type AddressUpdateRequestJson,
 } from "./Request/AddressUpdateRequest";
-export { CustomerAddresses, type CustomerAddressesJson } from "./Request/CustomerAddresses";
+export {
+  CustomerAddresses,
+  type CustomerAddressesJson,
+  SIGN_UP_COORDINATE,
+} from "./Request/CustomerAddresses";
 export { CustomerBidRequest, type CustomerBidRequestJson } from "./Request/CustomerBidRequest";
 export { FavouriteRequest, type FavouriteRequestJson } from "./Request/FavouriteRequest";
 export { LoginRequest, type LoginRequestJson } from "./Request/LoginRequest";

@@ -14,6 +14,12 @@ export type CustomerAddressesJson = {
   name: string;
 };
 
+/**
+ * The latitude and the longitude of the address the sign-up sends: it takes no coordinates, so an
+ * address at 1.1, 1.1 marks no place (it lies in the sea off Africa) until the member moves it.
+ */
+export const SIGN_UP_COORDINATE = 1.1;
+
 /** One delivery address of the sign-up body. A new address has no id yet: "id" is always null. */
 export class CustomerAddresses {
   readonly id = null;

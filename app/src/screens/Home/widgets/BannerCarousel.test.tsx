@@ -10,12 +10,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderCarousel(items: string[], direction: "ltr" | "rtl" = "ltr") {
+function renderCarousel(items: string[], direction: "ltr" | "rtl" = "ltr", onTap?: (item: string) => void) {
   render(
     <ThemeProvider theme={createTheme({ direction })}>
       <BannerCarousel
         items={items}
         itemKey={(item) => item}
+        onTap={onTap}
         renderItem={(item, copy) => <span data-testid={copy ? undefined : "slide"}>{item}</span>}
       />
     </ThemeProvider>,
@@ -93,5 +94,62 @@ describe("BannerCarousel", () => {
     const { position } = renderCarousel(["only"]);
     advance(3 * TURN_EVERY_MS);
     expect(position()).toEqual({ offset: "0", sliding: false, visible: "only" });
+  });
+
+  describe("by keyboard and screen reader", () => {
+    it("shows the slide in view alone as a named button; the others are inert", () => {
+      const tapped: string[] = [];
+      renderCarousel(["a", "b", "c"], "ltr", (item) => tapped.push(item));
+      expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+        "Video 1 of 3",
+        "Pause banners",
+      ]);
+      const slides = [...screen.getByTestId("banner-track").children];
+      expect(slides.map((slide) => slide.hasAttribute("inert"))).toEqual([true, false, true, true, true]);
+      fireEvent.click(screen.getByRole("button", { name: "Video 1 of 3" }));
+      expect(tapped).toEqual(["a"]);
+      advance(TURN_EVERY_MS);
+      expect(screen.getByRole("button", { name: "Video 2 of 3" })).toBeTruthy();
+    });
+
+    it("stands still while paused and while the focus is inside, and turns again after", () => {
+      const { position } = renderCarousel(["a", "b", "c"], "ltr", () => {});
+      const pause = screen.getByRole("button", { name: "Pause banners" });
+      fireEvent.click(pause);
+      advance(3 * TURN_EVERY_MS);
+      expect(position().visible).toBe("a");
+      fireEvent.click(screen.getByRole("button", { name: "Play banners" }));
+      advance(TURN_EVERY_MS);
+      expect(position().visible).toBe("b");
+      advance(SLIDE_MS);
+
+      const slide = screen.getByRole("button", { name: "Video 2 of 3" });
+      act(() => slide.focus());
+      advance(3 * TURN_EVERY_MS);
+      expect(position().visible).toBe("b");
+      act(() => slide.blur());
+      advance(TURN_EVERY_MS);
+      expect(position().visible).toBe("c");
+    });
+
+    it.each([
+      { direction: "ltr", next: "ArrowRight", previous: "ArrowLeft" },
+      { direction: "rtl", next: "ArrowLeft", previous: "ArrowRight" },
+    ] as const)(
+      "arrow keys $direction move the slides, and the focus with them",
+      ({ direction, next, previous }) => {
+        const { position } = renderCarousel(["a", "b", "c"], direction, () => {});
+        const first = screen.getByRole("button", { name: "Video 1 of 3" });
+        act(() => first.focus());
+        fireEvent.keyDown(first, { key: previous });
+        // Round the loop straight to the last item, never onto the inert copy.
+        expect(position()).toMatchObject({ offset: direction === "ltr" ? "-300" : "300", visible: "c" });
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: "Video 3 of 3" }));
+        advance(SLIDE_MS);
+        fireEvent.keyDown(document.activeElement as HTMLElement, { key: next });
+        expect(position().visible).toBe("a");
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: "Video 1 of 3" }));
+      },
+    );
   });
 });

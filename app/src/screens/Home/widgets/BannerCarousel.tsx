@@ -1,6 +1,12 @@
+import Pause from "@mui/icons-material/Pause";
+import PlayArrow from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import {
+  type FocusEvent,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -10,6 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { fillIn, useAppLocalizations } from "@/l10n";
 import "./bannerCarousel.css";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
@@ -39,8 +46,13 @@ interface Position {
  * before the first and of the first after the last; once a slide onto a copy has finished, the
  * track jumps without animation to the item the copy stands for, so the loop has no seam. It
  * turns only while on screen: scrolled away, it waits where it is.
+ *
+ * With a tap handler the slide in view is a button named "Video 2 of 5"; the slides out of view are
+ * inert (out of the accessibility tree and the tab order). The arrow keys on it go to the next or
+ * previous slide. It stands still while the focus is inside and after its pause button is pressed.
  */
 export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerCarouselProps<T>) {
+  const t = useAppLocalizations();
   const looping = items.length > 1;
   const first = items[0];
   const last = items[items.length - 1];
@@ -70,6 +82,10 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const viewport = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(viewport);
+  const [paused, setPaused] = useState(false);
+  const [focusInside, setFocusInside] = useState(false);
+  const slideButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const focusFollows = useRef(false);
   // Right to left, the track runs the other way: the next slide lies to the left.
   const towardsNext = useTheme().direction === "rtl" ? 1 : -1;
 
@@ -98,13 +114,39 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
   // A plain timer rather than an animation-frame loop: nothing runs between turns.
   const current = useRef(position.index);
   current.current = position.index;
+  const turning = looping && onScreen && !paused && !focusInside;
   useEffect(() => {
-    if (!looping || !onScreen) return;
+    if (!turning) return;
     const timer = setInterval(() => {
       if (!moving.current && !drag.current) slideTo(current.current + 1);
     }, TURN_EVERY_MS);
     return () => clearInterval(timer);
-  }, [looping, onScreen, slideTo]);
+  }, [turning, slideTo]);
+
+  // A key moved the slides: the focus goes with them to the slide now in view.
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    slideButtons.current[position.index]?.focus();
+  }, [position.index]);
+
+  /** A key's step: straight to the item, never onto a loop's copy (which is inert). */
+  const step = (by: 1 | -1) => {
+    if (!looping) return;
+    const item = (((position.index - 1 + by) % items.length) + items.length) % items.length;
+    focusFollows.current = true;
+    slideTo(item + 1);
+  };
+  const onSlideKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const forwards = towardsNext === -1 ? "ArrowRight" : "ArrowLeft";
+    const backwards = towardsNext === -1 ? "ArrowLeft" : "ArrowRight";
+    if (event.key !== forwards && event.key !== backwards) return;
+    event.preventDefault();
+    step(event.key === forwards ? 1 : -1);
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusInside(false);
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!looping || moving.current || drag.current) return;
@@ -133,38 +175,74 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, onTap }: BannerC
 
   return (
     <Box
-      ref={viewport}
+      component="section"
+      aria-roledescription={t.banners}
+      aria-label={t.banners}
       className="lv-banner-carousel"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClick={() => {
-        const item = slides[position.index];
-        if (!swiped.current && item !== undefined) onTap?.(item);
-        swiped.current = false;
-      }}
-      // A dragged picture would start the browser's drag and drop instead of a swipe.
-      onDragStart={(event) => event.preventDefault()}
+      onFocus={() => setFocusInside(true)}
+      onBlur={onBlur}
     >
-      <div
-        data-testid="banner-track"
-        className="lv-banner-track"
-        style={{
-          transform: `translateX(calc(${towardsNext * position.index * 100}% + ${dragPx}px))`,
-          transition: position.animate && dragPx === 0 ? `transform ${SLIDE_MS}ms ${EASE_IN_CUBIC}` : "none",
+      <Box
+        ref={viewport}
+        className="lv-banner-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onClick={() => {
+          const item = slides[position.index];
+          if (!swiped.current && item !== undefined) onTap?.(item);
+          swiped.current = false;
         }}
+        // A dragged picture would start the browser's drag and drop instead of a swipe.
+        onDragStart={(event) => event.preventDefault()}
       >
-        {drawn.map(({ key, copy, content }, index) => (
-          <div
-            key={key}
-            className="lv-banner-slide"
-            aria-hidden={copy || index !== position.index ? true : undefined}
-          >
-            {content}
-          </div>
-        ))}
-      </div>
+        <div
+          data-testid="banner-track"
+          className="lv-banner-track"
+          style={{
+            transform: `translateX(calc(${towardsNext * position.index * 100}% + ${dragPx}px))`,
+            transition:
+              position.animate && dragPx === 0 ? `transform ${SLIDE_MS}ms ${EASE_IN_CUBIC}` : "none",
+          }}
+        >
+          {drawn.map(({ key, copy, content }, index) => {
+            const hidden = copy || index !== position.index;
+            return (
+              <div key={key} className="lv-banner-slide" aria-hidden={hidden || undefined} inert={hidden}>
+                {onTap ? (
+                  <ButtonBase
+                    ref={(button: HTMLButtonElement | null) => {
+                      slideButtons.current[index] = button;
+                    }}
+                    disableRipple
+                    className="lv-banner-button"
+                    aria-label={fillIn(t.bannerOf, {
+                      index: String(looping ? ((index - 1 + items.length) % items.length) + 1 : index + 1),
+                      count: String(items.length),
+                    })}
+                    onKeyDown={onSlideKey}
+                  >
+                    {content}
+                  </ButtonBase>
+                ) : (
+                  content
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </Box>
+      {looping && (
+        <IconButton
+          data-testid="banner-pause"
+          className="lv-banner-pause"
+          aria-label={paused ? t.playBanners : t.pauseBanners}
+          onClick={() => setPaused((was) => !was)}
+        >
+          {paused ? <PlayArrow fontSize="small" /> : <Pause fontSize="small" />}
+        </IconButton>
+      )}
     </Box>
   );
 }

@@ -67,6 +67,8 @@ function DropDownBody({
       fullWidth
       value={chosenId ?? ""}
       onChange={(event) => onChoose(Number(event.target.value))}
+      // The list opens inside the page's main landmark, beside the field it belongs to.
+      MenuProps={{ container: () => document.querySelector("main") ?? document.body }}
       sx={{
         backgroundColor: "#F5F5F5",
         borderRadius: 2,

@@ -1,5 +1,5 @@
 import { blocSiqnUp, type PhotoUploadError } from "@/bloc/auth/blocSiqnUp";
-import { CustomerAddresses, signupRequest } from "@/model";
+import { CustomerAddresses, SIGN_UP_COORDINATE, signupRequest } from "@/model";
 
 /** The one address the wizard sends: the street text, the chosen governorate and city. */
 export function withAddress(request: signupRequest, address: string, governorateId: number, cityId: number) {
@@ -14,8 +14,8 @@ export function withAddress(request: signupRequest, address: string, governorate
     customerAddresses: [
       new CustomerAddresses({
         address: text,
-        latitude: 1.1,
-        longitude: 1.1,
+        latitude: SIGN_UP_COORDINATE,
+        longitude: SIGN_UP_COORDINATE,
         cityId: governorateId,
         countyId: cityId,
         mobileImageIdentity: 1,

@@ -16,7 +16,9 @@ import { reportFailure } from "../reportFailure";
 import { ASPECT_PRESETS, INITIAL_PRESET, MAX_ZOOM } from "./cropPresets";
 import { cropToFile } from "./cropToFile";
 
+/** Deep orange; on the toolbar its darkest shade (900), where the white title reaches 5.6 : 1. */
 const DEEP_ORANGE = "#FF5722";
+const DEEP_ORANGE_TOOLBAR = "#BF360C";
 
 export interface ImageCropperPageProps {
   file: File;
@@ -76,7 +78,7 @@ export function ImageCropperPage({ file }: ImageCropperPageProps) {
       dir="ltr"
       sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: DEEP_ORANGE, color: "#FFFFFF" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: DEEP_ORANGE_TOOLBAR, color: "#FFFFFF" }}>
         <Toolbar>
           <IconButton edge="start" aria-label="cancel" color="inherit" onClick={() => router.goBack()}>
             <Close />

@@ -159,8 +159,6 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
           component="button"
           type="button"
           data-testid="resend"
-          // Named "Resend" while it counts down too; the seconds are not read out one by one.
-          aria-label={t.resend}
           onClick={() => runDetached(resendPinCode(), "resend")}
           sx={{
             border: 0,
@@ -172,7 +170,17 @@ export function VerifyScreen({ phone, purpose }: VerifyScreenProps) {
             cursor: "pointer",
           }}
         >
-          {countdown.canResend ? t.resend : String(countdown.seconds)}
+          {countdown.canResend ? (
+            t.resend
+          ) : (
+            // Named "Resend" while it counts down too; the seconds are not read out one by one.
+            <>
+              <span aria-hidden="true">{countdown.seconds}</span>
+              <Box component="span" sx={visuallyHidden}>
+                {t.resend}
+              </Box>
+            </>
+          )}
         </Box>
       </Typography>
       {/* Said once, when the code may be sent again. */}

@@ -92,7 +92,10 @@ describe("VerifyScreen", () => {
   it("after three refused codes says the code is void, offers the resend at once and stops checking", async () => {
     smsValue = "0";
     render(<VerifyScreen phone="07701234567" purpose={SmsPurpose.signUp} />);
-    expect(screen.getByTestId("resend").textContent).toBe("60");
+    // It shows the seconds and is named "RESEND" meanwhile: the seconds are not read out one by one.
+    const resend = screen.getByTestId("resend");
+    expect(resend.querySelector('[aria-hidden="true"]')?.textContent).toBe("60");
+    expect(screen.getByRole("button", { name: "RESEND" })).toBe(resend);
     for (let tries = 1; tries <= 3; tries += 1) {
       fireEvent.change(screen.getByLabelText("code"), { target: { value: "1234" } });
       fireEvent.click(screen.getByRole("button", { name: "VERIFY" }));

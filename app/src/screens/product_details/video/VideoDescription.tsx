@@ -8,6 +8,7 @@ import { useAppLocalizations } from "@/l10n";
 import { MyTheme } from "@/my_theme";
 import { loadOrientation } from "@/platform/orientation";
 import { framedVideoAddress } from "./videoAddress";
+import "./videoDescription.css";
 
 export interface VideoDescriptionProps {
   /** The address of the video's watch page. */
@@ -61,30 +62,36 @@ export function VideoDescription({ url }: VideoDescriptionProps) {
           }}
         />
       )}
-      <IconButton
-        data-testid="video-back"
-        aria-label={t.backToProduct}
-        onClick={() => {
-          fixOrientaion();
-          router.goBack();
-        }}
-        sx={{
-          position: "absolute",
-          insetInlineStart: 0,
-          top: "50%",
-          transform: "translateY(-50%)",
-          width: 40,
-          height: 40,
-          borderRadius: 0,
-          borderStartEndRadius: "25px",
-          borderEndEndRadius: "25px",
-          backgroundColor: MyTheme.medium_grey_50,
-          color: MyTheme.white,
-          "&:hover": { backgroundColor: MyTheme.medium_grey_50 },
-        }}
-      >
-        <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-      </IconButton>
+      {/*
+        The page runs under a camera cutout (in landscape it lies at one side, left or right as the
+        phone is turned): the back button keeps clear of it, at the start edge of what is left.
+      */}
+      <div className="lv-video-clear-of-cutout">
+        <IconButton
+          data-testid="video-back"
+          aria-label={t.backToProduct}
+          onClick={() => {
+            fixOrientaion();
+            router.goBack();
+          }}
+          sx={{
+            position: "absolute",
+            insetInlineStart: 0,
+            top: "50%",
+            transform: "translateY(-50%)",
+            width: 40,
+            height: 40,
+            borderRadius: 0,
+            borderStartEndRadius: "25px",
+            borderEndEndRadius: "25px",
+            backgroundColor: MyTheme.medium_grey_50,
+            color: MyTheme.white,
+            "&:hover": { backgroundColor: MyTheme.medium_grey_50 },
+          }}
+        >
+          <ArrowBack sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+        </IconButton>
+      </div>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AddressMapAction, addressMapReducer, initialAddressMap } from "./addressMapState";
+import { type AddressMapAction, addressMapReducer, initialAddressMap, savedPlace } from "./addressMapState";
 
 const erbil = { latitude: 36.19, longitude: 44.01 };
 const dohuk = { latitude: 36.87, longitude: 42.99 };
@@ -33,5 +33,18 @@ describe("the address map's state", () => {
   it("keeps the device's position apart from the map's centre", () => {
     const state = run({ type: "deviceFound", at: basra }, { type: "placed", at: erbil });
     expect(state).toMatchObject({ device: basra, position: erbil, opening: erbil });
+  });
+});
+
+describe("the saved place the map opens on", () => {
+  it.each([
+    ["a saved address", 36.19, 44.01, erbil],
+    ["a longitude past the date line, brought into range", 36.19, 190, { latitude: 36.19, longitude: -170 }],
+    ["no address (the delivery service's first one)", undefined, undefined, null],
+    ["half a place", 36.19, undefined, null],
+    ["a number that is none", Number.NaN, 44.01, null],
+    ["the sign-up's stand-in, which marks no place", 1.1, 1.1, null],
+  ] as const)("%s", (_case, latitude, longitude, expected) => {
+    expect(savedPlace(latitude, longitude)).toEqual(expected);
   });
 });

@@ -1,5 +1,7 @@
+import { SIGN_UP_COORDINATE } from "@/model";
 import type { LatLng } from "@/platform/geolocation";
 import type { MarkerId } from "./AddressMap";
+import { normalisePosition } from "./coordinates";
 
 /** What the address change's map shows: where it opened, its centre, the two markers, the device. */
 export interface AddressMapState {
@@ -59,4 +61,15 @@ export function addressMapReducer(state: AddressMapState, action: AddressMapActi
     case "saved":
       return { ...state, fixed: action.at, markerIds: ["fixed"] };
   }
+}
+
+/**
+ * Where the saved address is, for the map to open on; null when there is none to open on: no
+ * coordinates given, or the sign-up's stand-in (which marks no place).
+ */
+export function savedPlace(latitude: number | undefined, longitude: number | undefined): LatLng | null {
+  if (latitude === undefined || longitude === undefined) return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (latitude === SIGN_UP_COORDINATE && longitude === SIGN_UP_COORDINATE) return null;
+  return normalisePosition({ latitude, longitude });
 }

@@ -14,7 +14,7 @@ import { useAppLocalizations } from "@/l10n";
 import type { LatLng } from "@/platform/geolocation";
 import type { MapMarker } from "./AddressMap";
 import { AddressPanel } from "./AddressPanel";
-import { addressMapReducer, initialAddressMap } from "./addressMapState";
+import { addressMapReducer, initialAddressMap, savedPlace } from "./addressMapState";
 import { COUNTRY_CENTRE, normalisePosition } from "./coordinates";
 import { saveAddress } from "./createLocation";
 import { mapServices } from "./MapServices";
@@ -119,30 +119,22 @@ export function ChangeLocation({
         return "denied" as const;
       });
       const canRead = serviceOn && permission === "granted";
-      if (latitude === undefined && longitude === undefined) {
-        try {
-          if (!canRead)
-            throw new Error(`location service ${serviceOn ? "on" : "off"}, permission ${permission}`);
-          const here = await mapServices.getUserLocation();
-          if (open) dispatch({ type: "deviceFound", at: here });
-          place(here);
-        } catch (error) {
-          // Without the device's position the member still picks the place by hand.
-          devLog(`device position not read: ${String(error)}`);
-          place(COUNTRY_CENTRE);
-          if (open) show(t.positionUnavailable, "info");
-        }
-        return;
+      // The saved address opens at once; without one the map waits for the device's position.
+      const saved = savedPlace(latitude, longitude);
+      if (saved) place(saved);
+      let here: LatLng | null = null;
+      try {
+        if (!canRead)
+          throw new Error(`location service ${serviceOn ? "on" : "off"}, permission ${permission}`);
+        here = await mapServices.getUserLocation();
+      } catch (error) {
+        devLog(`device position not read: ${String(error)}`);
       }
-      place(normalisePosition({ latitude: latitude ?? 0, longitude: longitude ?? 0 }));
-      if (canRead) {
-        mapServices.getUserLocation().then(
-          (here) => open && dispatch({ type: "deviceFound", at: here }),
-          (error: unknown) => {
-            devLog(`device position not read: ${String(error)}`);
-          },
-        );
-      }
+      if (!open) return;
+      if (here) dispatch({ type: "deviceFound", at: here });
+      // Without the device's position the member still picks the place by hand.
+      if (!saved) place(here ?? COUNTRY_CENTRE);
+      if (!here) show(t.positionUnavailable, "info");
     };
     runDetached(steps(), "open the address map");
     return () => {
