@@ -1,4 +1,5 @@
 import { type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { LanguageStatusLoaded, settleStoredLanguage } from "./bloc/language_bloc";
 import { AppBlocsContext, appBlocs } from "./core/AppBlocs";
 import { useBlocState } from "./core/bloc/useBloc";
@@ -25,7 +26,7 @@ export function onAppResumed(): void {
   const clock = timeProvider();
   if (clock.holdsPlace) return;
   if (!clock.login) {
-    console.log("login ", clock.login);
+    devLog("login ", clock.login);
     runDetached(
       router.open("dashboard", { allowBack: true, resumed: true }, { clean: true }),
       "resume navigation",
@@ -54,7 +55,7 @@ export function MyApp() {
   useEffect(
     () =>
       onLifecycleChange((state) => {
-        console.log("didChangeAppLifecycleState");
+        devLog("didChangeAppLifecycleState");
         if (state === "resumed") onAppResumed();
       }),
     [],

@@ -1,3 +1,5 @@
+import { devLog } from "@/core/log/devLog";
+
 /**
  * Settings of the build. Defaults come from the build environment (config/lotvane.env in the local
  * builds, the environment and app/.env.production in a release); a served app may be re-pointed at run
@@ -132,6 +134,6 @@ export async function loadRuntimeSettings(fetchImpl: typeof fetch = fetch): Prom
     }
     updateSettings(patch);
   } catch (error) {
-    console.log("config.json not loaded", String(error));
+    devLog("config.json not loaded", String(error));
   }
 }

@@ -26,6 +26,49 @@ const productionLike = {
   VITE_SMS_IV: "ReleaseTestIV-16",
 };
 
+/** Lines of the developer log, from every layer; they stay in the local builds and the tests. */
+const developerLines = [
+  "url >>> ",
+  "answer >>> ",
+  "status code >>> ",
+  "sms answer >>> ",
+  "onChange -- ",
+  "onError -- ",
+  "didChangeAppLifecycleState",
+  " ------- onLocaleChange start ------- ",
+  "LanguageEventChangeTo",
+  "LanguageEventGetLanguage",
+  "Error in main function ::: ",
+  "hanleWhenClickOnNotification throw an error  >>>> ",
+  "onMessageOpenedApp triggered >>>> ",
+  "Message contain this data: ",
+  "init Local Notification result = ",
+  "FCM permission status is ",
+  "allProducts length",
+  "catId :: ",
+  "last documents :: ",
+  "1 now __ :",
+  "stream error ::::: ",
+  "load more ::",
+  "could not be read: ",
+  "clock sample failed: ",
+  "HIIII",
+  "1- download pdf Done",
+  "2- Exception in savedFile Locally ::: ",
+  "we have error :: ",
+  "We have error in authentication in bid section , ",
+  "live document products/",
+  "config.json not loaded",
+  "Firebase initialisation failed",
+  "the platform port did not load",
+  "secure storage: an entry could not be decrypted",
+  "url launcher refused",
+  "preference write failed",
+  "silent re-login failed: ",
+  "toast not shown: ",
+  "getUserData failed: ",
+];
+
 const outDirs: string[] = [];
 afterAll(() => {
   for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
@@ -76,17 +119,13 @@ describe("the release build", () => {
       "installDevTools",
       "shared-views",
       "error-retry-preview",
-      // The developer log's lines (the grid's, the clock's) stay in the local builds.
-      "allProducts length",
-      "last documents :: ",
-      "1 now __ :",
-      "stream error ::::: ",
-      "load more ::",
-      "HIIII2",
+      ...developerLines,
     ];
     expect(
       forbidden.map((text) => ({ text, files: holding(text) })).filter((found) => found.files.length > 0),
     ).toEqual([]);
+    // Every developer line goes through the developer log; nothing else writes to the console's log.
+    expect(holding("console.log")).toEqual([]);
     expect(files.map((f) => f.name).filter((name) => /devTools|Preview/.test(name))).toEqual([]);
   }, 120_000);
 

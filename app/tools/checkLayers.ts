@@ -25,6 +25,8 @@ export const APP_LAYERS: readonly Layer[] = [
   { name: "net", folders: ["net"] },
   { name: "core", folders: ["core", "custom", "services", "providers", "helpers", "l10n", "my_theme.ts"] },
   { name: "platform and model", folders: ["platform", "model", "config.ts", "assets.ts"] },
+  // The developer log imports nothing; every layer may write to it.
+  { name: "developer log", folders: ["core/log"] },
 ];
 
 /** Checks app/src: no import circle (lazy and type-only imports count) and no import that goes up. */

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { loadUrlLauncher } from "../platform/url_launcher";
 
 /** Opens an address that has passed the scheme check; answers whether the platform took it. */
@@ -20,17 +21,17 @@ export class UrlLauncherServices {
     try {
       url = new URL(link.trim());
     } catch {
-      console.log("url launcher refused an address that does not parse");
+      devLog("url launcher refused an address that does not parse");
       return false;
     }
     if (!OPENED_SCHEMES.has(url.protocol)) {
-      console.log(`url launcher refused the scheme ${url.protocol}`);
+      devLog(`url launcher refused the scheme ${url.protocol}`);
       return false;
     }
     try {
       return await this.opener(url.href);
     } catch (error) {
-      console.log(`url launcher could not open a ${url.protocol} link: ${String(error)}`);
+      devLog(`url launcher could not open a ${url.protocol} link: ${String(error)}`);
       return false;
     }
   }

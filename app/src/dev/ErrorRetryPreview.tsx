@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocProfile } from "../bloc/auth/blocProfile";
 import { CircularLoaderUi } from "../core/shared/widgets/CircularLoaderUi";
 import { ErrorWidgetUi } from "../core/shared/widgets/ErrorWidgetUi";
@@ -17,7 +18,7 @@ export function ErrorRetryPreview() {
       (profile) => setLoad({ kind: "loaded", name: profile.customer?.fullName ?? "" }),
       (error: unknown) => {
         if (error instanceof AppException) setLoad({ kind: "failed", error });
-        else console.log(`profile not read: ${String(error)}`);
+        else devLog(`profile not read: ${String(error)}`);
       },
     );
   }, []);

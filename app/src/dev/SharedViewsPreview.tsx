@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { assetNames, assetUrl } from "../assets";
 import { appColours } from "../core/colors/app_colours";
 import { CircularLoaderUi } from "../core/shared/widgets/CircularLoaderUi";
@@ -89,7 +90,7 @@ function tryToast(message: string): void {
   try {
     ToastComponent.showDialog(message);
   } catch (error) {
-    console.log(String(error));
+    devLog(String(error));
   }
 }
 

@@ -1,4 +1,8 @@
+import { devLog } from "@/core/log/devLog";
+
 /** Runs work without waiting for it; a failure is still caught and logged. */
 export function runDetached(work: Promise<unknown>, label: string): void {
-  work.catch((error: unknown) => console.log(`${label} failed: ${String(error)}`));
+  work.catch((error: unknown) => {
+    devLog(`${label} failed: ${String(error)}`);
+  });
 }

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { SECURE_KEYS, sp } from "../core/services/shared_prefrences";
 import { runDetached } from "./fun_helper";
 
@@ -76,7 +77,7 @@ export class SessionValue<T extends SessionKind> {
     try {
       this.write(decode(raw, this.defaultValue));
     } catch (error) {
-      console.log(`SessionValue ${this.key} could not be loaded: ${String(error)}`);
+      devLog(`SessionValue ${this.key} could not be loaded: ${String(error)}`);
     }
   }
 

@@ -5,7 +5,7 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from "firebase/firestore";
-import { devLog, devLogOn } from "../core/log/devLog";
+import { devLog, devLogOn } from "@/core/log/devLog";
 import { getFirestoreDb } from "../platform/firebase";
 import { timeProvider } from "../providers/time_provider";
 import { createExternalStore, type ReadableStore } from "../services/externalStore";
@@ -87,7 +87,9 @@ export class FireStoreServices {
   private _query: Query<DocumentData> | undefined;
   private store: Promise<Firestore> | undefined;
   private readonly grid = createExternalStore<LiveGridState>(waitingForFirstPage);
-  private readonly products = new LiveProductList((line) => devLog(line));
+  private readonly products = new LiveProductList((line) => {
+    devLog(line);
+  });
   private pages: Page[] = [];
   /** Counts the grid's beginnings (a grid, a category); answers for an earlier one are dropped. */
   private beginning = 0;

@@ -1,4 +1,4 @@
-import { devLog } from "../core/log/devLog";
+import { devLog, devLogOn } from "@/core/log/devLog";
 import { type DocumentData, ProductDataModel } from "../model";
 
 export type ProductChangeType = "added" | "modified" | "removed";
@@ -42,7 +42,11 @@ export class LiveProductList {
   private readonly byLowerCode = new Map<string, Set<Entry>>();
   private shown: ProductsView = this.makeView();
 
-  constructor(private readonly log: Log = (line) => devLog(line)) {}
+  constructor(
+    private readonly log: Log = (line) => {
+      devLog(line);
+    },
+  ) {}
 
   get length(): number {
     return this.entries.length;
@@ -74,7 +78,7 @@ export class LiveProductList {
       try {
         product = ProductDataModel.fromJson(change.data);
       } catch (error) {
-        this.log(`products/${change.id} (${change.type}) could not be read: ${String(error)}`);
+        if (devLogOn) this.log(`products/${change.id} (${change.type}) could not be read: ${String(error)}`);
         if (change.type === "removed") this.removeDocument(change.id, page);
         continue;
       }

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { devLog } from "@/core/log/devLog";
 
 /**
  * The one way a platform capability picks its implementation. Every capability folder has a
@@ -79,7 +80,9 @@ export function subscribeThrough<P>(
     (port) => {
       if (!cancelled) unsubscribe = subscribe(port);
     },
-    (error: unknown) => console.log(`${what}: the platform port did not load`, String(error)),
+    (error: unknown) => {
+      devLog(`${what}: the platform port did not load`, String(error));
+    },
   );
   return () => {
     cancelled = true;

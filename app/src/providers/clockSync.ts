@@ -1,3 +1,4 @@
+import { devLogOn } from "@/core/log/devLog";
 import type { WireTimes } from "./wireTimes";
 
 /** One time request: the device's clock when it left and when its answer came, and the service's time in it. */
@@ -86,7 +87,7 @@ export function createClockSync(options: ClockSyncOptions): ClockSync {
         const answer = await options.fetchServiceTime();
         samples.push(answerSample(answer, sentAt, deviceNow()));
       } catch (error) {
-        options.log?.(`clock sample failed: ${String(error)}`);
+        if (devLogOn) options.log?.(`clock sample failed: ${String(error)}`);
       }
     }
     const best = bestOffset(samples);

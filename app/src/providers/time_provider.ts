@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
-import { devLog } from "../core/log/devLog";
+import { devLog } from "@/core/log/devLog";
 
 type Listener = () => void;
 

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { ToastComponent } from "../custom/toast_component";
 import { currentTexts } from "../l10n/current";
 import { loadShare } from "../platform/share";
@@ -11,7 +12,7 @@ export async function shareText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
   } catch (error) {
-    console.log(`the link could not be copied: ${String(error)}`);
+    devLog(`the link could not be copied: ${String(error)}`);
     return;
   }
   showCopiedToast();
@@ -22,6 +23,6 @@ function showCopiedToast(): void {
   try {
     ToastComponent.showDialog(texts.linkCopied);
   } catch (error) {
-    console.log(`toast not shown: ${String(error)}`);
+    devLog(`toast not shown: ${String(error)}`);
   }
 }

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { SmsRequest, stringifyJson, type valueResponse } from "../../model";
 import { apiRepository } from "../../net";
 import { encryptData } from "./encryptData";
@@ -13,7 +14,7 @@ export class SendSmsBloc {
       encryptedString: await this.encryptData(number),
     });
     const answer = await apiRepository.sendSms(request.toJson());
-    console.log(`sms answer >>> ${stringifyJson(answer.toJson())}`);
+    devLog(`sms answer >>> ${stringifyJson(answer.toJson())}`);
     return answer;
   }
 

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { Bloc } from "../../core/bloc/Bloc";
 import { app_language } from "../../helpers/shared_value_helper";
 import type { Advertisements, bidProductsResponse, ProductCategories } from "../../model";
@@ -92,7 +93,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.add(new GetCatsEvent());
       this.emit(new GetAdvsDone(body.advertisements));
     } catch (error) {
-      console.log("home banners failed:", String(error));
+      devLog("home banners failed:", String(error));
       this.emit(new HomeFailedState(stateType.Advs));
     }
   }
@@ -102,7 +103,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const body = await (await this.serviceRequests()).categories.getHomeCategories(app_language.value);
       this.emit(new GetCatsDone(body.productCategories));
     } catch (error) {
-      console.log("home categories failed:", String(error));
+      devLog("home categories failed:", String(error));
       this.emit(new HomeFailedState(stateType.Cats));
     }
   }

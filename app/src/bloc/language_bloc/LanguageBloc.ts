@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { Bloc } from "../../core/bloc/Bloc";
 
 export class LanguageStatusInitial {}
@@ -24,10 +25,10 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageStatus> {
 
   protected onEvent(event: LanguageEvent): void {
     if (event instanceof LanguageEventChangeTo) {
-      console.log("LanguageEventChangeTo");
+      devLog("LanguageEventChangeTo");
       this.emit(new LanguageStatusLoaded(event.locale));
     } else {
-      console.log("LanguageEventGetLanguage");
+      devLog("LanguageEventGetLanguage");
       this.emit(new LanguageStatusInitial());
     }
   }

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { sp } from "../../core/services/shared_prefrences";
 import { runDetached } from "../../helpers/fun_helper";
 import { app_language, app_mobile_language } from "../../helpers/shared_value_helper";
@@ -6,10 +7,10 @@ import { type LanguageBloc, LanguageEventChangeTo } from "./LanguageBloc";
 
 /** Leaves every language topic, then joins the one of the new locale. */
 export async function onLocaleChange(locale: string): Promise<void> {
-  console.log(" ------- onLocaleChange start ------- ");
+  devLog(" ------- onLocaleChange start ------- ");
   for (const topic of ["ar", "en", "ku"]) await fCM_ConfigClass.unSubscribeFromTopic(topic);
   await fCM_ConfigClass.subscribeToTopic(locale === "fa" ? "ku" : locale);
-  console.log(" ------- onLocaleChange end ------- ");
+  devLog(" ------- onLocaleChange end ------- ");
 }
 
 /** What a language switch touches; the app's own parts unless a test gives others. */

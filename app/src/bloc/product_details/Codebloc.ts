@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { session } from "../../core/session";
 import { app_language } from "../../helpers/shared_value_helper";
 import type { bidProductDetails } from "../../model";
@@ -11,9 +12,9 @@ export class Codebloc {
   async initblocVerify(slugCode: string): Promise<bidProductDetails> {
     const details = await apiRepository.bidProduct(slugCode, app_language.value);
     if (session.isSignedIn()) {
-      apiRepository
-        .getNotifications()
-        .catch((error: unknown) => console.log(`notifications refresh failed: ${String(error)}`));
+      apiRepository.getNotifications().catch((error: unknown) => {
+        devLog(`notifications refresh failed: ${String(error)}`);
+      });
     }
     return details;
   }

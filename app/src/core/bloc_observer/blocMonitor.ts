@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import type { BlocObserver, Change } from "../bloc/Bloc";
 
 function describe(value: unknown): string {
@@ -14,9 +15,9 @@ function describeChange(change: Change<unknown>): string {
 /** Global observer of every state holder: one developer console line per change or error. */
 export const blocMonitor: BlocObserver = {
   onChange(bloc, change) {
-    console.log(`onChange -- ${bloc.typeName}, ${describeChange(change)}`);
+    devLog(`onChange -- ${bloc.typeName}, ${describeChange(change)}`);
   },
   onError(bloc, error) {
-    console.log(`onError -- ${bloc.typeName}, ${String(error)}`);
+    devLog(`onError -- ${bloc.typeName}, ${String(error)}`);
   },
 };

@@ -3,8 +3,11 @@
  * the browser-test build and the unit tests write it; a release build writes nothing and, since the
  * mode is replaced when the app is built, carries neither the lines nor the work that makes them.
  *
- * Write a line as `if (devLogOn) devLog(...)` where building the line costs anything: the guard is
- * what lets the release build drop the line's text.
+ * The app's own code writes to the console through here only (the lint forbids `console` elsewhere
+ * in app/src). In a release the function is empty, and the build drops every call whose value is not
+ * used, with its text: write a line as a statement — in an arrow, in braces (`(e) => { devLog(…); }`,
+ * not `(e) => devLog(…)`, whose value is the arrow's). Where building the line costs anything, or
+ * the line goes through a log function handed in, guard it with `if (devLogOn)`.
  */
 export const devLogOn: boolean =
   import.meta.env.MODE === "development" ||

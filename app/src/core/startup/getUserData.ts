@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { session } from "../session";
 
 /**
@@ -9,5 +10,7 @@ export function resumeSession(): Promise<void> {
   return session
     .relogin({ keepPushToken: true })
     .then(() => undefined)
-    .catch((error: unknown) => console.log(`getUserData failed: ${String(error)}`));
+    .catch((error: unknown) => {
+      devLog(`getUserData failed: ${String(error)}`);
+    });
 }

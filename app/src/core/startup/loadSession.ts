@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import {
   app_language,
   app_mobile_language,
@@ -28,7 +29,7 @@ export async function loadSession(): Promise<SessionStart> {
     return { relogin: resumeSession() };
   } catch (error) {
     // A chunk lost on a bad connection must not keep the app from starting.
-    console.log(`the session could not be resumed: ${String(error)}`);
+    devLog(`the session could not be resumed: ${String(error)}`);
     return {};
   }
 }

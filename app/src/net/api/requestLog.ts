@@ -1,3 +1,5 @@
+import { devLog } from "@/core/log/devLog";
+
 /** Query keys whose values are secrets: they never reach the developer log. */
 const SECRET_QUERY_KEYS = ["code", "password", "newPassword", "token", "firebaseToken"];
 
@@ -9,5 +11,5 @@ export function redactAddress(address: string): string {
 }
 
 export function logRequestAddress(address: string): void {
-  console.log(`url >>> ${redactAddress(address)}`);
+  devLog(`url >>> ${redactAddress(address)}`);
 }

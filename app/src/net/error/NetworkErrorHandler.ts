@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import {
   AppException,
   BadRequestException,
@@ -40,7 +41,7 @@ export class NetworkErrorHandler {
   }
 
   private _handleResponseError(status: number | undefined): AppException {
-    console.log(`status code >>> ${status ?? "none"}`);
+    devLog(`status code >>> ${status ?? "none"}`);
     if (status === undefined) return new DefaultException();
     if (status === 400) return new BadRequestException();
     if (status === 401 || status === 403) return new UnauthorizedException();

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { sp } from "../../core/services/shared_prefrences/SharedPref";
 import type { RequestOptions } from "../api/NetworkClient";
 
@@ -27,9 +28,9 @@ function keep(phone: string, proof: string): void {
   delete proofs[phone];
   proofs[phone] = proof;
   const kept = Object.entries(proofs).slice(-MAX_NUMBERS);
-  sp.saveString(DEVICE_PROOF_KEY, JSON.stringify(Object.fromEntries(kept))).catch((error: unknown) =>
-    console.log(`device proof not kept: ${String(error)}`),
-  );
+  sp.saveString(DEVICE_PROOF_KEY, JSON.stringify(Object.fromEntries(kept))).catch((error: unknown) => {
+    devLog(`device proof not kept: ${String(error)}`);
+  });
 }
 
 /**
@@ -55,7 +56,7 @@ export function forgetDeviceProof(phone: string | undefined): void {
   const proofs = storedProofs();
   if (phone === undefined || !(phone in proofs)) return;
   delete proofs[phone];
-  sp.saveString(DEVICE_PROOF_KEY, JSON.stringify(proofs)).catch((error: unknown) =>
-    console.log(`device proof not forgotten: ${String(error)}`),
-  );
+  sp.saveString(DEVICE_PROOF_KEY, JSON.stringify(proofs)).catch((error: unknown) => {
+    devLog(`device proof not forgotten: ${String(error)}`);
+  });
 }

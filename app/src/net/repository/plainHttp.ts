@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { parseJson } from "../../model";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../model/json/JsonValue";
 import { logRequestAddress } from "../api/requestLog";
@@ -15,7 +16,7 @@ export async function plainGet(address: string): Promise<Response> {
 export async function plainGetCheckedJson(address: string): Promise<JsonValue> {
   const response = await plainGet(address);
   const text = await response.text();
-  console.log(`answer >>> ${text}`);
+  devLog(`answer >>> ${text}`);
   if (response.status !== 200) throw new Error("Failed to load user data");
   return parseJson(text);
 }

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { sp } from "../../core/services/shared_prefrences";
 import { loadPushPort, type PushMessage } from "../../platform/push";
 import { localNotifications } from "../local_notification/LocalNotifications";
@@ -6,12 +7,8 @@ import { fcmBackgroundHandler } from "./fcmBackgroundHandler";
 
 /** A message that arrives while the app is in the foreground is shown on the app's channel. */
 export async function foregroundHandler(message: PushMessage): Promise<void> {
-  console.log("we get a notification in foreground state");
+  devLog("we get a notification in foreground state");
   await localNotifications.showNotification(message);
-}
-
-function logFailure(line: string): (error: unknown) => void {
-  return (error) => console.log(line, String(error));
 }
 
 /** The push client: permission, this device's token and the language topics. The token is never logged. */
@@ -28,25 +25,27 @@ export class FCM_ConfigClass {
     try {
       return await this.getFcmToken();
     } catch (error) {
-      console.log("no push token: ", String(error));
+      devLog("no push token: ", String(error));
       return null;
     }
   }
 
   async checkPermissionStatus(): Promise<void> {
     const status = await (await this.fcm()).permissionStatus();
-    console.log("FCM permission status is ", status);
+    devLog("FCM permission status is ", status);
     if (status === "granted") {
-      console.log("The app has the notifications permission");
+      devLog("The app has the notifications permission");
       return;
     }
     // The platform's prompt may stay open for as long as the member likes; start-up goes on.
-    this._askForPermission().catch(logFailure("ask For Permission failed "));
+    this._askForPermission().catch((error: unknown) => {
+      devLog("ask For Permission failed ", String(error));
+    });
   }
 
   async _askForPermission(): Promise<void> {
     const status = await (await this.fcm()).requestPermission();
-    if (status !== "granted") console.log("ask For Permission status -> ", status);
+    if (status !== "granted") devLog("ask For Permission status -> ", status);
   }
 
   async enableAndroidForegroundNotification(): Promise<void> {
@@ -54,25 +53,33 @@ export class FCM_ConfigClass {
   }
 
   listenToForegroundNotification(): void {
-    console.log("listen to incomming notification in foreground");
+    devLog("listen to incomming notification in foreground");
     this.fcm()
       .then((port) =>
         port.onForegroundMessage((message) => {
-          foregroundHandler(message).catch(logFailure("the foreground message could not be shown "));
+          foregroundHandler(message).catch((error: unknown) => {
+            devLog("the foreground message could not be shown ", String(error));
+          });
         }),
       )
-      .catch(logFailure("error when listen to incomming notification in foreground"));
+      .catch((error: unknown) => {
+        devLog("error when listen to incomming notification in foreground", String(error));
+      });
   }
 
   listenToBackgroundNotification(): void {
-    console.log("listen to incomming notification in background-terminated ");
+    devLog("listen to incomming notification in background-terminated ");
     this.fcm()
       .then((port) =>
         port.onBackgroundMessage((message) => {
-          fcmBackgroundHandler(message).catch(logFailure("the background message handler failed "));
+          fcmBackgroundHandler(message).catch((error: unknown) => {
+            devLog("the background message handler failed ", String(error));
+          });
         }),
       )
-      .catch(logFailure("error when listen to incomming notification in background-terminated "));
+      .catch((error: unknown) => {
+        devLog("error when listen to incomming notification in background-terminated ", String(error));
+      });
   }
 
   async getInitialMessagehandler(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
@@ -82,7 +89,9 @@ export class FCM_ConfigClass {
 
   async onMessageOpenedApp(handler: (message: PushMessage) => void | Promise<void>): Promise<void> {
     (await this.fcm()).onMessageOpened((message) => {
-      Promise.resolve(handler(message)).catch(logFailure("the opened message handler failed "));
+      Promise.resolve(handler(message)).catch((error: unknown) => {
+        devLog("the opened message handler failed ", String(error));
+      });
     });
   }
 
@@ -91,7 +100,7 @@ export class FCM_ConfigClass {
       await sp.saveString("FCM_TOPIC", topic);
       await (await this.fcm()).subscribeToTopic(topic);
     } catch (error) {
-      console.log("error in subscribeToTopic , ", String(error));
+      devLog("error in subscribeToTopic , ", String(error));
     }
   }
 
@@ -99,7 +108,7 @@ export class FCM_ConfigClass {
     try {
       await (await this.fcm()).unsubscribeFromTopic(topic);
     } catch (error) {
-      console.log("error in unSubscribeFromTopic , ", String(error));
+      devLog("error in unSubscribeFromTopic , ", String(error));
     }
   }
 }
@@ -111,15 +120,17 @@ export async function setFCM_Config(): Promise<void> {
   try {
     await loadPushPort();
   } catch (error) {
-    console.log("Error in main function ::: ", String(error));
+    devLog("Error in main function ::: ", String(error));
     return;
   }
   // The token is only fetched here, so that it is ready for the first login; it is never logged.
-  fCM_ConfigClass.getFcmToken().catch(logFailure("Error in main function ::: "));
+  fCM_ConfigClass.getFcmToken().catch((error: unknown) => {
+    devLog("Error in main function ::: ", String(error));
+  });
   try {
     await fCM_ConfigClass.checkPermissionStatus();
   } catch (error) {
-    console.log("Error in main function ::: ", String(error));
+    devLog("Error in main function ::: ", String(error));
   }
   await fCM_ConfigClass.enableAndroidForegroundNotification();
   fCM_ConfigClass.listenToForegroundNotification();

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import {
   type LocalNotificationPort,
   loadLocalNotifications,
@@ -31,7 +32,7 @@ function nextNotificationId(): number {
 
 /** Tap on a notification the app showed itself, that is one that came in the foreground. */
 export function onTapForegroundNotification(payload: string): void {
-  console.log("click on foreground notification ....", payload);
+  devLog("click on foreground notification ....", payload);
 }
 
 /** Notifications the app shows itself, on its own channel. */
@@ -65,7 +66,7 @@ export class LocalNotifications {
 
   /** Shows through the device's notification system unless another service is given. */
   constructor(private readonly givenService?: LocalNotificationPort) {
-    console.log("init for android channel, android notification details");
+    devLog("init for android channel, android notification details");
   }
 
   private service(): Promise<LocalNotificationPort> {
@@ -78,18 +79,18 @@ export class LocalNotifications {
         smallIcon: "@mipmap/ic_launcher",
         onTap: onTapForegroundNotification,
       });
-      console.log("init Local Notification result = ", result);
+      devLog("init Local Notification result = ", result);
     } catch (error) {
-      console.log("An error happeded with initLocalNotification = ", String(error));
+      devLog("An error happeded with initLocalNotification = ", String(error));
     }
   }
 
   async createTheChannelOnTheDevice(): Promise<void> {
     try {
       await (await this.service()).createChannel(this._androidChannel);
-      console.log("The channel created successfully on this device");
+      devLog("The channel created successfully on this device");
     } catch (error) {
-      console.log("An error happeded with createTheChannelOnTheDevice = ", String(error));
+      devLog("An error happeded with createTheChannelOnTheDevice = ", String(error));
     }
   }
 
@@ -98,18 +99,21 @@ export class LocalNotifications {
       // The platform's prompt may stay open for long: the answer is logged when it comes.
       const answer = this.service().then((service) => service.requestPermission());
       answer.then(
-        (granted) => console.log("requesting_permissions_Android13_or_higher result = ", granted),
-        (error: unknown) =>
-          console.log("An error happeded with requesting_permissions_Android13_or_higher = ", String(error)),
+        (granted) => {
+          devLog("requesting_permissions_Android13_or_higher result = ", granted);
+        },
+        (error: unknown) => {
+          devLog("An error happeded with requesting_permissions_Android13_or_higher = ", String(error));
+        },
       );
     } catch (error) {
-      console.log("An error happeded with requesting_permissions_Android13_or_higher = ", String(error));
+      devLog("An error happeded with requesting_permissions_Android13_or_higher = ", String(error));
     }
   }
 
   async showNotification(message: PushMessage): Promise<void> {
-    console.log("Message contain this data: ", JSON.stringify(message.data ?? {}));
-    console.log(
+    devLog("Message contain this data: ", JSON.stringify(message.data ?? {}));
+    devLog(
       "Message also contained a notification: ",
       message.notification ? JSON.stringify(message.notification) : "none",
     );

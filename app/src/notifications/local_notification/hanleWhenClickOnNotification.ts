@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { balance } from "../../helpers/shared_value_helper";
 import type { PushMessage } from "../../platform/push";
 import { fCM_ConfigClass } from "../fcm/FCM_ConfigClass";
@@ -14,14 +15,14 @@ function updateBalance(newBalance: string): void {
   try {
     balance.setAndSave(newBalance);
   } catch (error) {
-    console.log("the balance could not be updated ", String(error));
+    devLog("the balance could not be updated ", String(error));
   }
 }
 
 /** A notification tapped while the app ran in the background. */
 export function onMessageOpenedAppHandler(message: PushMessage): void {
-  console.log(DASHES);
-  console.log("onMessageOpenedApp triggered >>>> ", JSON.stringify(message));
+  devLog(DASHES);
+  devLog("onMessageOpenedApp triggered >>>> ", JSON.stringify(message));
   const newBalance = balanceOf(message);
   if (newBalance !== undefined) updateBalance(newBalance);
   const slugCode = productSlugCodeOf(message);
@@ -30,8 +31,8 @@ export function onMessageOpenedAppHandler(message: PushMessage): void {
 
 /** The notification whose tap started the app; the balance is not read here. */
 export function getInitialMessageHandler(message: PushMessage): void {
-  console.log(DASHES);
-  console.log("getInitialMessagehandler triggered >>>> ", JSON.stringify(message));
+  devLog(DASHES);
+  devLog("getInitialMessagehandler triggered >>>> ", JSON.stringify(message));
   const slugCode = productSlugCodeOf(message);
   if (slugCode !== undefined) openProductFromNotification(slugCode);
 }
@@ -39,11 +40,11 @@ export function getInitialMessageHandler(message: PushMessage): void {
 /** Installs the handlers for taps on notifications (launch and opened-app messages). */
 export async function hanleWhenClickOnNotification(): Promise<void> {
   try {
-    console.log(DASHES);
-    console.log("handle click on Notification is working ....");
+    devLog(DASHES);
+    devLog("handle click on Notification is working ....");
     await fCM_ConfigClass.getInitialMessagehandler(getInitialMessageHandler);
     await fCM_ConfigClass.onMessageOpenedApp(onMessageOpenedAppHandler);
   } catch (error) {
-    console.log("hanleWhenClickOnNotification throw an error  >>>> ", String(error));
+    devLog("hanleWhenClickOnNotification throw an error  >>>> ", String(error));
   }
 }

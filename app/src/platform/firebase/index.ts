@@ -1,5 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import type { Firestore } from "firebase/firestore";
+import { devLog } from "@/core/log/devLog";
 
 /**
  * The Firebase app and its Firestore. The SDK loads in its own chunk, started by
@@ -14,7 +15,7 @@ export function initializeFirebaseApp(): Promise<void> {
     // Start-up goes on while the SDK loads. A failure is reported to whoever asks for the store,
     // and the next request tries again (a chunk that failed to load, for instance).
     opening.catch((error: unknown) => {
-      console.log("Firebase initialisation failed", String(error));
+      devLog("Firebase initialisation failed", String(error));
       if (firestore === opening) firestore = undefined;
     });
   }

@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus } from "@capacitor/geolocation";
+import { devLog } from "@/core/log/devLog";
 import type { GeolocationPort, LocationPermission } from "./GeolocationPort";
 
 /**
@@ -22,7 +23,7 @@ export function createPort(): GeolocationPort {
         await Geolocation.checkPermissions();
         return true;
       } catch (error) {
-        console.log(`location service: ${String(error)}`);
+        devLog(`location service: ${String(error)}`);
         return false;
       }
     },

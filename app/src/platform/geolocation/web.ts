@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import type { GeolocationPort, LatLng, LocationPermission } from "./GeolocationPort";
 
 function readPosition(geolocation: Geolocation, timeoutMs: number): Promise<LatLng> {
@@ -33,7 +34,7 @@ export function createPort(nav: Navigator = navigator): GeolocationPort {
       try {
         await readPosition(nav.geolocation, 15_000);
       } catch (error) {
-        console.log(String(error));
+        devLog(String(error));
       }
       return checkPermission();
     },

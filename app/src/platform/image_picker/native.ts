@@ -1,5 +1,6 @@
 import { App, type RestoredListenerEvent } from "@capacitor/app";
 import { Camera, CameraResultType, CameraSource, type Photo } from "@capacitor/camera";
+import { devLog } from "@/core/log/devLog";
 import type { ImagePickerPort, ImageSource } from "./ImagePickerPort";
 
 async function photoFile(photo: Photo): Promise<File | null> {
@@ -12,7 +13,7 @@ async function photoFile(photo: Photo): Promise<File | null> {
 function restoredPhoto(event: RestoredListenerEvent): Photo | undefined {
   if (event.pluginId !== "Camera" || event.methodName !== "getPhoto") return undefined;
   if (!event.success) {
-    console.log(`image picker closed before the app was restored: ${event.error?.message ?? "no photo"}`);
+    devLog(`image picker closed before the app was restored: ${event.error?.message ?? "no photo"}`);
     return undefined;
   }
   const photo: unknown = event.data;
@@ -34,14 +35,16 @@ export async function createPort(): Promise<ImagePickerPort> {
     restored = restoredPhoto(event) ?? restored;
   });
   // The plugin answers calls in order: once this answer is in, a held result has been delivered.
-  await App.getState().catch((error: unknown) => console.log(`app state not read: ${String(error)}`));
+  await App.getState().catch((error: unknown) => {
+    devLog(`app state not read: ${String(error)}`);
+  });
   return {
     async pickImage(source: ImageSource): Promise<File | null> {
       const waiting = restored;
       restored = undefined;
       if (waiting) {
         const file = await photoFile(waiting).catch((error: unknown) => {
-          console.log(`restored photo not read: ${String(error)}`);
+          devLog(`restored photo not read: ${String(error)}`);
           return null;
         });
         if (file) return file;
@@ -54,7 +57,7 @@ export async function createPort(): Promise<ImagePickerPort> {
           correctOrientation: true,
         });
       } catch (error) {
-        console.log(`image picker closed: ${String(error)}`);
+        devLog(`image picker closed: ${String(error)}`);
         return null;
       }
       return photoFile(photo);

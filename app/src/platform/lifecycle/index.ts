@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { platformPort, subscribeThrough } from "../platformPort";
 import type { LifecyclePort, LifecycleState } from "./LifecyclePort";
 
@@ -10,9 +11,9 @@ export const loadLifecycle = platformPort<LifecyclePort>({
 });
 
 // Start-up loads the port at once: a leave in the app's first moments must not be missed.
-loadLifecycle().catch((error: unknown) =>
-  console.log("lifecycle: the platform port did not load", String(error)),
-);
+loadLifecycle().catch((error: unknown) => {
+  devLog("lifecycle: the platform port did not load", String(error));
+});
 
 /** Listens for the app leaving and returning to the foreground; returns the unsubscribe function. */
 export function onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
@@ -23,7 +24,9 @@ export function onLifecycleChange(listener: (state: LifecycleState) => void): ()
 export function leaveApp(): void {
   loadLifecycle().then(
     (port) => port.leaveApp(),
-    (error: unknown) => console.log("lifecycle: the platform port did not load", String(error)),
+    (error: unknown) => {
+      devLog("lifecycle: the platform port did not load", String(error));
+    },
   );
 }
 

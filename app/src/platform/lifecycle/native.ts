@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { devLog } from "@/core/log/devLog";
 import type { LifecyclePort, LifecycleState } from "./LifecyclePort";
 
 function removing(handle: Promise<PluginListenerHandle>): () => void {
@@ -29,13 +30,17 @@ export function createPort(): LifecyclePort {
       stopped = false;
       report("resumed");
     }
-  }).catch((error: unknown) => console.log("lifecycle: no app state events", String(error)));
+  }).catch((error: unknown) => {
+    devLog("lifecycle: no app state events", String(error));
+  });
   // The app may have been left before this port started listening.
   App.getState().then(
     ({ isActive }) => {
       if (!heard && !isActive) stopped = true;
     },
-    (error: unknown) => console.log("lifecycle: app state not read", String(error)),
+    (error: unknown) => {
+      devLog("lifecycle: app state not read", String(error));
+    },
   );
   return {
     onStateChange(listener) {

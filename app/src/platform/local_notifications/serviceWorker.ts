@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 /**
  * The app's own service worker (public/sw.js): it shows notifications and relays taps on them
  * to the page. Registered once, on first use.
@@ -36,7 +37,7 @@ async function register(): Promise<ServiceWorkerRegistration | null> {
     });
     return await navigator.serviceWorker.ready;
   } catch (error) {
-    console.log("service worker not registered", String(error));
+    devLog("service worker not registered", String(error));
     return null;
   }
 }

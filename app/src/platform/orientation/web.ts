@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import type { OrientationPort } from "./OrientationPort";
 
 /** The Screen Orientation API; browsers allow a lock only to installed or full-screen pages. */
@@ -9,7 +10,7 @@ export function createPort(): OrientationPort {
       try {
         await orientation.lock("portrait");
       } catch (error) {
-        console.log(`orientation not locked: ${String(error)}`);
+        devLog(`orientation not locked: ${String(error)}`);
       }
     },
   };

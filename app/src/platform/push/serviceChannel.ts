@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { loadSecureStore } from "../secure_storage";
 import { type ChannelSocket, type OpenSocket, openBrowserSocket } from "./channelSocket";
 import { launchPushMessage, onOpenedPushMessage } from "./openedMessages";
@@ -239,9 +240,9 @@ export class ServiceChannel {
       return;
     }
     for (const listener of this.background) listener(message);
-    this.showInBackground(message).catch((error: unknown) =>
-      console.log("a background notification could not be shown", String(error)),
-    );
+    this.showInBackground(message).catch((error: unknown) => {
+      devLog("a background notification could not be shown", String(error));
+    });
   }
 
   private dropped(): void {

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import type { SecureStore } from "./SecureStore";
 
 const DB_NAME = "lotvane-secure";
@@ -67,7 +68,7 @@ export function createPort(): SecureStore {
             const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, key, entry.data);
             values.set(name, new TextDecoder().decode(plain));
           } catch {
-            console.log("secure storage: an entry could not be decrypted and was skipped");
+            devLog("secure storage: an entry could not be decrypted and was skipped");
           }
         }),
       );

@@ -1,4 +1,5 @@
 import { Share } from "@capacitor/share";
+import { devLog } from "@/core/log/devLog";
 import type { ShareOutcome, SharePort } from "./SharePort";
 
 /** Android: the Share plugin. Closing the sheet rejects with "Share canceled". */
@@ -10,7 +11,7 @@ export function createPort(): SharePort {
         return "shared";
       } catch (error) {
         if (/cancel/i.test(String(error))) return "dismissed";
-        console.log(`share sheet not opened: ${String(error)}`);
+        devLog(`share sheet not opened: ${String(error)}`);
         return "unavailable";
       }
     },

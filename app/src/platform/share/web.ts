@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import type { ShareOutcome, SharePort } from "./SharePort";
 
 /**
@@ -13,7 +14,7 @@ export function createPort(nav: Navigator = navigator): SharePort {
         return "shared";
       } catch (error) {
         if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
-        console.log(`share sheet not opened: ${String(error)}`);
+        devLog(`share sheet not opened: ${String(error)}`);
         return "unavailable";
       }
     },

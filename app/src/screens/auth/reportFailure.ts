@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { ToastComponent } from "../../custom/toast_component";
 import { ALERT_TOAST } from "../../custom/toastLooks";
 import { TooManyAttemptsException } from "../../net";
@@ -9,11 +10,11 @@ import { describeFailure, describeWait } from "./failureTexts";
  * long enough to read.
  */
 export function reportFailure(error: unknown, label: string): void {
-  console.log(`${label} failed: ${error instanceof Error ? error.name : "error"}`);
+  devLog(`${label} failed: ${error instanceof Error ? error.name : "error"}`);
   try {
     if (error instanceof TooManyAttemptsException) ToastComponent.show(describeWait(error), ALERT_TOAST);
     else ToastComponent.showDialog(describeFailure(error));
   } catch (toastError) {
-    console.log(`toast not shown: ${String(toastError)}`);
+    devLog(`toast not shown: ${String(toastError)}`);
   }
 }

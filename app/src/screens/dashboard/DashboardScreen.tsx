@@ -1,9 +1,9 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { InternetStatus } from "../../bloc/internet_bloc";
 import { AlertSnackBarHost } from "../../cards/alertSnackBar";
 import { useAppBlocs } from "../../core/AppBlocs";
 import { useBlocState } from "../../core/bloc/useBloc";
-import { devLog } from "../../core/log/devLog";
 import { useBackHandler } from "../../core/services/navigation";
 import { runDetached } from "../../helpers/fun_helper";
 import { showSystemBars } from "../../platform/system_bars";

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { session } from "../../core/session";
 import type { profileResponse } from "../../model";
@@ -9,7 +10,7 @@ export async function getUserData(): Promise<void> {
     await keepProfileForDrawer(await blocProfile.initblocVerify());
   } catch (error) {
     if (!(error instanceof AppException)) throw error;
-    console.log(String(error));
+    devLog(String(error));
   }
 }
 

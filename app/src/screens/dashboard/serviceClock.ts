@@ -1,4 +1,4 @@
-import { devLog } from "../../core/log/devLog";
+import { devLog } from "@/core/log/devLog";
 import { fireStoreServices } from "../../live/fireStoreServices";
 import { apiRepository } from "../../net";
 import { type ClockSync, createClockSync, type TimedServiceTime } from "../../providers/clockSync";
@@ -23,7 +23,9 @@ export function serviceClockSync(clock: TimeProvider): ClockSync {
     sync = createClockSync({
       fetchServiceTime: serviceTimestamp,
       apply: (offsetMs) => clock.setOffset(offsetMs),
-      log: (message) => devLog(message),
+      log: (message) => {
+        devLog(message);
+      },
     });
     syncs.set(clock, sync);
   }

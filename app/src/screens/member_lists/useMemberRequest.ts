@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { AppException, DefaultException } from "../../net";
 
 export type RequestState<T> =
@@ -32,7 +33,7 @@ export function useMemberRequest<T>(request: () => Promise<T>, enabled: boolean)
         if (!current) return;
         // A body that cannot be read is a fault of ours or of the service; the member still gets
         // the error view and its retry rather than a broken tab.
-        if (!(error instanceof AppException)) console.log(`member list failed: ${String(error)}`);
+        if (!(error instanceof AppException)) devLog(`member list failed: ${String(error)}`);
         setState({
           phase: "failed",
           exception: error instanceof AppException ? error : new DefaultException(),

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { router } from "../../core/services/navigation";
 import { appFontFamily } from "../../core/theme/app_theme";
 import { runDetached } from "../../helpers/fun_helper";
@@ -43,7 +44,7 @@ export function HomeSearchScreen() {
           setSearched(true);
         },
         (error: unknown) => {
-          console.log("search failed:", String(error));
+          devLog("search failed:", String(error));
           if (request !== latest.current) return;
           setFailure(navigator.onLine ? describeFailure(error) : describeNoInternet());
         },

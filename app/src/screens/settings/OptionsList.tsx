@@ -6,6 +6,7 @@ import Password from "@mui/icons-material/Password";
 import ShareLocation from "@mui/icons-material/ShareLocation";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { router } from "../../core/services/navigation";
 import { session } from "../../core/session";
@@ -50,7 +51,7 @@ export function OptionsList({ frame, profile }: OptionsListProps) {
       // A changed first address shows in the drawer at once, not at the next dashboard.
       await keepProfileForDrawer(reloaded);
     } catch (error) {
-      console.log(`profile not reloaded: ${String(error)}`);
+      devLog(`profile not reloaded: ${String(error)}`);
     }
   };
 

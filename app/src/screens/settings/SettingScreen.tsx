@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocProfile } from "../../bloc/auth/blocProfile";
 import { router } from "../../core/services/navigation";
 import { session } from "../../core/session";
@@ -49,7 +50,7 @@ export function SettingScreen() {
     try {
       await session.relogin();
     } catch (error) {
-      console.log(`re-login before the profile failed: ${String(error)}`);
+      devLog(`re-login before the profile failed: ${String(error)}`);
     }
     await getUserData();
   };

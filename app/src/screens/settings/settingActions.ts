@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { router } from "../../core/services/navigation";
 import { session } from "../../core/session";
 import { showAppDialog } from "../../custom/appDialogs";
@@ -33,7 +34,7 @@ export async function doInactiveAccount(t: AppLocalizations): Promise<void> {
   try {
     deactivated = await session.deactivate();
   } catch (error) {
-    console.log(`account not deactivated: ${String(error)}`);
+    devLog(`account not deactivated: ${String(error)}`);
     return;
   }
   if (deactivated) await router.open("login");

@@ -2,6 +2,7 @@ import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { createElement, memo } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocTransactionDetails } from "../../bloc/transactions/blocTransactionDetails";
 import { router } from "../../core/services/navigation";
 import { ToastComponent } from "../../custom/toast_component";
@@ -27,7 +28,7 @@ export async function getTransactionDetails(transaction: Transactions, failedMes
       actionTypeId: jsonInteger(actionType.id),
     });
   } catch (error) {
-    console.log(`transaction details failed: ${String(error)}`);
+    devLog(`transaction details failed: ${String(error)}`);
     loadingOverlay.dismiss();
     ToastComponent.showDialog(failedMessage);
     return;

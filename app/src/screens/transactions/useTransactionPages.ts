@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocTransactionsData } from "../../bloc/transactions/blocTransactionsData";
 import type { Transactions } from "../../model";
 import { AppException, DefaultException } from "../../net";
@@ -61,7 +62,7 @@ export function useTransactionPages(loggedIn: boolean) {
       setPages(next);
     } catch (error) {
       if (asked !== generation.current) return;
-      console.log(`transactions page ${page} failed: ${String(error)}`);
+      devLog(`transactions page ${page} failed: ${String(error)}`);
       const before = current.current;
       const next: TransactionPages = {
         ...before,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { blocWishList } from "../../bloc/whislist/FavoriteBloc";
 import { openProduct } from "../../cards/openProduct";
 import { useIsTopRoute } from "../../core/services/navigation";
@@ -28,7 +29,7 @@ export async function deleteFromWishList(slugCode: string): Promise<boolean> {
     const answer = await blocWishList.deleteFavourite({ slugCode, businessProcessTypeId: jsonInteger(0) });
     return answer.value === "1";
   } catch (error) {
-    console.log(`wish list removal failed: ${String(error)}`);
+    devLog(`wish list removal failed: ${String(error)}`);
     return false;
   } finally {
     loadingOverlay.dismiss();

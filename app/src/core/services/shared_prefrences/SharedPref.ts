@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { loadPreferenceStore, type PreferenceStore } from "@/platform/preferences";
 import { loadSecureStore, type SecureStore } from "@/platform/secure_storage";
 
@@ -130,7 +131,9 @@ export class SharedPref {
   private enqueue(write: () => Promise<void>): Promise<void> {
     const next = this.queue.then(write);
     // A failed write must not block the ones after it; its caller still sees the failure.
-    this.queue = next.catch((error: unknown) => console.log("preference write failed", String(error)));
+    this.queue = next.catch((error: unknown) => {
+      devLog("preference write failed", String(error));
+    });
     return next;
   }
 

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { ExceptionType } from "@/net";
 import { materialColours } from "../../colors/material_colours";
 import { router } from "../../services/navigation";
@@ -31,7 +32,7 @@ export function ActionBtn({ type, onRetry }: ActionBtnProps) {
     try {
       signedIn = await session.relogin();
     } catch (error) {
-      console.log(`silent re-login failed: ${error instanceof Error ? error.name : "error"}`);
+      devLog(`silent re-login failed: ${error instanceof Error ? error.name : "error"}`);
     }
     if (signedIn) onRetry();
     setBusy(false);
@@ -53,7 +54,9 @@ export function ActionBtn({ type, onRetry }: ActionBtnProps) {
       data-type={type}
       onClick={() => {
         if (type === ExceptionType.not_authorized) {
-          refresh().catch((error: unknown) => console.log(`retry failed: ${String(error)}`));
+          refresh().catch((error: unknown) => {
+            devLog(`retry failed: ${String(error)}`);
+          });
         } else onRetry();
       }}
       sx={{

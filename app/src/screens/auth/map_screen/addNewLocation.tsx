@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { PhotoUploadError } from "@/bloc/auth/blocSiqnUp";
 import { appColours } from "@/core/colors/app_colours";
+import { devLog } from "@/core/log/devLog";
 import { router } from "@/core/services/navigation";
 import { FormScope, useFormController } from "@/core/shared/widgets/form_controller";
 import { useTextController } from "@/core/shared/widgets/text_controller";
@@ -92,7 +93,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
           });
       },
       (error: unknown) => {
-        console.log(`governorates not loaded: ${String(error)}`);
+        devLog(`governorates not loaded: ${String(error)}`);
         if (open) setGovernorates((old) => ({ ...old, loading: false }));
       },
     );
@@ -108,7 +109,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
       const placeholder = cityPlaceholder(code);
       setCities({ items: [placeholder, ...items], chosen: placeholder, loading: false, loaded: true });
     } catch (error) {
-      console.log(`cities not loaded: ${String(error)}`);
+      devLog(`cities not loaded: ${String(error)}`);
       setCities((old) => ({ ...old, loading: false }));
     }
   };
@@ -159,7 +160,7 @@ export function AddNewLocation({ request, file }: AddNewLocationProps) {
       const step = signUpStepToFix(error, t);
       setStepToFix(step);
       if (step === null) reportFailure(error, "sign-up");
-      else console.log(`sign-up failed: ${error instanceof Error ? error.name : "error"}`);
+      else devLog(`sign-up failed: ${error instanceof Error ? error.name : "error"}`);
     }
   };
 

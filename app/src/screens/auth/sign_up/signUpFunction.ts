@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { router } from "@/core/services/navigation";
 import { ToastComponent } from "@/custom/toast_component";
 import { ALERT_TOAST } from "@/custom/toastLooks";
@@ -13,7 +14,7 @@ export class SignUpFunction {
     try {
       ToastComponent.show(text, ALERT_TOAST);
     } catch (error) {
-      console.log(`toast not shown: ${String(error)}`);
+      devLog(`toast not shown: ${String(error)}`);
     }
   }
 

@@ -8,6 +8,7 @@ import { blocVerifySms } from "@/bloc/auth/blocVerifySms";
 import { replaceFarsiNumber } from "@/bloc/auth/replaceFarsiNumber";
 import { blocSendSms } from "@/bloc/auth/SendSmsBloc";
 import { appColours } from "@/core/colors/app_colours";
+import { devLog } from "@/core/log/devLog";
 import { router } from "@/core/services/navigation";
 import { MAX_WRONG_CODE_TRIES } from "@/core/shared/widgets/accountLimits";
 import { visuallyHidden } from "@/core/theme/app_theme";
@@ -42,7 +43,7 @@ function showToast(text: string, look: ToastLook): void {
   try {
     ToastComponent.show(text, look);
   } catch (error) {
-    console.log(`toast not shown: ${String(error)}`);
+    devLog(`toast not shown: ${String(error)}`);
   }
 }
 

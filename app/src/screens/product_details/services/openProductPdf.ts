@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { ToastComponent } from "@/custom/toast_component";
 import { apiRepository } from "@/net";
 import { loadFilesystem } from "@/platform/filesystem";
@@ -20,10 +21,10 @@ export function documentFileName(pdfPath: string): string {
 async function download(pdfPath: string): Promise<Uint8Array | undefined> {
   try {
     const bytes = await apiRepository.productDocument(pdfPath);
-    console.log("1- download pdf Done");
+    devLog("1- download pdf Done");
     return bytes;
   } catch (error) {
-    console.log(`1- Exception in download ::: ${String(error)}`);
+    devLog(`1- Exception in download ::: ${String(error)}`);
     return undefined;
   }
 }
@@ -32,10 +33,10 @@ async function saveLocally(pdfPath: string, bytes: Uint8Array): Promise<string |
   try {
     const files = await loadFilesystem();
     const path = await files.saveDocument(documentFileName(pdfPath), bytes, PDF_TYPE);
-    console.log("2- saved file locally Done");
+    devLog("2- saved file locally Done");
     return path;
   } catch (error) {
-    console.log(`2- Exception in savedFile Locally ::: ${String(error)}`);
+    devLog(`2- Exception in savedFile Locally ::: ${String(error)}`);
     return undefined;
   }
 }
@@ -58,7 +59,7 @@ export async function openProductPdf(pdfPath: string, notAvailableText: string):
       await files.openDocument(path, PDF_TYPE);
     }
   } catch (error) {
-    console.log(`we have error :: ${String(error)}`);
+    devLog(`we have error :: ${String(error)}`);
   } finally {
     loadingOverlay.dismiss();
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { blocBidProduct } from "@/bloc/product_details/Codebloc";
+import { devLog } from "@/core/log/devLog";
 import { session } from "@/core/session";
 import { is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
 import { AppException, DefaultException } from "@/net";
@@ -47,7 +48,7 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
       if (!open.current || run !== loadRun.current) return;
       setLoad({ kind: "loaded", view: productDetailsView(details.product, session.isSignedIn()) });
     } catch (error) {
-      console.log(`product details of ${productSlugCode} failed: ${String(error)}`);
+      devLog(`product details of ${productSlugCode} failed: ${String(error)}`);
       if (open.current && run === loadRun.current)
         setLoad({ kind: "failed", exception: asAppException(error) });
     }
@@ -55,12 +56,12 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
 
   const confirm = useCallback(
     async (port: DeviceAuthPort) => {
-      console.log("HIIII");
+      devLog("HIIII");
       let result: boolean;
       try {
         result = await port.authenticate(DEVICE_OWNER_REASON);
       } catch (error) {
-        console.log(`device-owner prompt failed: ${String(error)}`);
+        devLog(`device-owner prompt failed: ${String(error)}`);
         return;
       }
       clock.setLogin();
@@ -88,17 +89,21 @@ export function useProductBidDetails(productSlugCode: string, viewOnly: boolean)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the two start tasks run once, when the screen is created
   useEffect(() => {
     open.current = true;
-    loadDetails().catch((error: unknown) => console.log(`product details: ${String(error)}`));
-    checkLoginAndConfirmation().catch((error: unknown) =>
-      console.log(`login and confirmation check failed: ${String(error)}`),
-    );
+    loadDetails().catch((error: unknown) => {
+      devLog(`product details: ${String(error)}`);
+    });
+    checkLoginAndConfirmation().catch((error: unknown) => {
+      devLog(`login and confirmation check failed: ${String(error)}`);
+    });
     return () => {
       open.current = false;
     };
   }, []);
 
   const retry = useCallback(() => {
-    loadDetails().catch((error: unknown) => console.log(`product details: ${String(error)}`));
+    loadDetails().catch((error: unknown) => {
+      devLog(`product details: ${String(error)}`);
+    });
   }, [loadDetails]);
 
   return { load, isLoggedIn, isAuthenticated, retry };

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { AssetName } from "@/assets";
+import { devLog } from "@/core/log/devLog";
 import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
 import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
 import { useAppLocalizations } from "@/l10n";
@@ -91,7 +92,7 @@ export function CustomerBidStatisticsRow({ product }: CustomerBidStatisticsRowPr
           setShown({ kind: "totals", totals: totals.current });
         },
         onError: (error) => {
-          console.log(`live document products/${product.slugCode} failed: ${error.message}`);
+          devLog(`live document products/${product.slugCode} failed: ${error.message}`);
           setShown({ kind: "nothing" });
         },
       }),

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from "react";
 import { appColours } from "@/core/colors/app_colours";
+import { devLog } from "@/core/log/devLog";
 import { router } from "@/core/services/navigation";
 import { CircularLoaderUi } from "@/core/shared/widgets/CircularLoaderUi";
 import { useTextController } from "@/core/shared/widgets/text_controller";
@@ -42,7 +43,7 @@ function MapNotLoaded() {
 
 const AddressMap = lazy(() =>
   loadAddressMap().catch((error: unknown) => {
-    console.log(`the map's code did not load: ${String(error)}`);
+    devLog(`the map's code did not load: ${String(error)}`);
     return { default: MapNotLoaded };
   }),
 );
@@ -110,11 +111,11 @@ export function ChangeLocation({
     };
     const steps = async () => {
       const serviceOn = await mapServices.checkLocationServiceOnDevice().catch((error: unknown) => {
-        console.log(`location service: ${String(error)}`);
+        devLog(`location service: ${String(error)}`);
         return false;
       });
       const permission = await mapServices.askForAppPermissions().catch((error: unknown) => {
-        console.log(`location permission: ${String(error)}`);
+        devLog(`location permission: ${String(error)}`);
         return "denied" as const;
       });
       const canRead = serviceOn && permission === "granted";
@@ -127,7 +128,7 @@ export function ChangeLocation({
           throw new Error(`location service ${serviceOn ? "on" : "off"}, permission ${permission}`);
         here = await mapServices.getUserLocation();
       } catch (error) {
-        console.log(`device position not read: ${String(error)}`);
+        devLog(`device position not read: ${String(error)}`);
       }
       if (!open) return;
       if (here) dispatch({ type: "deviceFound", at: here });
@@ -167,7 +168,7 @@ export function ChangeLocation({
         mobileImageIdentity: kind,
       });
     } catch (error) {
-      console.log(`address not saved: ${String(error)}`);
+      devLog(`address not saved: ${String(error)}`);
       taken = false;
     }
     if (!taken) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { blocBidHistory } from "@/bloc/product_details/MaxBidBloc";
+import { devLog } from "@/core/log/devLog";
 import { watchProductDocumentData } from "@/live/productDocument";
 import type { HistoryBid } from "@/model";
 import { integerOf } from "../bid_section/liveFields";
@@ -51,7 +52,7 @@ export function useBidHistory(slugCode: string, open: boolean): BidHistory {
         },
         (error: unknown) => {
           if (run !== generation.current) return;
-          console.log(`bid history of ${slugCode} not loaded: ${String(error)}`);
+          devLog(`bid history of ${slugCode} not loaded: ${String(error)}`);
           setStatus((known) => (known === "ready" ? known : "failed"));
         },
       );
@@ -77,7 +78,9 @@ export function useBidHistory(slugCode: string, open: boolean): BidHistory {
         if (lastCount !== undefined && count !== lastCount) loadFirst(run);
         lastCount = count;
       },
-      onError: (error) => console.log(`live document products/${slugCode} failed: ${error.message}`),
+      onError: (error) => {
+        devLog(`live document products/${slugCode} failed: ${error.message}`);
+      },
     });
     return () => {
       generation.current += 1;
@@ -100,7 +103,7 @@ export function useBidHistory(slugCode: string, open: boolean): BidHistory {
       },
       (error: unknown) => {
         if (run !== generation.current) return;
-        console.log(`bid history of ${slugCode}, page ${page}, not loaded: ${String(error)}`);
+        devLog(`bid history of ${slugCode}, page ${page}, not loaded: ${String(error)}`);
         setLoadingOlder(false);
       },
     );

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { documentTimestamp } from "@/model/reading/documentKinds";
 import { RecordFields } from "@/model/reading/RecordFields";
 
@@ -68,9 +69,7 @@ export class LiveFieldReader {
   }
 
   private complain(key: string, value: unknown, kind: string): void {
-    console.log(
-      `live document products/${this.slugCode}: "${key}" does not read as ${kind} (${describe(value)})`,
-    );
+    devLog(`live document products/${this.slugCode}: "${key}" does not read as ${kind} (${describe(value)})`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { is_logged_in_for_one_session } from "@/helpers/shared_value_helper";
 import { loadDeviceAuth } from "@/platform/device_auth";
 
@@ -14,7 +15,7 @@ export async function confirmDeviceOwner(isLive: () => boolean): Promise<boolean
     const deviceAuth = await loadDeviceAuth();
     confirmed = await deviceAuth.authenticate(AUTHENTICATION_REASON);
   } catch (error) {
-    console.log(`We have error in authentication in bid section , ${errorText(error)}`);
+    devLog(`We have error in authentication in bid section , ${errorText(error)}`);
     return false;
   }
   if (!isLive()) return false;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { devLog } from "@/core/log/devLog";
 import { sp } from "@/core/services/shared_prefrences";
 import { unique_Id } from "@/helpers/shared_value_helper";
 import { watchProductDocumentData } from "@/live/productDocument";
@@ -30,7 +31,7 @@ export function useBidDocument(slugCode: string, product: Product): LiveBid {
       },
       onError: (error) => {
         // The section goes on with what it has: the record's values or the last update's.
-        console.log(`live document products/${slugCode} failed: ${error.message}`);
+        devLog(`live document products/${slugCode} failed: ${error.message}`);
         setLive({ waiting: false, state: current.current });
       },
     });

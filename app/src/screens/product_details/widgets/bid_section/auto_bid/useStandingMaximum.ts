@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { blocMaxBids } from "@/bloc/product_details/MaxBidBloc";
+import { devLog } from "@/core/log/devLog";
 
 export interface StandingMaximum {
   /** The member's maximum while it stands; null when none does or it is not known yet. */
@@ -33,7 +34,9 @@ export function useStandingMaximum(
       (answer) => {
         if (current) setMaxPrice(answer.maxPrice);
       },
-      (error: unknown) => console.log(`maximum on ${slugCode} not read: ${String(error)}`),
+      (error: unknown) => {
+        devLog(`maximum on ${slugCode} not read: ${String(error)}`);
+      },
     );
     return () => {
       current = false;

@@ -1,3 +1,4 @@
+import { devLog } from "@/core/log/devLog";
 import { sp } from "@/core/services/shared_prefrences";
 import { watchProductDocumentData } from "@/live/productDocument";
 import { integerOf } from "../liveFields";
@@ -30,7 +31,9 @@ export function bidStands(slugCode: string, price: number): Promise<boolean> {
         if (data !== undefined && integerOf(data.lastPrice) === price && data.customerUniqueId === uniqueId)
           settle(true);
       },
-      onError: (error) => console.log(`bid check on ${slugCode} failed: ${String(error)}`),
+      onError: (error) => {
+        devLog(`bid check on ${slugCode} failed: ${String(error)}`);
+      },
     });
     if (settled) stop();
   });

@@ -1,4 +1,5 @@
 import { blocCostomerBids } from "@/bloc/product_details/BidBloc";
+import { devLog } from "@/core/log/devLog";
 import { CustomerBidRequest } from "@/model";
 import { OfflineBeforeSendException } from "@/net";
 import { loadingOverlay, showLoader } from "@/services/loading_overlay";
@@ -27,13 +28,13 @@ export async function placeBid({ lastPrice, slugCode, price }: BidPlacement): Pr
     if (price > lastPrice) {
       const reply = await blocCostomerBids.execute(new CustomerBidRequest({ price, slugCode }).toJson());
       if (REFUSALS.has(reply.value)) {
-        console.log(`bid of ${price} on ${slugCode} refused: ${reply.value}`);
+        devLog(`bid of ${price} on ${slugCode} refused: ${reply.value}`);
         showBidFailed();
       }
     }
     loadingOverlay.dismiss();
   } catch (error) {
-    console.log(`bid of ${price} on ${slugCode} failed: ${String(error)}`);
+    devLog(`bid of ${price} on ${slugCode} failed: ${String(error)}`);
     // A bid that never left cannot have been stored: no need to wait for the live document.
     const sent = !(error instanceof OfflineBeforeSendException);
     const stands = sent && price > lastPrice && (await bidStands(slugCode, price));

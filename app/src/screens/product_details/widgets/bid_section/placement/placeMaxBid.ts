@@ -1,4 +1,5 @@
 import { blocMaxBids } from "@/bloc/product_details/MaxBidBloc";
+import { devLog } from "@/core/log/devLog";
 import { MaxBidRequest } from "@/model";
 import { loadingOverlay, showLoader } from "@/services/loading_overlay";
 import { showBidFailed } from "./bidSnackBar";
@@ -20,11 +21,11 @@ export async function placeMaxBid({ slugCode, maxPrice }: MaxBidPlacement): Prom
     const reply = await blocMaxBids.execute(new MaxBidRequest({ slugCode, maxPrice }).toJson());
     loadingOverlay.dismiss();
     if (reply.value === "1") return true;
-    console.log(`maximum of ${maxPrice} on ${slugCode} refused: ${reply.value}`);
+    devLog(`maximum of ${maxPrice} on ${slugCode} refused: ${reply.value}`);
     showBidFailed();
     return false;
   } catch (error) {
-    console.log(`maximum of ${maxPrice} on ${slugCode} failed: ${String(error)}`);
+    devLog(`maximum of ${maxPrice} on ${slugCode} failed: ${String(error)}`);
     loadingOverlay.dismiss();
     showBidFailed();
     return false;
