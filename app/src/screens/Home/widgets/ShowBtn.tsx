@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -9,6 +8,7 @@ import { useState } from "react";
 import type { AssetName } from "@/assets";
 import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
 import { PlainButton } from "@/core/shared/widgets/plainButton/PlainButton";
+import { BottomSheet } from "@/custom/BottomSheet";
 import { runDetached } from "@/helpers/fun_helper";
 import { type AppLocalizations, useAppLocalizations } from "@/l10n";
 import { FilterOptions, loadSavedFilter, saveUsedFilter } from "./usedFilter";
@@ -51,18 +51,7 @@ export function ShowBtn() {
         <AssetPicture name={picture} width={25} height={25} />
       </PlainButton>
       {sheet.mounted && (
-        <Drawer
-          anchor="bottom"
-          open={sheet.open}
-          onClose={() => setOpen(false)}
-          slotProps={{
-            paper: {
-              role: "dialog",
-              "aria-label": t.displayMode,
-              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-            },
-          }}
-        >
+        <BottomSheet open={sheet.open} onClose={() => setOpen(false)} name={{ label: t.displayMode }}>
           <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
             <Box
               sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#DDDDDD", mx: "auto", my: 1 }}
@@ -85,7 +74,7 @@ export function ShowBtn() {
               ))}
             </List>
           </Box>
-        </Drawer>
+        </BottomSheet>
       )}
     </>
   );

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import type { AssetName } from "@/assets";
 import { AssetPicture } from "@/core/shared/widgets/AssetPicture";
+import { BottomSheet } from "@/custom/BottomSheet";
 import { useAppLocalizations } from "@/l10n";
 import type { ImageSource } from "@/platform/image_picker";
 
@@ -38,18 +38,7 @@ export function PickImagesSheet({ open, onClose, onChoose }: PickImagesSheetProp
   const t = useAppLocalizations();
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-labelledby": titleId,
-          sx: { height: 300, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} name={{ labelledBy: titleId }} paperSx={{ height: 300 }}>
       <Box data-testid="pick-images-sheet" sx={{ p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
         <Typography id={titleId} variant="h6" component="h2" sx={{ textAlign: "center" }}>
           {t.uploadFromWhereMessage}
@@ -59,6 +48,6 @@ export function PickImagesSheet({ open, onClose, onChoose }: PickImagesSheetProp
           <SourceButton label={t.gallery} picture="assets/gallery.png" onTap={() => onChoose("gallery")} />
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

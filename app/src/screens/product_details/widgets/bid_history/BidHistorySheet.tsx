@@ -2,10 +2,10 @@ import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { BottomSheet } from "@/custom/BottomSheet";
 import { formatTimeStamp } from "@/helpers/date_helper";
 import { fillIn, useAppLocalizations } from "@/l10n";
 import type { HistoryBid } from "@/model";
@@ -58,18 +58,12 @@ export function BidHistorySheet({ slugCode, open, onClose }: BidHistorySheetProp
   const titleId = useId();
   const history = useBidHistory(slugCode, open);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-labelledby": titleId,
-          "data-testid": "bid-history-sheet",
-          sx: { maxHeight: "75vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        } as object,
-      }}
+      name={{ labelledBy: titleId }}
+      testId="bid-history-sheet"
+      paperSx={{ maxHeight: "75vh" }}
     >
       <Box
         sx={{
@@ -139,6 +133,6 @@ export function BidHistorySheet({ slugCode, open, onClose }: BidHistorySheetProp
           </>
         )}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
