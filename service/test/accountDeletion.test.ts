@@ -1,10 +1,10 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, doc, type Firestore, getDoc, getFirestore } from "firebase/firestore";
+import { doc, type Firestore, getDoc } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eraseEarlierDeletions } from "../src/auction/accountDeletion";
 import {
+  connectClientFirestore,
   connectPushDevice,
   createEmulatorPublisher,
   type FirestoreEmulator,
@@ -25,22 +25,17 @@ import {
 
 let emulator: FirestoreEmulator;
 let server: TestServer;
-let clientApp: FirebaseApp;
+let client: ReturnType<typeof connectClientFirestore> | undefined;
 let firestore: Firestore;
 
 beforeAll(async () => {
   emulator = await startTestEmulator();
   server = await startTestServer({ publisher: createEmulatorPublisher(emulator) });
-  clientApp = initializeApp(
-    { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
-    "deletion-test",
-  );
-  firestore = getFirestore(clientApp);
-  const [host, port] = emulator.host.split(":");
-  connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+  client = connectClientFirestore(emulator, "deletion-test");
+  firestore = client.firestore;
 }, 120_000);
 afterAll(async () => {
-  if (clientApp) await deleteApp(clientApp);
+  await client?.close();
   await server?.close();
   await server?.lotvane.publisher.close();
   await emulator?.stop();

@@ -288,11 +288,7 @@ describe("closing an auction", () => {
       if (!product) throw new Error("no product");
       live.lotvane.store.catalogue.setEndTime(product.id, Date.now() + 300, Date.now());
       live.lotvane.auctions.closeDue();
-      const deadline = Date.now() + 5_000;
-      while (!live.memory?.docs.get(slugCode)?.complete && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      expect(live.memory?.docs.get(slugCode)?.complete).toBe(true);
+      await expect.poll(() => live.memory?.docs.get(slugCode)?.complete, { timeout: 5_000 }).toBe(true);
     } finally {
       await live.close();
     }

@@ -1,11 +1,8 @@
-import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import {
   collection,
-  connectFirestoreEmulator,
   doc,
   type Firestore,
   getDocs,
-  getFirestore,
   onSnapshot,
   orderBy,
   query,
@@ -15,6 +12,7 @@ import {
 } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  connectClientFirestore,
   createEmulatorPublisher,
   type FirestoreEmulator,
   loginDemo,
@@ -27,7 +25,7 @@ import {
 
 let emulator: FirestoreEmulator;
 let server: TestServer;
-let clientApp: FirebaseApp;
+let client: ReturnType<typeof connectClientFirestore> | undefined;
 let firestore: Firestore;
 
 // The emulator is a JVM: on a busy machine it may take longer than the default minute to start.
@@ -35,16 +33,11 @@ beforeAll(async () => {
   emulator = await startTestEmulator();
   server = await startTestServer({ publisher: createEmulatorPublisher(emulator) });
   await server.lotvane.publisher.flush();
-  clientApp = initializeApp(
-    { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
-    "live-test",
-  );
-  firestore = getFirestore(clientApp);
-  const [host, port] = emulator.host.split(":");
-  connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+  client = connectClientFirestore(emulator, "live-test");
+  firestore = client.firestore;
 }, 120_000);
 afterAll(async () => {
-  if (clientApp) await deleteApp(clientApp);
+  await client?.close();
   await server?.close();
   await server?.lotvane.publisher.close();
   await emulator?.stop();

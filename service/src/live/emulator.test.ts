@@ -21,14 +21,6 @@ function isRunning(pid: number): boolean {
   }
 }
 
-async function waitUntilGone(pid: number): Promise<boolean> {
-  for (let i = 0; i < 100; i += 1) {
-    if (!isRunning(pid)) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
-}
-
 function documentUrl(emulator: FirestoreEmulator, path: string): string {
   return `http://${emulator.host}/v1/projects/${emulator.projectId}/databases/(default)/documents/${path}`;
 }
@@ -104,7 +96,7 @@ describe("startFirestoreEmulator", () => {
     );
     for (const pid of pids) {
       expect(pid).toBeGreaterThan(0);
-      expect(await waitUntilGone(pid)).toBe(true);
+      await expect.poll(() => isRunning(pid), { timeout: 10_000, interval: 100 }).toBe(false);
     }
   });
 });

@@ -1,3 +1,5 @@
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, type Firestore, getFirestore } from "firebase/firestore";
 import { type FirestoreEmulator, startFirestoreEmulator } from "../../src/live/emulator";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "../../src/live/publisher";
 
@@ -17,4 +19,19 @@ export function createEmulatorPublisher(emulator: FirestoreEmulator): FirestoreL
     closeGraceMs: 2_000,
     retryDelayMs: () => 50,
   });
+}
+
+/** A member's Firestore client (the app's SDK) on that emulator, named `name`; `close` ends it. */
+export function connectClientFirestore(
+  emulator: FirestoreEmulator,
+  name: string,
+): { firestore: Firestore; close(): Promise<void> } {
+  const app = initializeApp(
+    { projectId: emulator.projectId, apiKey: "demo-api-key", appId: "1:0:web:0" },
+    name,
+  );
+  const firestore = getFirestore(app);
+  const [host, port] = emulator.host.split(":");
+  connectFirestoreEmulator(firestore, host ?? "127.0.0.1", Number(port));
+  return { firestore, close: () => deleteApp(app) };
 }

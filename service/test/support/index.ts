@@ -14,7 +14,12 @@ export {
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
-export { createEmulatorPublisher, type FirestoreEmulator, startTestEmulator } from "./emulator";
+export {
+  connectClientFirestore,
+  createEmulatorPublisher,
+  type FirestoreEmulator,
+  startTestEmulator,
+} from "./emulator";
 export {
   type FcmStandIn,
   invalidTokenAnswer,
