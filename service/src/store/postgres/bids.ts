@@ -18,8 +18,12 @@ export function createPgBidsRepo(q: Queryable): Async<SyncRepos["bids"]> {
       ]);
     },
     hasBid: async (memberId: number, productId: number) =>
-      (await q.query("SELECT 1 FROM product_bidders WHERE member_id = $1 AND product_id = $2", [memberId, productId]))
-        .rows.length > 0,
+      (
+        await q.query("SELECT 1 FROM product_bidders WHERE member_id = $1 AND product_id = $2", [
+          memberId,
+          productId,
+        ])
+      ).rows.length > 0,
     /** Makes the bid the product's last price; newBidder when it is the member's first bid on it. */
     apply: async (productId: number, memberId: number, price: number, newBidder: boolean, now: number) =>
       // One statement: the bidder and the product's counters stand or fall together, on a pool too.

@@ -137,7 +137,8 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
 
   return {
     categories: () => all<CategoryRow>(`SELECT ${categoryColumns} FROM categories ORDER BY position, id`),
-    category: (id: number) => one<CategoryRow>(`SELECT ${categoryColumns} FROM categories WHERE id = $1`, [id]),
+    category: (id: number) =>
+      one<CategoryRow>(`SELECT ${categoryColumns} FROM categories WHERE id = $1`, [id]),
     brand: (id: number) =>
       one<BrandRow>('SELECT id, name, slang, logo_path AS "logoPath" FROM brands WHERE id = $1', [id]),
     advertisements: () =>
@@ -194,14 +195,15 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
         [time],
       ),
     runningCount: async () =>
-      (await one<{ n: number }>("SELECT COUNT(*)::int AS n FROM products WHERE status = 'running'", []))?.n ?? 0,
-    maxProductId: async () => (await one<{ id: number | null }>("SELECT MAX(id) AS id FROM products", []))?.id ?? 0,
+      (await one<{ n: number }>("SELECT COUNT(*)::int AS n FROM products WHERE status = 'running'", []))?.n ??
+      0,
+    maxProductId: async () =>
+      (await one<{ id: number | null }>("SELECT MAX(id) AS id FROM products", []))?.id ?? 0,
     setEndTime: async (productId: number, endTime: number, now: number) => {
-      await q.query("UPDATE products SET end_time = $1, update_date = $2 WHERE id = $3 AND status = 'running'", [
-        endTime,
-        now,
-        productId,
-      ]);
+      await q.query(
+        "UPDATE products SET end_time = $1, update_date = $2 WHERE id = $3 AND status = 'running'",
+        [endTime, now, productId],
+      );
     },
     dueProductIds: async (now: number) =>
       (
@@ -211,8 +213,12 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
         )
       ).map((row) => row.id),
     nextEndTime: async () =>
-      (await one<{ at: number | null }>("SELECT MIN(end_time) AS at FROM products WHERE status = 'running'", []))
-        ?.at ?? null,
+      (
+        await one<{ at: number | null }>(
+          "SELECT MIN(end_time) AS at FROM products WHERE status = 'running'",
+          [],
+        )
+      )?.at ?? null,
     /** Marks a running product complete; false when it was not running. */
     complete: async (productId: number, now: number) =>
       (
@@ -255,14 +261,19 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
       ]);
     },
     /** The unique ids of the product's `count` bidders, first bidder first. */
-    bidderUniqueIds: async (productId: number, count: number) => [...(await bidderLists.of(productId, count))],
+    bidderUniqueIds: async (productId: number, count: number) => [
+      ...(await bidderLists.of(productId, count)),
+    ],
     /** Forgets the bidder lists kept in memory (after a failed commit, or a change that removes bidders). */
     forgetBidders: async (productId?: number) => bidderLists.forget(productId),
     /** Forgets everything kept in memory about the products: after the data was emptied. */
     forgetCached: async () => bidderLists.forget(),
     uniqueIdOf: async (memberId: number) =>
-      (await one<{ uniqueId: string }>('SELECT unique_id AS "uniqueId" FROM members WHERE id = $1', [memberId]))
-        ?.uniqueId,
+      (
+        await one<{ uniqueId: string }>('SELECT unique_id AS "uniqueId" FROM members WHERE id = $1', [
+          memberId,
+        ])
+      )?.uniqueId,
     memberBidPrice: async (memberId: number, productId: number) =>
       (
         await one<{ price: number | null }>(
@@ -271,8 +282,10 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
         )
       )?.price ?? 0,
     isFavourite: async (memberId: number, productId: number) =>
-      (await one("SELECT 1 FROM favourites WHERE member_id = $1 AND product_id = $2", [memberId, productId])) !==
-      undefined,
+      (await one("SELECT 1 FROM favourites WHERE member_id = $1 AND product_id = $2", [
+        memberId,
+        productId,
+      ])) !== undefined,
     addProduct,
     /** The same: one statement, whether or not the caller has a transaction open. */
     addProductWithin: addProduct,

@@ -79,14 +79,15 @@ export function createPgMaxBidsRepo(q: Queryable): Async<SyncRepos["maxBids"]> {
         await q.query(numberMissing, [productId]);
       }
       const page = await q.query<HistoryBidRow>(
-          `SELECT b.price, b.created_at AS "createdAt", b.member_id AS "memberId", n.number AS "bidderNumber"
+        `SELECT b.price, b.created_at AS "createdAt", b.member_id AS "memberId", n.number AS "bidderNumber"
            FROM bids b JOIN bidder_numbers n ON n.product_id = b.product_id AND n.member_id = b.member_id
            WHERE b.product_id = $1 ORDER BY b.id DESC LIMIT $2 OFFSET $3`,
         [productId, limit < 0 ? null : limit, Math.max(offset, 0)],
       );
-      const count = await q.query<{ n: number }>("SELECT COUNT(*)::int AS n FROM bids WHERE product_id = $1", [
-        productId,
-      ]);
+      const count = await q.query<{ n: number }>(
+        "SELECT COUNT(*)::int AS n FROM bids WHERE product_id = $1",
+        [productId],
+      );
       return { bids: page.rows, total: count.rows[0]?.n ?? 0 };
     },
   };
