@@ -299,7 +299,7 @@ describe("sign-up", () => {
       const token = created.token ?? "";
       expect((await delayed.api.get("/api/profile", { token })).status).toBe(401);
       later.advance(30_000);
-      expect(delayed.lotvane.services.activation.activateDue()).toBe(1);
+      expect(await delayed.lotvane.services.activation.activateDue()).toBe(1);
       const inbox = readRecord(
         "notificationsResponse",
         (await delayed.api.get("/api/notifications", { token })).text,
@@ -349,7 +349,7 @@ describe("identity picture", () => {
     expect(readRecord("valueResponse", accepted.text).value).toBe("1");
     expect((await upload(uniqueId, imageForm(png))).status).toBe(404);
 
-    const member = server.lotvane.store.members.findByPhone(phone);
+    const member = await server.lotvane.store.members.findByPhone(phone);
     const stored = member?.identityImage ?? "";
     expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
@@ -366,7 +366,7 @@ describe("identity picture", () => {
     expect((await upload(member.uniqueId, imageForm(png))).status).toBe(404);
     // Once the member has signed in, not even the sign-up's id does.
     expect((await upload(uploadId, imageForm(png))).status).toBe(404);
-    expect(server.lotvane.store.members.findByPhone(phone)?.identityImage).toBeNull();
+    expect((await server.lotvane.store.members.findByPhone(phone))?.identityImage).toBeNull();
   });
 
   it("refuses unknown accounts, late uploads and pictures over 5 MB", async () => {

@@ -74,7 +74,7 @@ export async function login(
         return verifyPassword(body.password, storedHash);
       }, "trusted");
       if (!matches) return refused;
-      return signedIn(context, member.id, body, { proof: caller.deviceProof, device });
+      return await signedIn(context, member.id, body, { proof: caller.deviceProof, device });
     } finally {
       turn();
     }
@@ -105,7 +105,7 @@ export async function login(
     }
     attempt.succeeded();
     await loginSucceeded(store, member.id);
-    return signedIn(context, member.id, body, undefined);
+    return await signedIn(context, member.id, body, undefined);
   } finally {
     attempt.release();
   }
@@ -126,7 +126,8 @@ function signedIn(
     const current = await tx.members.findById(memberId);
     if (!current || current.status === "deactivated") return refused;
     await tx.members.setLoginDetails(current.id, pushToken, language);
-    if (current.status === "pending") return { id: current.id, token: null, uniqueId: null, deviceProof: null };
+    if (current.status === "pending")
+      return { id: current.id, token: null, uniqueId: null, deviceProof: null };
     const token = await issueToken(context, tx, current);
     const deviceProof = await proofAfterSignIn(tx, current.id, shown, context.clock.now());
     return { id: current.id, token, uniqueId: current.uniqueId, deviceProof };

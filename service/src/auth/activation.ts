@@ -62,9 +62,7 @@ export function createActivation(options: {
   const timer = createDeadlineTimer({
     clock,
     nextDeadline: () => store.members.nextActivationTime(),
-    onDue: () => {
-      activateDue();
-    },
+    onDue: () => activateDue(),
     onError: (error) => options.log.error("activating accounts failed", error),
   });
   let started = false;

@@ -33,7 +33,10 @@ export type SessionLookup =
 export type SessionContext = Pick<AccountContext, "store" | "clock" | "sessionPolicy">;
 
 /** The session of the request's token; a token past its idle time or its lifetime counts as unknown. */
-export async function lookUpSession(context: SessionContext, request: FastifyRequest): Promise<SessionLookup> {
+export async function lookUpSession(
+  context: SessionContext,
+  request: FastifyRequest,
+): Promise<SessionLookup> {
   const token = accessTokenOf(request);
   if (token === undefined) return { kind: "none" };
   const { store, clock, sessionPolicy } = context;
