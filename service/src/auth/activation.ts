@@ -44,9 +44,7 @@ export function createActivation(options: {
     });
     if (!activated) return false;
     const { notice } = activated;
-    await messaging.pushToMember(activated.member, {
-      notification: { title: notice.title, body: notice.detail },
-    });
+    messaging.pushToMember(activated.member, { notification: { title: notice.title, body: notice.detail } });
     return true;
   };
 
