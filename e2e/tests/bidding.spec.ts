@@ -293,7 +293,7 @@ test.describe("one member at the counter", () => {
     // The page's clock follows the service's to within half a round trip, so it may show the end a
     // few milliseconds early: the bid goes out once the service's own clock has passed the end too.
     const { store, services } = system.server.lotvane;
-    const endTime = store.catalogue.productForBidding(slugCode)?.endTime ?? 0;
+    const endTime = (await store.catalogue.productForBidding(slugCode))?.endTime ?? 0;
     await expect.poll(() => services.clock.now() >= endTime).toBe(true);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("bid-failed-snackbar")).toHaveText(FAILED);

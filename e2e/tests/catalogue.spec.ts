@@ -110,7 +110,9 @@ test.describe("live product grid", () => {
 
   test("scrolling to 85 % loads the next page once, then No more products", async ({ page, system }) => {
     const { server } = system;
-    const latest = Math.max(...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime));
+    const latest = Math.max(
+      ...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime),
+    );
     const added = await openAuctions(
       server,
       Array.from({ length: 60 }, (_, index) => latest + (index + 1) * MINUTE),
@@ -153,7 +155,9 @@ test.describe("live product grid", () => {
     system,
   }) => {
     const { server } = system;
-    const latest = Math.max(...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime));
+    const latest = Math.max(
+      ...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime),
+    );
     const [slug = ""] = await openAuctions(server, [Date.now() + 30 * MINUTE], "windowed");
     const later = await openAuctions(
       server,

@@ -205,7 +205,11 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const [first, second, third] = [await fixtureProduct(server), await fixtureProduct(server), await fixtureProduct(server)];
+    const [first, second, third] = [
+      await fixtureProduct(server),
+      await fixtureProduct(server),
+      await fixtureProduct(server),
+    ];
     await openApp(page, server, { member: true });
     const authenticator = await addAuthenticator(page, true);
     await expect(await openProduct(page, first)).toHaveAttribute("data-authenticated", "true");
