@@ -37,7 +37,11 @@ const member = (phone: string): NewMember => ({
   activateAt: null,
 });
 
-async function adminQuery<Row extends object>(url: string, text: string, values: unknown[] = []): Promise<Row[]> {
+async function adminQuery<Row extends object>(
+  url: string,
+  text: string,
+  values: unknown[] = [],
+): Promise<Row[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -62,10 +66,12 @@ describe("the PostgreSQL engine", () => {
     const store = await open(await cluster.createDatabase());
     const id = await store.transaction(async (tx) => {
       const created = await tx.members.insert(member("0770001"));
-      await tx.savepoint(async () => {
-        await tx.members.addToBalance(created, 500);
-        throw new Error("undone");
-      }).catch(() => undefined);
+      await tx
+        .savepoint(async () => {
+          await tx.members.addToBalance(created, 500);
+          throw new Error("undone");
+        })
+        .catch(() => undefined);
       await tx.savepoint(() => tx.members.addToBalance(created, 7));
       return created;
     });
@@ -157,7 +163,14 @@ describe("the PostgreSQL engine", () => {
     }
     await cluster.start();
     await expect
-      .poll(() => store.members.findById(id).then((row) => row?.phone, () => "failing"), { timeout: 10_000 })
+      .poll(
+        () =>
+          store.members.findById(id).then(
+            (row) => row?.phone,
+            () => "failing",
+          ),
+        { timeout: 10_000 },
+      )
       .toBe("0770001");
     expect(await store.transaction((tx) => tx.members.findById(id))).toMatchObject({ id });
   });
