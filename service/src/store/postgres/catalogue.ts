@@ -28,6 +28,29 @@ const searchHitColumns = `name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "
 
 const matching = `(${searchedColumns.map((column) => `${asciiFolded(column)} LIKE $1 ESCAPE '\\'`).join(" OR ")})`;
 
+/** A run of three letters or digits: the trigram index can narrow a search for such a keyword. */
+const trigramsOf = /[\p{L}\p{N}]{3}/u;
+
+/** More matches than this make the walk in end order cheaper than sorting them: matches are dense then. */
+const denseSearch = 2_000;
+
+// The matches, found by the trigram index, at most one more than denseSearch, then sorted. A matching
+// condition costs far more than the planner believes (four translations a row), which would make it walk
+// in end order through every product for a rare keyword: the matches are found first, on their own.
+const searchIndexed = `WITH hits AS MATERIALIZED (
+    SELECT id, end_time, ${searchHitColumns} FROM products WHERE status = 'running' AND ${matching}
+    LIMIT ${denseSearch + 1}
+  )
+  SELECT (SELECT COUNT(*) FROM hits)::int AS candidates, "nameEn", "nameAr", "nameKu", "slugCode", code
+  FROM hits ORDER BY end_time, id LIMIT $2`;
+
+// For dense matches, and for a keyword without three letters or digits in a row (the index has nothing to
+// look up then), the running products are walked in end order until the page is full. Seen through
+// COALESCE (the same test in a WHERE) the match is neither taken to the trigram index nor judged rare from
+// the names' statistics: the planner then walks, expecting to stop early.
+const searchWalk = `SELECT ${searchHitColumns} FROM products WHERE status = 'running' AND COALESCE(${matching}, false)
+  ORDER BY end_time, id LIMIT $2`;
+
 /**
  * The whole product in one statement, atomic on a pool as in a transaction: the product row, then its
  * pictures, attributes and delivery prices (given as JSON arrays), each numbered by its place in the list.
@@ -119,7 +142,8 @@ function insertValues(product: NewProduct, now: number): unknown[] {
  * - the grid's pages are plain LIMIT/OFFSET over the index of running products in end order: the
  *   marks that let SQLite's pages start after the page before cannot be trusted while other
  *   instances change the order unseen;
- * - the search narrows by the trigram index and lets the planner choose between it and the walk.
+ * - the search narrows by the trigram index (pg_trgm, on the A–Z folded names) and lets the planner
+ *   choose between it and the walk in end order; keywords the index can do nothing for always walk.
  */
 export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"]> {
   const bidderLists = createPgBidderLists(q);
@@ -246,14 +270,15 @@ export function createPgCatalogueRepo(q: Queryable): Async<SyncRepos["catalogue"
         [productId],
       ),
     /** Running products whose name (in any language) or code holds the keyword, A–Z folded to a–z. */
-    search: async (keyword: string, limit: number) =>
-      holdsNul(keyword)
-        ? []
-        : all<SearchHitRow>(
-            `SELECT ${searchHitColumns} FROM products WHERE status = 'running' AND ${matching}
-             ORDER BY end_time, id LIMIT $2`,
-            [foldAscii(likePattern(keyword)), noLimitBelowZero(limit)],
-          ),
+    search: async (keyword: string, limit: number) => {
+      if (holdsNul(keyword)) return [];
+      const values = [foldAscii(likePattern(keyword)), noLimitBelowZero(limit)];
+      if (trigramsOf.test(keyword)) {
+        const hits = await all<SearchHitRow & { candidates: number }>(searchIndexed, values);
+        if ((hits[0]?.candidates ?? 0) <= denseSearch) return hits.map(({ candidates, ...hit }) => hit);
+      }
+      return all<SearchHitRow>(searchWalk, values);
+    },
     countView: async (productId: number, now: number) => {
       await q.query("UPDATE products SET total_view = total_view + 1, update_date = $1 WHERE id = $2", [
         now,
