@@ -103,6 +103,24 @@ describe("the PostgreSQL engine", () => {
     expect(await first.loginThrottle.get(id)).toEqual({ failures: 20, lockedUntil: 0 });
   });
 
+  it("keeps a number's SMS budget when requests for it race on two instances", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const budget = 5;
+    const request = (store: Store, n: number) =>
+      store.transaction(async (tx) => {
+        if ((await tx.sms.codesSentSince("0770001", 0, false)) >= budget) return false;
+        await tx.sms.addCode("0770001", "signup", `h${n}`, 1 + n, 10_000, { source: "s", trusted: false });
+        return true;
+      });
+    const sent = await Promise.all(
+      Array.from({ length: 16 }, (_, n) => request(n % 2 === 0 ? first : second, n)),
+    );
+    expect(sent.filter(Boolean)).toHaveLength(budget);
+    expect(await first.sms.codesSentSince("0770001", 0, false)).toBe(budget);
+  });
+
   it("runs a transaction again after a deadlock, so that both sides commit", async () => {
     const store = await open(await cluster.createDatabase());
     const a = await store.members.insert(member("0770001"));
