@@ -1,7 +1,7 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
-import type { BiddingRow } from "../store/catalogue";
 import type { Repos } from "../store";
+import type { BiddingRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 
 /**

@@ -45,7 +45,8 @@ export async function answerWithMaxBids(
     const step = product.increasePrice;
     if (challengerWins) {
       const answer = Math.min(leaderLimit + step, challenger.maxPrice);
-      if (leaderId !== null && leaderLimit > price && leaderLimit < answer) await book.bid(leaderId, leaderLimit);
+      if (leaderId !== null && leaderLimit > price && leaderLimit < answer)
+        await book.bid(leaderId, leaderLimit);
       else if (leaderId !== null) book.beaten(leaderId);
       await book.bid(challenger.memberId, answer);
     } else if (leaderId !== null) {

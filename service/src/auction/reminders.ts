@@ -10,38 +10,45 @@ type Reminded = { product: ProductRow; members: MemberRow[]; minutes: number };
  * Books the reminders of one auction: an inbox notification per member and a
  * row that keeps the member from a second one, all in one durable transaction.
  */
-function remindOne(context: AuctionContext, productId: number, leadMs: number): Promise<Reminded | undefined> {
+function remindOne(
+  context: AuctionContext,
+  productId: number,
+  leadMs: number,
+): Promise<Reminded | undefined> {
   const { store, clock } = context;
-  return store.transaction(async (tx): Promise<Reminded | undefined> => {
-    const now = clock.now();
-    const product = await tx.catalogue.productById(productId);
-    if (product?.status !== "running" || product.endTime <= now || product.endTime - leadMs > now) {
-      return undefined;
-    }
-    const minutes = Math.max(1, Math.round((product.endTime - now) / 60_000));
-    const members: MemberRow[] = [];
-    for (const memberId of await tx.reminders.recipients(product.id)) {
-      const member = await tx.members.findById(memberId);
-      if (!member || !(await tx.reminders.record(product.id, member.id, now))) continue;
-      const notice = endingSoonNotice(
-        member.language,
-        localizedField(product, "name", member.language),
-        minutes,
-      );
-      await tx.notifications.add({
-        memberId: member.id,
-        typeId: notificationTypes.message.id,
-        title: notice.title,
-        detail: notice.detail,
-        productSlugCode: product.slugCode,
-        winner: false,
-        date: now,
-      });
-      members.push(member);
-    }
-    await tx.reminders.markDone(product.id);
-    return { product, members, minutes };
-  }, { durable: true });
+  return store.transaction(
+    async (tx): Promise<Reminded | undefined> => {
+      const now = clock.now();
+      const product = await tx.catalogue.productById(productId);
+      if (product?.status !== "running" || product.endTime <= now || product.endTime - leadMs > now) {
+        return undefined;
+      }
+      const minutes = Math.max(1, Math.round((product.endTime - now) / 60_000));
+      const members: MemberRow[] = [];
+      for (const memberId of await tx.reminders.recipients(product.id)) {
+        const member = await tx.members.findById(memberId);
+        if (!member || !(await tx.reminders.record(product.id, member.id, now))) continue;
+        const notice = endingSoonNotice(
+          member.language,
+          localizedField(product, "name", member.language),
+          minutes,
+        );
+        await tx.notifications.add({
+          memberId: member.id,
+          typeId: notificationTypes.message.id,
+          title: notice.title,
+          detail: notice.detail,
+          productSlugCode: product.slugCode,
+          winner: false,
+          date: now,
+        });
+        members.push(member);
+      }
+      await tx.reminders.markDone(product.id);
+      return { product, members, minutes };
+    },
+    { durable: true },
+  );
 }
 
 /**
