@@ -2,6 +2,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NewMember } from "../src/store/members";
 import { openPostgresStore, type PostgresStoreOptions } from "../src/store/postgres/engine";
+import { pgMigrations } from "../src/store/postgres/schema";
 import { isStorageFailure } from "../src/store/storageFailure";
 import type { Store } from "../src/store/store";
 import { startTestPostgres, type TestPostgres } from "./support";
@@ -56,9 +57,12 @@ describe("the PostgreSQL engine", () => {
     const url = await cluster.createDatabase();
     const stores = await Promise.all([open(url), open(url), open(url)]);
     expect(stores.map((store) => store.engine)).toEqual(["postgres", "postgres", "postgres"]);
-    const rows = await adminQuery<{ version: string }>(url, "SELECT version FROM schema_migrations");
+    const rows = await adminQuery<{ version: string }>(
+      url,
+      "SELECT version FROM schema_migrations ORDER BY version",
+    );
     // A plain client of the process keeps pg's own parsers: only the store's pools read INT8 as numbers.
-    expect(rows).toEqual([{ version: "1" }]);
+    expect(rows).toEqual(pgMigrations.map((_step, index) => ({ version: String(index + 1) })));
     expect(await stores[0]?.isEmpty()).toBe(true);
   });
 
