@@ -125,6 +125,39 @@ describe("the PostgreSQL engine", () => {
     expect(await first.sms.codesSentSince("0770001", 0, false)).toBe(budget);
   });
 
+  it("sends each ending-soon reminder once when two instances book them together", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const members = [];
+    for (let n = 1; n <= 6; n++) members.push(await first.members.insert(member(`077000${n}`)));
+    await adminQuery(
+      url,
+      "INSERT INTO categories (id, name_en, name_ar, name_ku, logo_path) VALUES (1, 'C', 'C', 'C', 'c')",
+    );
+    await adminQuery(url, "INSERT INTO brands (id, name, logo_path) VALUES (1, 'B', 'b')");
+    await adminQuery(
+      url,
+      `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
+         description_en, description_ar, description_ku, condition_en, condition_ar, condition_ku,
+         category_id, brand_id, image_path, big_image_path, real_price, last_price, increase_price,
+         end_time, created_at, update_date)
+       VALUES ('s', 'c', 'n', 'n', 'n', 't', 't', 't', 'd', 'd', 'd', 'c', 'c', 'c', 1, 1, 'i', 'b', 10, 1, 1, 100, 0, 0)`,
+    );
+    for (const id of members) await first.favourites.add(id, 1, 0);
+    const book = (store: Store) =>
+      store.transaction(async (tx) => {
+        const reminded: number[] = [];
+        for (const id of await tx.reminders.recipients(1)) {
+          if (await tx.reminders.record(1, id, 50)) reminded.push(id);
+        }
+        await tx.reminders.markDone(1);
+        return reminded;
+      });
+    const booked = (await Promise.all([book(first), book(second), book(first), book(second)])).flat();
+    expect(booked.sort((a, b) => a - b)).toEqual(members);
+  });
+
   it("runs a transaction again after a deadlock, so that both sides commit", async () => {
     const store = await open(await cluster.createDatabase());
     const a = await store.members.insert(member("0770001"));
