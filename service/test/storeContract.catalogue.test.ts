@@ -5,14 +5,12 @@ import type { Database } from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NewProduct } from "../src/store/catalogue";
-import type { Queryable, Repos } from "../src/store/contract";
+import type { Repos } from "../src/store/contract";
 import { openDatabase } from "../src/store/db";
-import { createPgBidsRepo } from "../src/store/postgres/bids";
-import { createPgCatalogueRepo } from "../src/store/postgres/catalogue";
-import { createPgMaxBidsRepo } from "../src/store/postgres/maxBids";
+import { pgTypes } from "../src/store/postgres/connection";
+import { openPostgresStore } from "../src/store/postgres/engine";
 import { sqliteStoreOf } from "../src/store/sqliteEngine";
 import type { Store } from "../src/store/store";
-import { createPgCatalogueTables } from "./support/pgCatalogueTables";
 import { startTestPostgres, type TestPostgres } from "./support/postgres";
 
 const hour = 3_600_000;
@@ -20,14 +18,11 @@ const now = Date.UTC(2030, 0, 1);
 
 type Engine = {
   name: string;
-  catalogue: Repos["catalogue"];
-  bids: Repos["bids"];
-  maxBids: Repos["maxBids"];
+  store: Store;
   /** Runs fixture SQL written with `?` placeholders. */
   run(sql: string, params?: unknown[]): Promise<void>;
-  /** Adds the products in one transaction. */
-  load(products: NewProduct[]): Promise<void>;
 };
+type Repositories = Pick<Repos, "catalogue" | "bids" | "maxBids">;
 
 const names = [
   "Aurora Phone 12",
@@ -100,62 +95,28 @@ const toDollarParams = (sql: string) => {
 
 let dir: string;
 let db: Database;
-let sqliteStore: Store;
 let postgres: TestPostgres;
+let url: string;
+/** The test's own connections, for the fixtures written around the repositories. */
 let pool: pg.Pool;
 let sqlite: Engine;
 let postgresEngine: Engine;
 let engines: Engine[];
-
-/** Parses BIGINT as a number, as the service's pool does: every id and time fits in 2^53. */
-function poolOf(connectionString: string): pg.Pool {
-  return new pg.Pool({
-    connectionString,
-    types: {
-      getTypeParser: ((oid: number, format?: "text" | "binary") =>
-        oid === pg.types.builtins.INT8
-          ? Number
-          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-    },
-  });
-}
-
-function pgEngine(q: Queryable, name = "postgres"): Engine {
-  return {
-    name,
-    catalogue: createPgCatalogueRepo(q),
-    bids: createPgBidsRepo(q),
-    maxBids: createPgMaxBidsRepo(q),
-    run: async (sql, params = []) => {
-      await q.query(toDollarParams(sql), params);
-    },
-    load: async (products) => {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
-        const catalogue = createPgCatalogueRepo(client);
-        for (const made of products) await catalogue.addProductWithin(made, now);
-        await client.query("COMMIT");
-      } finally {
-        client.release();
-      }
-    },
-  };
-}
+const stores: Store[] = [];
 
 /** Runs the same calls on both engines and answers both results, SQLite's first. */
-async function onBoth<T>(fn: (engine: Engine) => Promise<T>): Promise<[T, T]> {
-  return [await fn(sqlite), await fn(postgresEngine)];
+async function onBoth<T>(fn: (engine: Engine & Repositories) => Promise<T>): Promise<[T, T]> {
+  return [await fn({ ...sqlite, ...sqlite.store }), await fn({ ...postgresEngine, ...postgresEngine.store })];
 }
 
-async function expectSame<T>(fn: (engine: Engine) => Promise<T>): Promise<T> {
+async function expectSame<T>(fn: (engine: Engine & Repositories) => Promise<T>): Promise<T> {
   const [fromSqlite, fromPostgres] = await onBoth(fn);
   expect(fromPostgres).toEqual(fromSqlite);
   return fromSqlite;
 }
 
-async function productId(engine: Engine, slugCode: string): Promise<number> {
-  const found = await engine.catalogue.productBySlug(slugCode);
+async function productId(repos: Repositories, slugCode: string): Promise<number> {
+  const found = await repos.catalogue.productBySlug(slugCode);
   if (!found) throw new Error(`no product ${slugCode}`);
   return found.id;
 }
@@ -163,27 +124,31 @@ async function productId(engine: Engine, slugCode: string): Promise<number> {
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "lotvane-contract-"));
   db = openDatabase(dir);
-  sqliteStore = sqliteStoreOf(db, { onCheckpointFailure: () => {} });
+  const sqliteStore = sqliteStoreOf(db, {
+    onCheckpointFailure: (error) => {
+      throw error;
+    },
+  });
+  stores.push(sqliteStore);
   sqlite = {
     name: "sqlite",
-    catalogue: sqliteStore.catalogue,
-    bids: sqliteStore.bids,
-    maxBids: sqliteStore.maxBids,
+    store: sqliteStore,
     run: async (sql, params = []) => {
       db.prepare(sql).run(...params);
     },
-    load: (products) =>
-      sqliteStore.bulkLoad(
-        async (tx) => {
-          for (const made of products) await tx.catalogue.addProductWithin(made, now);
-        },
-        { products: products.length },
-      ),
   };
   postgres = await startTestPostgres();
-  pool = poolOf(await postgres.createDatabase());
-  await createPgCatalogueTables(pool);
-  postgresEngine = pgEngine(pool);
+  url = await postgres.createDatabase();
+  const postgresStore = await openPostgresStore(url, { poolSize: 4 });
+  stores.push(postgresStore);
+  pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 2 });
+  postgresEngine = {
+    name: "postgres",
+    store: postgresStore,
+    run: async (sql, params = []) => {
+      await pool.query(toDollarParams(sql), params);
+    },
+  };
   engines = [sqlite, postgresEngine];
 
   for (const engine of engines) {
@@ -205,9 +170,14 @@ beforeAll(async () => {
         [`u-${member}`, `07700000${String(100 + member)}`, `m${member}`, `Member ${member}`, now],
       );
     }
-    await engine.load(catalogueProducts);
+    await engine.store.bulkLoad(
+      async (tx) => {
+        for (const made of catalogueProducts) await tx.catalogue.addProductWithin(made, now);
+      },
+      { products: catalogueProducts.length },
+    );
     // An ended auction never matches; a renamed one matches under its new name only.
-    await engine.catalogue.complete(await productId(engine, "p-2"), now);
+    await engine.store.catalogue.complete(await productId(engine.store, "p-2"), now);
     await engine.run(
       "UPDATE products SET name_en = 'Renamed Kettle', name_ar = 'Renamed Kettle', name_ku = 'Renamed Kettle' WHERE slug_code = 'p-5'",
     );
@@ -216,8 +186,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await pool?.end();
+  for (const store of stores) await store.close();
   await postgres?.close();
-  await sqliteStore?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -254,7 +224,7 @@ describe("the catalogue on both engines", () => {
       });
       expect(read.found?.slugCode).toBe(slugCode);
     }
-    const some = await postgresEngine.catalogue.productBySlug("p-0");
+    const some = await postgresEngine.store.catalogue.productBySlug("p-0");
     expect(some).toMatchObject({
       id: 1,
       totalBid: 0,
@@ -298,7 +268,7 @@ describe("grid pages on both engines", () => {
       await catalogue.runningPage(7, 3),
       await catalogue.runningPage(20, 10_000),
     ]);
-    const [first] = await postgresEngine.catalogue.runningPage(1, 0);
+    const [first] = await postgresEngine.store.catalogue.runningPage(1, 0);
     expect(first?.slugCode).toBe("p-5000");
   });
 });
@@ -353,7 +323,7 @@ describe("search on both engines", () => {
 
   it("folds A-Z only, leaves the ended out and finds a renamed product under its new name only", async () => {
     const slugs = async (keyword: string) =>
-      (await postgresEngine.catalogue.search(keyword, 50)).map((hit) => hit.slugCode);
+      (await postgresEngine.store.catalogue.search(keyword, 50)).map((hit) => hit.slugCode);
     expect(await slugs("aurora PHONE")).toEqual(["p-0", "p-1"]);
     expect(await slugs("élan")).toEqual(["p-4"]);
     expect(await slugs("Straße")).toEqual([]);
@@ -364,7 +334,7 @@ describe("search on both engines", () => {
 
 describe("bids and maxima on both engines", () => {
   it("apply a run of bids with the same leader, price, counters, bidders and lists", async () => {
-    const read = (engine: Engine, id: number, members: number[]) =>
+    const read = (engine: Repositories, id: number, members: number[]) =>
       Promise.all([
         engine.catalogue.productById(id),
         engine.catalogue.liveRowById(id),
@@ -397,7 +367,7 @@ describe("bids and maxima on both engines", () => {
     }
     // An ended auction takes no bid.
     await expectSame(async (engine) => engine.bids.apply(await productId(engine, "p-2"), 1, 900, false, now));
-    const leader = await postgresEngine.catalogue.productBySlug("p-101");
+    const leader = await postgresEngine.store.catalogue.productBySlug("p-101");
     expect(leader).toMatchObject({ lastPrice: 235, leaderMemberId: 4, totalBid: 5, totalBider: 4 });
   });
 
@@ -435,7 +405,11 @@ describe("bids and maxima on both engines", () => {
         await maxBids.history(id, 20, 0),
       ];
     });
-    const history = await postgresEngine.maxBids.history(await productId(postgresEngine, "p-102"), 20, 0);
+    const history = await postgresEngine.store.maxBids.history(
+      await productId(postgresEngine.store, "p-102"),
+      20,
+      0,
+    );
     expect(history.bids.map((bid) => [bid.memberId, bid.bidderNumber])).toEqual([
       [7, 1],
       [5, 2],
@@ -447,9 +421,16 @@ describe("bids and maxima on both engines", () => {
 });
 
 describe("PostgreSQL with several instances", () => {
+  /** Another instance of the service on the same database. */
+  const instance = async () => {
+    const store = await openPostgresStore(url, { poolSize: 2 });
+    stores.push(store);
+    return store;
+  };
+
   it("keeps each instance's bidder lists right while another adds and withdraws bidders", async () => {
-    const here = pgEngine(pool, "instance 1");
-    const there = pgEngine(pool, "instance 2");
+    const here = postgresEngine.store;
+    const there = await instance();
     const id = await productId(here, "p-105");
     const stored = async () =>
       (
@@ -459,15 +440,19 @@ describe("PostgreSQL with several instances", () => {
           [id],
         )
       ).rows.map((row) => row.uniqueId);
-    const listed = async () =>
-      here.catalogue.bidderUniqueIds(id, (await here.catalogue.productById(id))?.totalBider ?? 0);
+    // Read inside a commit, as a bid's live document is.
+    const listed = () =>
+      here.transaction(async (tx) =>
+        tx.catalogue.bidderUniqueIds(id, (await tx.catalogue.productById(id))?.totalBider ?? 0),
+      );
     let price = 100;
-    const bid = async (memberId: number, at: number) => {
-      price += 5;
-      const newBidder = !(await there.bids.hasBid(memberId, id));
-      await there.bids.insert(id, memberId, price, at);
-      await there.bids.apply(id, memberId, price, newBidder, at);
-    };
+    const bid = (memberId: number, at: number) =>
+      there.transaction(async (tx) => {
+        price += 5;
+        const newBidder = !(await tx.bids.hasBid(memberId, id));
+        await tx.bids.insert(id, memberId, price, at);
+        await tx.bids.apply(id, memberId, price, newBidder, at);
+      });
     expect(await listed()).toEqual([]);
     for (const [memberId, at] of [
       [1, now + 10],
@@ -487,47 +472,51 @@ describe("PostgreSQL with several instances", () => {
   });
 
   it("decides two bids on one auction one after the other: the second waits for the first's lock and sees its price", async () => {
-    const first = await pool.connect();
-    const second = await pool.connect();
-    try {
-      const secondPid = (await second.query<{ pid: number }>("SELECT pg_backend_pid() AS pid")).rows[0]?.pid;
-      const [a, b] = [pgEngine(first, "first"), pgEngine(second, "second")];
-      /** The check of a bid at `price`, then the bid when it passes: what a bid decision does. */
-      const checkAndBid = async (engine: Engine, memberId: number, price: number) => {
-        const product = await engine.catalogue.productForBidding("p-106");
-        if (!product || price < product.lastPrice + product.increasePrice)
-          return { accepted: false, product };
-        const newBidder = !(await engine.bids.hasBid(memberId, product.id));
-        await engine.bids.insert(product.id, memberId, price, now + 1);
-        await engine.bids.apply(product.id, memberId, price, newBidder, now + 1);
-        return { accepted: true, product };
-      };
-      const price = ((await a.catalogue.productBySlug("p-106"))?.lastPrice ?? 0) + 5;
-      await first.query("BEGIN");
-      await second.query("BEGIN");
-      const firstBid = await checkAndBid(a, 1, price);
-      const secondBid = checkAndBid(b, 2, price);
-      await expect
-        .poll(
-          async () =>
-            (await pool.query("SELECT wait_event_type FROM pg_stat_activity WHERE pid = $1", [secondPid]))
-              .rows[0],
+    const [first, second] = [postgresEngine.store, await instance()];
+    /** The check of a bid at `price`, then the bid when it passes: what a bid decision does. */
+    const checkAndBid = async (tx: Repositories, memberId: number, price: number) => {
+      const product = await tx.catalogue.productForBidding("p-106");
+      if (!product || price < product.lastPrice + product.increasePrice) return { accepted: false, product };
+      const newBidder = !(await tx.bids.hasBid(memberId, product.id));
+      await tx.bids.insert(product.id, memberId, price, now + 1);
+      await tx.bids.apply(product.id, memberId, price, newBidder, now + 1);
+      return { accepted: true, product };
+    };
+    const price = ((await first.catalogue.productBySlug("p-106"))?.lastPrice ?? 0) + 5;
+    let decidedFirst = () => {};
+    const firstDecided = new Promise<void>((resolve) => {
+      decidedFirst = resolve;
+    });
+    let commitFirst = () => {};
+    const mayCommit = new Promise<void>((resolve) => {
+      commitFirst = resolve;
+    });
+    const firstBid = first.transaction(async (tx) => {
+      const decided = await checkAndBid(tx, 1, price);
+      decidedFirst();
+      await mayCommit;
+      return decided;
+    });
+    await firstDecided;
+    const secondBid = second.transaction((tx) => checkAndBid(tx, 2, price));
+    const waitingForLocks = async () =>
+      (
+        await pool.query<{ n: number }>(
+          "SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
         )
-        .toEqual({ wait_event_type: "Lock" });
-      await first.query("COMMIT");
-      const decided = await secondBid;
-      await second.query("COMMIT");
-      expect(firstBid.accepted).toBe(true);
-      expect(decided.accepted).toBe(false);
-      expect(decided.product).toMatchObject({ lastPrice: price, leaderMemberId: 1 });
-      expect(await a.catalogue.productBySlug("p-106")).toMatchObject({
-        lastPrice: price,
-        totalBid: 1,
-        totalBider: 1,
-      });
-    } finally {
-      first.release();
-      second.release();
-    }
+      ).rows[0]?.n;
+    await expect.poll(waitingForLocks).toBe(1);
+    // A read outside a transaction takes no lock and waits for none.
+    expect(await second.catalogue.productForBidding("p-106")).toMatchObject({ leaderMemberId: null });
+    commitFirst();
+    const [one, other] = await Promise.all([firstBid, secondBid]);
+    expect(one.accepted).toBe(true);
+    expect(other.accepted).toBe(false);
+    expect(other.product).toMatchObject({ lastPrice: price, leaderMemberId: 1 });
+    expect(await second.catalogue.productBySlug("p-106")).toMatchObject({
+      lastPrice: price,
+      totalBid: 1,
+      totalBider: 1,
+    });
   });
 });

@@ -559,6 +559,34 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
     });
   });
 
+  it("transactions: a savepoint's writes fall alone, a throw takes back the whole", async () => {
+    const answer = await onBoth(async ({ repos }) => {
+      const id = await repos.members.insert(member("0770001"));
+      const savepoint = await repos.transaction(async (tx) => {
+        await tx.members.addToBalance(id, 1);
+        const inner = await tx
+          .savepoint(async () => {
+            await tx.members.addToBalance(id, 10);
+            throw new Error("undone");
+          })
+          .catch((error: Error) => error.message);
+        await tx.savepoint(() => tx.members.addToBalance(id, 100));
+        return inner;
+      });
+      const whole = await repos
+        .transaction(async (tx) => {
+          await tx.members.addToBalance(id, 1_000);
+          await tx.members.insert(member("0770001"));
+        })
+        .then(
+          () => "committed",
+          () => "rolled back",
+        );
+      return { savepoint, whole, balance: (await repos.members.findById(id))?.balanceCents };
+    });
+    expect(answer).toEqual({ savepoint: "undone", whole: "rolled back", balance: 101 });
+  });
+
   it("reset: empties the data, ids start again at 1", async () => {
     const answer = await onBoth(async (engine) => {
       const empty = await engine.isEmpty();

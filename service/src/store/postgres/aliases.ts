@@ -5,11 +5,3 @@
 export function quoteAliases(columns: string): string {
   return columns.replace(/\bAS (\w+)/g, 'AS "$1"');
 }
-
-/**
- * PostgreSQL's text cannot hold U+0000, and a parameter holding it fails the whole statement.
- * No stored name, code or slug can contain it, so a lookup by such a text finds nothing.
- */
-export function holdsNul(text: string): boolean {
-  return text.includes("\u0000");
-}

@@ -40,13 +40,14 @@ const growth = `
  * bidders unseen, so every reading also checks that the stored bidders up to the last one listed
  * are still the listed ones (their count and the sum of their ids, from the index); when they are
  * not (a bidder withdrawn here or elsewhere, a rolled-back commit) the list is read again in full.
- * A list is never changed in place: readings that overlap each make a list of their own.
+ * A list is never changed in place: readings that overlap each make a list of their own. One
+ * instance keeps one set of lists for its pool and all its transactions.
  */
-export function createPgBidderLists(q: Queryable) {
+export function createPgBidderLists() {
   const lists = new Map<number, Listed>();
 
   /** The list grown from `from`, or undefined when the stored bidders up to its mark changed. */
-  const grow = async (productId: number, from: Listed): Promise<Listed | undefined> => {
+  const grow = async (q: Queryable, productId: number, from: Listed): Promise<Listed | undefined> => {
     const { rows } = await q.query<GrowthRow>(growth, [productId, from.lastAt, from.lastMemberId]);
     const kept = rows[0];
     if (!kept || kept.keptCount !== from.ids.length || kept.keptSum !== from.memberIdSum) return undefined;
@@ -63,16 +64,19 @@ export function createPgBidderLists(q: Queryable) {
   };
 
   return {
-    /** The list as stored, for a product with `count` bidders; the caller must not change it. */
-    async of(productId: number, count: number): Promise<readonly string[]> {
+    /**
+     * The list as stored, read through q (the pool, or the transaction asking), for a product with
+     * `count` bidders; the caller must not change it.
+     */
+    async of(q: Queryable, productId: number, count: number): Promise<readonly string[]> {
       if (count === 0) {
         lists.delete(productId);
         return [];
       }
       const known = lists.get(productId);
-      let listed = known && (await grow(productId, known));
+      let listed = known && (await grow(q, productId, known));
       // Bidders only join at the end of the order; one who joined before the mark means a full reading.
-      if (!listed || listed.ids.length !== count) listed = await grow(productId, beforeAll);
+      if (!listed || listed.ids.length !== count) listed = await grow(q, productId, beforeAll);
       if (!listed) throw new Error(`the bidders of product ${productId} could not be read`);
       lists.set(productId, listed);
       return listed.ids;
@@ -84,3 +88,5 @@ export function createPgBidderLists(q: Queryable) {
     },
   };
 }
+
+export type PgBidderLists = ReturnType<typeof createPgBidderLists>;

@@ -1,5 +1,6 @@
 import type { MemberBidRow } from "../bids";
 import type { Async, Queryable, SyncRepos } from "../contract";
+import { run } from "./queryable";
 
 /**
  * Bids on PostgreSQL. A bid decision first reads its product with catalogue.productForBidding,
@@ -38,6 +39,27 @@ export function createPgBidsRepo(q: Queryable): Async<SyncRepos["bids"]> {
           [price, memberId, newBidder ? 1 : 0, now, productId],
         )
       ).rowCount === 1,
+    /** Counts the member among the product's bidders from `at` (bids booked with insert, outside apply). */
+    addBidder: (productId: number, memberId: number, at: number) =>
+      run(q, "INSERT INTO product_bidders (product_id, member_id, first_bid_at) VALUES ($1, $2, $3)", [
+        productId,
+        memberId,
+        at,
+      ]),
+    /**
+     * Brings the product's price, leader and totals up to a run of bids booked with insert and
+     * addBidder (a seed's opening bids): one update of the row for the whole run.
+     */
+    settleOpening: (
+      productId: number,
+      opening: { price: number; leaderMemberId: number; bids: number; newBidders: number; at: number },
+    ) =>
+      run(
+        q,
+        `UPDATE products SET last_price = $1, leader_member_id = $2, total_bid = total_bid + $3,
+           total_bider = total_bider + $4, update_date = $5 WHERE id = $6`,
+        [opening.price, opening.leaderMemberId, opening.bids, opening.newBidders, opening.at, productId],
+      ),
     // The member's bids first, then their products: never a walk over every running product.
     runningOfMember: async (memberId: number) =>
       (
