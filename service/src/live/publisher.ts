@@ -53,6 +53,8 @@ export interface PublisherHealing {
 export interface LivePublisherStats extends CoalescingWriterStats {
   /** Products with a state waiting or a write in flight. */
   pendingKeys: number;
+  /** States not written because the store already held a higher revision (another instance's). */
+  olderThanStored: number;
 }
 
 export interface FirestoreLivePublisher extends LivePublisher {
@@ -116,12 +118,18 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
     }
   };
 
+  let olderThanStored = 0;
   const writer = new CoalescingWriter<LiveProductData>({
     write: async (batch) => {
       const { db } = await store;
-      const commit = db.batch();
-      for (const [slugCode, data] of batch) commit.set(db.collection(COLLECTION).doc(slugCode), data);
-      await commit.commit();
+      const collection = db.collection(COLLECTION);
+      if (![...batch.values()].some(isGuarded)) {
+        const commit = db.batch();
+        for (const [slugCode, data] of batch) commit.set(collection.doc(slugCode), data);
+        await commit.commit();
+        return;
+      }
+      olderThanStored += await writeGuarded(db, collection, batch);
     },
     // A busy product's states within one spacing are written once (see below).
     minIntervalMs: options.batchSpacingMs ?? 20,
@@ -226,9 +234,51 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
       })();
       return closing;
     },
-    stats: () => writer.stats(),
+    stats: () => ({ ...writer.stats(), olderThanStored }),
     healing,
   };
+}
+
+type Collection = ReturnType<Firestore["collection"]>;
+type Guarded = LiveProductData & { revision: number };
+
+const isGuarded = (data: LiveProductData): data is Guarded => typeof data.revision === "number";
+
+/**
+ * Writes a batch that holds revisioned states in one transaction: it reads the stored revisions of
+ * those documents and leaves out each state older than what is stored (another instance wrote a
+ * newer one), so that whichever instance writes last, a document never goes back. The transaction's
+ * reads make a concurrent write of the same documents retry it. Answers how many states were left out.
+ */
+async function writeGuarded(
+  db: Firestore,
+  collection: Collection,
+  batch: ReadonlyMap<string, LiveProductData>,
+): Promise<number> {
+  const guarded = [...batch.keys()].filter((slugCode) => {
+    const data = batch.get(slugCode);
+    return data !== undefined && isGuarded(data);
+  });
+  return db.runTransaction(
+    async (transaction) => {
+      const stored = await transaction.getAll(...guarded.map((slugCode) => collection.doc(slugCode)), {
+        fieldMask: ["revision"],
+      });
+      const storedRevision = new Map(stored.map((snapshot) => [snapshot.id, snapshot.get("revision")]));
+      let older = 0;
+      for (const [slugCode, data] of batch) {
+        const current: unknown = storedRevision.get(slugCode);
+        if (isGuarded(data) && typeof current === "number" && current > data.revision) {
+          older += 1;
+          continue;
+        }
+        transaction.set(collection.doc(slugCode), data);
+      }
+      return older;
+    },
+    // Instances writing the same hot documents at once make transactions retry each other.
+    { maxAttempts: 10 },
+  );
 }
 
 function publishedState(slugCode: string, data: Record<string, unknown>): PublishedState {
