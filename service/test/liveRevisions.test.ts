@@ -99,6 +99,17 @@ describe("live documents written by several instances", () => {
     }
   });
 
+  it("replaces the whole document: a field the newer state leaves out is gone", async () => {
+    first.publish("desk-1", { ...liveDoc("desk-1", 160, 20), completed: true });
+    await first.flush();
+    const { completed: _left, ...withoutCompleted } = liveDoc("desk-1", 170, 21);
+    second.publish("desk-1", withoutCompleted);
+    await second.flush();
+    const data = await stored("desk-1");
+    expect(data).toMatchObject({ lastPrice: 170, revision: 21 });
+    expect(data).not.toHaveProperty("completed");
+  });
+
   it("writes states without a revision as before: the last one written stays, over any revision", async () => {
     first.publish("lamp-1", liveDoc("lamp-1", 150, 7));
     await first.flush();
