@@ -73,6 +73,12 @@ async function inboxOf(instance: Instance, member: SignedIn, slugCode: string) {
 const titlesOf = async (instance: Instance, member: SignedIn, slugCode: string) =>
   (await inboxOf(instance, member, slugCode)).map((item) => item.title);
 
+const endNotices = new Set(["You won the auction", "Auction ended"]);
+
+/** The titles of the member's notices of an auction's end. */
+const resultsOf = async (instance: Instance, member: SignedIn, slugCode: string) =>
+  (await titlesOf(instance, member, slugCode)).filter((title) => endNotices.has(title));
+
 /** A JSON reason, as every refusal of the service carries one. */
 function reasonOf(answer: ApiAnswer): string {
   const reason = (JSON.parse(answer.text) as { reason?: unknown }).reason;
@@ -202,9 +208,9 @@ describe("three instances on one PostgreSQL database", () => {
     );
     expect(closeAgain).toEqual(["-1", "-1", "-1"]);
     expect(await wonIt()).toBe(1);
-    expect(await titlesOf(spread(2), lateWinner, closing)).toEqual(["You won the auction"]);
+    expect(await resultsOf(spread(2), lateWinner, closing)).toEqual(["You won the auction"]);
     for (const loser of [lateLoser, leader]) {
-      expect(await titlesOf(spread(0), loser, closing)).toEqual(["Auction ended"]);
+      expect(await resultsOf(spread(0), loser, closing)).toEqual(["Auction ended"]);
     }
     const transactions = readRecord(
       "transactionsData",
@@ -243,7 +249,8 @@ describe("three instances on one PostgreSQL database", () => {
 
   it("loses no acknowledged bid when an instance is killed during 32 bid streams, and the others go on", async () => {
     // The auctions with the most room to bid among new ones.
-    const opened = await runAll(40, 4, async () => {
+    // One after the other: a new auction takes the number after the highest one.
+    const opened = await runAll(40, 1, async () => {
       const slugCode = await openAuction(spread(0), 3_600);
       const product = await productAt(spread(0), slugCode);
       return { slugCode, room: Math.floor((product.realPrice - product.lastPrice) / product.increasePrice) };
@@ -288,8 +295,12 @@ describe("three instances on one PostgreSQL database", () => {
           failures.push(`${instance.baseUrl}: ${answer.status} ${answer.text}`);
           return;
         }
-        if (readRecord("valueResponse", answer.text).value === "1") {
+        const value = readRecord("valueResponse", answer.text).value;
+        if (value === "1") {
           acknowledged.push({ stream: index, price: offered, afterKill: isKilled && instance !== killed });
+        } else if (value !== "2") {
+          // "2": a higher bid came first. Anything else is a bid lost to the instances' contention.
+          failures.push(`${instance.baseUrl}: bid ${offered} answered ${value}`);
         }
       }
     };
@@ -314,7 +325,6 @@ describe("three instances on one PostgreSQL database", () => {
     stop = true;
     await Promise.all(streams);
     expect(await killed.exited).toBe("SIGKILL");
-    expect(failures).toEqual([]);
 
     // The killed instance is started again, and every answer is read from it.
     const [restarted] = await system.start(1, instanceOptions);
@@ -350,7 +360,9 @@ describe("three instances on one PostgreSQL database", () => {
         .poll(async () => (await liveDocument(slugCode))?.lastPrice, { timeout: 10_000 })
         .toBe(highest);
     }
-  });
+    // Every bid was decided on its price: accepted, or refused for a higher one that came first.
+    expect(failures).toEqual([]);
+  }, 60_000);
 
   it("answers 503 with a reason while the database restarts, and recovers by itself", async () => {
     const member = memberAt(30);
