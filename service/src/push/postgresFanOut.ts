@@ -95,7 +95,12 @@ export function createPostgresFanOut(options: PostgresFanOutOptions): PostgresFa
   };
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: options.connectionString });
+    // Keep-alive probes tell a connection whose far end vanished; a send waits no longer than the timeout.
+    const next = new pg.Client({
+      connectionString: options.connectionString,
+      keepAlive: true,
+      query_timeout: SEND_TIMEOUT_MS,
+    });
     // A broken connection is reported here, and must not end the process as an unhandled error.
     next.on("error", (error) => lost(next, describe(error)));
     next.on("end", () => lost(next, "the connection ended"));
@@ -167,6 +172,7 @@ export function createPostgresFanOut(options: PostgresFanOutOptions): PostgresFa
 }
 
 const TEXT_LIMIT = 8_000;
+const SEND_TIMEOUT_MS = 10_000;
 
 /** The push a notification carries, or undefined for anything else (a notification anyone may send). */
 export function readPush(payload: string): FannedPush | undefined {

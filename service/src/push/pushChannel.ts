@@ -109,9 +109,12 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
     });
   });
 
+  /** Devices bound here whose claim has not come back yet. */
+  const claiming = new Set<string>();
   const claim = (key: string): void => {
     fanOut.send({ kind: "claim", device: key, instance: fanOut.instance }).catch(() => {
       // Unannounced, the device is still served here rather than by no instance.
+      claiming.delete(key);
       registry.hold(key);
     });
   };
@@ -125,14 +128,22 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
           registry.deliverToAnyTopic(push.topics, push.frame);
           return;
         case "claim":
-          if (push.instance === fanOut.instance) registry.hold(push.device);
-          else registry.letGo(push.device);
+          if (push.instance === fanOut.instance) {
+            claiming.delete(push.device);
+            registry.hold(push.device);
+          } else {
+            claiming.delete(push.device);
+            registry.letGo(push.device);
+          }
           return;
       }
     },
-    // Claims may have been missed meanwhile: this instance claims its devices again.
+    // Claims may have been missed meanwhile: this instance claims again the devices it holds or was
+    // claiming (not those another instance took over: their connections here are the older ones).
     resumed: () => {
-      for (const key of new Set([...bound.values()].map((device) => device.key))) claim(key);
+      for (const key of new Set([...bound.values()].map((device) => device.key))) {
+        if (registry.holds(key) || claiming.has(key)) claim(key);
+      }
     },
   });
 
@@ -145,14 +156,19 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
       if (!registry.attach(key, connection)) return false;
       bound.set(connection, { token, key });
       if (fanOut.shared) {
-        if (!heldHere) registry.letGo(key);
+        if (!heldHere) {
+          registry.letGo(key);
+          claiming.add(key);
+        }
         claim(key);
       }
       return true;
     },
     detach(token, connection) {
       bound.delete(connection);
-      registry.detach(fanOut.deviceKey(token), connection);
+      const key = fanOut.deviceKey(token);
+      registry.detach(key, connection);
+      if (!registry.isConnected(key)) claiming.delete(key);
     },
     releaseQueued: (token) => registry.releaseQueued(fanOut.deviceKey(token)),
     subscribe: (token, topic) => registry.subscribe(fanOut.deviceKey(token), topic),

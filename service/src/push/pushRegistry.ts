@@ -86,6 +86,10 @@ export class PushRegistry {
     this.noteIdle(token, device);
   }
 
+  isConnected(token: string): boolean {
+    return (this.devices.get(token)?.connections.size ?? 0) > 0;
+  }
+
   /** Whether the device is known here and its frames are this instance's to deliver. */
   holds(token: string): boolean {
     return this.devices.get(token)?.held === true;
