@@ -14,6 +14,7 @@ export {
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
+export { onDataFile } from "./dataFile";
 export {
   connectClientFirestore,
   createEmulatorPublisher,
