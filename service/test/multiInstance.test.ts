@@ -79,6 +79,39 @@ const endNotices = new Set(["You won the auction", "Auction ended"]);
 const resultsOf = async (instance: Instance, member: SignedIn, slugCode: string) =>
   (await titlesOf(instance, member, slugCode)).filter((title) => endNotices.has(title));
 
+const winsOf = async (member: SignedIn, slugCode: string) =>
+  readRecord(
+    "winsResponse",
+    (await spread(1).api.get("/api/bid/customer_bids/wins", { token: member.token })).text,
+  ).products.filter((item) => item.slugCode === slugCode).length;
+
+/**
+ * Waits for the auction's end and checks that it was booked once: one win, one win notice and one
+ * order for the winner (who has no other), one end notice for each loser, the live document complete.
+ */
+async function expectClosedOnce(slugCode: string, winner: SignedIn, losers: SignedIn[]): Promise<void> {
+  await expect.poll(() => winsOf(winner, slugCode), { timeout: 15_000, interval: 100 }).toBeGreaterThan(0);
+  // Every instance looks at the closed auction again: none closes it a second time.
+  const closeAgain = await Promise.all(
+    instances.map(async (instance) => {
+      const answer = await instance.api.post("/dev/close", { body: { slugCode } });
+      return readRecord("valueResponse", answer.text).value;
+    }),
+  );
+  expect(closeAgain).toEqual(["-1", "-1", "-1"]);
+  expect(await winsOf(winner, slugCode)).toBe(1);
+  expect(await resultsOf(spread(2), winner, slugCode)).toEqual(["You won the auction"]);
+  for (const loser of losers) {
+    expect(await resultsOf(spread(0), loser, slugCode)).toEqual(["Auction ended"]);
+  }
+  const transactions = readRecord(
+    "transactionsData",
+    (await spread(0).api.get("/api/customer_transactions?page=1&show=10", { token: winner.token })).text,
+  ).transactions;
+  expect(transactions.map((item) => item.actionType?.id)).toEqual([actionTypes.order.id]);
+  await expect.poll(async () => (await liveDocument(slugCode))?.completed, { timeout: 10_000 }).toBe(true);
+}
+
 /** A JSON reason, as every refusal of the service carries one. */
 function reasonOf(answer: ApiAnswer): string {
   const reason = (JSON.parse(answer.text) as { reason?: unknown }).reason;
@@ -191,34 +224,7 @@ describe.skip("three instances on one PostgreSQL database", () => {
       expect(await bid(spread(index), member, closing, price), `bid ${index + 1}`).toBe("1");
     }
 
-    const wonIt = async () => {
-      const wins = readRecord(
-        "winsResponse",
-        (await spread(1).api.get("/api/bid/customer_bids/wins", { token: lateWinner.token })).text,
-      );
-      return wins.products.filter((item) => item.slugCode === closing).length;
-    };
-    await expect.poll(wonIt, { timeout: 15_000, interval: 100 }).toBeGreaterThan(0);
-    // Every instance looks at the closed auction again: none closes it a second time.
-    const closeAgain = await Promise.all(
-      instances.map(async (instance) => {
-        const answer = await instance.api.post("/dev/close", { body: { slugCode: closing } });
-        return readRecord("valueResponse", answer.text).value;
-      }),
-    );
-    expect(closeAgain).toEqual(["-1", "-1", "-1"]);
-    expect(await wonIt()).toBe(1);
-    expect(await resultsOf(spread(2), lateWinner, closing)).toEqual(["You won the auction"]);
-    for (const loser of [lateLoser, leader]) {
-      expect(await resultsOf(spread(0), loser, closing)).toEqual(["Auction ended"]);
-    }
-    const transactions = readRecord(
-      "transactionsData",
-      (await spread(0).api.get("/api/customer_transactions?page=1&show=10", { token: lateWinner.token }))
-        .text,
-    ).transactions;
-    expect(transactions.map((item) => item.actionType?.id)).toEqual([actionTypes.order.id]);
-    await expect.poll(async () => (await liveDocument(closing))?.completed, { timeout: 10_000 }).toBe(true);
+    await expectClosedOnce(closing, lateWinner, [lateLoser, leader]);
 
     const reminders = (member: SignedIn) =>
       titlesOf(spread(0), member, reminded).then((titles) =>
@@ -227,6 +233,18 @@ describe.skip("three instances on one PostgreSQL database", () => {
     await expect.poll(() => reminders(watcher), { timeout: 15_000, interval: 200 }).toHaveLength(1);
     await expect.poll(() => reminders(outbid), { timeout: 5_000 }).toHaveLength(1);
     expect(await reminders(leader), "the leader").toHaveLength(0);
+  });
+
+  it("closes an auction once when all three instances end it at the same moment", async () => {
+    const [loser, otherLoser, winner] = [15, 16, 17].map(memberAt) as [SignedIn, SignedIn, SignedIn];
+    const slugCode = await openAuction(spread(0), 3_600);
+    const product = await productAt(spread(0), slugCode);
+    for (const [index, member] of [loser, otherLoser, winner].entries()) {
+      const price = product.lastPrice + (index + 1) * product.increasePrice;
+      expect(await bid(spread(index), member, slugCode, price), `bid ${index + 1}`).toBe("1");
+    }
+    await Promise.all(instances.map((instance) => instance.api.post("/dev/close", { body: { slugCode } })));
+    await expectClosedOnce(slugCode, winner, [loser, otherLoser]);
   });
 
   it("shares the login throttle: wrong passwords spread over the instances lock the account as on one", async () => {
