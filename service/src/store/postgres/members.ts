@@ -33,6 +33,13 @@ export function createPgMembersRepo(
         `SELECT ${memberColumns} FROM members WHERE id = $1${options.inTransaction ? " FOR UPDATE" : ""}`,
         [id],
       ),
+    // Shared with other bids, exclusive of an erasure's or a status change's lock.
+    findForBid: (id) =>
+      one<MemberRow>(
+        q,
+        `SELECT ${memberColumns} FROM members WHERE id = $1${options.inTransaction ? " FOR SHARE" : ""}`,
+        [id],
+      ),
     findByPhone: (phone) => byText("phone", phone),
     findByUniqueId: (uniqueId) => byText("unique_id", uniqueId),
     insert: (member: NewMember) =>
