@@ -118,9 +118,7 @@ function reasonOf(answer: ApiAnswer): string {
   return typeof reason === "string" ? reason : "";
 }
 
-// Skipped until the service opens its store on PostgreSQL when `--database-url` is given: until
-// then every instance keeps a SQLite file of its own in its data folder, and nothing is shared.
-describe.skip("three instances on one PostgreSQL database", () => {
+describe("three instances on one PostgreSQL database", () => {
   beforeAll(async () => {
     const databaseUrl = await system.postgres.createDatabase();
     instanceOptions = {
@@ -265,8 +263,9 @@ describe.skip("three instances on one PostgreSQL database", () => {
     expect(reasonOf(rightPassword)).toContain("too many wrong passwords for this account");
   });
 
-  // Skipped until bid groups of different instances stop deadlocking on the product rows they lock
-  // (PostgreSQL breaks the cycle after deadlock_timeout, and the bid caught in it answers "0").
+  // Skipped until bid groups of different instances stop deadlocking on the product rows they lock:
+  // PostgreSQL breaks the cycle after deadlock_timeout (1 s), and the bid whose savepoint it aborts
+  // answers "0" instead of being decided again.
   it.skip("loses no acknowledged bid when an instance is killed during 32 bid streams, and the others go on", async () => {
     // The auctions with the most room to bid among new ones.
     // One after the other: a new auction takes the number after the highest one.
@@ -416,9 +415,7 @@ describe.skip("three instances on one PostgreSQL database", () => {
 });
 
 describe("three instances started at once with --demo on one empty database", () => {
-  // Skipped until the service opens PostgreSQL for `--database-url` and seeding is idempotent: two
-  // instances that both find the database empty both seed it, and the second fails on a duplicate key.
-  it.skip("seed it once and all come up", async () => {
+  it("seed it once and all come up", async () => {
     const databaseUrl = await system.postgres.createDatabase();
     const seedProducts = 20;
     const started = await system.start(3, {
