@@ -65,7 +65,8 @@ describe("source addresses", () => {
   it("hold at most a few checks of one source at a time, and forget a source that signs in", async () => {
     const throttle = createSourceThrottle();
     const held = [];
-    for (let n = 0; n < defaultSourceThrottlePolicy.maxInFlight; n++) held.push(await throttle.admit(store, "192.0.2.1", 0));
+    for (let n = 0; n < defaultSourceThrottlePolicy.maxInFlight; n++)
+      held.push(await throttle.admit(store, "192.0.2.1", 0));
     await expect(throttle.admit(store, "192.0.2.1", 0)).rejects.toThrow(
       /too many sign-in attempts from this address/,
     );

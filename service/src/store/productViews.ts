@@ -26,7 +26,8 @@ export function createProductViewsRepo(db: Database) {
   return {
     /** Counts the look at `now` unless the viewer's last counted look at the product is less than windowMs old. */
     count: (viewer: string, productId: number, now: number, windowMs: number): ViewCount => {
-      if (count.get({ viewer, productId, now, windowMs }) !== undefined) return { counted: true, countedAt: now };
+      if (count.get({ viewer, productId, now, windowMs }) !== undefined)
+        return { counted: true, countedAt: now };
       return { counted: false, countedAt: last.get(viewer, productId)?.countedAt };
     },
     /** Forgets the views counted at or before countedBefore (a look after them counts anyway), then all but the `keep` latest. */

@@ -15,7 +15,8 @@ export type SourceFailureRule = {
  * The next count of a row that has just failed again: a source that has been unlocked and quiet
  * for longer than forgetAfterMs starts again at one.
  */
-const nextFailures = "CASE WHEN locked_until <= @at AND @at - last_failure_at > @forget THEN 1 ELSE failures + 1 END";
+const nextFailures =
+  "CASE WHEN locked_until <= @at AND @at - last_failure_at > @forget THEN 1 ELSE failures + 1 END";
 
 /** The lock after `failures` wrong passwords (none below the free attempts), as lockAfter computes it. */
 const lockedUntilAfter = (failures: string, otherwise: string) =>

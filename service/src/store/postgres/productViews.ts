@@ -1,6 +1,6 @@
 import type { Async } from "../contract";
 import type { createProductViewsRepo } from "../productViews";
-import { holdsNul, one, type Queryable, run } from "./queryable";
+import { one, type Queryable, run } from "./queryable";
 
 /**
  * When each viewer's look at a product last counted, shared by every instance: one INSERT … ON
@@ -9,7 +9,6 @@ import { holdsNul, one, type Queryable, run } from "./queryable";
 export function createPgProductViewsRepo(q: Queryable): Async<ReturnType<typeof createProductViewsRepo>> {
   return {
     count: async (viewer, productId, now, windowMs) => {
-      if (holdsNul(viewer)) return { counted: false, countedAt: undefined };
       const counted = await one(
         q,
         `INSERT INTO product_views AS v (viewer, product_id, counted_at) VALUES ($1, $2, $3)

@@ -1,6 +1,6 @@
 import type { Async } from "../contract";
 import type { createSourceThrottleRepo, SourceThrottleRow } from "../sourceThrottle";
-import { holdsNul, one, type Queryable, run } from "./queryable";
+import { one, type Queryable, run } from "./queryable";
 
 const columns = 'failures, locked_until AS "lockedUntil", last_failure_at AS "lastFailureAt"';
 
@@ -19,9 +19,7 @@ const lockedUntilAfter = (failures: string, otherwise: string) =>
 export function createPgSourceThrottleRepo(q: Queryable): Async<ReturnType<typeof createSourceThrottleRepo>> {
   return {
     get: (sourceKey) =>
-      holdsNul(sourceKey)
-        ? Promise.resolve(undefined)
-        : one<SourceThrottleRow>(q, `SELECT ${columns} FROM source_throttle WHERE source_key = $1`, [sourceKey]),
+      one<SourceThrottleRow>(q, `SELECT ${columns} FROM source_throttle WHERE source_key = $1`, [sourceKey]),
     recordFailure: async (sourceKey, at, rule) => {
       const row = await one<SourceThrottleRow>(
         q,
@@ -37,10 +35,7 @@ export function createPgSourceThrottleRepo(q: Queryable): Async<ReturnType<typeo
       if (row === undefined) throw new Error("the source's count returned no row");
       return row;
     },
-    clear: (sourceKey) =>
-      holdsNul(sourceKey)
-        ? Promise.resolve()
-        : run(q, "DELETE FROM source_throttle WHERE source_key = $1", [sourceKey]),
+    clear: (sourceKey) => run(q, "DELETE FROM source_throttle WHERE source_key = $1", [sourceKey]),
     prune: async (now, quietBefore, keep) => {
       await run(q, "DELETE FROM source_throttle WHERE locked_until <= $1 AND last_failure_at < $2", [
         now,
