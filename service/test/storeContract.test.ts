@@ -1,116 +1,85 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import BetterSqlite3, { type Database } from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createAccountsRepo } from "../src/store/accounts";
-import { createAddressesRepo } from "../src/store/addresses";
-import type { Async, Queryable, SyncRepos } from "../src/store/contract";
-import { type Database, openDatabase } from "../src/store/db";
-import { createDeviceProofsRepo } from "../src/store/deviceProofs";
-import { createErasureRepo } from "../src/store/erasure";
-import { createFavouritesRepo } from "../src/store/favourites";
-import { createIdentityUploadsRepo } from "../src/store/identityUploads";
-import { createLoginThrottleRepo } from "../src/store/loginThrottle";
-import { createMembersRepo, type NewMember } from "../src/store/members";
-import { createNotificationsRepo } from "../src/store/notifications";
+import { databaseFileName, openSqliteStore, type Store } from "../src/store";
+import type { NewMember } from "../src/store/members";
 import { pgTypes } from "../src/store/postgres/connection";
-import { createPgRepos } from "../src/store/postgres/repos";
-import { clearAllPgData, isPgEmpty } from "../src/store/postgres/reset";
-import { migratePostgres } from "../src/store/postgres/schema";
-import { createRemindersRepo } from "../src/store/reminders";
-import { clearAllData, isEmpty } from "../src/store/reset";
-import { createSmsRepo } from "../src/store/sms";
-import { createWinsRepo } from "../src/store/wins";
+import { openPostgresStore } from "../src/store/postgres/engine";
 import { startTestPostgres, type TestPostgres } from "./support";
 
-/** The repositories this suite compares: every one but the catalogue's family. */
-type Compared = Omit<SyncRepos, "catalogue" | "bids" | "maxBids">;
-type Repos = { [K in keyof Compared]: Async<Compared[K]> };
-
-/** One engine under test, with what the fixtures write around the repositories (products, bids). */
+/**
+ * One engine under test: its store, and a connection of the test's own for what the fixtures
+ * write around the repositories this suite compares (products, bids: the catalogue's own).
+ */
 type Engine = {
   name: string;
-  repos: Repos;
+  repos: Store;
   /** Runs SQL written with `?` placeholders. */
   exec(sql: string, values?: unknown[]): Promise<void>;
+  /** The first row of a query written with `?` placeholders, aliases quoted. */
+  get(sql: string, values?: unknown[]): Promise<unknown>;
   reset(): Promise<void>;
   isEmpty(): Promise<boolean>;
 };
 
-function asAsync<R extends object>(repo: R): Async<R> {
-  const wrapped: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(repo)) {
-    wrapped[name] = async (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(repo, args);
-  }
-  return wrapped as Async<R>;
-}
-
-function sqliteEngine(db: Database): Engine {
-  const sync: Compared = {
-    members: createMembersRepo(db),
-    addresses: createAddressesRepo(db),
-    sms: createSmsRepo(db),
-    loginThrottle: createLoginThrottleRepo(db),
-    deviceProofs: createDeviceProofsRepo(db),
-    favourites: createFavouritesRepo(db),
-    notifications: createNotificationsRepo(db),
-    wins: createWinsRepo(db),
-    reminders: createRemindersRepo(db),
-    accounts: createAccountsRepo(db),
-    erasure: createErasureRepo(db),
-    identityUploads: createIdentityUploadsRepo(db),
-  };
-  const repos = Object.fromEntries(
-    Object.entries(sync).map(([name, repo]) => [name, asAsync(repo)]),
-  ) as Repos;
-  return {
-    name: "sqlite",
-    repos,
-    exec: async (sql, values = []) => {
-      db.prepare(sql).run(...values);
-    },
-    reset: async () => clearAllData(db),
-    isEmpty: async () => isEmpty(db),
-  };
-}
-
-function postgresEngine(q: Queryable): Engine {
-  return {
-    name: "postgres",
-    repos: createPgRepos(q),
-    exec: async (sql, values = []) => {
-      let n = 0;
-      await q.query(
-        sql.replace(/\?/g, () => `$${++n}`),
-        values,
-      );
-    },
-    reset: () => clearAllPgData(q),
-    isEmpty: () => isPgEmpty(q),
-  };
-}
+const numbered = (sql: string) => {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+};
 
 let cluster: TestPostgres;
 let pool: pg.Pool;
 let db: Database;
 let sqliteDir: string;
+const stores: Store[] = [];
 let engines: Engine[];
 
 beforeAll(async () => {
   cluster = await startTestPostgres();
-  pool = new pg.Pool({ connectionString: await cluster.createDatabase(), types: pgTypes, max: 4 });
-  const client = await pool.connect();
-  await migratePostgres(client);
-  client.release();
+  const url = await cluster.createDatabase();
   sqliteDir = mkdtempSync(join(tmpdir(), "lotvane-contract-"));
-  db = openDatabase(sqliteDir);
-  engines = [sqliteEngine(db), postgresEngine(pool)];
+  const sqlite = await openSqliteStore(sqliteDir, {
+    onCheckpointFailure: (error) => {
+      throw error;
+    },
+  });
+  const postgres = await openPostgresStore(url, { poolSize: 4 });
+  stores.push(sqlite, postgres);
+  db = new BetterSqlite3(join(sqliteDir, databaseFileName));
+  db.pragma("busy_timeout = 5000");
+  pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 2 });
+  engines = [
+    {
+      name: "sqlite",
+      repos: sqlite,
+      exec: async (sql, values = []) => {
+        db.prepare(sql).run(...values);
+      },
+      get: async (sql, values = []) => db.prepare(sql).get(...values),
+      reset: () => sqlite.reset(),
+      isEmpty: () => sqlite.isEmpty(),
+    },
+    {
+      name: "postgres",
+      repos: postgres,
+      exec: async (sql, values = []) => {
+        await pool.query(numbered(sql), values);
+      },
+      get: async (sql, values = []) =>
+        (await pool.query(numbered(sql).replace(/\bAS (\w+)/g, 'AS "$1"'), values)).rows[0],
+      reset: () => postgres.reset(),
+      isEmpty: () => postgres.isEmpty(),
+    },
+  ];
 });
 afterAll(async () => {
   db?.close();
-  if (sqliteDir) rmSync(sqliteDir, { recursive: true, force: true });
   await pool?.end();
+  for (const store of stores) await store.close();
+  if (sqliteDir) rmSync(sqliteDir, { recursive: true, force: true });
   await cluster?.close();
 });
 beforeEach(async () => {
@@ -590,6 +559,34 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
     });
   });
 
+  it("transactions: a savepoint's writes fall alone, a throw takes back the whole", async () => {
+    const answer = await onBoth(async ({ repos }) => {
+      const id = await repos.members.insert(member("0770001"));
+      const savepoint = await repos.transaction(async (tx) => {
+        await tx.members.addToBalance(id, 1);
+        const inner = await tx
+          .savepoint(async () => {
+            await tx.members.addToBalance(id, 10);
+            throw new Error("undone");
+          })
+          .catch((error: Error) => error.message);
+        await tx.savepoint(() => tx.members.addToBalance(id, 100));
+        return inner;
+      });
+      const whole = await repos
+        .transaction(async (tx) => {
+          await tx.members.addToBalance(id, 1_000);
+          await tx.members.insert(member("0770001"));
+        })
+        .then(
+          () => "committed",
+          () => "rolled back",
+        );
+      return { savepoint, whole, balance: (await repos.members.findById(id))?.balanceCents };
+    });
+    expect(answer).toEqual({ savepoint: "undone", whole: "rolled back", balance: 101 });
+  });
+
   it("reset: empties the data, ids start again at 1", async () => {
     const answer = await onBoth(async (engine) => {
       const empty = await engine.isEmpty();
@@ -608,19 +605,10 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
   });
 });
 
-async function readProduct(engine: Engine, id: number) {
-  if (engine.name === "sqlite") {
-    return db
-      .prepare(
-        `SELECT last_price AS lastPrice, leader_member_id AS leader, total_bid AS totalBid, total_bider AS totalBider,
-           update_date AS updateDate FROM products WHERE id = ?`,
-      )
-      .get(id);
-  }
-  const { rows } = await pool.query(
-    `SELECT last_price AS "lastPrice", leader_member_id AS leader, total_bid AS "totalBid", total_bider AS "totalBider",
-       update_date AS "updateDate" FROM products WHERE id = $1`,
+function readProduct(engine: Engine, id: number) {
+  return engine.get(
+    `SELECT last_price AS lastPrice, leader_member_id AS leader, total_bid AS totalBid, total_bider AS totalBider,
+       update_date AS updateDate FROM products WHERE id = ?`,
     [id],
   );
-  return rows[0];
 }

@@ -1,6 +1,7 @@
 import type pg from "pg";
 import type { Queryable } from "../contract";
 import type { Store, Tx } from "../store";
+import { createPgCatalogueFamily } from "./catalogueFamily";
 import { asStorageFailure, createPool, guarded, isRetryable } from "./connection";
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
@@ -17,7 +18,7 @@ export type PostgresStoreOptions = {
   maxAttempts?: number;
   /** Told of errors of idle connections (the server restarted under them). */
   onIdleError?: (error: Error) => void;
-  /** The catalogue, bids and max-bids repositories. */
+  /** The catalogue, bids and max-bids repositories (default: createPgCatalogueFamily()). */
   catalogueFamily?: CatalogueFamilyFactory;
 };
 
@@ -60,8 +61,29 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
 
 type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily">;
 
+/**
+ * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
+ * serialization failure it is simply sent again.
+ */
+function retrying(q: Queryable, maxAttempts: number): Queryable {
+  return {
+    query: async (text, values) => {
+      for (let run = 1; ; run++) {
+        try {
+          return await q.query(text, values);
+        } catch (error) {
+          if (!isRetryable(error) || run >= maxAttempts) throw error;
+          await sleep(retryDelayMs(run));
+        }
+      }
+    },
+  };
+}
+
 function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
-  const repos = createPgRepos(guarded(pool), {}, settings.catalogueFamily);
+  // One family for the pool and every transaction: they share this instance's bidder lists.
+  const catalogueFamily = settings.catalogueFamily ?? createPgCatalogueFamily();
+  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, catalogueFamily);
   let closing = false;
   const running = new Set<Promise<unknown>>();
 
@@ -80,7 +102,7 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
           : Promise.reject(new Error("the transaction has ended")),
     });
     const tx: Tx = {
-      ...createPgRepos(inTransaction, { inTransaction: true }, settings.catalogueFamily),
+      ...createPgRepos(inTransaction, { inTransaction: true }, catalogueFamily),
       savepoint: async (inner) => {
         depth += 1;
         // depth is a count of ours, never outside input.
@@ -155,7 +177,9 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     isEmpty: () => isPgEmpty(guarded(pool)),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
-      await guarded(pool).query("ANALYZE");
+      // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced
+      // without it the search's index looks a hundred times dearer than reading every product.
+      await guarded(pool).query("VACUUM ANALYZE");
       return loaded;
     },
     refreshStatistics: async () => {
