@@ -64,6 +64,11 @@ export type ProductRow = {
   completedAt: number | null;
   createdAt: number;
   updateDate: number;
+  /**
+   * The row's version where several instances write it (PostgreSQL), raised on every change of the
+   * row; absent where one process does (SQLite).
+   */
+  revision?: number;
 };
 
 /** What a product's live document and its bid announcements are made of. */
@@ -89,6 +94,7 @@ export type LiveRow = Pick<
   | "endTime"
   | "status"
   | "updateDate"
+  | "revision"
 >;
 
 /** What a bid is checked against. */

@@ -1,5 +1,6 @@
 import type { Queryable } from "../contract";
 import { catalogueIndexesMigration } from "./catalogueIndexes";
+import { instancesMigration } from "./instancesMigration";
 
 /**
  * The tables of the SQLite schema in PostgreSQL's types, so that repositories of both engines read
@@ -336,6 +337,7 @@ export const pgMigrations: readonly string[] = [
   );
   `,
   catalogueIndexesMigration,
+  instancesMigration,
 ];
 
 /** Any fixed number: the key of the lock under which one instance migrates while the others wait. */
