@@ -150,6 +150,17 @@ describe("two instances on one PostgreSQL database", () => {
     expect(await settled(slugCode)).toEqual([{ wins: 1, orders: 1, won: 1, ended: 0, status: "complete" }]);
   });
 
+  it("opens auctions asked for at once on both instances, each under a number of its own", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) =>
+        (n % 2 === 0 ? first : second).api.post("/dev/auction", { body: { endsInSeconds: 3_600 } }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    const slugCodes = answers.map((answer) => (JSON.parse(answer.text) as { slugCode: string }).slugCode);
+    expect(new Set(slugCodes).size).toBe(8);
+  });
+
   it("publishes each product's revision, rising with every change on either instance and after a reset", async () => {
     const slugCode = await openAuction(3_600_000);
     const revision = async (server: TestServer) => {
