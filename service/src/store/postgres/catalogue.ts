@@ -306,6 +306,13 @@ export function createPgCatalogueRepo(
     ],
     /** Forgets the bidder lists kept in memory (after a failed commit, or a change that removes bidders). */
     forgetBidders: async (productId?: number) => bidderLists.forget(productId),
+    // Row locks in id order: two groups of bids on the same products take them in the same order.
+    lockForBidding: async (slugCodes: readonly string[]) => {
+      if (!options.inTransaction || slugCodes.length === 0) return;
+      await run(q, "SELECT id FROM products WHERE slug_code = ANY($1::text[]) ORDER BY id FOR UPDATE", [
+        slugCodes.filter((slugCode) => !holdsNul(slugCode)),
+      ]);
+    },
     /** Forgets everything kept in memory about the products: after the data was emptied. */
     forgetCached: async () => bidderLists.forget(),
     uniqueIdOf: async (memberId: number) =>
