@@ -415,10 +415,7 @@ describe("three instances on one PostgreSQL database", () => {
       expect(unanswered).toEqual([]);
     });
 
-    // Skipped until bid groups of different instances stop deadlocking on the product rows they
-    // lock: PostgreSQL breaks the cycle after deadlock_timeout (1 s), and the bid whose savepoint it
-    // aborts answers "0" instead of being decided again.
-    it.skip("every bid is decided on its price: accepted, or refused for a higher one that came first", () => {
+    it("every bid is decided on its price: accepted, or refused for a higher one that came first", () => {
       expect(undecided).toEqual([]);
     });
   });

@@ -69,6 +69,8 @@ export async function startServiceProcess(options: {
       cwd: serviceRoot,
       env: {
         ...process.env,
+        // A database of the shell the tests run in is never the test's: only databaseUrl names one.
+        LOTVANE_DATABASE_URL: undefined,
         FIRESTORE_EMULATOR_HOST: options.firestoreEmulatorHost,
         METADATA_SERVER_DETECTION: "none",
         ...((options.mode ?? "test") === "test"
