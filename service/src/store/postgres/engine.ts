@@ -93,6 +93,14 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     const client = await pool.connect().catch((error: unknown) => {
       throw asStorageFailure(error);
     });
+    // The pool listens for errors of idle connections only: a connection the server ends while this
+    // transaction holds it between two statements would raise an 'error' no one handles, and that
+    // ends the process. Its next statement fails instead, and the connection is not handed out again.
+    let lost: Error | undefined;
+    const onLost = (error: Error): void => {
+      lost = error;
+    };
+    client.on("error", onLost);
     let open = true;
     let depth = 0;
     // Calls after the transaction's end would run outside it, on a connection given back.
@@ -136,7 +144,8 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       throw asStorageFailure(error);
     } finally {
       open = false;
-      client.release(broken);
+      client.off("error", onLost);
+      client.release(broken ?? lost);
     }
   };
 
