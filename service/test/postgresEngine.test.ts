@@ -212,6 +212,28 @@ describe("the PostgreSQL engine", () => {
     }
   });
 
+  it("outlives the server ending the connection a transaction holds between two statements", async () => {
+    const url = await cluster.createDatabase();
+    const store = await open(url);
+    const backends = () =>
+      adminQuery<{ pid: number }>(
+        url,
+        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND state = 'idle in transaction'",
+      );
+    const attempt = store.transaction(async (tx) => {
+      await tx.members.insert(member("0770009"));
+      const [held] = await backends();
+      await adminQuery(url, "SELECT pg_terminate_backend($1)", [held?.pid]);
+      // The connection is gone while no statement of ours runs on it (an unheard 'error' would end
+      // this process); the next statement finds it gone.
+      await expect.poll(async () => (await backends()).length).toBe(0);
+      return tx.members.findByPhone("0770009");
+    });
+    const error = await attempt.catch((caught: unknown) => caught);
+    expect(isStorageFailure(error), String(error)).toBe(true);
+    expect(await store.members.findByPhone("0770009")).toBeUndefined();
+  });
+
   // Last: it stops the cluster under the stores.
   it("answers a storage failure while the database is down and recovers by itself", async () => {
     const store = await open(await cluster.createDatabase(), { connectionTimeoutMs: 1_000 });
