@@ -93,6 +93,14 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     const client = await pool.connect().catch((error: unknown) => {
       throw asStorageFailure(error);
     });
+    let broken: Error | undefined;
+    // The pool listens to its connections only while they are idle: the server ending this one
+    // between two statements (a restart) would otherwise be an unhandled 'error' that ends the
+    // process. Told here, the next statement fails, and the connection is not handed out again.
+    const lost = (error: Error): void => {
+      broken = error;
+    };
+    client.on("error", lost);
     let open = true;
     let depth = 0;
     // Calls after the transaction's end would run outside it, on a connection given back.
@@ -122,7 +130,6 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         }
       },
     };
-    let broken: Error | undefined;
     try {
       await inTransaction.query("BEGIN");
       const result = await fn(tx, inTransaction);
@@ -136,6 +143,7 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       throw asStorageFailure(error);
     } finally {
       open = false;
+      client.off("error", lost);
       client.release(broken);
     }
   };
