@@ -450,6 +450,8 @@ describe("three instances on one PostgreSQL database", () => {
     expect(await bid(instance, member, slugCode, product.lastPrice + product.increasePrice)).toBe("1");
   });
 
+  // The server ends the connections that transactions hold between two statements: each must be
+  // told as a failed statement (503), never as an unhandled error that ends the instance's process.
   it("keeps every instance up through a database restart with bids in flight", async () => {
     // One auction per instance, so that the instances' bid groups share no product.
     const auctions = await runAll(instances.length, 1, async () => {

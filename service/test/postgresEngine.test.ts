@@ -212,26 +212,36 @@ describe("the PostgreSQL engine", () => {
     }
   });
 
-  it("outlives the server ending the connection a transaction holds between two statements", async () => {
+  it("fails a transaction whose connection the server ends between two statements, and lives on", async () => {
     const url = await cluster.createDatabase();
     const store = await open(url);
-    const backends = () =>
+    const id = await store.members.insert(member("0770002"));
+    let resume = (): void => undefined;
+    const paused = new Promise<void>((resolve) => {
+      resume = resolve;
+    });
+    const outcome = store
+      .transaction(async (tx) => {
+        await tx.members.findById(id);
+        await paused;
+        return tx.members.findById(id);
+      })
+      .catch((caught: unknown) => caught);
+    const holders = () =>
       adminQuery<{ pid: number }>(
         url,
-        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND state = 'idle in transaction'",
+        `SELECT pid FROM pg_stat_activity
+         WHERE datname = current_database() AND application_name = 'lotvane' AND state = 'idle in transaction'`,
       );
-    const attempt = store.transaction(async (tx) => {
-      await tx.members.insert(member("0770009"));
-      const [held] = await backends();
-      await adminQuery(url, "SELECT pg_terminate_backend($1)", [held?.pid]);
-      // The connection is gone while no statement of ours runs on it (an unheard 'error' would end
-      // this process); the next statement finds it gone.
-      await expect.poll(async () => (await backends()).length).toBe(0);
-      return tx.members.findByPhone("0770009");
-    });
-    const error = await attempt.catch((caught: unknown) => caught);
+    await expect.poll(holders).toHaveLength(1);
+    const [holder] = await holders();
+    // As a restart does: the server ends the connection while the transaction waits between statements.
+    await adminQuery(url, "SELECT pg_terminate_backend($1)", [holder?.pid]);
+    await expect.poll(holders).toHaveLength(0);
+    resume();
+    const error = await outcome;
     expect(isStorageFailure(error), String(error)).toBe(true);
-    expect(await store.members.findByPhone("0770009")).toBeUndefined();
+    expect(await store.transaction((tx) => tx.members.findById(id))).toMatchObject({ id });
   });
 
   // Last: it stops the cluster under the stores.

@@ -93,14 +93,14 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     const client = await pool.connect().catch((error: unknown) => {
       throw asStorageFailure(error);
     });
-    // The pool listens for errors of idle connections only: a connection the server ends while this
-    // transaction holds it between two statements would raise an 'error' no one handles, and that
-    // ends the process. Its next statement fails instead, and the connection is not handed out again.
-    let lost: Error | undefined;
-    const onLost = (error: Error): void => {
-      lost = error;
+    let broken: Error | undefined;
+    // The pool listens to its connections only while they are idle: the server ending this one
+    // between two statements (a restart) would otherwise be an unhandled 'error' that ends the
+    // process. Told here, the next statement fails, and the connection is not handed out again.
+    const lost = (error: Error): void => {
+      broken = error;
     };
-    client.on("error", onLost);
+    client.on("error", lost);
     let open = true;
     let depth = 0;
     // Calls after the transaction's end would run outside it, on a connection given back.
@@ -130,7 +130,6 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         }
       },
     };
-    let broken: Error | undefined;
     try {
       await inTransaction.query("BEGIN");
       const result = await fn(tx, inTransaction);
@@ -144,8 +143,8 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       throw asStorageFailure(error);
     } finally {
       open = false;
-      client.off("error", onLost);
-      client.release(broken ?? lost);
+      client.off("error", lost);
+      client.release(broken);
     }
   };
 
