@@ -30,6 +30,7 @@ export {
   unavailableAnswer,
   unregisteredAnswer,
 } from "./fcmStandIn";
+export { startTestPostgres, type TestPostgres, type TestPostgresOptions, testPostgresUser } from "./postgres";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
 export {
   readCities,
