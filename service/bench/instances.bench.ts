@@ -1,0 +1,484 @@
+/**
+ * The bid service side by side on its two storage engines: accepted bids per second and their
+ * latency at 32 streams, durable commits, publishing to one Firestore emulator (as `npm start`
+ * runs it), for
+ *   - the bid bench's single-process server (benchServer.ts, SQLite), the figure the others are read against;
+ *   - SQLite, one instance;
+ *   - PostgreSQL, one instance;
+ *   - PostgreSQL, three instances, each stream sending to one instance's own port (streams spread in turn);
+ *   - PostgreSQL, three instances behind one address: a round-robin TCP proxy (roundRobinProxy.ts) in
+ *     front of them, as a load balancer would stand.
+ * Instances are real processes of the service (`service/src/main.ts --test`: the test catalogue, no
+ * market simulator, the push channel on), each pinned to a core of its own; PostgreSQL is a
+ * throwaway cluster (the test harness's, fsync and synchronous commits on) on the other cores, with
+ * the emulator and this load generator.
+ *
+ *   npx tsx service/bench/instances.bench.ts [--seconds 5] [--warmup 3] [--rounds 3] [--streams 32]
+ *     [--only sqlite|postgres]
+ *
+ * Each configuration runs `rounds` times, the configurations taking turns (the host's load swings
+ * within seconds), on fresh data each time; its figures are the medians. After each run the bids
+ * the database holds are counted: every acknowledged bid must be there.
+ */
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { availableParallelism, cpus, loadavg, tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import Database from "better-sqlite3";
+import pg from "pg";
+import { loadSettings } from "../src/config";
+import { type FirestoreEmulator, startFirestoreEmulator } from "../src/live/emulator";
+import { freePort } from "../src/live/freePort";
+import { buildServer } from "../src/server";
+import { databaseFileName } from "../src/store";
+import { startTestPostgres, type TestPostgres } from "../test/support/postgres";
+import { addBenchCatalogue, type BenchCatalogue } from "./benchCatalogue";
+import { bidAgent, cpuSecondsOf, hasTaskset, runBidStreams } from "./bidStreams";
+import { median, printFigure } from "./figures";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const serviceDir = join(here, "..");
+const mainScript = join(serviceDir, "src", "main.ts");
+const { values } = parseArgs({
+  options: {
+    seconds: { type: "string", default: "5" },
+    rounds: { type: "string", default: "3" },
+    warmup: { type: "string", default: "3" },
+    streams: { type: "string", default: "32" },
+    only: { type: "string" },
+  },
+});
+const seconds = Number(values.seconds);
+const warmupSeconds = Number(values.warmup);
+const rounds = Number(values.rounds);
+const streams = Number(values.streams);
+if (!(seconds > 0)) throw new Error(`--seconds takes seconds, not ${values.seconds}`);
+if (!(warmupSeconds >= 0)) throw new Error(`--warmup takes seconds, not ${values.warmup}`);
+if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds takes a count, not ${values.rounds}`);
+if (!Number.isInteger(streams) || streams < 1)
+  throw new Error(`--streams takes a count, not ${values.streams}`);
+if (values.only !== undefined && values.only !== "sqlite" && values.only !== "postgres") {
+  throw new Error(`--only takes sqlite or postgres, not ${values.only}`);
+}
+/** The bid bench's goals for one service on one core. */
+const goals = { bidsPerSecond: 8_000, p99Ms: 15 };
+const instanceCoreCount = 3;
+const pinned = hasTaskset() && availableParallelism() > instanceCoreCount;
+
+type Engine = "sqlite" | "postgres";
+type Spread = "ports" | "proxy";
+type Configuration = {
+  label: string;
+  engine: Engine;
+  /** "bench-server": the bid bench's in-process server; else instances of main.ts. */
+  kind: "bench-server" | "instances";
+  instances: number;
+  spread: Spread;
+};
+
+const configurations: Configuration[] = [
+  {
+    label: "SQLite, the bid bench's single-process server",
+    engine: "sqlite",
+    kind: "bench-server",
+    instances: 1,
+    spread: "ports",
+  },
+  { label: "SQLite, one instance", engine: "sqlite", kind: "instances", instances: 1, spread: "ports" },
+  { label: "PostgreSQL, one instance", engine: "postgres", kind: "instances", instances: 1, spread: "ports" },
+  {
+    label: "PostgreSQL, three instances, streams spread over their ports",
+    engine: "postgres",
+    kind: "instances",
+    instances: 3,
+    spread: "ports",
+  },
+  {
+    label: "PostgreSQL, three instances behind one address (round-robin proxy)",
+    engine: "postgres",
+    kind: "instances",
+    instances: 3,
+    spread: "proxy",
+  },
+];
+
+type Result = { bidsPerSecond: number; p50Ms: number; p99Ms: number; cpuPercent: number | undefined };
+
+/** A child process that prints one line we wait for; rejects when it exits first. */
+function spawnUntil(
+  file: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  ready: (line: string) => boolean,
+): Promise<{ child: ChildProcess; line: string }> {
+  const child = spawn(file, args, { cwd: serviceDir, env, stdio: ["ignore", "pipe", "pipe"] });
+  let errors = "";
+  child.stderr?.on("data", (chunk: Buffer) => {
+    errors = (errors + chunk.toString("utf8")).slice(-4_000);
+  });
+  return new Promise((resolve, reject) => {
+    let printed = "";
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString("utf8");
+      const line = printed.split("\n").find(ready);
+      if (line === undefined) return;
+      child.stdout?.off("data", onData);
+      // Keep reading, so that a full pipe never stalls the child.
+      child.stdout?.resume();
+      child.off("exit", onExit);
+      resolve({ child, line });
+    };
+    const onExit = (code: number | null) =>
+      reject(new Error(`${args.join(" ")} exited (${code}) before it was ready:\n${errors}`));
+    child.stdout?.on("data", onData);
+    child.once("exit", onExit);
+  });
+}
+
+function pinnedTo(core: number | undefined, command: string[]): [string, string[]] {
+  const full = pinned && core !== undefined ? ["taskset", "-c", String(core), ...command] : command;
+  const [file = process.execPath, ...args] = full;
+  return [file, args];
+}
+
+/** Ends a child with SIGTERM and waits for it; SIGKILL when it has not gone in 15 s. */
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill("SIGTERM");
+  const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+  await gone;
+  clearTimeout(timer);
+}
+
+/** The environment every process of the service under test gets: nothing inherited points elsewhere. */
+function serviceEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const {
+    FIRESTORE_EMULATOR_HOST: _emulator,
+    LOTVANE_DATABASE_URL: _database,
+    LOTVANE_PORT: _port,
+    ...inherited
+  } = process.env;
+  return { ...inherited, METADATA_SERVER_DETECTION: "none", ...extra };
+}
+
+type Prepared = { dataDir: string; databaseUrl: string | undefined; catalogue: BenchCatalogue };
+
+/**
+ * Seeds the test catalogue and the bench's auctions and members into fresh data, through the
+ * service itself (in this process, before any instance starts).
+ */
+async function prepareData(databaseUrl: string | undefined, storageKey: string): Promise<Prepared> {
+  const dataDir = mkdtempSync(join(tmpdir(), "lotvane-instances-"));
+  const settings = loadSettings({ ...process.env, LOTVANE_STORAGE_KEY: storageKey });
+  const app = await buildServer({
+    dataDir,
+    mode: "test",
+    seed: "test",
+    staticDir: null,
+    push: "off",
+    passwordHashing: { log2N: 10 },
+    settings,
+    ...(databaseUrl !== undefined ? { databaseUrl } : {}),
+  });
+  try {
+    const catalogue = await addBenchCatalogue(app.lotvane, streams);
+    return { dataDir, databaseUrl, catalogue };
+  } finally {
+    await app.close();
+  }
+}
+
+type Running = { ports: number[]; pids: (number | undefined)[]; stop(): Promise<void> };
+
+async function startInstances(
+  prepared: Prepared,
+  count: number,
+  emulatorHost: string,
+  storageKey: string,
+): Promise<Running> {
+  const children: ChildProcess[] = [];
+  const stop = async () => {
+    await Promise.all(children.map(stopChild));
+  };
+  try {
+    const ports: number[] = [];
+    for (let index = 0; index < count; index++) {
+      const port = await freePort();
+      const env = serviceEnv({
+        FIRESTORE_EMULATOR_HOST: emulatorHost,
+        LOTVANE_STORAGE_KEY: storageKey,
+        ...(prepared.databaseUrl !== undefined ? { LOTVANE_DATABASE_URL: prepared.databaseUrl } : {}),
+      });
+      const [file, args] = pinnedTo(index, [
+        process.execPath,
+        "--import",
+        "tsx",
+        mainScript,
+        "--test",
+        "--port",
+        String(port),
+        "--host",
+        "127.0.0.1",
+        "--data-dir",
+        prepared.dataDir,
+      ]);
+      const { child } = await spawnUntil(file, args, env, (line) =>
+        line.startsWith("Lot Vane is running at"),
+      );
+      children.push(child);
+      ports.push(port);
+    }
+    return { ports, pids: children.map((child) => child.pid), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+async function startBenchServer(
+  emulatorHost: string,
+): Promise<{ running: Running; catalogue: BenchCatalogue }> {
+  const [file, args] = pinnedTo(0, [process.execPath, "--import", "tsx", join(here, "benchServer.ts")]);
+  const { child, line } = await spawnUntil(
+    file,
+    args,
+    serviceEnv({ FIRESTORE_EMULATOR_HOST: emulatorHost, BENCH_STREAMS: String(streams) }),
+    (text) => text.startsWith("{"),
+  );
+  const made = JSON.parse(line) as BenchCatalogue & { port: number; dataDir: string };
+  return {
+    catalogue: made,
+    running: {
+      ports: [made.port],
+      pids: [child.pid],
+      stop: async () => {
+        await stopChild(child);
+        rmSync(made.dataDir, { recursive: true, force: true });
+      },
+    },
+  };
+}
+
+async function startProxy(ports: number[]): Promise<{ port: number; stop(): Promise<void> }> {
+  // The proxy stays off the instances' cores, with the load generator.
+  const { child, line } = await spawnUntil(
+    process.execPath,
+    ["--import", "tsx", join(here, "roundRobinProxy.ts"), ...ports.map(String)],
+    serviceEnv({}),
+    (text) => text.startsWith("{"),
+  );
+  const { port } = JSON.parse(line) as { port: number };
+  return { port, stop: () => stopChild(child) };
+}
+
+/** Bids the database holds, counted once the instances have stopped. */
+async function storedBids(prepared: Prepared): Promise<number> {
+  const sql = "SELECT count(*) AS n FROM bids";
+  if (prepared.databaseUrl !== undefined) {
+    const client = new pg.Client({ connectionString: prepared.databaseUrl });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ n: string }>(sql);
+      return Number(rows[0]?.n ?? 0);
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(join(prepared.dataDir, databaseFileName), { readonly: true });
+  try {
+    return (db.prepare(sql).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function measureOnce(
+  configuration: Configuration,
+  emulator: FirestoreEmulator,
+  postgres: TestPostgres | undefined,
+): Promise<Result> {
+  await emulator.reset();
+  const storageKey = randomBytes(32).toString("base64");
+  let prepared: Prepared | undefined;
+  let running: Running;
+  let catalogue: BenchCatalogue;
+  if (configuration.kind === "bench-server") {
+    ({ running, catalogue } = await startBenchServer(emulator.host));
+  } else {
+    const databaseUrl = configuration.engine === "postgres" ? await postgres?.createDatabase() : undefined;
+    if (configuration.engine === "postgres" && databaseUrl === undefined) throw new Error("no PostgreSQL");
+    prepared = await prepareData(databaseUrl, storageKey);
+    catalogue = prepared.catalogue;
+    running = await startInstances(prepared, configuration.instances, emulator.host, storageKey);
+  }
+  const proxy = configuration.spread === "proxy" ? await startProxy(running.ports) : undefined;
+  const load = loadavg()[0]?.toFixed(2) ?? "?";
+  try {
+    let cpuBefore: number[] = [];
+    let cpuAfter: number[] = [];
+    const cpuNow = () => running.pids.map((pid) => cpuSecondsOf(pid) ?? Number.NaN);
+    const run = await runBidStreams({
+      catalogue,
+      portOf: (index) => proxy?.port ?? running.ports[index % running.ports.length] ?? 0,
+      warmupSeconds,
+      seconds,
+      onMeasureStart: () => {
+        cpuBefore = cpuNow();
+      },
+      onMeasureEnd: () => {
+        cpuAfter = cpuNow();
+      },
+    });
+    const cpuSeconds = cpuAfter.reduce(
+      (sum, after, index) => sum + after - (cpuBefore[index] ?? Number.NaN),
+      0,
+    );
+    const cpuPercent = Number.isFinite(cpuSeconds) ? (cpuSeconds / run.elapsedSeconds) * 100 : undefined;
+    console.log(
+      `  ${configuration.label}: ${run.accepted} accepted in ${run.elapsedSeconds.toFixed(2)} s = ${run.bidsPerSecond.toFixed(0)} bids/s, p50 ${run.p50Ms.toFixed(2)} ms, p99 ${run.p99Ms.toFixed(2)} ms; refused ${run.refused}, failed ${run.failed}; service CPU ${cpuPercent === undefined ? "?" : `${cpuPercent.toFixed(0)} %`} of one core; load ${load}`,
+    );
+    return { bidsPerSecond: run.bidsPerSecond, p50Ms: run.p50Ms, p99Ms: run.p99Ms, cpuPercent };
+  } finally {
+    await proxy?.stop();
+    await running.stop();
+    if (prepared) {
+      const stored = await storedBids(prepared).catch((error: unknown) => {
+        console.log(`  cannot count the stored bids: ${String(error)}`);
+        return undefined;
+      });
+      if (stored !== undefined) console.log(`  bids in the database after the run: ${stored}`);
+      rmSync(prepared.dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+/** Whether this service runs on PostgreSQL when given a database URL. */
+function serviceTakesDatabaseUrl(): boolean {
+  const help = execFileSync(process.execPath, ["--import", "tsx", mainScript, "--help"], {
+    cwd: serviceDir,
+    env: serviceEnv({}),
+    encoding: "utf8",
+  });
+  return help.includes("--database-url");
+}
+
+/** Keeps this load generator (and what it starts: the emulator, PostgreSQL, the proxy) off the instances' cores. */
+function pinSelfAwayFromInstances(): void {
+  if (!pinned) return;
+  const last = availableParallelism() - 1;
+  execFileSync("taskset", ["-a", "-p", "-c", `${instanceCoreCount}-${last}`, String(process.pid)], {
+    stdio: "ignore",
+  });
+}
+
+async function postgresVersion(postgres: TestPostgres): Promise<string> {
+  const client = new pg.Client({ connectionString: postgres.adminUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ server_version: string }>("SHOW server_version");
+    return rows[0]?.server_version ?? "?";
+  } finally {
+    await client.end();
+  }
+}
+
+function describeHost(): string {
+  const model = cpus()[0]?.model.trim() ?? "unknown CPU";
+  const load = loadavg()
+    .map((average) => average.toFixed(2))
+    .join(", ");
+  return `${availableParallelism()} cores (${model}), load average ${load}`;
+}
+
+function printTable(results: Map<Configuration, Result[]>): void {
+  const reference = [...results.values()][0];
+  const referenceRate = reference ? median(reference.map((result) => result.bidsPerSecond)) : Number.NaN;
+  console.log(
+    `\nbid service side by side: ${streams} bid streams, durable commits, publishing to one Firestore emulator (medians of ${rounds} runs)`,
+  );
+  console.log(
+    `  ${"".padEnd(72)} ${"bids/s".padStart(8)} ${"p50 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"CPU %".padStart(6)} ${"vs first".padStart(8)}`,
+  );
+  for (const [configuration, runs] of results) {
+    const rate = median(runs.map((run) => run.bidsPerSecond));
+    const cpu = runs.map((run) => run.cpuPercent).filter((value) => value !== undefined);
+    console.log(
+      `  ${configuration.label.padEnd(72)} ${rate.toFixed(0).padStart(8)} ${median(
+        runs.map((run) => run.p50Ms),
+      )
+        .toFixed(2)
+        .padStart(8)} ${median(runs.map((run) => run.p99Ms))
+        .toFixed(2)
+        .padStart(
+          8,
+        )} ${(cpu.length > 0 ? median(cpu).toFixed(0) : "?").padStart(6)} ${`${(rate / referenceRate).toFixed(2)} ×`.padStart(8)}`,
+    );
+  }
+  console.log("goals of one service on one core:");
+  for (const [configuration, runs] of results) {
+    printFigure({
+      name: `${configuration.label}: bids`,
+      value: median(runs.map((run) => run.bidsPerSecond)),
+      unit: "bids/s",
+      goal: goals.bidsPerSecond,
+      atLeast: true,
+    });
+    printFigure({
+      name: `${configuration.label}: p99`,
+      value: median(runs.map((run) => run.p99Ms)),
+      unit: "ms",
+      goal: goals.p99Ms,
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  process.env.METADATA_SERVER_DETECTION = "none";
+  pinSelfAwayFromInstances();
+  const wanted = configurations.filter(
+    (configuration) => values.only === undefined || configuration.engine === values.only,
+  );
+  const withPostgres = wanted.some((configuration) => configuration.engine === "postgres");
+  const postgresReady = withPostgres && serviceTakesDatabaseUrl();
+  if (withPostgres && !postgresReady) {
+    console.log("PostgreSQL rows left out: this service does not take --database-url");
+  }
+  const chosen = wanted.filter((configuration) => configuration.engine === "sqlite" || postgresReady);
+  console.log(`host: ${describeHost()}`);
+  console.log(
+    pinned
+      ? `each instance pinned to a core of its own (cores 0-${instanceCoreCount - 1}); PostgreSQL, the Firestore emulator, the proxy and this load generator on cores ${instanceCoreCount}-${availableParallelism() - 1}`
+      : "no process pinned (no taskset, or too few cores)",
+  );
+  const emulator = await startFirestoreEmulator({});
+  const postgres = postgresReady ? await startTestPostgres({ durable: true }) : undefined;
+  try {
+    if (postgres) {
+      console.log(
+        `PostgreSQL ${await postgresVersion(postgres)} (a throwaway cluster on 127.0.0.1:${postgres.port}: fsync, synchronous_commit and full_page_writes on)`,
+      );
+    }
+    const results = new Map<Configuration, Result[]>(chosen.map((configuration) => [configuration, []]));
+    for (let round = 1; round <= rounds; round++) {
+      console.log(`run ${round} of ${rounds}: ${warmupSeconds} s of warm-up, then ${seconds} s measured`);
+      for (const configuration of chosen) {
+        results.get(configuration)?.push(await measureOnce(configuration, emulator, postgres));
+      }
+    }
+    printTable(results);
+    console.log(`host after the runs: ${describeHost()}`);
+  } finally {
+    await postgres?.close();
+    await emulator.stop();
+    bidAgent.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
