@@ -66,11 +66,15 @@ export interface AuctionOptions {
 }
 
 /** A fresh auction (price 10, step 5, real price 500 unless given) ending in 20 minutes unless given. */
-export function newAuction(server: TestServer, tag: string, options: AuctionOptions = {}): string {
+export async function newAuction(
+  server: TestServer,
+  tag: string,
+  options: AuctionOptions = {},
+): Promise<string> {
   auctionCount += 1;
   const slugCode = `bidding-${tag}-${auctionCount}-${Date.now()}`;
   const { endsInMs, ...prices } = options;
-  openTestAuction(server, { slugCode, endTime: Date.now() + (endsInMs ?? 20 * 60_000), ...prices });
+  await openTestAuction(server, { slugCode, endTime: Date.now() + (endsInMs ?? 20 * 60_000), ...prices });
   return slugCode;
 }
 

@@ -90,7 +90,7 @@ describe("deleting an account", () => {
     const far = Date.now() + 3_600_000;
     // led: the member leads over the rival; lost: the rival leads; alone: only the member bid.
     for (const slugCode of ["erase-led", "erase-lost", "erase-alone"])
-      openTestAuction(server, { slugCode, endTime: far });
+      await openTestAuction(server, { slugCode, endTime: far });
     expect(await bid(rival, "erase-led", 15)).toBe("1");
     expect(await bid(member, "erase-led", 20)).toBe("1");
     expect(await bid(member, "erase-lost", 15)).toBe("1");
@@ -189,7 +189,7 @@ describe("deleting an account", () => {
   it("at start-up, erases an account an earlier version only switched off, so that it no longer leads", async () => {
     const member = await registerMember(server, "07741000003", "first-pass");
     const rival = await loginSecondDemo(server);
-    openTestAuction(server, { slugCode: "erase-earlier", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(server, { slugCode: "erase-earlier", endTime: Date.now() + 3_600_000 });
     expect(await bid(rival, "erase-earlier", 15)).toBe("1");
     expect(await bid(member, "erase-earlier", 20)).toBe("1");
     // What "Delete Account" did before: the status and the sessions, nothing else.
@@ -208,7 +208,7 @@ describe("deleting an account", () => {
 
   it("refuses a bid that was admitted before the account was deleted", async () => {
     const member = await registerMember(server, "07741000002", "first-pass");
-    openTestAuction(server, { slugCode: "erase-race", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(server, { slugCode: "erase-race", endTime: Date.now() + 3_600_000 });
     const placed = bid(member, "erase-race", 15);
     const deleted = server.api.get("/api/profile/inactive_account", { token: member.token });
     const [bidAnswer] = await Promise.all([placed, deleted]);

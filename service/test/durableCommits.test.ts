@@ -71,11 +71,24 @@ describe("live documents read while a commit waits for the disk", () => {
       );
       const unconfirmed = await store.catalogue.productById(start.id);
       if (!unconfirmed) throw new Error("no product");
+      // The commit is written within this turn and asks the sync thread for its flush, which cannot
+      // answer before the turn ends: a few promise hops, never a timer.
+      for (let hop = 0; hop < 100 && !store.commits.confirmation(); hop++) await Promise.resolve();
+      expect(store.commits.confirmation(), "the commit waits for the disk").toBeDefined();
+      // What the publisher is handed, and whether a commit was still waiting for the disk then.
+      const handed: { lastPrice: number; diskPending: boolean }[] = [];
+      const memory = other.memory;
+      if (!memory) throw new Error("no memory publisher");
+      const publish = memory.publish.bind(memory);
+      memory.publish = (slug, doc) => {
+        if (slug === slugCode)
+          handed.push({ lastPrice: doc.lastPrice, diskPending: store.commits.confirmation() !== undefined });
+        publish(slug, doc);
+      };
       await services.publishing.publish(unconfirmed);
-      expect(published()?.lastPrice).toBe(start.lastPrice);
-
       await committed;
-      await expect.poll(() => published()?.lastPrice).toBe(start.lastPrice + 1);
+      expect(handed).toEqual([{ lastPrice: start.lastPrice + 1, diskPending: false }]);
+      expect(published()?.lastPrice).toBe(start.lastPrice + 1);
     } finally {
       await other.close();
     }

@@ -64,7 +64,7 @@ describe("a full disk", () => {
     const running = server;
     const demo = await loginDemo(running);
     const rival = await loginSecondDemo(running);
-    openTestAuction(running, { slugCode: "full-disk", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(running, { slugCode: "full-disk", endTime: Date.now() + 3_600_000 });
     const bid = (token: string, price: number) =>
       running.api.post("/api/bid/customer_bids/", {
         token,

@@ -32,10 +32,10 @@ afterAll(async () => {
 
 let auctionNumber = 0;
 /** A fresh auction at price 10, step 5, real price 500, ending in an hour (or endsInMs). */
-function freshAuction(endsInMs = 3_600_000): string {
+async function freshAuction(endsInMs = 3_600_000): Promise<string> {
   auctionNumber += 1;
   const slugCode = `proxy-${auctionNumber}`;
-  openTestAuction(server, { slugCode, endTime: clock.now() + endsInMs });
+  await openTestAuction(server, { slugCode, endTime: clock.now() + endsInMs });
   return slugCode;
 }
 
@@ -240,7 +240,7 @@ describe("automatic bids, step by step (price 10, step 5, real price 500)", () =
       bids: ["A15", "B70", "C75", "B80"],
     },
   ])("$case", async ({ steps, price, leader, bids }) => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const answers: string[] = [];
     for (const [kind, name, amount] of steps) {
       answers.push(await (kind === "bid" ? bid : setMax)(member(name), slugCode, amount));
@@ -259,7 +259,7 @@ describe("automatic bids, step by step (price 10, step 5, real price 500)", () =
 
 describe("a member's maximum", () => {
   it("is the member's own: shown to them while it stands, to nobody else, never in the live document", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const before = Object.keys(server.memory?.docs.get(slugCode) ?? {}).sort();
     expect(await setMax(member("A"), slugCode, 300)).toBe("1");
     expect(await maxOf(member("A"), slugCode)).toBe(300);
@@ -274,7 +274,7 @@ describe("a member's maximum", () => {
   });
 
   it("refuses guests, unknown auctions and malformed bodies", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const guest = await server.api.post("/api/bid/max_bids/", { body: { slugCode, maxPrice: 100 } });
     expect(guest.status).toBe(401);
     expect(JSON.parse(guest.text)).toHaveProperty("reason");
@@ -294,7 +294,7 @@ describe("a member's maximum", () => {
   it("bids as an ordinary bid: the outbid member gets the push and inbox notice, the end moves in the last two minutes", async () => {
     const device = await connectPushDevice(server.baseUrl);
     try {
-      const slugCode = freshAuction();
+      const slugCode = await freshAuction();
       const rival = await login(server, member("B").phone, "secret-pass", device.token);
       const originalEnd = (await productOf(slugCode)).endTime;
       expect(await bid(rival, slugCode, 40)).toBe("1");
@@ -327,7 +327,7 @@ describe("a member's maximum", () => {
   });
 
   it("is dropped when the auction ends, and the winner pays the price and fee of the last automatic bid", async () => {
-    const slugCode = freshAuction(60_000);
+    const slugCode = await freshAuction(60_000);
     expect(await setMax(member("A"), slugCode, 250)).toBe("1");
     expect(await bid(member("B"), slugCode, 100)).toBe("1");
     const product = await productOf(slugCode);
@@ -355,7 +355,7 @@ describe("a member's maximum", () => {
 describe("a deleted account's maximum", () => {
   it("goes with the account: it neither bids again nor stays stored", async () => {
     const leaver = await registerMember(server, "07742000001");
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(leaver, slugCode, 300)).toBe("1");
     expect(await bid(member("B"), slugCode, 40)).toBe("1");
     expect((await productOf(slugCode)).leaderMemberId).toBe(leaver.id);
@@ -383,7 +383,7 @@ describe("automatic bids under concurrency", () => {
           racers.push(await registerMember(own, `0774100000${index}`));
         }
         const slugCode = `race-${maxBidGroup ?? "grouped"}`;
-        openTestAuction(own, { slugCode, endTime: Date.now() + 3_600_000 });
+        await openTestAuction(own, { slugCode, endTime: Date.now() + 3_600_000 });
         const maxima = [120, 300, 180, 90, 260, 45, 210, 150];
         const answers = await Promise.all(
           racers.map(async (racer, index) =>
@@ -420,7 +420,7 @@ describe("automatic bids under concurrency", () => {
   );
 
   it("accepts exactly one of many simultaneous bids at one price, and the standing maximum answers it once", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(member("A"), slugCode, 400)).toBe("1");
     const others = members.slice(1);
     const answers = await Promise.all(others.map((racer) => bid(racer, slugCode, 50)));
@@ -436,7 +436,7 @@ describe("automatic bids under concurrency", () => {
 
 describe("the bid history", () => {
   it("pages the bids newest first under stable bidder numbers and marks only the asker's own", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(member("A"), slugCode, 400)).toBe("1");
     for (let round = 0; round < 11; round++) {
       expect(await bid(member(round % 2 === 0 ? "B" : "C"), slugCode, 20 + round * 20)).toBe("1");

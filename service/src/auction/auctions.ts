@@ -122,10 +122,10 @@ export function createAuctions(
     },
     async recover() {
       await closeDue();
-      for (const product of await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs)) {
-        await context.publishing.publish(product);
-      }
-      for (const product of await store.catalogue.allRunning()) await context.publishing.publish(product);
+      const completed = await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs);
+      const running = await store.catalogue.allRunning();
+      // Read in this order, the documents go out in it once the commits before them are on disk.
+      await Promise.all([...completed, ...running].map((product) => context.publishing.publish(product)));
     },
     onClosed: (listener) => {
       closedListeners.push(listener);

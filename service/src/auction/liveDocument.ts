@@ -43,7 +43,8 @@ export type ProductPublishing = {
   /**
    * Publishes the product's current state; failures to build the document are logged. The state is
    * read now and goes out once every commit made before it is on disk: a live document never shows
-   * a price that a crash could still take back.
+   * a price that a crash could still take back. Settles (never rejects) once the document has gone
+   * to the publisher, or was dropped because a commit before it could not be confirmed.
    */
   publish(product: ProductRow): Promise<void>;
   publishBySlug(slugCode: string): Promise<void>;
@@ -58,6 +59,8 @@ type Waiting = {
   slugCode: string;
   document: LiveProductDoc;
   state: "waiting" | "ready" | "dropped";
+  /** Told once the document went out or was dropped. */
+  done?: () => void;
 };
 
 export function createProductPublishing(
@@ -83,6 +86,7 @@ export function createProductPublishing(
       if (!next || next.state === "waiting") break;
       head += 1;
       if (next.state === "ready") send(next.slugCode, next.document);
+      next.done?.();
     }
     if (head === queue.length) {
       queue.length = 0;
@@ -114,15 +118,18 @@ export function createProductPublishing(
       send(product.slugCode, document);
       return;
     }
-    const entry: Waiting = { slugCode: product.slugCode, document, state: "waiting" };
-    queue.push(entry);
-    if (!confirmation) settle(entry, "ready");
-    else
-      confirmation.then(
-        () => settle(entry, "ready"),
-        // Not on disk: whatever it shows may be lost.
-        () => settle(entry, "dropped"),
-      );
+    const gone = new Promise<void>((resolve) => {
+      const entry: Waiting = { slugCode: product.slugCode, document, state: "waiting", done: resolve };
+      queue.push(entry);
+      if (!confirmation) settle(entry, "ready");
+      else
+        confirmation.then(
+          () => settle(entry, "ready"),
+          // Not on disk: whatever it shows may be lost.
+          () => settle(entry, "dropped"),
+        );
+    });
+    await gone;
   };
 
   return {

@@ -28,16 +28,11 @@ export function startLiveRepair(
   let stopped = false;
 
   const republishAll = async (): Promise<number> => {
-    let count = 0;
-    for (const product of await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs)) {
-      await publishing.publish(product);
-      count += 1;
-    }
-    for (const product of await store.catalogue.allRunning()) {
-      await publishing.publish(product);
-      count += 1;
-    }
-    return count;
+    const completed = await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs);
+    const running = await store.catalogue.allRunning();
+    const products = [...completed, ...running];
+    await Promise.all(products.map((product) => publishing.publish(product)));
+    return products.length;
   };
 
   const reconcile = async (): Promise<number> => {

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Database } from "better-sqlite3";
 import type { Checkpoints } from "./checkpoints";
+import { createGate } from "./gate";
 import { immediateTransaction } from "./sqliteTransaction";
 import { NotDurableError, startWalSync } from "./walSync";
 
@@ -50,7 +51,7 @@ export type DurableCommits = {
 export function createDurableCommits(
   db: Database,
   checkpoints?: Pick<Checkpoints, "held">,
-  transact: Transact = (fn) => immediateTransaction(db, fn),
+  transact: Transact = oneAtATime(db),
 ): DurableCommits {
   const sync = startWalSync(`${resolve(db.name)}-wal`);
   let closing = false;
@@ -106,4 +107,17 @@ export function createDurableCommits(
   const confirmation = (): Promise<void> | undefined =>
     sync.failure ? Promise.reject(sync.failure) : latest;
   return { ready: sync.ready, commit, confirmation, close };
+}
+
+/** Transactions on a connection nothing else writes through, each after the one before it. */
+function oneAtATime(db: Database): Transact {
+  const gate = createGate();
+  return async (fn) => {
+    await gate.enter();
+    try {
+      return await immediateTransaction(db, fn);
+    } finally {
+      gate.leave();
+    }
+  };
 }

@@ -7,17 +7,17 @@
  * with it while its caller was told it stood.
  */
 export type Gate = {
-  /** Runs fn now when the gate is free, else after everything already waiting. */
-  call<T>(fn: () => T): Promise<T>;
+  /** Runs fn(...args) now when the gate is free, else after everything already waiting. */
+  call<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<T>;
   /** Resolves once the caller holds the gate; give it back with leave(). */
   enter(): Promise<void>;
   leave(): void;
 };
 
 /** fn's answer or throw as a promise, without another turn when fn is synchronous. */
-export function settle<T>(fn: () => T): Promise<T> {
+export function settle<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<T> {
   try {
-    return Promise.resolve(fn());
+    return Promise.resolve(fn(...args));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -45,12 +45,12 @@ export function createGate(): Gate {
   };
 
   return {
-    call<T>(fn: () => T): Promise<T> {
-      if (!held) return settle(fn);
+    call<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<T> {
+      if (!held) return settle(fn, ...args);
       return new Promise<T>((resolve, reject) => {
         waiting.push(() => {
           try {
-            resolve(fn());
+            resolve(fn(...args));
           } catch (error) {
             reject(error);
           }

@@ -44,15 +44,16 @@ function syncRepos(db: Database): SyncRepos {
   };
 }
 
-type Runner = <T>(fn: () => T) => Promise<T>;
+type Runner = <A extends unknown[], T>(fn: (...args: A) => T, ...args: A) => Promise<T>;
 
 /** The same repository, each method run through `run` and answered as a promise. */
 function asyncRepo<R extends object>(repo: R, run: Runner): Async<R> {
   const wrapped: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(repo)) {
+    // The repositories are plain objects of closures: their methods need no `this`.
     wrapped[name] =
       typeof value === "function"
-        ? (...args: unknown[]) => run(() => (value as (...a: unknown[]) => unknown).apply(repo, args))
+        ? (...args: unknown[]) => run(value as (...a: unknown[]) => unknown, ...args)
         : value;
   }
   return wrapped as Async<R>;
@@ -92,8 +93,8 @@ export function sqliteStoreOf(db: Database, options: StoreOptions): Store {
   // Inside a transaction the gate is already held: its repositories go straight to the connection.
   let open = false;
   let depth = 0;
-  const inOpenTransaction: Runner = (fn) =>
-    open ? settle(fn) : Promise.reject(new Error("the transaction has ended"));
+  const inOpenTransaction: Runner = (fn, ...args) =>
+    open ? settle(fn, ...args) : Promise.reject(new Error("the transaction has ended"));
   const tx: Tx = {
     ...asyncRepos(repos, inOpenTransaction),
     savepoint: (fn) => {
@@ -123,7 +124,7 @@ export function sqliteStoreOf(db: Database, options: StoreOptions): Store {
   };
 
   const commits = createDurableCommits(db, checkpoints, transact);
-  const atGate: Runner = (fn) => gate.call(fn);
+  const atGate: Runner = (fn, ...args) => gate.call(fn, ...args);
 
   return {
     ...asyncRepos(repos, atGate),

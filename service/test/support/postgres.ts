@@ -160,6 +160,8 @@ export async function startTestPostgres(options: TestPostgresOptions = {}): Prom
         `fsync = ${durable ? "on" : "off"}`,
         `synchronous_commit = ${durable ? "on" : "off"}`,
         `full_page_writes = ${durable ? "on" : "off"}`,
+        // Several test files run a cluster each, side by side: a small cache each is plenty.
+        `shared_buffers = '${durable ? "128MB" : "32MB"}'`,
         "",
       ].join("\n"),
     );

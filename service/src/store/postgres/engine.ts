@@ -60,8 +60,27 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
 
 type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily">;
 
+/**
+ * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
+ * serialization failure it is simply sent again.
+ */
+function retrying(q: Queryable, maxAttempts: number): Queryable {
+  return {
+    query: async (text, values) => {
+      for (let run = 1; ; run++) {
+        try {
+          return await q.query(text, values);
+        } catch (error) {
+          if (!isRetryable(error) || run >= maxAttempts) throw error;
+          await sleep(retryDelayMs(run));
+        }
+      }
+    },
+  };
+}
+
 function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
-  const repos = createPgRepos(guarded(pool), {}, settings.catalogueFamily);
+  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, settings.catalogueFamily);
   let closing = false;
   const running = new Set<Promise<unknown>>();
 
