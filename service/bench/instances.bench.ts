@@ -173,7 +173,10 @@ type Prepared = { dataDir: string; databaseUrl: string | undefined; catalogue: B
  */
 async function prepareData(databaseUrl: string | undefined, storageKey: string): Promise<Prepared> {
   const dataDir = mkdtempSync(join(tmpdir(), "lotvane-instances-"));
-  const settings = loadSettings({ ...process.env, LOTVANE_STORAGE_KEY: storageKey });
+  const settings = loadSettings({
+    ...serviceEnv({ LOTVANE_STORAGE_KEY: storageKey }),
+    ...(databaseUrl !== undefined ? { LOTVANE_DATABASE_URL: databaseUrl } : {}),
+  });
   const app = await buildServer({
     dataDir,
     mode: "test",
@@ -182,7 +185,6 @@ async function prepareData(databaseUrl: string | undefined, storageKey: string):
     push: "off",
     passwordHashing: { log2N: 10 },
     settings,
-    ...(databaseUrl !== undefined ? { databaseUrl } : {}),
   });
   try {
     const catalogue = await addBenchCatalogue(app.lotvane, streams);
@@ -208,8 +210,8 @@ async function startInstances(
     const ports: number[] = [];
     for (let index = 0; index < count; index++) {
       const port = await freePort();
+      // The database URL goes in the environment, where a password would stay out of the process list.
       const env = serviceEnv({
-        FIRESTORE_EMULATOR_HOST: emulatorHost,
         LOTVANE_STORAGE_KEY: storageKey,
         ...(prepared.databaseUrl !== undefined ? { LOTVANE_DATABASE_URL: prepared.databaseUrl } : {}),
       });
@@ -225,6 +227,8 @@ async function startInstances(
         "127.0.0.1",
         "--data-dir",
         prepared.dataDir,
+        "--emulator-host",
+        emulatorHost,
       ]);
       const { child } = await spawnUntil(file, args, env, (line) =>
         line.startsWith("Lot Vane is running at"),
@@ -356,14 +360,27 @@ async function measureOnce(
   }
 }
 
-/** Whether this service runs on PostgreSQL when given a database URL. */
-function serviceTakesDatabaseUrl(): boolean {
-  const help = execFileSync(process.execPath, ["--import", "tsx", mainScript, "--help"], {
-    cwd: serviceDir,
-    env: serviceEnv({}),
-    encoding: "utf8",
-  });
-  return help.includes("--database-url");
+/** Auctions of the bench in the PostgreSQL database: none when the service left the URL unused. */
+async function benchAuctionsIn(databaseUrl: string): Promise<number> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ n: string }>(
+      "SELECT count(*) AS n FROM products WHERE slug_code LIKE 'bench-%'",
+    );
+    return Number(rows[0]?.n ?? 0);
+  } catch {
+    return 0;
+  } finally {
+    await client.end();
+  }
+}
+
+/** Whether this service keeps its data in PostgreSQL when given LOTVANE_DATABASE_URL. */
+async function serviceRunsOnPostgres(postgres: TestPostgres): Promise<boolean> {
+  const prepared = await prepareData(await postgres.createDatabase(), randomBytes(32).toString("base64"));
+  rmSync(prepared.dataDir, { recursive: true, force: true });
+  return prepared.databaseUrl !== undefined && (await benchAuctionsIn(prepared.databaseUrl)) > 0;
 }
 
 /** Keeps this load generator (and what it starts: the emulator, PostgreSQL, the proxy) off the instances' cores. */
@@ -443,11 +460,6 @@ async function main(): Promise<void> {
     (configuration) => values.only === undefined || configuration.engine === values.only,
   );
   const withPostgres = wanted.some((configuration) => configuration.engine === "postgres");
-  const postgresReady = withPostgres && serviceTakesDatabaseUrl();
-  if (withPostgres && !postgresReady) {
-    console.log("PostgreSQL rows left out: this service does not take --database-url");
-  }
-  const chosen = wanted.filter((configuration) => configuration.engine === "sqlite" || postgresReady);
   console.log(`host: ${describeHost()}`);
   console.log(
     pinned
@@ -455,8 +467,19 @@ async function main(): Promise<void> {
       : "no process pinned (no taskset, or too few cores)",
   );
   const emulator = await startFirestoreEmulator({});
-  const postgres = postgresReady ? await startTestPostgres({ durable: true }) : undefined;
+  let postgres: TestPostgres | undefined;
   try {
+    postgres = withPostgres ? await startTestPostgres({ durable: true }) : undefined;
+    if (postgres && !(await serviceRunsOnPostgres(postgres))) {
+      console.log(
+        "PostgreSQL rows left out: this service keeps its data in SQLite even with LOTVANE_DATABASE_URL",
+      );
+      await postgres.close();
+      postgres = undefined;
+    }
+    const chosen = wanted.filter(
+      (configuration) => configuration.engine === "sqlite" || postgres !== undefined,
+    );
     if (postgres) {
       console.log(
         `PostgreSQL ${await postgresVersion(postgres)} (a throwaway cluster on 127.0.0.1:${postgres.port}: fsync, synchronous_commit and full_page_writes on)`,
