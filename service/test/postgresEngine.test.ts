@@ -2,6 +2,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NewMember } from "../src/store/members";
 import { openPostgresStore, type PostgresStoreOptions } from "../src/store/postgres/engine";
+import { pgMigrations } from "../src/store/postgres/schema";
 import { isStorageFailure } from "../src/store/storageFailure";
 import type { Store } from "../src/store/store";
 import { startTestPostgres, type TestPostgres } from "./support";
@@ -56,9 +57,12 @@ describe("the PostgreSQL engine", () => {
     const url = await cluster.createDatabase();
     const stores = await Promise.all([open(url), open(url), open(url)]);
     expect(stores.map((store) => store.engine)).toEqual(["postgres", "postgres", "postgres"]);
-    const rows = await adminQuery<{ version: string }>(url, "SELECT version FROM schema_migrations");
+    const rows = await adminQuery<{ version: string }>(
+      url,
+      "SELECT version FROM schema_migrations ORDER BY version",
+    );
     // A plain client of the process keeps pg's own parsers: only the store's pools read INT8 as numbers.
-    expect(rows).toEqual([{ version: "1" }]);
+    expect(rows).toEqual(pgMigrations.map((_step, index) => ({ version: String(index + 1) })));
     expect(await stores[0]?.isEmpty()).toBe(true);
   });
 
@@ -119,6 +123,39 @@ describe("the PostgreSQL engine", () => {
     );
     expect(sent.filter(Boolean)).toHaveLength(budget);
     expect(await first.sms.codesSentSince("0770001", 0, false)).toBe(budget);
+  });
+
+  it("sends each ending-soon reminder once when two instances book them together", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const members = [];
+    for (let n = 1; n <= 6; n++) members.push(await first.members.insert(member(`077000${n}`)));
+    await adminQuery(
+      url,
+      "INSERT INTO categories (id, name_en, name_ar, name_ku, logo_path) VALUES (1, 'C', 'C', 'C', 'c')",
+    );
+    await adminQuery(url, "INSERT INTO brands (id, name, logo_path) VALUES (1, 'B', 'b')");
+    await adminQuery(
+      url,
+      `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
+         description_en, description_ar, description_ku, condition_en, condition_ar, condition_ku,
+         category_id, brand_id, image_path, big_image_path, real_price, last_price, increase_price,
+         end_time, created_at, update_date)
+       VALUES ('s', 'c', 'n', 'n', 'n', 't', 't', 't', 'd', 'd', 'd', 'c', 'c', 'c', 1, 1, 'i', 'b', 10, 1, 1, 100, 0, 0)`,
+    );
+    for (const id of members) await first.favourites.add(id, 1, 0);
+    const book = (store: Store) =>
+      store.transaction(async (tx) => {
+        const reminded: number[] = [];
+        for (const id of await tx.reminders.recipients(1)) {
+          if (await tx.reminders.record(1, id, 50)) reminded.push(id);
+        }
+        await tx.reminders.markDone(1);
+        return reminded;
+      });
+    const booked = (await Promise.all([book(first), book(second), book(first), book(second)])).flat();
+    expect(booked.sort((a, b) => a - b)).toEqual(members);
   });
 
   it("runs a transaction again after a deadlock, so that both sides commit", async () => {

@@ -1,6 +1,7 @@
 import type pg from "pg";
 import type { Queryable } from "../contract";
 import type { Store, Tx } from "../store";
+import { createPgCatalogueFamily } from "./catalogueFamily";
 import { asStorageFailure, createPool, guarded, isRetryable } from "./connection";
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
@@ -17,7 +18,7 @@ export type PostgresStoreOptions = {
   maxAttempts?: number;
   /** Told of errors of idle connections (the server restarted under them). */
   onIdleError?: (error: Error) => void;
-  /** The catalogue, bids and max-bids repositories. */
+  /** The catalogue, bids and max-bids repositories (default: createPgCatalogueFamily()). */
   catalogueFamily?: CatalogueFamilyFactory;
 };
 
@@ -80,7 +81,9 @@ function retrying(q: Queryable, maxAttempts: number): Queryable {
 }
 
 function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
-  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, settings.catalogueFamily);
+  // One family for the pool and every transaction: they share this instance's bidder lists.
+  const catalogueFamily = settings.catalogueFamily ?? createPgCatalogueFamily();
+  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, catalogueFamily);
   let closing = false;
   const running = new Set<Promise<unknown>>();
 
@@ -99,7 +102,7 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
           : Promise.reject(new Error("the transaction has ended")),
     });
     const tx: Tx = {
-      ...createPgRepos(inTransaction, { inTransaction: true }, settings.catalogueFamily),
+      ...createPgRepos(inTransaction, { inTransaction: true }, catalogueFamily),
       savepoint: async (inner) => {
         depth += 1;
         // depth is a count of ours, never outside input.

@@ -1,4 +1,5 @@
 import type { Queryable } from "../contract";
+import { catalogueIndexesMigration } from "./catalogueIndexes";
 
 /**
  * The tables of the SQLite schema in PostgreSQL's types, so that repositories of both engines read
@@ -334,6 +335,7 @@ export const pgMigrations: readonly string[] = [
     UNIQUE (product_id, number)
   );
   `,
+  catalogueIndexesMigration,
 ];
 
 /** Any fixed number: the key of the lock under which one instance migrates while the others wait. */
