@@ -181,7 +181,7 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     // Auctions that ended while the service was down are completed; every running one is published again.
     await auctions.recover();
     auctions.start();
-    activation.activateDue();
+    await activation.activateDue();
     activation.start();
   });
   app.addHook("onClose", async () => {

@@ -1,7 +1,7 @@
 import { languageFromCode } from "../i18n/language";
 import { findGovernorate } from "../seed/iraqLocations";
+import type { Tx } from "../store";
 import type { AddressFields } from "../store/addresses";
-import type { Repos } from "../store/contract";
 import type { DeviceProofRow } from "../store/deviceProofs";
 import type { MemberRow } from "../store/members";
 import { type AccountContext, verificationValidMs } from "./accountContext";
@@ -38,8 +38,8 @@ function decoyHashOf(context: AccountContext): Promise<string> {
   return hash;
 }
 
-/** A new access token for the member; called inside a transaction, so that the pruning stands with it. */
-async function issueToken(context: AccountContext, tx: Repos, member: MemberRow): Promise<string> {
+/** A new access token for the member; the pruning of old ones stands with it in the caller's transaction. */
+async function issueToken(context: AccountContext, tx: Tx, member: MemberRow): Promise<string> {
   const token = newAccessToken();
   const now = context.clock.now();
   const policy = context.sessionPolicy;

@@ -1,3 +1,4 @@
+import type { Tx } from "../store";
 import type { Repos } from "../store/contract";
 import type { DeviceProofRow } from "../store/deviceProofs";
 import { hashToken, newAccessToken } from "./tokens";
@@ -34,10 +35,10 @@ export async function trustedDevice(
 /**
  * The proof for a device that has just signed in: the one it showed, when that is the member's,
  * or a new one. Keeping a shown proof means an answer lost on the way costs the device nothing.
- * Called inside a transaction (`tx`): a new proof and the pruning of old ones stand together.
+ * A new proof and the pruning of old ones stand together in the caller's transaction.
  */
 export async function proofAfterSignIn(
-  tx: Repos,
+  tx: Tx,
   memberId: number,
   shown: { proof: string; device: DeviceProofRow } | undefined,
   now: number,

@@ -1,6 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { smsCodeText } from "../i18n/texts";
-import type { Repos } from "../store/contract";
+import type { Tx } from "../store";
 import type { SmsPurpose } from "../store/sms";
 import { type AccountContext, minute } from "./accountContext";
 import { maxWrongCodeTries } from "./accountLimits";
@@ -31,7 +31,7 @@ function codeHash(key: Buffer, phone: string, code: string): Buffer {
  */
 export type SmsAsker = { source: string; trusted: boolean };
 
-async function withinBudget(tx: Repos, phone: string, asker: SmsAsker, since: number): Promise<boolean> {
+async function withinBudget(tx: Tx, phone: string, asker: SmsAsker, since: number): Promise<boolean> {
   const { sms } = tx;
   if (asker.trusted) return (await sms.codesSentSince(phone, since, true)) < maxCodesPerDay;
   return (
