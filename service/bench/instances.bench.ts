@@ -22,7 +22,7 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism, cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -105,7 +105,64 @@ const configurations: Configuration[] = [
   },
 ];
 
-type Result = { bidsPerSecond: number; p50Ms: number; p99Ms: number; cpuPercent: number | undefined };
+type Result = {
+  bidsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  /** CPU the instances used, in % of one core. */
+  cpuPercent: number | undefined;
+  /** CPU the PostgreSQL server's processes used, in % of one core. */
+  databaseCpuPercent: number | undefined;
+};
+
+/** The server's process ids: the postmaster listening on `port` and its children (backends, writers). */
+function postgresPids(port: number): number[] {
+  const pids = readdirSync("/proc").filter((name) => /^\d+$/.test(name));
+  const postmaster = pids.find((pid) => {
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+      return args[0]?.endsWith("/postgres") === true && args.includes("-p") && args.includes(String(port));
+    } catch {
+      return false;
+    }
+  });
+  if (postmaster === undefined) return [];
+  const children = pids.filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ")[1] === postmaster;
+    } catch {
+      return false;
+    }
+  });
+  return [postmaster, ...children].map(Number);
+}
+
+/** CPU seconds of each process, by process id. */
+function cpuSecondsByPid(pids: readonly (number | undefined)[]): Map<number, number> {
+  const seconds = new Map<number, number>();
+  for (const pid of pids) {
+    const used = cpuSecondsOf(pid);
+    if (pid !== undefined && used !== undefined) seconds.set(pid, used);
+  }
+  return seconds;
+}
+
+/** CPU used between two readings, in % of one core, over the processes present in both. */
+function cpuPercentBetween(
+  before: Map<number, number>,
+  after: Map<number, number>,
+  elapsedSeconds: number,
+): number | undefined {
+  let used = 0;
+  let counted = 0;
+  for (const [pid, end] of after) {
+    const start = before.get(pid);
+    if (start === undefined) continue;
+    used += end - start;
+    counted += 1;
+  }
+  return counted > 0 ? (used / elapsedSeconds) * 100 : undefined;
+}
 
 /** A child process that prints one line we wait for; rejects when it exits first. */
 function spawnUntil(
@@ -322,30 +379,39 @@ async function measureOnce(
   const proxy = configuration.spread === "proxy" ? await startProxy(running.ports) : undefined;
   const load = loadavg()[0]?.toFixed(2) ?? "?";
   try {
-    let cpuBefore: number[] = [];
-    let cpuAfter: number[] = [];
-    const cpuNow = () => running.pids.map((pid) => cpuSecondsOf(pid) ?? Number.NaN);
+    const databasePort = configuration.engine === "postgres" ? postgres?.port : undefined;
+    const databasePids = databasePort !== undefined ? postgresPids(databasePort) : [];
+    let instancesBefore = new Map<number, number>();
+    let instancesAfter = new Map<number, number>();
+    let databaseBefore = new Map<number, number>();
+    let databaseAfter = new Map<number, number>();
     const run = await runBidStreams({
       catalogue,
       portOf: (index) => proxy?.port ?? running.ports[index % running.ports.length] ?? 0,
       warmupSeconds,
       seconds,
       onMeasureStart: () => {
-        cpuBefore = cpuNow();
+        instancesBefore = cpuSecondsByPid(running.pids);
+        databaseBefore = cpuSecondsByPid(databasePids);
       },
       onMeasureEnd: () => {
-        cpuAfter = cpuNow();
+        instancesAfter = cpuSecondsByPid(running.pids);
+        databaseAfter = cpuSecondsByPid(databasePids);
       },
     });
-    const cpuSeconds = cpuAfter.reduce(
-      (sum, after, index) => sum + after - (cpuBefore[index] ?? Number.NaN),
-      0,
-    );
-    const cpuPercent = Number.isFinite(cpuSeconds) ? (cpuSeconds / run.elapsedSeconds) * 100 : undefined;
+    const cpuPercent = cpuPercentBetween(instancesBefore, instancesAfter, run.elapsedSeconds);
+    const databaseCpuPercent = cpuPercentBetween(databaseBefore, databaseAfter, run.elapsedSeconds);
+    const percent = (value: number | undefined) => (value === undefined ? "?" : `${value.toFixed(0)} %`);
     console.log(
-      `  ${configuration.label}: ${run.accepted} accepted in ${run.elapsedSeconds.toFixed(2)} s = ${run.bidsPerSecond.toFixed(0)} bids/s, p50 ${run.p50Ms.toFixed(2)} ms, p99 ${run.p99Ms.toFixed(2)} ms; refused ${run.refused}, failed ${run.failed}; service CPU ${cpuPercent === undefined ? "?" : `${cpuPercent.toFixed(0)} %`} of one core; load ${load}`,
+      `  ${configuration.label}: ${run.accepted} accepted in ${run.elapsedSeconds.toFixed(2)} s = ${run.bidsPerSecond.toFixed(0)} bids/s, p50 ${run.p50Ms.toFixed(2)} ms, p99 ${run.p99Ms.toFixed(2)} ms; refused ${run.refused}, failed ${run.failed}; service CPU ${percent(cpuPercent)} of one core${databasePort !== undefined ? `, PostgreSQL ${percent(databaseCpuPercent)}` : ""}; load ${load}`,
     );
-    return { bidsPerSecond: run.bidsPerSecond, p50Ms: run.p50Ms, p99Ms: run.p99Ms, cpuPercent };
+    return {
+      bidsPerSecond: run.bidsPerSecond,
+      p50Ms: run.p50Ms,
+      p99Ms: run.p99Ms,
+      cpuPercent,
+      databaseCpuPercent,
+    };
   } finally {
     await proxy?.stop();
     await running.stop();
@@ -411,30 +477,49 @@ function describeHost(): string {
   return `${availableParallelism()} cores (${model}), load average ${load}`;
 }
 
+/** The median of what was measured, "?" when nothing was. */
+function medianText(values: readonly (number | undefined)[], digits: number): string {
+  const known = values.filter((value) => value !== undefined);
+  return known.length > 0 ? median(known).toFixed(digits) : "?";
+}
+
 function printTable(results: Map<Configuration, Result[]>): void {
   const reference = [...results.values()][0];
   const referenceRate = reference ? median(reference.map((result) => result.bidsPerSecond)) : Number.NaN;
   console.log(
     `\nbid service side by side: ${streams} bid streams, durable commits, publishing to one Firestore emulator (medians of ${rounds} runs)`,
   );
-  console.log(
-    `  ${"".padEnd(72)} ${"bids/s".padStart(8)} ${"p50 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"CPU %".padStart(6)} ${"vs first".padStart(8)}`,
-  );
+  const columns = ["bids/s", "p50 ms", "p99 ms", "CPU %", "DB CPU %", "× first"];
+  console.log(`  ${"".padEnd(72)}${columns.map((column) => column.padStart(10)).join("")}`);
   for (const [configuration, runs] of results) {
     const rate = median(runs.map((run) => run.bidsPerSecond));
-    const cpu = runs.map((run) => run.cpuPercent).filter((value) => value !== undefined);
-    console.log(
-      `  ${configuration.label.padEnd(72)} ${rate.toFixed(0).padStart(8)} ${median(
+    const cells = [
+      rate.toFixed(0),
+      medianText(
         runs.map((run) => run.p50Ms),
-      )
-        .toFixed(2)
-        .padStart(8)} ${median(runs.map((run) => run.p99Ms))
-        .toFixed(2)
-        .padStart(
-          8,
-        )} ${(cpu.length > 0 ? median(cpu).toFixed(0) : "?").padStart(6)} ${`${(rate / referenceRate).toFixed(2)} ×`.padStart(8)}`,
-    );
+        2,
+      ),
+      medianText(
+        runs.map((run) => run.p99Ms),
+        2,
+      ),
+      medianText(
+        runs.map((run) => run.cpuPercent),
+        0,
+      ),
+      configuration.engine === "postgres"
+        ? medianText(
+            runs.map((run) => run.databaseCpuPercent),
+            0,
+          )
+        : "",
+      (rate / referenceRate).toFixed(2),
+    ];
+    console.log(`  ${configuration.label.padEnd(72)}${cells.map((cell) => cell.padStart(10)).join("")}`);
   }
+  console.log(
+    "  (CPU %: the instances' processes together, in % of one core; DB CPU %: the PostgreSQL server's processes)",
+  );
   console.log("goals of one service on one core:");
   for (const [configuration, runs] of results) {
     printFigure({
