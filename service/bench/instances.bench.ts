@@ -72,6 +72,8 @@ type Engine = "sqlite" | "postgres";
 type Spread = "ports" | "proxy";
 type Configuration = {
   label: string;
+  /** The label of its figure lines. */
+  short: string;
   engine: Engine;
   /** "bench-server": the bid bench's in-process server; else instances of main.ts. */
   kind: "bench-server" | "instances";
@@ -82,15 +84,31 @@ type Configuration = {
 const configurations: Configuration[] = [
   {
     label: "SQLite, the bid bench's single-process server",
+    short: "SQLite, bid bench's server",
     engine: "sqlite",
     kind: "bench-server",
     instances: 1,
     spread: "ports",
   },
-  { label: "SQLite, one instance", engine: "sqlite", kind: "instances", instances: 1, spread: "ports" },
-  { label: "PostgreSQL, one instance", engine: "postgres", kind: "instances", instances: 1, spread: "ports" },
+  {
+    label: "SQLite, one instance",
+    short: "SQLite, 1 instance",
+    engine: "sqlite",
+    kind: "instances",
+    instances: 1,
+    spread: "ports",
+  },
+  {
+    label: "PostgreSQL, one instance",
+    short: "PostgreSQL, 1 instance",
+    engine: "postgres",
+    kind: "instances",
+    instances: 1,
+    spread: "ports",
+  },
   {
     label: "PostgreSQL, three instances, streams spread over their ports",
+    short: "PostgreSQL, 3 instances, ports",
     engine: "postgres",
     kind: "instances",
     instances: 3,
@@ -98,6 +116,7 @@ const configurations: Configuration[] = [
   },
   {
     label: "PostgreSQL, three instances behind one address (round-robin proxy)",
+    short: "PostgreSQL, 3 instances, proxy",
     engine: "postgres",
     kind: "instances",
     instances: 3,
@@ -458,6 +477,17 @@ function pinSelfAwayFromInstances(): void {
   });
 }
 
+/** The throwaway cluster, durable; undefined (the rows left out) where PostgreSQL is not installed. */
+async function startPostgresIfInstalled(): Promise<TestPostgres | undefined> {
+  try {
+    return await startTestPostgres({ durable: true });
+  } catch (error) {
+    if (!(error instanceof Error && error.message.includes("is not installed"))) throw error;
+    console.log(`PostgreSQL rows left out: ${error.message}`);
+    return undefined;
+  }
+}
+
 async function postgresVersion(postgres: TestPostgres): Promise<string> {
   const client = new pg.Client({ connectionString: postgres.adminUrl });
   await client.connect();
@@ -520,17 +550,17 @@ function printTable(results: Map<Configuration, Result[]>): void {
   console.log(
     "  (CPU %: the instances' processes together, in % of one core; DB CPU %: the PostgreSQL server's processes)",
   );
-  console.log("goals of one service on one core:");
+  console.log(`goals of one service on one core, ${streams} streams:`);
   for (const [configuration, runs] of results) {
     printFigure({
-      name: `${configuration.label}: bids`,
+      name: `${configuration.short}: accepted bids`,
       value: median(runs.map((run) => run.bidsPerSecond)),
       unit: "bids/s",
       goal: goals.bidsPerSecond,
       atLeast: true,
     });
     printFigure({
-      name: `${configuration.label}: p99`,
+      name: `${configuration.short}: latency p99`,
       value: median(runs.map((run) => run.p99Ms)),
       unit: "ms",
       goal: goals.p99Ms,
@@ -554,7 +584,7 @@ async function main(): Promise<void> {
   const emulator = await startFirestoreEmulator({});
   let postgres: TestPostgres | undefined;
   try {
-    postgres = withPostgres ? await startTestPostgres({ durable: true }) : undefined;
+    postgres = withPostgres ? await startPostgresIfInstalled() : undefined;
     if (postgres && !(await serviceRunsOnPostgres(postgres))) {
       console.log(
         "PostgreSQL rows left out: this service keeps its data in SQLite even with LOTVANE_DATABASE_URL",
