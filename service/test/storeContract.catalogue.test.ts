@@ -427,6 +427,13 @@ describe("PostgreSQL with several instances", () => {
     stores.push(store);
     return store;
   };
+  /** Statements of this database waiting for another transaction's lock. */
+  const waitingForLocks = async () =>
+    (
+      await pool.query<{ n: number }>(
+        "SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+      )
+    ).rows[0]?.n;
 
   it("keeps each instance's bidder lists right while another adds and withdraws bidders", async () => {
     const here = postgresEngine.store;
@@ -499,12 +506,6 @@ describe("PostgreSQL with several instances", () => {
     });
     await firstDecided;
     const secondBid = second.transaction((tx) => checkAndBid(tx, 2, price));
-    const waitingForLocks = async () =>
-      (
-        await pool.query<{ n: number }>(
-          "SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
-        )
-      ).rows[0]?.n;
     await expect.poll(waitingForLocks).toBe(1);
     // A read outside a transaction takes no lock and waits for none.
     expect(await second.catalogue.productForBidding("p-106")).toMatchObject({ leaderMemberId: null });
@@ -518,5 +519,38 @@ describe("PostgreSQL with several instances", () => {
       totalBid: 1,
       totalBider: 1,
     });
+  });
+  it("numbers bidders in a bid history read beside a bid that numbers one: the history gives way and takes the next number", async () => {
+    const [bidding, reading] = [postgresEngine.store, await instance()];
+    const id = await productId(reading, "p-107");
+    // A bid stored without a number (as demo data is), then a bid decision numbering its bidder.
+    await pool.query("INSERT INTO bids (product_id, member_id, price, created_at) VALUES ($1, 2, 500, $2)", [
+      id,
+      now,
+    ]);
+    let numbered = () => {};
+    const bidNumbered = new Promise<void>((resolve) => {
+      numbered = resolve;
+    });
+    let commitBid = () => {};
+    const mayCommit = new Promise<void>((resolve) => {
+      commitBid = resolve;
+    });
+    const bid = bidding.transaction(async (tx) => {
+      await tx.bids.insert(id, 1, 505, now + 1);
+      await tx.maxBids.numberBidder(id, 1);
+      numbered();
+      await mayCommit;
+    });
+    await bidNumbered;
+    // The history takes the same first number for the other bidder and waits for the bid's commit.
+    const history = reading.maxBids.history(id, 20, 0);
+    await expect.poll(waitingForLocks).toBe(1);
+    commitBid();
+    await bid;
+    expect((await history).bids.map((row) => [row.memberId, row.bidderNumber])).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
   });
 });

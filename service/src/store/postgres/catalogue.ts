@@ -139,13 +139,15 @@ function insertValues(product: NewProduct, now: number): unknown[] {
 
 /**
  * The catalogue on PostgreSQL. Differences of means, not of answers, from the SQLite form:
- * - the product a bid is checked against is read with its row lock (FOR UPDATE), so that a bid
- *   decision on one instance waits for the one another instance is making on the same auction;
+ * - inside a transaction, the product a bid is checked against is read with its row lock
+ *   (FOR UPDATE), so that a bid decision on one instance waits for the one another instance is
+ *   making on the same auction;
  * - the grid's pages are plain LIMIT/OFFSET over the index of running products in end order: the
  *   marks that let SQLite's pages start after the page before cannot be trusted while other
  *   instances change the order unseen;
- * - the search narrows by the trigram index (pg_trgm, on the A–Z folded names) and lets the planner
- *   choose between it and the walk in end order; keywords the index can do nothing for always walk.
+ * - the search finds its matches by the trigram index (pg_trgm, on the A–Z folded names), or walks
+ *   the running products in end order when matches are dense or the keyword gives the index nothing;
+ * - bidder lists are checked against the stored ones on every reading (other instances change them).
  */
 export function createPgCatalogueRepo(
   q: Queryable,

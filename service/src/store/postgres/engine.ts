@@ -177,7 +177,9 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     isEmpty: () => isPgEmpty(guarded(pool)),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
-      await guarded(pool).query("ANALYZE");
+      // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced
+      // without it the search's index looks a hundred times dearer than reading every product.
+      await guarded(pool).query("VACUUM ANALYZE");
       return loaded;
     },
     refreshStatistics: async () => {
