@@ -2,8 +2,10 @@ export {
   lastSmsCode,
   login,
   loginDemo,
+  loginOver,
   loginSecondDemo,
   registerMember,
+  registerMemberOver,
   requestSmsCode,
   type SignedIn,
   signUpAwaitingPicture,
@@ -19,6 +21,7 @@ export {
   connectClientFirestore,
   createEmulatorPublisher,
   type FirestoreEmulator,
+  readEmulatorDocument,
   startTestEmulator,
 } from "./emulator";
 export {
@@ -30,6 +33,7 @@ export {
   unavailableAnswer,
   unregisteredAnswer,
 } from "./fcmStandIn";
+export { type Instance, type InstanceOptions, type InstanceSystem, useInstanceSystem } from "./instances";
 export { startTestPostgres, type TestPostgres, type TestPostgresOptions, testPostgresUser } from "./postgres";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
 export {
