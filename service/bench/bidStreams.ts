@@ -78,7 +78,10 @@ export type BidStreamsOptions = {
 };
 
 export type BidStreamsResult = {
+  /** Bids answered as accepted in the measured spell. */
   accepted: number;
+  /** Bids answered as accepted from the first to the last, the warm-up included. */
+  acknowledged: number;
   refused: number;
   /** Requests that failed without an answer (a connection refused or reset). */
   failed: number;
@@ -98,6 +101,7 @@ export async function runBidStreams(options: BidStreamsOptions): Promise<BidStre
   const prices = catalogue.products.map(() => 1);
   const latencies: number[] = [];
   let accepted = 0;
+  let acknowledged = 0;
   let refused = 0;
   let failed = 0;
   let measuring = false;
@@ -113,6 +117,7 @@ export async function runBidStreams(options: BidStreamsOptions): Promise<BidStre
       const took = performance.now() - started;
       if (answer === '{"value":"1"}') {
         prices[index] = price;
+        acknowledged += 1;
         if (measuring) {
           accepted += 1;
           latencies.push(took);
@@ -137,6 +142,7 @@ export async function runBidStreams(options: BidStreamsOptions): Promise<BidStre
   latencies.sort((a, b) => a - b);
   return {
     accepted,
+    acknowledged,
     refused,
     failed,
     elapsedSeconds,

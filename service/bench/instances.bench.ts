@@ -355,9 +355,10 @@ async function startProxy(ports: number[]): Promise<{ port: number; stop(): Prom
   return { port, stop: () => stopChild(child) };
 }
 
-/** Bids the database holds, counted once the instances have stopped. */
+/** Bids on the bench's auctions the database holds, counted once the instances have stopped. */
 async function storedBids(prepared: Prepared): Promise<number> {
-  const sql = "SELECT count(*) AS n FROM bids";
+  const sql =
+    "SELECT count(*) AS n FROM bids JOIN products ON products.id = bids.product_id WHERE products.slug_code LIKE 'bench-%'";
   if (prepared.databaseUrl !== undefined) {
     const client = new pg.Client({ connectionString: prepared.databaseUrl });
     await client.connect();
@@ -397,6 +398,7 @@ async function measureOnce(
   }
   const proxy = configuration.spread === "proxy" ? await startProxy(running.ports) : undefined;
   const load = loadavg()[0]?.toFixed(2) ?? "?";
+  let acknowledged: number | undefined;
   try {
     const databasePort = configuration.engine === "postgres" ? postgres?.port : undefined;
     const databasePids = databasePort !== undefined ? postgresPids(databasePort) : [];
@@ -418,6 +420,7 @@ async function measureOnce(
         databaseAfter = cpuSecondsByPid(databasePids);
       },
     });
+    acknowledged = run.acknowledged;
     const cpuPercent = cpuPercentBetween(instancesBefore, instancesAfter, run.elapsedSeconds);
     const databaseCpuPercent = cpuPercentBetween(databaseBefore, databaseAfter, run.elapsedSeconds);
     const percent = (value: number | undefined) => (value === undefined ? "?" : `${value.toFixed(0)} %`);
@@ -439,7 +442,13 @@ async function measureOnce(
         console.log(`  cannot count the stored bids: ${String(error)}`);
         return undefined;
       });
-      if (stored !== undefined) console.log(`  bids in the database after the run: ${stored}`);
+      if (stored !== undefined && acknowledged !== undefined) {
+        const verdict =
+          stored >= acknowledged
+            ? "every acknowledged bid is stored"
+            : `${acknowledged - stored} acknowledged bids MISSING`;
+        console.log(`  acknowledged ${acknowledged} bids, the database holds ${stored}: ${verdict}`);
+      }
       rmSync(prepared.dataDir, { recursive: true, force: true });
     }
   }
