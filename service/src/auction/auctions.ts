@@ -34,6 +34,11 @@ export type AuctionOptions = {
   softCloseSeconds: number;
   /** Ending-soon reminders go out this many minutes before an auction's end (0: none). */
   reminderMinutes: number;
+  /**
+   * On a database other instances share: the longest the timers wait before reading the next end
+   * again, since an auction opened or moved on another instance is not heard of here.
+   */
+  lookAgainMs?: number | undefined;
 };
 
 export function createAuctions(
@@ -63,6 +68,7 @@ export function createAuctions(
     nextDeadline: () => store.catalogue.nextEndTime(),
     onDue: closeDue,
     onError: (error) => context.log.error("closing auctions failed", error),
+    lookAgainMs: options.lookAgainMs,
   });
   const reminderLeadMs = Math.max(0, options.reminderMinutes) * 60_000;
   const sendReminders = async (): Promise<number> =>
@@ -76,6 +82,7 @@ export function createAuctions(
     },
     onDue: sendReminders,
     onError: (error) => context.log.error("sending reminders failed", error),
+    lookAgainMs: options.lookAgainMs,
   });
   const rearm = (): void => {
     if (!started) return;

@@ -373,6 +373,12 @@ export function createCatalogueRepo(db: Database) {
     advertisements: () => advertisements.all(),
     productBySlug: (slugCode: string) => bySlug.get(slugCode),
     productById: (id: number) => byId.get(id),
+    /**
+     * The product a closing decides on. Where instances share the database it is locked until the
+     * transaction ends, and undefined while another holds it (closing it, or deciding a bid on it:
+     * looked at again shortly). One writer here: productById.
+     */
+    productForClosing: (id: number) => byId.get(id),
     liveRowById: (id: number) => liveById.get(id),
     productForBidding: (slugCode: string) => forBidding.get(slugCode),
     /** Running products by end, `limit` from `offset`: the same rows as LIMIT/OFFSET, found faster when paged in order. */

@@ -16,7 +16,7 @@ export {
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
-export { onDataFile } from "./dataFile";
+export { onDataFile, queryServiceData, type ServiceData } from "./dataFile";
 export {
   connectClientFirestore,
   createEmulatorPublisher,
@@ -47,4 +47,5 @@ export {
 export { type RestartableService, useRestartableService } from "./restartableService";
 export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
 export { holdStoreWriteLock } from "./storeLock";
+export { testEngine } from "./testEngine";
 export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";

@@ -183,6 +183,16 @@ export function createPgCatalogueRepo(
         ? undefined
         : one<ProductRow>(q, `SELECT ${columns} FROM products WHERE slug_code = $1`, [slugCode]),
     productById: (id: number) => one<ProductRow>(q, `SELECT ${columns} FROM products WHERE id = $1`, [id]),
+    /**
+     * Inside a transaction the row is locked, and a row another instance holds is skipped (answered
+     * undefined): each due auction is closed by one instance, the others go on to the next one.
+     */
+    productForClosing: (id: number) =>
+      one<ProductRow>(
+        q,
+        `SELECT ${columns} FROM products WHERE id = $1${options.inTransaction ? " FOR UPDATE SKIP LOCKED" : ""}`,
+        [id],
+      ),
     liveRowById: (id: number) =>
       one<LiveRow>(
         q,

@@ -6,6 +6,7 @@ import { asStorageFailure, createPool, guarded, isRetryable } from "./connection
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
 import { migratePostgres } from "./schema";
+import { underSeedLock } from "./seedLock";
 
 export type PostgresStoreOptions = {
   /** Connections kept open at most (default 10). */
@@ -56,10 +57,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     await pool.end();
     throw asStorageFailure(error);
   }
-  return postgresStoreOf(pool, settings);
+  return postgresStoreOf(pool, { ...settings, url });
 }
 
-type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily">;
+type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily"> & { url: string };
 
 /**
  * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
@@ -175,6 +176,10 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     },
     reset: () => transaction((_tx, q) => clearAllPgData(q)),
     isEmpty: () => isPgEmpty(guarded(pool)),
+    seedOnce: (fill) =>
+      underSeedLock(settings.url, settings.connectionTimeoutMs, async () =>
+        (await isPgEmpty(guarded(pool))) ? fill() : undefined,
+      ),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
       // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced
