@@ -12,7 +12,7 @@ import {
 import { median, printFigure } from "./figures.js";
 
 const PRODUCTS = 500;
-const ROUNDS = 20;
+const ROUNDS = 60;
 const TRIALS = 3;
 
 function liveDoc(slugCode: string, lastPrice: number, revision: number | undefined): LiveProductDoc {
@@ -56,6 +56,14 @@ let revision = 0;
  * (round r through writers[r % n]); answers documents written per second until all is written.
  */
 async function measure(writers: FirestoreLivePublisher[], guarded: boolean): Promise<number> {
+  // One round first, untimed: what the instances know of the documents is then as in a steady run.
+  for (const [index, writer] of writers.entries()) {
+    revision += 1;
+    for (const slug of slugs.filter((_, at) => at % writers.length === index)) {
+      writer.publish(slug, liveDoc(slug, 100 + revision, guarded ? revision : undefined));
+    }
+  }
+  await Promise.all(writers.map((writer) => writer.flush()));
   const before = writers.map((writer) => writer.stats().written);
   const started = performance.now();
   for (let round = 0; round < ROUNDS; round += 1) {

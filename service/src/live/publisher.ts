@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Firestore } from "firebase-admin/firestore";
 import { CoalescingWriter, type CoalescingWriterStats } from "./coalescingWriter.js";
 import { type AdminApp, openAdminApp } from "./firebaseAdmin.js";
+import { createGuardedWrites, type GuardedWrites, isGuarded } from "./guardedWrites.js";
 import { type LiveProductData, type LiveProductDoc, toLiveProductData } from "./liveProductDoc.js";
 
 export type { LiveProductDoc } from "./liveProductDoc.js";
@@ -119,17 +120,22 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
   };
 
   let olderThanStored = 0;
+  let guardedWrites: GuardedWrites | undefined;
   const writer = new CoalescingWriter<LiveProductData>({
     write: async (batch) => {
       const { db } = await store;
       const collection = db.collection(COLLECTION);
+      guardedWrites ??= createGuardedWrites(db, collection);
       if (![...batch.values()].some(isGuarded)) {
         const commit = db.batch();
-        for (const [slugCode, data] of batch) commit.set(collection.doc(slugCode), data);
+        for (const [slugCode, data] of batch) {
+          guardedWrites.forget(slugCode);
+          commit.set(collection.doc(slugCode), data);
+        }
         await commit.commit();
         return;
       }
-      olderThanStored += await writeGuarded(db, collection, batch);
+      olderThanStored += await guardedWrites.write(batch);
     },
     // A busy product's states within one spacing are written once (see below).
     minIntervalMs: options.batchSpacingMs ?? 20,
@@ -205,6 +211,7 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
       }
     },
     withdraw(slugCode) {
+      guardedWrites?.forget(slugCode);
       void store
         .then(({ db }) => db.collection(COLLECTION).doc(slugCode).update({ complete: true, completed: true }))
         .catch((error: unknown) =>
@@ -237,64 +244,6 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
     stats: () => ({ ...writer.stats(), olderThanStored }),
     healing,
   };
-}
-
-type Collection = ReturnType<Firestore["collection"]>;
-type Guarded = LiveProductData & { revision: number };
-
-const isGuarded = (data: LiveProductData): data is Guarded => typeof data.revision === "number";
-
-/** Store answers that tell a guarded write some document changed since it was read: read again. */
-const changedMeanwhile = new Set([5, 6, 9, 10]); // NOT_FOUND, ALREADY_EXISTS, FAILED_PRECONDITION, ABORTED
-const GUARDED_ATTEMPTS = 10;
-
-/**
- * Writes a batch that holds revisioned states so that, whichever instance writes last, a document
- * never goes back: it reads the stored revisions, leaves out each state older than what is stored
- * (another instance wrote a newer one), and writes the others on the condition that the documents
- * are still as read (their update time; absent ones must still be absent). When another instance
- * wrote one meanwhile, the batch fails whole and is read and decided again. Optimistic conditions,
- * not a transaction: two instances writing the same documents in transactions lock each other out
- * and write several times fewer documents. Answers how many states were left out.
- */
-async function writeGuarded(
-  db: Firestore,
-  collection: Collection,
-  batch: ReadonlyMap<string, LiveProductData>,
-): Promise<number> {
-  const guarded = [...batch].filter((entry): entry is [string, Guarded] => isGuarded(entry[1]));
-  const { FieldValue } = await import("firebase-admin/firestore");
-  for (let attempt = 1; ; attempt += 1) {
-    const stored = await db.getAll(...guarded.map(([slugCode]) => collection.doc(slugCode)), {
-      fieldMask: ["revision"],
-    });
-    const byId = new Map(stored.map((snapshot) => [snapshot.id, snapshot]));
-    const commit = db.batch();
-    let older = 0;
-    for (const [slugCode, data] of batch) {
-      const ref = collection.doc(slugCode);
-      const snapshot = byId.get(slugCode);
-      if (!isGuarded(data)) commit.set(ref, data);
-      else if (snapshot?.updateTime === undefined) commit.create(ref, data);
-      else {
-        const current: unknown = snapshot.get("revision");
-        if (typeof current === "number" && current > data.revision) {
-          older += 1;
-          continue;
-        }
-        // The whole document, as a set writes it: the one optional field is removed when absent.
-        const whole = "completed" in data ? data : { ...data, completed: FieldValue.delete() };
-        commit.update(ref, whole, { lastUpdateTime: snapshot.updateTime });
-      }
-    }
-    try {
-      await commit.commit();
-      return older;
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      if (attempt >= GUARDED_ATTEMPTS || typeof code !== "number" || !changedMeanwhile.has(code)) throw error;
-    }
-  }
 }
 
 function publishedState(slugCode: string, data: Record<string, unknown>): PublishedState {
