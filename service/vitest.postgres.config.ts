@@ -24,6 +24,7 @@ export default defineProject({
       "test/liveDocuments.test.ts",
       "test/badInput.test.ts",
       "test/bidRetries.test.ts",
+      "test/views.test.ts",
     ],
     env: { LOTVANE_TEST_ENGINE: "postgres" },
     setupFiles: ["test/support/postgresRunSetup.ts"],

@@ -112,15 +112,22 @@ async function expectClosedOnce(slugCode: string, winner: SignedIn, losers: Sign
   await expect.poll(async () => (await liveDocument(slugCode))?.completed, { timeout: 10_000 }).toBe(true);
 }
 
+/** Resolves once condition() holds, looking every few milliseconds (for hooks, where expect.poll is not). */
+async function until(condition: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** A JSON reason, as every refusal of the service carries one. */
 function reasonOf(answer: ApiAnswer): string {
   const reason = (JSON.parse(answer.text) as { reason?: unknown }).reason;
   return typeof reason === "string" ? reason : "";
 }
 
-// Skipped until the service opens its store on PostgreSQL when `--database-url` is given: until
-// then every instance keeps a SQLite file of its own in its data folder, and nothing is shared.
-describe.skip("three instances on one PostgreSQL database", () => {
+describe("three instances on one PostgreSQL database", () => {
   beforeAll(async () => {
     const databaseUrl = await system.postgres.createDatabase();
     instanceOptions = {
@@ -265,124 +272,144 @@ describe.skip("three instances on one PostgreSQL database", () => {
     expect(reasonOf(rightPassword)).toContain("too many wrong passwords for this account");
   });
 
-  // Skipped until bid groups of different instances stop deadlocking on the product rows they lock
-  // (PostgreSQL breaks the cycle after deadlock_timeout, and the bid caught in it answers "0").
-  it.skip("loses no acknowledged bid when an instance is killed during 32 bid streams, and the others go on", async () => {
-    // The auctions with the most room to bid among new ones.
-    // One after the other: a new auction takes the number after the highest one.
-    const opened = await runAll(40, 1, async () => {
-      const slugCode = await openAuction(spread(0), 3_600);
-      const product = await productAt(spread(0), slugCode);
-      return { slugCode, room: Math.floor((product.realPrice - product.lastPrice) / product.increasePrice) };
-    });
-    const products = opened.sort((a, b) => b.room - a.room).slice(0, 8);
-    expect(products.at(-1)?.room).toBeGreaterThanOrEqual(40);
-    const prices = await Promise.all(
-      products.map(async ({ slugCode }) => {
-        const product = await productAt(spread(0), slugCode);
-        return { next: product.lastPrice, step: product.increasePrice, cap: product.realPrice };
-      }),
-    );
-
-    const killedIndex = 1;
-    const killed = instances[killedIndex] as Instance;
-    let isKilled = false;
-    let stop = false;
+  describe("when an instance is killed during 32 bid streams", () => {
     type Acknowledged = { stream: number; price: number; afterKill: boolean };
+    const streamCount = 32;
     const acknowledged: Acknowledged[] = [];
-    const failures: string[] = [];
-    const stream = async (index: number): Promise<void> => {
-      const instance = spread(index);
-      const member = memberAt(index);
-      const product = products[index % products.length];
-      const price = prices[index % prices.length];
-      if (!product || !price) return;
-      while (!stop) {
-        price.next += price.step;
-        if (price.next > price.cap) return;
-        const offered = price.next;
-        let answer: ApiAnswer;
-        try {
-          answer = await instance.api.post("/api/bid/customer_bids/", {
-            token: member.token,
-            body: { price: offered, slugCode: product.slugCode },
-          });
-        } catch (error) {
-          if (instance !== killed) failures.push(`${instance.baseUrl}: ${String(error)}`);
-          return;
-        }
-        if (answer.status !== 200) {
-          failures.push(`${instance.baseUrl}: ${answer.status} ${answer.text}`);
-          return;
-        }
-        const value = readRecord("valueResponse", answer.text).value;
-        if (value === "1") {
-          acknowledged.push({ stream: index, price: offered, afterKill: isKilled && instance !== killed });
-        } else if (value !== "2") {
-          // "2": a higher bid came first. Anything else is a bid lost to the instances' contention.
-          failures.push(`${instance.baseUrl}: bid ${offered} answered ${value}`);
-        }
-      }
-    };
-    const streams = Array.from({ length: 32 }, (_, index) => stream(index));
-
-    await expect.poll(() => acknowledged.length, { timeout: 30_000, interval: 5 }).toBeGreaterThanOrEqual(64);
-    killed.kill("SIGKILL");
-    isKilled = true;
-    // Every auction takes bids after the kill, on the instances left.
+    /** Bids the instances left did not answer, or answered other than 200. */
+    const unanswered: string[] = [];
+    /** Bids answered neither "1" nor "2" (a higher one came first). */
+    const undecided: string[] = [];
+    let products: { slugCode: string; room: number }[] = [];
+    let restarted: Instance;
     const productOfStream = (index: number) => index % products.length;
-    await expect
-      .poll(
+
+    beforeAll(async () => {
+      // The auctions with the most room to bid among new ones, opened one after the other (a new
+      // auction takes the number after the highest one).
+      const opened = await runAll(40, 1, async () => {
+        const slugCode = await openAuction(spread(0), 3_600);
+        const product = await productAt(spread(0), slugCode);
+        return {
+          slugCode,
+          room: Math.floor((product.realPrice - product.lastPrice) / product.increasePrice),
+        };
+      });
+      products = opened.sort((a, b) => b.room - a.room).slice(0, 8);
+      if ((products.at(-1)?.room ?? 0) < 40) throw new Error("too little room to bid in the new auctions");
+      const prices = await Promise.all(
+        products.map(async ({ slugCode }) => {
+          const product = await productAt(spread(0), slugCode);
+          return { next: product.lastPrice, step: product.increasePrice, cap: product.realPrice };
+        }),
+      );
+
+      const killedIndex = 1;
+      const killed = instances[killedIndex] as Instance;
+      let isKilled = false;
+      let stop = false;
+      // Stream n bids for member n on auction n mod 8 through instance n mod 3: every auction takes
+      // bids through all three instances.
+      const stream = async (index: number): Promise<void> => {
+        const instance = spread(index);
+        const member = memberAt(index);
+        const product = products[productOfStream(index)];
+        const price = prices[productOfStream(index)];
+        if (!product || !price) return;
+        while (!stop) {
+          price.next += price.step;
+          if (price.next > price.cap) return;
+          const offered = price.next;
+          let answer: ApiAnswer;
+          try {
+            answer = await instance.api.post("/api/bid/customer_bids/", {
+              token: member.token,
+              body: { price: offered, slugCode: product.slugCode },
+            });
+          } catch (error) {
+            if (instance !== killed) unanswered.push(`${instance.baseUrl}: ${String(error)}`);
+            return;
+          }
+          if (answer.status !== 200) {
+            unanswered.push(`${instance.baseUrl}: ${answer.status} ${answer.text}`);
+            return;
+          }
+          const value = readRecord("valueResponse", answer.text).value;
+          if (value === "1") {
+            acknowledged.push({ stream: index, price: offered, afterKill: isKilled && instance !== killed });
+          } else if (value !== "2") {
+            undecided.push(`${instance.baseUrl}: bid ${offered} answered ${value}`);
+          }
+        }
+      };
+      const streams = Array.from({ length: streamCount }, (_, index) => stream(index));
+
+      await until(() => acknowledged.length >= 2 * streamCount, "bids acknowledged before the kill");
+      killed.kill("SIGKILL");
+      isKilled = true;
+      // Every auction takes bids after the kill, on the instances left.
+      await until(
         () =>
           products.every(
             (_, product) =>
               acknowledged.filter((bid) => bid.afterKill && productOfStream(bid.stream) === product).length >=
               2,
           ),
-        { timeout: 30_000, interval: 5 },
-      )
-      .toBe(true);
-    stop = true;
-    await Promise.all(streams);
-    expect(await killed.exited).toBe("SIGKILL");
-
-    // The killed instance is started again, and every answer is read from it.
-    const [restarted] = await system.start(1, instanceOptions);
-    if (!restarted) throw new Error("no restarted instance");
-    instances[killedIndex] = restarted;
-
-    const missing: Acknowledged[] = [];
-    for (let index = 0; index < 32; index++) {
-      const slugCode = products[productOfStream(index)]?.slugCode ?? "";
-      const mine = new Set<number>();
-      for (let page = 1, more = true; more; page++) {
-        const history = readRecord(
-          "bidHistoryResponse",
-          (
-            await restarted.api.get(`/api/bid/products/${slugCode}/bids?page=${page}`, {
-              token: memberAt(index).token,
-            })
-          ).text,
-        );
-        for (const entry of history.bids) if (entry.mine) mine.add(entry.price);
-        more = history.hasMore;
-      }
-      missing.push(...acknowledged.filter((bid) => bid.stream === index && !mine.has(bid.price)));
-    }
-    expect(missing).toEqual([]);
-
-    for (const [position, { slugCode }] of products.entries()) {
-      const highest = Math.max(
-        ...acknowledged.filter((bid) => productOfStream(bid.stream) === position).map((bid) => bid.price),
+        "bids acknowledged on every auction after the kill",
       );
-      expect((await productAt(restarted, slugCode)).lastPrice, slugCode).toBe(highest);
-      await expect
-        .poll(async () => (await liveDocument(slugCode))?.lastPrice, { timeout: 10_000 })
-        .toBe(highest);
-    }
-    // Every bid was decided on its price: accepted, or refused for a higher one that came first.
-    expect(failures).toEqual([]);
-  }, 60_000);
+      stop = true;
+      await Promise.all(streams);
+      if ((await killed.exited) !== "SIGKILL") throw new Error("the instance did not end by the kill");
+
+      // The killed instance is started again, and every answer is read from it.
+      const [again] = await system.start(1, instanceOptions);
+      if (!again) throw new Error("no restarted instance");
+      restarted = again;
+      instances[killedIndex] = again;
+    }, 90_000);
+
+    it("loses no acknowledged bid, and each auction's price is its highest acknowledged bid", async () => {
+      const missing: Acknowledged[] = [];
+      for (let index = 0; index < streamCount; index++) {
+        const slugCode = products[productOfStream(index)]?.slugCode ?? "";
+        const mine = new Set<number>();
+        for (let page = 1, more = true; more; page++) {
+          const history = readRecord(
+            "bidHistoryResponse",
+            (
+              await restarted.api.get(`/api/bid/products/${slugCode}/bids?page=${page}`, {
+                token: memberAt(index).token,
+              })
+            ).text,
+          );
+          for (const entry of history.bids) if (entry.mine) mine.add(entry.price);
+          more = history.hasMore;
+        }
+        missing.push(...acknowledged.filter((bid) => bid.stream === index && !mine.has(bid.price)));
+      }
+      expect(missing).toEqual([]);
+
+      // The instances left answered every bid they took, and took bids after the last ones the
+      // killed instance may have stored unanswered: the highest acknowledged bid is the price.
+      for (const [position, { slugCode }] of products.entries()) {
+        const highest = Math.max(
+          ...acknowledged.filter((bid) => productOfStream(bid.stream) === position).map((bid) => bid.price),
+        );
+        expect((await productAt(restarted, slugCode)).lastPrice, slugCode).toBe(highest);
+        await expect
+          .poll(async () => (await liveDocument(slugCode))?.lastPrice, { timeout: 10_000 })
+          .toBe(highest);
+      }
+    });
+
+    it("the instances left answer every bid", () => {
+      expect(unanswered).toEqual([]);
+    });
+
+    it("every bid is decided on its price: accepted, or refused for a higher one that came first", () => {
+      expect(undecided).toEqual([]);
+    });
+  });
 
   it("answers 503 with a reason while the database restarts, and recovers by itself", async () => {
     const member = memberAt(30);
@@ -416,9 +443,7 @@ describe.skip("three instances on one PostgreSQL database", () => {
 });
 
 describe("three instances started at once with --demo on one empty database", () => {
-  // Skipped until the service opens PostgreSQL for `--database-url` and seeding is idempotent: two
-  // instances that both find the database empty both seed it, and the second fails on a duplicate key.
-  it.skip("seed it once and all come up", async () => {
+  it("seed it once and all come up", async () => {
     const databaseUrl = await system.postgres.createDatabase();
     const seedProducts = 20;
     const started = await system.start(3, {

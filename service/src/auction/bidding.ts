@@ -2,6 +2,7 @@ import { localizedField } from "../i18n/language";
 import { outbidNotice } from "../i18n/texts";
 import { NotDurableError, type Repos, type Tx } from "../store";
 import type { LiveRow } from "../store/catalogue";
+import { isTransactionConflict } from "../store/conflicts";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
 import { type BidAnswer, type Decision, openBidBook } from "./bidBook";
@@ -202,13 +203,15 @@ export function createBidCommitter(
           prepared = undefined;
           await tx.catalogue.forgetBidders();
         }
+        await tx.catalogue.lockForBidding([...new Set(group.map(({ request }) => request.slugCode))]);
         const decisions: Decision[] = [];
         for (const { request } of group) {
           try {
             decisions.push(await decideInSavepoint(tx, request));
           } catch (error) {
             // A full or failing disk refuses the whole group: the database may have rolled it back already.
-            if (isStorageFailure(error)) throw error;
+            // A deadlock or serialization failure is no refusal either: the group is decided again.
+            if (isStorageFailure(error) || isTransactionConflict(error)) throw error;
             log.error(`bid on ${request.slugCode} failed`, error);
             decisions.push({ answer: "0" });
           }
