@@ -17,6 +17,11 @@ export type PostgresStoreOptions = {
   connectionTimeoutMs?: number;
   /** Runs of a transaction after a serialization failure or deadlock, the first included (default 5). */
   maxAttempts?: number;
+  /**
+   * Durable commits (the bid groups) run at once, each on a connection of its own (default: half the
+   * pool, so that the other half serves page reads and sign-ins meanwhile).
+   */
+  commitsAtOnce?: number;
   /** Told of errors of idle connections (the server restarted under them). */
   onIdleError?: (error: Error) => void;
   /** The catalogue, bids and max-bids repositories (default: createPgCatalogueFamily()). */
@@ -60,7 +65,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   return postgresStoreOf(pool, { ...settings, url });
 }
 
-type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily"> & { url: string };
+type EngineSettings = typeof defaults &
+  Pick<PostgresStoreOptions, "catalogueFamily" | "commitsAtOnce"> & { url: string };
 
 /**
  * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
@@ -103,6 +109,13 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     client.on("error", lost);
     let open = true;
     let depth = 0;
+    /**
+     * The lowest depth whose savepoint has ended but is not yet released: its RELEASE travels with the
+     * next SAVEPOINT at that depth (one round trip for both), and COMMIT releases whatever is left.
+     * Until then the statements in between run inside it, which changes nothing: it is never rolled
+     * back to, since the only savepoint of that name that can be is the next one, made after it.
+     */
+    let unreleased: number | undefined;
     // Calls after the transaction's end would run outside it, on a connection given back.
     const inTransaction: Queryable = guarded({
       query: (text, values) =>
@@ -116,14 +129,17 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         depth += 1;
         // depth is a count of ours, never outside input.
         const name = `s${depth}`;
-        await inTransaction.query(`SAVEPOINT ${name}`);
+        const release = unreleased === undefined ? "" : `RELEASE s${unreleased}; `;
+        unreleased = undefined;
+        await inTransaction.query(`${release}SAVEPOINT ${name}`);
         try {
           const result = await inner();
-          await inTransaction.query(`RELEASE ${name}`);
+          unreleased = depth;
           return result;
         } catch (error) {
+          // Rolling back to it ends every savepoint made inside it, released or not.
           await inTransaction.query(`ROLLBACK TO ${name}`);
-          await inTransaction.query(`RELEASE ${name}`);
+          unreleased = depth;
           throw error;
         } finally {
           depth -= 1;
@@ -181,6 +197,10 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       commit: (fn) => transaction((tx) => fn(tx)),
       confirmation: () => undefined,
       close: waitForRunning,
+      concurrency: Math.max(
+        1,
+        Math.min(settings.poolSize, Math.floor(settings.commitsAtOnce ?? settings.poolSize / 2)),
+      ),
     },
     reset: () => transaction((_tx, q) => clearAllPgData(q)),
     isEmpty: () => isPgEmpty(guarded(pool)),
