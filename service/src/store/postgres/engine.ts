@@ -2,7 +2,7 @@ import type pg from "pg";
 import type { Queryable } from "../contract";
 import type { Store, Tx } from "../store";
 import { createPgCatalogueFamily } from "./catalogueFamily";
-import { asStorageFailure, createPool, guarded, isRetryable } from "./connection";
+import { asStorageFailure, createPool, guarded, isRetryable, queryableOf } from "./connection";
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
 import { migratePostgres } from "./schema";
@@ -90,7 +90,8 @@ function retrying(q: Queryable, maxAttempts: number): Queryable {
 function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
   // One family for the pool and every transaction: they share this instance's bidder lists.
   const catalogueFamily = settings.catalogueFamily ?? createPgCatalogueFamily();
-  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, catalogueFamily);
+  const onPool = guarded(queryableOf(pool));
+  const repos = createPgRepos(retrying(onPool, settings.maxAttempts), {}, catalogueFamily);
   let closing = false;
   const running = new Set<Promise<unknown>>();
 
@@ -116,12 +117,11 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
      * back to, since the only savepoint of that name that can be is the next one, made after it.
      */
     let unreleased: number | undefined;
+    const onClient = queryableOf(client);
     // Calls after the transaction's end would run outside it, on a connection given back.
     const inTransaction: Queryable = guarded({
       query: (text, values) =>
-        open
-          ? client.query(text, values as unknown[])
-          : Promise.reject(new Error("the transaction has ended")),
+        open ? onClient.query(text, values) : Promise.reject(new Error("the transaction has ended")),
     });
     const tx: Tx = {
       ...createPgRepos(inTransaction, { inTransaction: true }, catalogueFamily),
@@ -203,20 +203,20 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       ),
     },
     reset: () => transaction((_tx, q) => clearAllPgData(q)),
-    isEmpty: () => isPgEmpty(guarded(pool)),
+    isEmpty: () => isPgEmpty(onPool),
     seedOnce: (fill) =>
       underSeedLock(settings.url, settings.connectionTimeoutMs, async () =>
-        (await isPgEmpty(guarded(pool))) ? fill() : undefined,
+        (await isPgEmpty(onPool)) ? fill() : undefined,
       ),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
       // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced
       // without it the search's index looks a hundred times dearer than reading every product.
-      await guarded(pool).query("VACUUM ANALYZE");
+      await onPool.query("VACUUM ANALYZE");
       return loaded;
     },
     refreshStatistics: async () => {
-      await guarded(pool).query("ANALYZE");
+      await onPool.query("ANALYZE");
     },
     close: async () => {
       closing = true;
