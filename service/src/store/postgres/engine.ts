@@ -117,11 +117,19 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
      * back to, since the only savepoint of that name that can be is the next one, made after it.
      */
     let unreleased: number | undefined;
+    /** BEGIN goes out with the first statement: in the same round trip when that is a savepoint. */
+    let begun = false;
     const onClient = queryableOf(client);
-    // Calls after the transaction's end would run outside it, on a connection given back.
     const inTransaction: Queryable = guarded({
-      query: (text, values) =>
-        open ? onClient.query(text, values) : Promise.reject(new Error("the transaction has ended")),
+      query: async (text, values) => {
+        // Calls after the transaction's end would run outside it, on a connection given back.
+        if (!open) throw new Error("the transaction has ended");
+        if (!begun) {
+          begun = true;
+          await onClient.query("BEGIN");
+        }
+        return onClient.query(text, values);
+      },
     });
     const tx: Tx = {
       ...createPgRepos(inTransaction, { inTransaction: true }, catalogueFamily),
@@ -129,9 +137,11 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         depth += 1;
         // depth is a count of ours, never outside input.
         const name = `s${depth}`;
+        const begin = begun ? "" : "BEGIN; ";
+        begun = true;
         const release = unreleased === undefined ? "" : `RELEASE s${unreleased}; `;
         unreleased = undefined;
-        await inTransaction.query(`${release}SAVEPOINT ${name}`);
+        await inTransaction.query(`${begin}${release}SAVEPOINT ${name}`);
         try {
           const result = await inner();
           unreleased = depth;
@@ -147,9 +157,9 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       },
     };
     try {
-      await inTransaction.query("BEGIN");
       const result = await fn(tx, inTransaction);
-      await inTransaction.query("COMMIT");
+      // Nothing was sent: there is nothing to commit.
+      if (begun) await inTransaction.query("COMMIT");
       return result;
     } catch (error) {
       await client.query("ROLLBACK").catch((rollbackError: Error) => {
