@@ -453,21 +453,26 @@ describe("three instances on one PostgreSQL database", () => {
   // The server ends the connections that transactions hold between two statements: each must be
   // told as a failed statement (503), never as an unhandled error that ends the instance's process.
   it("keeps every instance up through a database restart with bids in flight", async () => {
-    // One auction per instance, so that the instances' bid groups share no product.
-    const auctions = await runAll(instances.length, 1, async () => {
+    // One auction per instance, so that the instances' bid groups share no product: the roomiest
+    // of a few new ones.
+    const opened = await runAll(4 * instances.length, 1, async () => {
       const slugCode = await openAuction(spread(0), 3_600);
       const product = await productAt(spread(0), slugCode);
-      return { slugCode, next: product.lastPrice, step: product.increasePrice };
+      return { slugCode, next: product.lastPrice, step: product.increasePrice, cap: product.realPrice };
     });
+    const auctions = opened
+      .sort((a, b) => (b.cap - b.next) / b.step - (a.cap - a.next) / a.step)
+      .slice(0, instances.length);
     const wrong: string[] = [];
-    const answered = instances.map(() => ({ accepted: 0, unavailable: 0 }));
+    // Bids decided ("1", or "2" once the auction's room is used up: decided all the same) and 503s.
+    const answered = instances.map(() => ({ decided: 0, unavailable: 0 }));
     let stop = false;
     const stream = async (index: number): Promise<void> => {
       const instance = spread(index);
       const auction = auctions[index % auctions.length];
       if (!auction) return;
       while (!stop) {
-        auction.next += auction.step;
+        auction.next = Math.min(auction.next + auction.step, auction.cap);
         try {
           const answer = await instance.api.post("/api/bid/customer_bids/", {
             token: memberAt(index).token,
@@ -476,8 +481,8 @@ describe("three instances on one PostgreSQL database", () => {
           const counts = answered[index % instances.length] as (typeof answered)[number];
           const value = answer.status === 200 ? readRecord("valueResponse", answer.text).value : undefined;
           if (answer.status === 503 && reasonOf(answer) !== "") counts.unavailable += 1;
-          else if (value === "1") counts.accepted += 1;
-          else if (value !== "2") wrong.push(`${instance.baseUrl}: ${answer.status} ${answer.text}`);
+          else if (value === "1" || value === "2") counts.decided += 1;
+          else wrong.push(`${instance.baseUrl}: ${answer.status} ${answer.text}`);
         } catch (error) {
           wrong.push(`${instance.baseUrl}: ${String(error)}`);
           return;
@@ -486,7 +491,7 @@ describe("three instances on one PostgreSQL database", () => {
     };
     const streams = Array.from({ length: 3 * instances.length }, (_, index) => stream(index));
     try {
-      await until(() => answered.every(({ accepted }) => accepted >= 5), "bids accepted before the stop");
+      await until(() => answered.every(({ decided }) => decided >= 5), "bids decided before the stop");
       await system.postgres.stop();
       try {
         await until(
