@@ -2,7 +2,8 @@
 // splash → the dashboard's tab bar painted, → the grid's first card painted, and the largest
 // contentful paint; median of 5 runs (BENCH_START_RUNS), each
 // in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
-// then with the code on the device (as the Android app has it) and without throttling.
+// then with the code on the device (as the Android app has it) and without throttling; against the
+// catalogue `npm start` serves (the demo data, the market simulator on).
 // BENCH_START_PROFILES=0,2 measures only those profiles (by their place in the list below).
 // Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
 import { type Browser, chromium, devices } from "@playwright/test";
@@ -204,9 +205,11 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
 }
 
 // BENCH_APP_DIST serves another build (another version, for a comparison at the same load).
-const system = await startBenchSystem(
-  process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
-);
+// The catalogue `npm start` runs: a first page of 50 auctions whose prices move.
+const system = await startBenchSystem({
+  catalogue: "demo",
+  ...(process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {}),
+});
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {

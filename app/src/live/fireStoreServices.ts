@@ -10,6 +10,7 @@ import { getFirestoreDb } from "../platform/firebase";
 import { timeProvider } from "../providers/time_provider";
 import { createExternalStore, type ReadableStore } from "../services/externalStore";
 import { LiveProductList, type ProductChange, type ProductsView } from "./handleChangedItems";
+import { type RunningAuctionsRead, readRunningAuctions } from "./runningAuctionsRead";
 
 const PRODUCTS = "products";
 
@@ -58,6 +59,10 @@ interface Page {
   listening: number;
   stop: (() => void) | undefined;
   failed: boolean;
+  /** Ends the plain read of the page's first documents while it is under way. */
+  stopReadAhead: (() => void) | undefined;
+  /** Shows documents of that read: the page's first snapshot replaces every one of them. */
+  drawnAhead: boolean;
 }
 
 /**
@@ -102,6 +107,9 @@ export class FireStoreServices {
   constructor(
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
     private readonly serverNow: () => Date = () => timeProvider().now,
+    private readonly readAhead: RunningAuctionsRead = readRunningAuctions(),
+    /** How many documents the plain read ahead of the first page asks for. */
+    private readonly readAheadSize = 10,
   ) {}
 
   /** The document store; opened (with local persistence) on first use. */
@@ -180,13 +188,17 @@ export class FireStoreServices {
 
   /**
    * Listens to the first page of every category before a grid exists (while the splash shows), so
-   * that the first grid opens on it instead of asking again; does nothing while a grid runs.
+   * that the first grid opens on it instead of asking again; does nothing while a grid runs. Beside
+   * the listening, the page's first documents are read with one plain request, which needs neither
+   * the SDK's code nor its set-up (`readPageAhead`).
    */
   startAhead(): void {
     if (this.active || this.ahead) return;
     this.ahead = true;
     this.clearStreamConfig();
     this.initStream();
+    const first = this.pages[0];
+    if (first) this.readPageAhead(first);
   }
 
   /** The page after the last one received, unless a page is awaited or the last one has come. */
@@ -311,6 +323,8 @@ export class FireStoreServices {
       listening: 0,
       stop: undefined,
       failed: false,
+      stopReadAhead: undefined,
+      drawnAhead: false,
     };
     this.pages.push(page);
     this.grid.update((grid) => ({
@@ -336,6 +350,7 @@ export class FireStoreServices {
       if (!current()) return;
       devLog(`stream error ::::: ${String(error)}`);
       page.failed = true;
+      this.endReadAhead(page);
       this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
     };
     const again = page.now !== undefined;
@@ -351,7 +366,7 @@ export class FireStoreServices {
         next,
         (snapshot) => {
           if (!current()) return;
-          this.receive(page, snapshot, again && first);
+          this.receive(page, snapshot, first && (again || page.drawnAhead));
           first = false;
         },
         fail,
@@ -362,17 +377,68 @@ export class FireStoreServices {
 
   private endListening(): void {
     this.beginning += 1;
-    for (const page of this.pages) page.stop?.();
+    for (const page of this.pages) {
+      page.stop?.();
+      this.endReadAhead(page);
+    }
     this.pages = [];
   }
 
   /**
-   * Applies a page's snapshot; the latest page's also gives the paging position and the flags. The
-   * first snapshot of a page listened to again holds every document of its range: what the page
-   * held besides them has left it meanwhile.
+   * Draws the page's first documents from one plain read of the same query (at the same server
+   * time) until the page's listening answers. They are not live meanwhile; the listening's first
+   * snapshot holds every document of the page as it then is, so it replaces them all (a price that
+   * moved in between shows then) and takes out those that left. A read that fails, or that the
+   * listening overtakes, changes nothing: the page waits for its listening as it would without it.
    */
-  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, listenedAgain: boolean): void {
-    if (listenedAgain) {
+  private readPageAhead(page: Page): void {
+    const now = page.now;
+    if (now === undefined) return;
+    const beginning = this.beginning;
+    const abort = new AbortController();
+    const stop = () => abort.abort();
+    page.stopReadAhead = stop;
+    const current = () => this.beginning === beginning && page.stopReadAhead === stop;
+    this.readAhead(now, this.readAheadSize, abort.signal).then(
+      (changes) => {
+        if (!current()) return;
+        page.stopReadAhead = undefined;
+        if (changes.length === 0) return;
+        page.drawnAhead = true;
+        this.products.handleChangedItems(changes, page.index);
+        devLog(`first page read ahead :: ${changes.length} documents`);
+        const isLastPage = changes.length < Math.min(this.readAheadSize, this.pageSize);
+        this.grid.update((grid) => ({
+          ...grid,
+          allProducts: this.products.view,
+          isLastPage,
+          // The page's listening is still awaited under the cards drawn.
+          isLoadingMore: !isLastPage && this.products.length > 0,
+        }));
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        page.stopReadAhead = undefined;
+        devLog(`first page read ahead failed :: ${String(error)}`);
+      },
+    );
+  }
+
+  private endReadAhead(page: Page): void {
+    const stop = page.stopReadAhead;
+    page.stopReadAhead = undefined;
+    stop?.();
+  }
+
+  /**
+   * Applies a page's snapshot; the latest page's also gives the paging position and the flags. The
+   * first snapshot of a page listened to again, or drawn ahead, holds every document of its range:
+   * what the page held besides them has left it meanwhile.
+   */
+  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, holdsWholePage: boolean): void {
+    this.endReadAhead(page);
+    page.drawnAhead = false;
+    if (holdsWholePage) {
       this.products.keepOnly(page.index, new Set(snapshot.docs.map((doc) => String(doc.get("code")))));
     }
     const changes: ProductChange[] = snapshot
