@@ -5,6 +5,8 @@ import {
   connectFirestoreEmulator,
   type DocumentChangeType,
   type DocumentData,
+  disableNetwork,
+  enableNetwork,
   type Firestore,
   getDocs,
   initializeFirestore,
@@ -462,6 +464,34 @@ describe("the first page read ahead of its listening", { timeout: 20_000 }, () =
       stop();
     }
   });
+
+  it.each([
+    { label: "none (no connection yet)", cached: false, whileOffline: codes(range(3)) },
+    { label: "an earlier run's", cached: true, whileOffline: codes(range(6)) },
+  ])(
+    "the local cache's snapshot before the server's ($label) takes no card away, brings no older price back",
+    async ({ cached, whileOffline }) => {
+      await write(...range(6));
+      if (cached) await getDocs(await services().prepareQuery());
+      await write({ code: "P001", endsInMinutes: 11, lastPrice: 300 });
+      await disableNetwork(client);
+      const fs = services(emulatorRead(), 3);
+      fs.startAhead();
+      const stop = fs.start();
+      try {
+        // The cache's snapshot and the read come in either order.
+        await expect.poll(() => shownCodes(fs.state.get())).toEqual(whileOffline);
+        await expect.poll(() => priceOf(fs, "P001")).toBe(300);
+        await enableNetwork(client);
+        await showing(fs, codes(range(6)));
+        expect(priceOf(fs, "P001")).toBe(300);
+        await write({ code: "P004", endsInMinutes: 14, lastPrice: 500 });
+        await expect.poll(() => priceOf(fs, "P004")).toBe(500);
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it("a short first page says so at once", async () => {
     await write(...range(3));

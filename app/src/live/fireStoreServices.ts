@@ -61,8 +61,10 @@ interface Page {
   failed: boolean;
   /** Ends the plain read of the page's first documents while it is under way. */
   stopReadAhead: (() => void) | undefined;
-  /** Shows documents of that read: the page's first snapshot replaces every one of them. */
+  /** Shows documents of that read: the page's first snapshot from the server replaces them all. */
   drawnAhead: boolean;
+  /** A snapshot of the page has come (from the server or from the local cache). */
+  answered: boolean;
 }
 
 /**
@@ -325,6 +327,7 @@ export class FireStoreServices {
       failed: false,
       stopReadAhead: undefined,
       drawnAhead: false,
+      answered: false,
     };
     this.pages.push(page);
     this.grid.update((grid) => ({
@@ -366,7 +369,7 @@ export class FireStoreServices {
         next,
         (snapshot) => {
           if (!current()) return;
-          this.receive(page, snapshot, first && (again || page.drawnAhead));
+          this.receive(page, snapshot, first && again);
           first = false;
         },
         fail,
@@ -386,10 +389,13 @@ export class FireStoreServices {
 
   /**
    * Draws the page's first documents from one plain read of the same query (at the same server
-   * time) until the page's listening answers. They are not live meanwhile; the listening's first
-   * snapshot holds every document of the page as it then is, so it replaces them all (a price that
-   * moved in between shows then) and takes out those that left. A read that fails, or that the
-   * listening overtakes, changes nothing: the page waits for its listening as it would without it.
+   * time) until the page's listening has the server's answer. They are not live meanwhile; the
+   * listening's first snapshot from the server holds every document of the page as it then is, so
+   * it replaces them all (a price that moved in between shows then) and takes out those that left.
+   * A read that fails, or that the server's snapshot overtakes, changes nothing: the page waits for
+   * its listening as it would without it. Snapshots of the local cache that come first (documents
+   * of an earlier run; none while the SDK finds no connection) are older than the read: they add
+   * what it lacks and replace none of it, and an answer of the read after them replaces theirs.
    */
   private readPageAhead(page: Page): void {
     const now = page.now;
@@ -407,6 +413,10 @@ export class FireStoreServices {
         page.drawnAhead = true;
         this.products.handleChangedItems(changes, page.index);
         devLog(`first page read ahead :: ${changes.length} documents`);
+        if (page.answered) {
+          this.grid.update((grid) => ({ ...grid, allProducts: this.products.view }));
+          return;
+        }
         const isLastPage = changes.length < Math.min(this.readAheadSize, this.pageSize);
         this.grid.update((grid) => ({
           ...grid,
@@ -435,15 +445,23 @@ export class FireStoreServices {
    * first snapshot of a page listened to again, or drawn ahead, holds every document of its range:
    * what the page held besides them has left it meanwhile.
    */
-  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, holdsWholePage: boolean): void {
-    this.endReadAhead(page);
-    page.drawnAhead = false;
-    if (holdsWholePage) {
+  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, listenedAgain: boolean): void {
+    page.answered = true;
+    const drawnAhead = page.drawnAhead;
+    const fromServer = !snapshot.metadata.fromCache;
+    if (fromServer) {
+      this.endReadAhead(page);
+      page.drawnAhead = false;
+    }
+    if (listenedAgain || (drawnAhead && fromServer)) {
       this.products.keepOnly(page.index, new Set(snapshot.docs.map((doc) => String(doc.get("code")))));
     }
-    const changes: ProductChange[] = snapshot
+    let changes: ProductChange[] = snapshot
       .docChanges()
       .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
+    // The cache's documents are older than those read ahead.
+    if (drawnAhead && !fromServer)
+      changes = changes.filter((change) => !this.products.holds(String(change.data.code)));
     this.products.handleChangedItems(changes, page.index);
     if (devLogOn) devLog(`allProducts length  = ${this.products.length}`);
     const latest = page === this.pages.at(-1);
