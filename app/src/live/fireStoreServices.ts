@@ -442,8 +442,8 @@ export class FireStoreServices {
 
   /**
    * Applies a page's snapshot; the latest page's also gives the paging position and the flags. The
-   * first snapshot of a page listened to again, or drawn ahead, holds every document of its range:
-   * what the page held besides them has left it meanwhile.
+   * first snapshot of a page listened to again, and the first from the server of a page drawn
+   * ahead, hold every document of its range: what the page held besides them has left it meanwhile.
    */
   private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, listenedAgain: boolean): void {
     page.answered = true;
