@@ -4,7 +4,7 @@ import { gridCount, productCard } from "../support/grid";
 import { bidAsNewMember } from "./biddingSteps";
 
 /** How many of the first page's documents the app reads ahead of the grid's listening. */
-const READ_AHEAD = 10;
+const READ_AHEAD = 4;
 const LISTEN_CHANNEL = /\/google\.firestore\.v1\.Firestore\/Listen\//;
 const RUN_QUERY = /\/documents:runQuery/;
 

@@ -110,8 +110,12 @@ export class FireStoreServices {
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
     private readonly serverNow: () => Date = () => timeProvider().now,
     private readonly readAhead: RunningAuctionsRead = readRunningAuctions(),
-    /** How many documents the plain read ahead of the first page asks for. */
-    private readonly readAheadSize = 10,
+    /**
+     * How many documents the plain read ahead of the first page asks for: the cards of a phone's
+     * first screen. Each costs ≈ 1.6 KB of the emulator's answer (Cloud Firestore compresses it);
+     * on a 1.6 Mbps link a page's 50 came in 0.7–0.9 s, beside the SDK's code and the dashboard's.
+     */
+    private readonly readAheadSize = 4,
   ) {}
 
   /** The document store; opened (with local persistence) on first use. */
@@ -369,7 +373,7 @@ export class FireStoreServices {
         next,
         (snapshot) => {
           if (!current()) return;
-          this.receive(page, snapshot, first && again);
+          this.receive(page, snapshot, first, again);
           first = false;
         },
         fail,
@@ -445,7 +449,12 @@ export class FireStoreServices {
    * first snapshot of a page listened to again, and the first from the server of a page drawn
    * ahead, hold every document of its range: what the page held besides them has left it meanwhile.
    */
-  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, listenedAgain: boolean): void {
+  private receive(
+    page: Page,
+    snapshot: QuerySnapshot<DocumentData>,
+    first: boolean,
+    listenedAgain: boolean,
+  ): void {
     page.answered = true;
     const drawnAhead = page.drawnAhead;
     const fromServer = !snapshot.metadata.fromCache;
@@ -453,14 +462,15 @@ export class FireStoreServices {
       this.endReadAhead(page);
       page.drawnAhead = false;
     }
-    if (listenedAgain || (drawnAhead && fromServer)) {
+    if ((first && listenedAgain) || (drawnAhead && fromServer)) {
       this.products.keepOnly(page.index, new Set(snapshot.docs.map((doc) => String(doc.get("code")))));
     }
     let changes: ProductChange[] = snapshot
       .docChanges()
       .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
-    // The cache's documents are older than those read ahead.
-    if (drawnAhead && !fromServer)
+    // The cache's documents (a listening's first snapshot that is not the server's) are older than
+    // those read ahead; what the SDK learns later is not.
+    if (first && drawnAhead && !fromServer)
       changes = changes.filter((change) => !this.products.holds(String(change.data.code)));
     this.products.handleChangedItems(changes, page.index);
     if (devLogOn) devLog(`allProducts length  = ${this.products.length}`);
