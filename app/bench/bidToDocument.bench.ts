@@ -47,9 +47,9 @@ const db = getFirestore(clientApp);
 connectFirestoreEmulator(db, "127.0.0.1", emulator.port);
 
 try {
-  const template = server.lotvane.store.catalogue.allRunning()[0];
+  const template = (await server.lotvane.store.catalogue.allRunning())[0];
   if (!template) throw new Error("the test catalogue is empty");
-  openTestAuction(server, {
+  await openTestAuction(server, {
     slugCode: SLUG,
     realPrice: 1_000_000_000,
     startPrice: 1,

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const { server } = system;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    openAuctions(server, RUNNING - server.lotvane.store.catalogue.allRunning().length);
+    await openAuctions(server, RUNNING - (await server.lotvane.store.catalogue.allRunning()).length);
     await server.lotvane.publisher.flush();
 
     const context = await browser.newContext({ ...devices["Pixel 7"] });
@@ -147,10 +147,10 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
 
 type Server = LotVaneSystem["server"];
 
-function openAuctions(server: Server, count: number): void {
+async function openAuctions(server: Server, count: number): Promise<void> {
   const start = Date.now() + 3 * 3_600_000;
   for (let index = 0; index < count; index++) {
-    openTestAuction(server, { slugCode: `bench-${index}`, endTime: start + index * MINUTE });
+    await openTestAuction(server, { slugCode: `bench-${index}`, endTime: start + index * MINUTE });
   }
 }
 

@@ -112,20 +112,20 @@ async function main(): Promise<void> {
     const phone = `077${String(Date.now()).slice(-8)}`;
     await registerMember(server, phone, PASSWORD);
     const store = server.lotvane.store;
-    const member = store.members.findByPhone(phone);
+    const member = await store.members.findByPhone(phone);
     if (!member) throw new Error("the member was not registered");
     const now = Date.now();
     for (let index = 0; index < 200; index++) {
       const slugCode = `bench-${index}`;
-      openTestAuction(server, { slugCode, endTime: now + 2 * HOUR + index * 60_000 });
-      const product = store.catalogue.productBySlug(slugCode);
+      await openTestAuction(server, { slugCode, endTime: now + 2 * HOUR + index * 60_000 });
+      const product = await store.catalogue.productBySlug(slugCode);
       if (!product) throw new Error("the auction did not open");
-      store.bids.insert(product.id, member.id, 15, now);
-      store.bids.apply(product.id, member.id, 15, true, now);
-      store.favourites.add(member.id, product.id, now);
+      await store.bids.insert(product.id, member.id, 15, now);
+      await store.bids.apply(product.id, member.id, 15, true, now);
+      await store.favourites.add(member.id, product.id, now);
     }
     for (let index = 0; index < 500; index++) {
-      store.accounts.addTransaction({
+      await store.accounts.addTransaction({
         memberId: member.id,
         actionTypeId: (index % 4) + 1,
         businessProcessTypeId: 0,

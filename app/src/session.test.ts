@@ -87,8 +87,8 @@ interface Member {
   uniqueId: string;
 }
 
-function memberRow(phone: string): Member & { status: string } {
-  const row = server.lotvane.store.members.findByPhone(phone);
+async function memberRow(phone: string): Promise<Member & { status: string }> {
+  const row = await server.lotvane.store.members.findByPhone(phone);
   if (!row) throw new Error(`no member ${phone}`);
   return { phone, password: PASSWORD, id: row.id, uniqueId: row.uniqueId, status: row.status };
 }
@@ -307,7 +307,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
       authorization: null,
       serviceAccepts: false,
     });
-    expect(memberRow(member.phone).status).toBe("pending");
+    expect((await memberRow(member.phone)).status).toBe("pending");
     // Not yet active: the login after sign-up is refused as "not active" and clears what sign-up kept.
     expect(await signIn(member.phone, member.password, PUSH_TOKEN)).toBe("notActive");
     expect(await storedState()).toEqual(endedState());
@@ -418,8 +418,8 @@ describe("each way in and out leaves the stored state the rest of the app relies
     expect(await session.deactivate()).toBe(true);
     expect(await storedState()).toEqual(endedState(KEPT_BY_LOGOUT));
     // The account is erased: its row stays, anonymous, and the number belongs to no one.
-    expect(server.lotvane.store.members.findById(member.id)?.status).toBe("deactivated");
-    expect(server.lotvane.store.members.findByPhone(member.phone)).toBeUndefined();
+    expect((await server.lotvane.store.members.findById(member.id))?.status).toBe("deactivated");
+    expect(await server.lotvane.store.members.findByPhone(member.phone)).toBeUndefined();
     expect(await signIn(member.phone, member.password, PUSH_TOKEN)).not.toBe("signedIn");
     expectNoSecretInLogs([member.password, token, PUSH_TOKEN]);
   });
@@ -434,7 +434,7 @@ describe("each way in and out leaves the stored state the rest of the app relies
     const before = await storedState();
     await expect(session.deactivate()).rejects.toBeInstanceOf(UnauthorizedException);
     expect(await storedState()).toEqual(before);
-    expect(memberRow(member.phone).status).toBe("active");
+    expect((await memberRow(member.phone)).status).toBe("active");
   });
 
   it("a password reset keeps the new password for the next re-login and leaves the rest", async () => {

@@ -236,7 +236,11 @@ try {
   }
   if (process.env.BENCH_EXPLAIN) await recordListenChannel(gridMember.context);
   for (const member of [...members, gridMember]) await signIn(member, server);
-  const slugCode = newAuction(server, "bench", { startPrice: 10, increasePrice: 1, realPrice: 1_000_000 });
+  const slugCode = await newAuction(server, "bench", {
+    startPrice: 10,
+    increasePrice: 1,
+    realPrice: 1_000_000,
+  });
   benchSlugCode = slugCode;
   for (const member of members) {
     await openProduct(member.page, slugCode);

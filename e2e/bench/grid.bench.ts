@@ -164,7 +164,7 @@ async function measure(cpuRate: number): Promise<GridFigures> {
     const { server } = system;
     const start = Date.now() + 30 * 60_000;
     for (let index = 0; index < CARDS; index++) {
-      openTestAuction(server, {
+      await openTestAuction(server, {
         slugCode: `grid-bench-${index}-${start}`,
         endTime: start + index * 20_000,
         increasePrice: 1,
@@ -283,7 +283,7 @@ async function bidOnCard(
   }, slugCode);
   const latencies: number[] = [];
   for (let bid = 0; bid < BIDS_PER_CARD; bid++) {
-    const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+    const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
     const member = members[bid % members.length];
     if (!product || !member) throw new Error(`no product ${slugCode}`);
     const price = product.lastPrice + product.increasePrice;

@@ -22,10 +22,10 @@ async function strangersLock(server: TestServer, phone: string): Promise<void> {
     });
   }
   const { store } = server.lotvane;
-  const member = store.members.findByPhone(phone);
+  const member = await store.members.findByPhone(phone);
   if (!member) throw new Error(`no member ${phone}`);
-  expect(store.loginThrottle.get(member.id)?.lockedUntil).toBeGreaterThan(Date.now());
-  store.loginThrottle.put(member.id, { failures: 9, lockedUntil: Date.now() + 8 * 60_000 });
+  expect((await store.loginThrottle.get(member.id))?.lockedUntil).toBeGreaterThan(Date.now());
+  await store.loginThrottle.put(member.id, { failures: 9, lockedUntil: Date.now() + 8 * 60_000 });
 }
 
 /** Signs in from the login screen by its fields, in whatever language the page speaks. */

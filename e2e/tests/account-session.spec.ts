@@ -1,5 +1,5 @@
 import type { Request } from "@playwright/test";
-import { type TestServer, verifyPhone } from "../../service/test/support";
+import { onDataFile, type TestServer, verifyPhone } from "../../service/test/support";
 import { digestOf } from "../support/devWindow";
 import { expect, test } from "../support/fixtures";
 import { signInNewMember } from "./accountSteps";
@@ -17,7 +17,9 @@ const sessionEnds: [string, (server: TestServer, phone: string) => Promise<void>
     "a token unused past its idle time",
     async (server) => {
       // As if the phone had lain unused for months: the service's own expiry rule ends the token.
-      server.lotvane.store.db.prepare("UPDATE access_tokens SET created_at = 0, last_used_at = 0").run();
+      onDataFile(server.dataDir, (db) =>
+        db.prepare("UPDATE access_tokens SET created_at = 0, last_used_at = 0").run(),
+      );
     },
   ],
 ];

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { onDataFile } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { liveScreens, openDrawer } from "./accountSteps";
 import { erbilHome, newMember, openSettings, optionRows, signIn } from "./settingsSteps";
@@ -138,10 +139,10 @@ test.describe("address change", () => {
     await expect(screen).toHaveAttribute("data-markers", "fixed,moved");
     // The address goes away on the service: its id is then no longer the member's.
     const store = system.server.lotvane.store;
-    const memberRow = store.members.findByPhone(member.phone);
-    const first = memberRow ? store.addresses.ofMember(memberRow.id)[0] : undefined;
+    const memberRow = await store.members.findByPhone(member.phone);
+    const first = memberRow ? (await store.addresses.ofMember(memberRow.id))[0] : undefined;
     if (!first) throw new Error("the member has no address");
-    store.db.prepare("DELETE FROM addresses WHERE id = ?").run(first.id);
+    onDataFile(system.server.dataDir, (db) => db.prepare("DELETE FROM addresses WHERE id = ?").run(first.id));
 
     await page.getByRole("button", { name: "VERIFY" }).click();
     await page.getByTestId("address-panel").getByRole("button", { name: "Save location" }).click();

@@ -14,8 +14,8 @@ import {
 
 const opened: string[] = [];
 
-function newAuction(server: TestServer, tag: string): string {
-  const slugCode = openAuction(server, `${tag}${test.info().workerIndex}`);
+async function newAuction(server: TestServer, tag: string): Promise<string> {
+  const slugCode = await openAuction(server, `${tag}${test.info().workerIndex}`);
   opened.push(slugCode);
   return slugCode;
 }
@@ -71,7 +71,7 @@ test("a maximum answers a rival's bid at once with one step more, loses to a bid
     const b = await newPhoneContext(browser, baseURL ?? "");
     members.push(a, b);
     await Promise.all([signIn(a, server), signIn(b, server)]);
-    const slugCode = newAuction(server, "auto");
+    const slugCode = await newAuction(server, "auto");
     await Promise.all([openProduct(a.page, slugCode), openProduct(b.page, slugCode)]);
 
     // A sets a maximum well above the price: the service bids the minimum for A at once.
@@ -151,7 +151,7 @@ test("a standing maximum is raised through its own field and the fee confirmatio
     await signIn(a, server);
     await a.page.evaluate(() => window.lotvaneDev?.changeLanguage("ar"));
     await expect(a.page.locator("html")).toHaveAttribute("dir", "rtl");
-    const slugCode = newAuction(server, "raise");
+    const slugCode = await newAuction(server, "raise");
     await openProduct(a.page, slugCode);
     await typePrice(a.page, 100);
     await section(a.page).scrollIntoViewIfNeeded();

@@ -19,8 +19,8 @@ import {
 
 const opened: string[] = [];
 
-function newAuction(server: TestServer, options?: AuctionOptions): string {
-  const slugCode = openAuction(server, String(test.info().workerIndex), options);
+async function newAuction(server: TestServer, options?: AuctionOptions): Promise<string> {
+  const slugCode = await openAuction(server, String(test.info().workerIndex), options);
   opened.push(slugCode);
   return slugCode;
 }
@@ -65,7 +65,7 @@ test.describe("two members bidding against each other", () => {
     const b = await newPhoneContext(browser, baseURL ?? "");
     try {
       await Promise.all([signIn(a, server), signIn(b, server)]);
-      const slugCode = newAuction(server);
+      const slugCode = await newAuction(server);
       await Promise.all([openProduct(a.page, slugCode), openProduct(b.page, slugCode)]);
       for (const { page } of [a, b]) {
         await expect(priceOf(page)).toHaveText("$ 10 USD");
@@ -122,7 +122,7 @@ test.describe("one member at the counter", () => {
   test("the minimum above the real price: the counter sits at the real price and Bid warns with the minimum", async ({
     system,
   }) => {
-    const slugCode = newAuction(system.server, { startPrice: 10, realPrice: 12 });
+    const slugCode = await newAuction(system.server, { startPrice: 10, realPrice: 12 });
     const { page } = member;
     await openProduct(page, slugCode);
     await expect.poll(() => counterPrice(page)).toBe("12");
@@ -133,7 +133,7 @@ test.describe("one member at the counter", () => {
   });
 
   test("typed prices: letters read 0, the real price is sent, one above it warns", async ({ system }) => {
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
     const input = section(page).getByTestId("counter-input");
@@ -152,7 +152,7 @@ test.describe("one member at the counter", () => {
   test("Eastern Arabic digits are read; a number past the safe range warns as above the real price", async ({
     system,
   }) => {
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
     const input = section(page).getByTestId("counter-input");
@@ -165,7 +165,7 @@ test.describe("one member at the counter", () => {
   test("the keyboard: a ring on the focused Bid, Escape gives the focus back; a double tap opens one dialog", async ({
     system,
   }) => {
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
     const button = section(page).getByTestId("bid-button");
@@ -191,7 +191,7 @@ test.describe("one member at the counter", () => {
   });
 
   test("a drag up adds one, a drag down takes one away, a short one does nothing", async ({ system }) => {
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
     // From the bubble's place at rest (the middle of the counter), wherever its spring is.
@@ -234,7 +234,7 @@ test.describe("one member at the counter", () => {
     };
 
     // "2": another member bids 40 while the dialog is open; our 15 is now below the minimum.
-    const slugCode = newAuction(server);
+    const slugCode = await newAuction(server);
     await openProduct(page, slugCode);
     const rival = await registerMember(server, newPhone(), PASSWORD);
     await confirmWhile(async () => {
@@ -263,7 +263,7 @@ test.describe("one member at the counter", () => {
   });
 
   test("a bid whose answer is lost but which the service stored is said to stand", async ({ system }) => {
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     const { page } = member;
     await openProduct(page, slugCode);
     // The bid reaches the service; its answer never reaches the app.
@@ -282,7 +282,7 @@ test.describe("one member at the counter", () => {
   test("the countdown reaching zero behind the open dialog ends the section; the bid is still sent and refused", async ({
     system,
   }) => {
-    const slugCode = newAuction(system.server, { endsInMs: 12_000 });
+    const slugCode = await newAuction(system.server, { endsInMs: 12_000 });
     const { page } = member;
     await openProduct(page, slugCode);
     await section(page).getByTestId("bid-button").click();
@@ -293,7 +293,7 @@ test.describe("one member at the counter", () => {
     // The page's clock follows the service's to within half a round trip, so it may show the end a
     // few milliseconds early: the bid goes out once the service's own clock has passed the end too.
     const { store, services } = system.server.lotvane;
-    const endTime = store.catalogue.productForBidding(slugCode)?.endTime ?? 0;
+    const endTime = (await store.catalogue.productForBidding(slugCode))?.endTime ?? 0;
     await expect.poll(() => services.clock.now() >= endTime).toBe(true);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("bid-failed-snackbar")).toHaveText(FAILED);
@@ -308,7 +308,7 @@ test("an unconfirmed member gets Authenticate; a confirmed prompt turns it into 
   const member = await newPhoneContext(browser, baseURL ?? "");
   try {
     await signIn(member, system.server);
-    const slugCode = newAuction(system.server);
+    const slugCode = await newAuction(system.server);
     // The page's own prompt on opening is refused.
     await member.verifyUser(false);
     const { page } = member;
@@ -336,7 +336,7 @@ test("a guest sees the price and countdown, the please-login text and Login or r
   page,
   system,
 }) => {
-  const slugCode = newAuction(system.server);
+  const slugCode = await newAuction(system.server);
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_on_boarding", "true"));
   await page.goto("/?dev=1");
   await openProduct(page, slugCode);
@@ -357,7 +357,7 @@ test("a live document whose numbers or end do not read leaves the section and th
   page,
   system,
 }) => {
-  const slugCode = newAuction(system.server);
+  const slugCode = await newAuction(system.server);
   process.env.METADATA_SERVER_DETECTION = "none";
   process.env.FIRESTORE_EMULATOR_HOST = system.emulator.host;
   const adminApp = initializeApp({ projectId: system.emulator.projectId }, `bidding-${Date.now()}`);
@@ -403,7 +403,7 @@ for (const language of ["en", "ar"] as const) {
         await page.evaluate((code) => window.lotvaneDev?.changeLanguage(code), language);
         await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       }
-      const slugCode = newAuction(server);
+      const slugCode = await newAuction(server);
       await Promise.all([openProduct(a.page, slugCode), openProduct(b.page, slugCode)]);
       for (const { page } of [a, b]) await section(page).scrollIntoViewIfNeeded();
       await section(a.page).getByTestId("bid-button").click();

@@ -58,7 +58,7 @@ export async function signIn(member: Member, server: TestServer): Promise<void> 
 
 /** A new member bids the next price on `slugCode` through the service; answers the price. */
 export async function bidAsNewMember(server: TestServer, slugCode: string): Promise<number> {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   const price = product.lastPrice + product.increasePrice;
   const { token } = await registerMember(server, newPhone());
@@ -77,11 +77,15 @@ export interface AuctionOptions {
 }
 
 /** A fresh auction (price 10, step 5, real price 500 unless given) ending in 20 minutes unless given. */
-export function newAuction(server: TestServer, tag: string, options: AuctionOptions = {}): string {
+export async function newAuction(
+  server: TestServer,
+  tag: string,
+  options: AuctionOptions = {},
+): Promise<string> {
   auctionCount += 1;
   const slugCode = `bidding-${tag}-${auctionCount}-${Date.now()}`;
   const { endsInMs, ...prices } = options;
-  openTestAuction(server, { slugCode, endTime: Date.now() + (endsInMs ?? 20 * 60_000), ...prices });
+  await openTestAuction(server, { slugCode, endTime: Date.now() + (endsInMs ?? 20 * 60_000), ...prices });
   return slugCode;
 }
 

@@ -14,19 +14,21 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 /** The running auctions' slug codes, soonest end first (whole seconds, as the grid sorts). */
-function runningSlugs(server: TestServer): string[] {
-  return [...server.lotvane.store.catalogue.allRunning()]
+async function runningSlugs(server: TestServer): Promise<string[]> {
+  return [...(await server.lotvane.store.catalogue.allRunning())]
     .sort((a, b) => Math.floor(a.endTime / 1000) - Math.floor(b.endTime / 1000))
     .map((product) => product.slugCode);
 }
 
 /** Opens auctions like an existing one, ending at the given times; returns their slug codes. */
-function openAuctions(server: TestServer, endTimes: number[], tag: string): string[] {
-  return endTimes.map((endTime, index) => {
+async function openAuctions(server: TestServer, endTimes: number[], tag: string): Promise<string[]> {
+  const slugCodes: string[] = [];
+  for (const [index, endTime] of endTimes.entries()) {
     const slugCode = `${tag}-${index}-${Date.now()}`;
-    openTestAuction(server, { slugCode, endTime });
-    return slugCode;
-  });
+    await openTestAuction(server, { slugCode, endTime });
+    slugCodes.push(slugCode);
+  }
+  return slugCodes;
 }
 
 let scrolls = 0;
@@ -60,7 +62,7 @@ test.describe("live product grid", () => {
   }) => {
     const { server } = system;
     await openDashboard(page);
-    const expected = runningSlugs(server).slice(0, 50);
+    const expected = (await runningSlugs(server)).slice(0, 50);
     await expect(page.getByTestId("product-grid")).toHaveAttribute("data-count", String(expected.length));
     if (expected.length < 50) await expect(page.getByText("No more products")).toBeVisible();
     // Scrolled through, the grid may ask for the next page: the first one leads it.
@@ -68,10 +70,10 @@ test.describe("live product grid", () => {
 
     // A member of its own: the demo member's bids and wins are what other tests count.
     const { token, id } = await registerMember(server, newPhone());
-    const target = expected
-      .slice(1)
-      .map((slug) => server.lotvane.store.catalogue.productBySlug(slug))
-      .find((product) => product !== undefined && product.leaderMemberId !== id);
+    const candidates = await Promise.all(
+      expected.slice(1).map((slug) => server.lotvane.store.catalogue.productBySlug(slug)),
+    );
+    const target = candidates.find((product) => product !== undefined && product.leaderMemberId !== id);
     if (!target) throw new Error("no product the new member does not lead");
     const price = target.lastPrice + target.increasePrice;
     await scrollToCell(page, 0);
@@ -88,7 +90,7 @@ test.describe("live product grid", () => {
   test("a category restricts the grid and All Products lifts it", async ({ page, system }) => {
     const { server } = system;
     await openDashboard(page);
-    const running = server.lotvane.store.catalogue.allRunning();
+    const running = await server.lotvane.store.catalogue.allRunning();
     const categoryId = running[0]?.categoryId;
     const inCategory = running.filter((product) => product.categoryId === categoryId).length;
 
@@ -97,7 +99,7 @@ test.describe("live product grid", () => {
     const grid = page.getByTestId("product-grid");
     await expect(grid).toHaveAttribute("data-count", String(Math.min(inCategory, 50)));
     for (const slug of await gridSlugs(page)) {
-      expect(server.lotvane.store.catalogue.productBySlug(slug)?.categoryId).toBe(categoryId);
+      expect((await server.lotvane.store.catalogue.productBySlug(slug))?.categoryId).toBe(categoryId);
     }
 
     await page.getByTestId("category-filter").click();
@@ -108,8 +110,10 @@ test.describe("live product grid", () => {
 
   test("scrolling to 85 % loads the next page once, then No more products", async ({ page, system }) => {
     const { server } = system;
-    const latest = Math.max(...server.lotvane.store.catalogue.allRunning().map((product) => product.endTime));
-    const added = openAuctions(
+    const latest = Math.max(
+      ...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime),
+    );
+    const added = await openAuctions(
       server,
       Array.from({ length: 60 }, (_, index) => latest + (index + 1) * MINUTE),
       "paging",
@@ -124,7 +128,7 @@ test.describe("live product grid", () => {
       await expect(grid).toHaveAttribute("data-count", "50");
       await expect(page.getByText("No more products")).toBeHidden();
 
-      const total = server.lotvane.store.catalogue.allRunning().length;
+      const total = (await server.lotvane.store.catalogue.allRunning()).length;
       const scroller = page.getByTestId("home-scroll");
       await expect
         .poll(async () => {
@@ -136,7 +140,7 @@ test.describe("live product grid", () => {
       await expect(page.getByText("No more products")).toBeVisible();
       await scrollToEnd(page, consoleLines);
       expect(loadMoreLines()).toHaveLength(1);
-      expect(await gridSlugs(page)).toEqual(runningSlugs(server).slice(0, 100));
+      expect(await gridSlugs(page)).toEqual((await runningSlugs(server)).slice(0, 100));
 
       // The home tab tapped while it shows scrolls the page back to the top.
       await page.getByTestId("nav-home").click();
@@ -151,9 +155,11 @@ test.describe("live product grid", () => {
     system,
   }) => {
     const { server } = system;
-    const latest = Math.max(...server.lotvane.store.catalogue.allRunning().map((product) => product.endTime));
-    const [slug = ""] = openAuctions(server, [Date.now() + 30 * MINUTE], "windowed");
-    const later = openAuctions(
+    const latest = Math.max(
+      ...(await server.lotvane.store.catalogue.allRunning()).map((product) => product.endTime),
+    );
+    const [slug = ""] = await openAuctions(server, [Date.now() + 30 * MINUTE], "windowed");
+    const later = await openAuctions(
       server,
       Array.from({ length: 40 }, (_, index) => latest + (index + 1) * MINUTE),
       "windowed-later",
@@ -170,7 +176,7 @@ test.describe("live product grid", () => {
       await expect(card).toHaveCount(0);
       expect(await page.getByTestId("product-card").count()).toBeLessThan(count / 2);
 
-      const product = server.lotvane.store.catalogue.productBySlug(slug);
+      const product = await server.lotvane.store.catalogue.productBySlug(slug);
       if (!product) throw new Error(`no product ${slug}`);
       const price = product.lastPrice + product.increasePrice;
       // A member of its own: this auction is closed at the end, and the demo member's wins are counted elsewhere.
@@ -202,7 +208,7 @@ test.describe("live product grid", () => {
     system,
   }) => {
     const { server } = system;
-    const [slug] = openAuctions(server, [Date.now() + 40_000], "ending");
+    const [slug] = await openAuctions(server, [Date.now() + 40_000], "ending");
     try {
       await server.lotvane.publisher.flush();
       await openDashboard(page);

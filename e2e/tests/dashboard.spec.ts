@@ -37,7 +37,7 @@ test.describe("dashboard", () => {
     await expect(first).toBeVisible();
 
     const slug = await first.getAttribute("data-slug");
-    const product = system.server.lotvane.store.catalogue.productBySlug(slug ?? "");
+    const product = await system.server.lotvane.store.catalogue.productBySlug(slug ?? "");
     if (!product) throw new Error(`no product ${slug}`);
     const boxes = await first.getByTestId("timer-label").allTextContents();
     const values = await first.getByTestId("timer-value").allTextContents();

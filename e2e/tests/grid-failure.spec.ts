@@ -50,8 +50,8 @@ async function copyLiveDocuments(emulator: FirestoreEmulator): Promise<void> {
 }
 
 /** The running auctions' slug codes, soonest end first (whole seconds, as the grid sorts). */
-function runningSlugs(server: TestServer): string[] {
-  return [...server.lotvane.store.catalogue.allRunning()]
+async function runningSlugs(server: TestServer): Promise<string[]> {
+  return [...(await server.lotvane.store.catalogue.allRunning())]
     .sort((a, b) => Math.floor(a.endTime / 1000) - Math.floor(b.endTime / 1000))
     .map((product) => product.slugCode);
 }
@@ -85,6 +85,6 @@ test("a refused grid query shows the failure view, and Retry asks for the same p
 
   await expect
     .poll(async () => (await gridSlugs(page)).slice(0, 50))
-    .toEqual(runningSlugs(server).slice(0, 50));
+    .toEqual((await runningSlugs(server)).slice(0, 50));
   await expect(failure).toBeHidden();
 });

@@ -26,9 +26,9 @@ test.afterAll(async () => {
   await live?.close();
 });
 
-function openAuction(server: TestServer, tag: string, endTime: number): string {
+async function openAuction(server: TestServer, tag: string, endTime: number): Promise<string> {
   const slugCode = `pages-${tag}-${Date.now()}`;
-  openTestAuction(server, { slugCode, endTime });
+  await openTestAuction(server, { slugCode, endTime });
   return slugCode;
 }
 
@@ -52,11 +52,11 @@ test("cards of every loaded page stay live: a bid on the first page, a soft clos
   const { server } = live;
   // The soonest auction ends inside the soft-close window; the next one outside it; then enough
   // auctions for three pages and more.
-  const soon = openAuction(server, "soon", Date.now() + 4 * MINUTE);
-  const first = openAuction(server, "first", Date.now() + 15 * MINUTE);
-  const later = Array.from({ length: 120 }, (_, index) =>
-    openAuction(server, `later-${index}`, Date.now() + 20 * MINUTE + index * 20_000),
-  );
+  const soon = await openAuction(server, "soon", Date.now() + 4 * MINUTE);
+  const first = await openAuction(server, "first", Date.now() + 15 * MINUTE);
+  const later: string[] = [];
+  for (let index = 0; index < 120; index++)
+    later.push(await openAuction(server, `later-${index}`, Date.now() + 20 * MINUTE + index * 20_000));
   const { context, page } = await newPhoneContext(browser, server.baseUrl);
   try {
     await server.lotvane.publisher.flush();
@@ -73,14 +73,14 @@ test("cards of every loaded page stay live: a bid on the first page, a soft clos
 
     await loadEveryPage(page);
     expect(consoleLines.filter((line) => line.startsWith("load more ::")).length).toBeGreaterThanOrEqual(2);
-    const running = server.lotvane.store.catalogue.allRunning().length;
+    const running = (await server.lotvane.store.catalogue.allRunning()).length;
     expect(await gridCount(page)).toBe(running);
     await expect(productCard(page, soon)).toHaveCount(0);
 
     // Far down the grid, the soonest auction gets a bid in its last minutes: its end moves.
-    const soonEnd = server.lotvane.store.catalogue.productBySlug(soon)?.endTime ?? 0;
+    const soonEnd = (await server.lotvane.store.catalogue.productBySlug(soon))?.endTime ?? 0;
     await bid(server, soon);
-    const movedEnd = server.lotvane.store.catalogue.productBySlug(soon)?.endTime ?? 0;
+    const movedEnd = (await server.lotvane.store.catalogue.productBySlug(soon))?.endTime ?? 0;
     expect(movedEnd).toBeGreaterThan(soonEnd + 5 * MINUTE);
 
     // Back at the top, its card counts down to the new end.

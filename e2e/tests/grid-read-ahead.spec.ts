@@ -43,7 +43,7 @@ test("the first cards are drawn from the read ahead; the listening then takes th
 
   // Only the read has answered: its cards show, and a tap on one opens its product.
   await expect(firstCard(page)).toBeVisible();
-  const running = server.lotvane.store.catalogue.allRunning().length;
+  const running = (await server.lotvane.store.catalogue.allRunning()).length;
   const drawn = Math.min(READ_AHEAD, running);
   expect(await gridCount(page)).toBe(drawn);
   expect(lines).toContain(`first page read ahead :: ${drawn} documents`);
@@ -78,9 +78,8 @@ test("a read ahead that fails leaves the grid to its listening, without an error
   const lines = await startOnDashboard(page);
 
   await expect(firstCard(page)).toBeVisible();
-  await expect
-    .poll(() => gridCount(page))
-    .toBe(Math.min(50, server.lotvane.store.catalogue.allRunning().length));
+  const running = (await server.lotvane.store.catalogue.allRunning()).length;
+  await expect.poll(() => gridCount(page)).toBe(Math.min(50, running));
   await expect(page.getByTestId("grid-error")).toHaveCount(0);
   expect(lines).toContain("first page read ahead failed :: Error: the store answered 503");
 });

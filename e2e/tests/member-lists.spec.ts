@@ -37,7 +37,7 @@ async function signInForToken(page: Page, phone: string, password: string): Prom
 async function newMember(server: TestServer) {
   const phone = newPhone();
   const member = await registerMember(server, phone, PASSWORD);
-  return { ...member, memberId: memberIdOf(server, phone) };
+  return { ...member, memberId: await memberIdOf(server, phone) };
 }
 
 test.describe("member lists as a guest", () => {
@@ -178,8 +178,8 @@ test.describe("member lists with known items", () => {
     const soon = `ends-soon-${stamp}`;
     const later = `ends-later-${stamp}`;
     // Long enough that a loaded machine still shows it running before it ends.
-    openTestAuction(server, { slugCode: soon, endTime: Date.now() + 25_000 });
-    openTestAuction(server, { slugCode: later, endTime: Date.now() + 2 * HOUR });
+    await openTestAuction(server, { slugCode: soon, endTime: Date.now() + 25_000 });
+    await openTestAuction(server, { slugCode: later, endTime: Date.now() + 2 * HOUR });
     const member = await newMember(server);
     const token = await signInForToken(page, member.phone, PASSWORD);
     for (const slugCode of [soon, later]) {
@@ -216,7 +216,7 @@ test.describe("member lists with known items", () => {
   }) => {
     const { server } = system;
     const member = await newMember(server);
-    const [first, second] = runningSlugCodes(server);
+    const [first, second] = await runningSlugCodes(server);
     if (!first || !second) throw new Error("too few running auctions");
     for (const slugCode of [first, second]) {
       await server.api.post("/api/favourites/add", {
@@ -267,11 +267,11 @@ test.describe("member lists with known items", () => {
   }) => {
     const { server } = system;
     const member = await newMember(server);
-    const [slugCode] = runningSlugCodes(server);
+    const [slugCode] = await runningSlugCodes(server);
     if (!slugCode) throw new Error("no running auction");
     const store = server.lotvane.store.notifications;
     const now = Date.now();
-    store.add({
+    await store.add({
       memberId: member.memberId,
       typeId: 1,
       title: "A message",
@@ -280,7 +280,7 @@ test.describe("member lists with known items", () => {
       winner: false,
       date: now - 2000,
     });
-    store.add({
+    await store.add({
       memberId: member.memberId,
       typeId: 3,
       title: "You won",
@@ -310,7 +310,7 @@ test.describe("member lists with known items", () => {
   }) => {
     const { server } = system;
     const member = await newMember(server);
-    server.lotvane.store.notifications.add({
+    await server.lotvane.store.notifications.add({
       memberId: member.memberId,
       typeId: 1,
       title: "Kept for later",
@@ -321,7 +321,7 @@ test.describe("member lists with known items", () => {
     });
     await signInAs(page, member.phone, PASSWORD);
     // The service forgets the session (an expired token): the next request is refused once.
-    server.lotvane.store.members.revokeTokens(member.memberId);
+    await server.lotvane.store.members.revokeTokens(member.memberId);
     const notifications = await openTab(page, "notifications");
     const error = notifications.getByTestId("error-widget");
     await expect(error).toHaveAttribute("data-type", "not_authorized");
@@ -341,8 +341,8 @@ test.describe("transactions", () => {
   }) => {
     const { server } = system;
     const member = await newMember(server);
-    const [lineSlug] = runningSlugCodes(server);
-    const lineProduct = lineSlug ? server.lotvane.store.catalogue.productBySlug(lineSlug) : undefined;
+    const [lineSlug] = await runningSlugCodes(server);
+    const lineProduct = lineSlug ? await server.lotvane.store.catalogue.productBySlug(lineSlug) : undefined;
     if (!lineProduct) throw new Error("no running auction");
     const accounts = server.lotvane.store.accounts;
     const now = Date.now();
@@ -358,9 +358,9 @@ test.describe("transactions", () => {
       });
     // Twelve older deposits and refunds, then an order and a return as the newest two: 14 in all.
     for (let index = 0; index < 12; index++)
-      add(index % 2 === 0 ? 3 : 4, 10_000, 0, now - (20 + index) * HOUR);
-    const orderId = add(1, 12_550, 550, now - 2 * HOUR);
-    accounts.addOrder(orderId, {
+      await add(index % 2 === 0 ? 3 : 4, 10_000, 0, now - (20 + index) * HOUR);
+    const orderId = await add(1, 12_550, 550, now - 2 * HOUR);
+    await accounts.addOrder(orderId, {
       kind: "order",
       memberId: member.memberId,
       fullName: "List Tester",
@@ -377,8 +377,8 @@ test.describe("transactions", () => {
       date: now - 2 * HOUR,
       lines: [{ productId: lineProduct.id, priceCents: 12_000 }],
     });
-    const returnId = add(2, 5_000, 0, now - HOUR);
-    accounts.addOrder(returnId, {
+    const returnId = await add(2, 5_000, 0, now - HOUR);
+    await accounts.addOrder(returnId, {
       kind: "return",
       memberId: member.memberId,
       fullName: "List Tester",

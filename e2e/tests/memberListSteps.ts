@@ -40,15 +40,15 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 }
 
 /** The member's id in the service's store. */
-export function memberIdOf(server: TestServer, phone: string): number {
-  const member = server.lotvane.store.members.findByPhone(phone);
+export async function memberIdOf(server: TestServer, phone: string): Promise<number> {
+  const member = await server.lotvane.store.members.findByPhone(phone);
   if (!member) throw new Error(`no member ${phone}`);
   return member.id;
 }
 
 /** Running auctions of the seed, by slug code. */
-export function runningSlugCodes(server: TestServer): string[] {
-  return server.lotvane.store.catalogue.allRunning().map((product) => product.slugCode);
+export async function runningSlugCodes(server: TestServer): Promise<string[]> {
+  return (await server.lotvane.store.catalogue.allRunning()).map((product) => product.slugCode);
 }
 
 /** The product page the lists open, and whether it came without bid section. */

@@ -10,7 +10,7 @@ test.describe("offline and back", () => {
     const member = await newPhoneContext(browser, baseURL ?? "");
     try {
       await signIn(member, system.server);
-      const slugCode = newAuction(system.server, `offline-${test.info().workerIndex}`);
+      const slugCode = await newAuction(system.server, `offline-${test.info().workerIndex}`);
       const { page, context } = member;
       await openProduct(page, slugCode);
       const bid = section(page).getByTestId("bid-button");

@@ -17,12 +17,12 @@ const same = (text: string) => ({ en: text, ar: text, ku: text });
 let opened = 0;
 
 /** Opens a small auction with the given fields; returns its slug code. */
-function fixtureProduct(server: TestServer, fields: Fields = {}): string {
+async function fixtureProduct(server: TestServer, fields: Fields = {}): Promise<string> {
   opened += 1;
   const slugCode = `page-${opened}-${Date.now()}`;
-  const model = server.lotvane.store.catalogue.allRunning()[0];
+  const model = (await server.lotvane.store.catalogue.allRunning())[0];
   if (!model) throw new Error("no running product");
-  openTestAuction(server, {
+  await openTestAuction(server, {
     slugCode,
     endTime: Date.now() + 2 * HOUR,
     images: [model.imagePath, model.bigImagePath],
@@ -140,7 +140,7 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server, { name: same("Guest camera"), condition: same("Used") });
+    const slug = await fixtureProduct(server, { name: same("Guest camera"), condition: same("Used") });
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await expect(screen).toHaveAttribute("data-logged-in", "false");
@@ -162,8 +162,8 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const first = fixtureProduct(server);
-    const second = fixtureProduct(server);
+    const first = await fixtureProduct(server);
+    const second = await fixtureProduct(server);
     const prompts = countPrompts(page);
     await openApp(page, server, { member: true });
     await addAuthenticator(page, true);
@@ -186,8 +186,8 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const first = fixtureProduct(server);
-    const second = fixtureProduct(server);
+    const first = await fixtureProduct(server);
+    const second = await fixtureProduct(server);
     const prompts = countPrompts(page);
     await openApp(page, server, { member: true });
     await addAuthenticator(page, false);
@@ -205,7 +205,11 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const [first, second, third] = [fixtureProduct(server), fixtureProduct(server), fixtureProduct(server)];
+    const [first, second, third] = [
+      await fixtureProduct(server),
+      await fixtureProduct(server),
+      await fixtureProduct(server),
+    ];
     await openApp(page, server, { member: true });
     const authenticator = await addAuthenticator(page, true);
     await expect(await openProduct(page, first)).toHaveAttribute("data-authenticated", "true");
@@ -223,7 +227,7 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server);
+    const slug = await fixtureProduct(server);
     const prompts = countPrompts(page);
     await openApp(page, server, { member: true });
     const screen = await openProduct(page, slug);
@@ -233,7 +237,7 @@ test.describe("product page", () => {
 
   test("view only: no heart, no bid section and never a prompt", async ({ page, system }) => {
     const { server } = system;
-    const slug = fixtureProduct(server);
+    const slug = await fixtureProduct(server);
     const prompts = countPrompts(page);
     await openApp(page, server, { member: true });
     await addAuthenticator(page, true);
@@ -250,14 +254,14 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server);
+    const slug = await fixtureProduct(server);
     const demo = await openApp(page, server, { member: true });
     const screen = await openProduct(page, slug);
     const heart = screen.getByTestId("wish-heart");
     await expect(heart).toHaveAttribute("data-favourite", "false");
     await heart.click();
     await expect(heart).toHaveAttribute("data-favourite", "true");
-    const product = server.lotvane.store.catalogue.productBySlug(slug);
+    const product = await server.lotvane.store.catalogue.productBySlug(slug);
     if (!product) throw new Error("fixture product missing");
     await expect.poll(() => server.lotvane.store.catalogue.isFavourite(demo.id, product.id)).toBe(true);
 
@@ -272,8 +276,8 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server);
-    const model = server.lotvane.store.catalogue.allRunning()[0];
+    const slug = await fixtureProduct(server);
+    const model = (await server.lotvane.store.catalogue.allRunning())[0];
     if (!model) throw new Error("no running product");
     await openApp(page, server);
     const screen = await openProduct(page, slug);
@@ -318,7 +322,7 @@ test.describe("product page", () => {
 
   test("no pictures: the shimmer and no dots", async ({ page, system }) => {
     const { server } = system;
-    const slug = fixtureProduct(server, { images: [] });
+    const slug = await fixtureProduct(server, { images: [] });
     await openApp(page, server);
     const screen = await openProduct(page, slug);
     await expect(screen.getByTestId("images-shimmer")).toBeVisible();
@@ -336,14 +340,14 @@ test.describe("product page", () => {
       color,
       valueId: null,
     });
-    const slug = fixtureProduct(server, {
+    const slug = await fixtureProduct(server, {
       attributes: [
         colour("Red", "#FF0000"),
         { ...colour("Steel", null), name: same("Material") },
         colour("Blue", "#0000FF"),
       ],
     });
-    const badSlug = fixtureProduct(server, { attributes: [colour("Sunset", "orange")] });
+    const badSlug = await fixtureProduct(server, { attributes: [colour("Sunset", "orange")] });
     await openApp(page, server);
 
     const screen = await openProduct(page, slug);
@@ -365,9 +369,9 @@ test.describe("product page", () => {
     const { server } = system;
     const hundred = "a".repeat(100);
     const longer = `${"b".repeat(90)}${"c".repeat(11)}`;
-    const full = fixtureProduct(server, { description: same(`  ${hundred}  `) });
-    const cut = fixtureProduct(server, { description: same(longer) });
-    const unsafe = fixtureProduct(server, {
+    const full = await fixtureProduct(server, { description: same(`  ${hundred}  `) });
+    const cut = await fixtureProduct(server, { description: same(longer) });
+    const unsafe = await fixtureProduct(server, {
       description: same(
         '<b>Bold</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><form action="https://x.example"><input name="p"></form>',
       ),
@@ -399,8 +403,8 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const empty = fixtureProduct(server, { videoUrl: "" });
-    const none = fixtureProduct(server, { videoUrl: null });
+    const empty = await fixtureProduct(server, { videoUrl: "" });
+    const none = await fixtureProduct(server, { videoUrl: null });
     await openApp(page, server);
 
     let screen = await openProduct(page, empty);
@@ -422,7 +426,7 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server, { videoUrl: "aqz-KE-bpKQ" });
+    const slug = await fixtureProduct(server, { videoUrl: "aqz-KE-bpKQ" });
     await recordOrientationLocks(page);
     await openApp(page, server);
     const screen = await openProduct(page, slug);
@@ -446,8 +450,8 @@ test.describe("product page", () => {
     const { server } = system;
     const bytes = Buffer.from("%PDF-1.4\n% a small test document\n%%EOF\n");
     writeFileSync(join(server.lotvane.services.paths.images, "manual-test.pdf"), bytes);
-    const slug = fixtureProduct(server, { pdfPath: "  manual-test.pdf " });
-    const missing = fixtureProduct(server, { pdfPath: "" });
+    const slug = await fixtureProduct(server, { pdfPath: "  manual-test.pdf " });
+    const missing = await fixtureProduct(server, { pdfPath: "" });
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await openApp(page, server);
@@ -474,7 +478,7 @@ test.describe("product page", () => {
     system,
   }) => {
     const { server } = system;
-    const slug = fixtureProduct(server);
+    const slug = await fixtureProduct(server);
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.baseUrl });
     await openApp(page, server);
     const screen = await openProduct(page, slug);
@@ -514,7 +518,7 @@ test.describe("product page", () => {
       page,
       system,
     }) => {
-      const slug = fixtureProduct(system.server, { videoUrl: "aqz-KE-bpKQ" });
+      const slug = await fixtureProduct(system.server, { videoUrl: "aqz-KE-bpKQ" });
       await recordOrientationLocks(page);
       await openApp(page, system.server, { language });
       const screen = await openProduct(page, slug);
@@ -560,7 +564,7 @@ test.describe("product page", () => {
 for (const language of ["en", "ar"] as const) {
   test(`the product page in ${language}`, async ({ page, system }) => {
     const { server } = system;
-    const slug = fixtureProduct(server, {
+    const slug = await fixtureProduct(server, {
       name: { en: "Aurora Phone 12, 256 GB", ar: "هاتف أورورا 12، 256 غيغابايت", ku: "Aurora" },
       alert: { en: "Delivery in Baghdad only.", ar: "التوصيل في بغداد فقط.", ku: "Baghdad" },
       attributes: [

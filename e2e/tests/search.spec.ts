@@ -29,7 +29,7 @@ test.describe("product search", () => {
     page,
     system,
   }) => {
-    const product = system.server.lotvane.store.catalogue.allRunning()[0];
+    const product = (await system.server.lotvane.store.catalogue.allRunning())[0];
     if (!product) throw new Error("no running product");
     const word = product.nameEn.split(" ")[0] ?? "";
     const searches = await openSearch(page);

@@ -70,9 +70,9 @@ test.describe("settings screen", () => {
     await signIn(page, member);
     // The service forgets the member's session: the next call is refused.
     const store = system.server.lotvane.store;
-    const row = store.members.findByPhone(member.phone);
+    const row = await store.members.findByPhone(member.phone);
     if (!row) throw new Error("no such member");
-    store.members.revokeTokens(row.id);
+    await store.members.revokeTokens(row.id);
     await openDrawer(page);
     await page.getByTestId("main-drawer").getByRole("button", { name: "Setting", exact: true }).click();
     const retry = page

@@ -42,8 +42,8 @@ test("a bid in the last two minutes moves other members' countdowns, with no End
 }) => {
   test.setTimeout(150_000);
   const { server } = softClose;
-  const slugCode = newAuction(server, "soft-close", { endsInMs: 45_000 });
-  const originalEnd = server.lotvane.store.catalogue.productBySlug(slugCode)?.endTime ?? 0;
+  const slugCode = await newAuction(server, "soft-close", { endsInMs: 45_000 });
+  const originalEnd = (await server.lotvane.store.catalogue.productBySlug(slugCode))?.endTime ?? 0;
   await server.lotvane.publisher.flush();
 
   const grid = await newPhoneContext(browser, server.baseUrl);
@@ -58,14 +58,14 @@ test("a bid in the last two minutes moves other members' countdowns, with no End
     await expect(minutes).toHaveText("00");
 
     const bidder = await registerMember(server, newPhone());
-    const before = server.lotvane.store.catalogue.productBySlug(slugCode);
+    const before = await server.lotvane.store.catalogue.productBySlug(slugCode);
     if (!before) throw new Error("the auction is gone");
     const answer = await server.api.post("/api/bid/customer_bids/", {
       token: bidder.token,
       body: { slugCode, price: before.lastPrice + before.increasePrice },
     });
     expect(answer.text).toContain('"1"');
-    const movedEnd = server.lotvane.store.catalogue.productBySlug(slugCode)?.endTime ?? 0;
+    const movedEnd = (await server.lotvane.store.catalogue.productBySlug(slugCode))?.endTime ?? 0;
     expect(movedEnd).toBeGreaterThan(originalEnd);
 
     // About two minutes left now, on the card of a member who did not bid.

@@ -144,7 +144,7 @@ test.describe("a product link opened in a browser", () => {
     page,
     system,
   }) => {
-    const slug = system.server.lotvane.store.catalogue.allRunning()[0]?.slugCode ?? "";
+    const slug = (await system.server.lotvane.store.catalogue.allRunning())[0]?.slugCode ?? "";
     await page.goto(`/bid/products/product_details/${encodeURIComponent(slug)}`);
     const onboarding = page.getByTestId("onboarding");
     await expect(onboarding).toBeVisible();
@@ -164,7 +164,7 @@ test.describe("a product link opened in a browser", () => {
     system,
   }) => {
     await returningMember(page);
-    const slug = system.server.lotvane.store.catalogue.allRunning()[1]?.slugCode ?? "";
+    const slug = (await system.server.lotvane.store.catalogue.allRunning())[1]?.slugCode ?? "";
     await page.goto(`/bid/products/product_details/${encodeURIComponent(slug)}?ref=share`);
     await expect(page.getByTestId("splash")).toBeVisible();
     const product = page.locator(`[data-testid="product-details"][data-slug="${slug}"]`);

@@ -38,12 +38,12 @@ const app = await buildServer({
   ...(publisher ? { publisher } : {}),
 });
 const { store, auctions } = app.lotvane;
-const template = store.catalogue.allRunning()[0];
+const template = (await store.catalogue.allRunning())[0];
 if (!template) throw new Error("the test catalogue is empty");
 
 const products: string[] = [];
 for (let index = 0; index < streams; index++) {
-  const row = auctions.openAuction({
+  const row = await auctions.openAuction({
     slugCode: `bench-${index}`,
     code: `BENCH${index}`,
     name: { en: `Bench ${index}`, ar: `Bench ${index}`, ku: `Bench ${index}` },
@@ -69,7 +69,7 @@ for (let index = 0; index < streams; index++) {
 }
 const tokens: string[] = [];
 for (let index = 0; index < streams * 2; index++) {
-  const id = store.members.insert({
+  const id = await store.members.insert({
     uniqueId: newUniqueId(),
     phone: `0760${String(10_000_000 + index).slice(1)}`,
     fullName: `Bench ${index}`,
@@ -83,7 +83,7 @@ for (let index = 0; index < streams * 2; index++) {
     activateAt: null,
   });
   const token = newAccessToken();
-  store.members.addToken(hashToken(token), id, Date.now());
+  await store.members.addToken(hashToken(token), id, Date.now());
   tokens.push(token);
 }
 await app.listen({ host: "127.0.0.1", port: 0 });

@@ -2,7 +2,7 @@
  * Catalogue growth: the catalogue and member queries at 500, 10,000 and 100,000 running auctions
  * (ten bids per auction: 1M at 100,000), beside the goals. The service is the one `npm start` runs
  * (the demo seed with --seed-products N), in this process; each figure is the median time of the
- * store's query as the route asks it, and the search miss also over HTTP as the app sends it.
+ * store's query as the route asks it (through the asynchronous store, as the routes do), and the search miss also over HTTP as the app sends it.
  *
  *   npx tsx service/bench/catalogue.bench.ts [--sizes 500,10000,100000] [--runs 200]
  */
@@ -15,8 +15,6 @@ import { hashToken, newAccessToken, newUniqueId } from "../src/auth/tokens";
 import { loadSettings } from "../src/config";
 import { buildServer } from "../src/server";
 import type { Store } from "../src/store";
-import { createRemindersRepo } from "../src/store/reminders";
-import { refreshStatistics } from "../src/store/statistics";
 import { median, printFigure } from "./figures";
 
 process.env.METADATA_SERVER_DETECTION = "none";
@@ -35,17 +33,6 @@ const heavyAuctions = 300;
 
 type Timed = { name: string; ms: number };
 
-function timeIt(run: () => unknown, times = runs): number {
-  for (let warm = 0; warm < Math.min(10, times); warm++) run();
-  const samples: number[] = [];
-  for (let index = 0; index < times; index++) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
-
 async function timeAsync(run: () => Promise<unknown>, times = runs): Promise<number> {
   for (let warm = 0; warm < Math.min(10, times); warm++) await run();
   const samples: number[] = [];
@@ -58,71 +45,77 @@ async function timeAsync(run: () => Promise<unknown>, times = runs): Promise<num
 }
 
 /** Market bids until the catalogue holds `total`, spread over members and auctions; one member bids on many. */
-function addBids(store: Store, total: number, heavyMemberId: number, now: number): { hot: number } {
-  const { db } = store;
-  const products = db
-    .prepare<[], { id: number; lastPrice: number; increasePrice: number }>(
-      "SELECT id, last_price AS lastPrice, increase_price AS increasePrice FROM products WHERE status = 'running' ORDER BY id",
-    )
-    .all();
-  const existing = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM bids").get()?.n ?? 0;
-  const members: number[] = [];
-  db.transaction(() => {
-    for (let index = 0; index < 2_000; index++) {
-      members.push(
-        store.members.insert({
-          uniqueId: newUniqueId(),
-          phone: `0751${String(10_000_000 + index).slice(1)}`,
-          fullName: `Market ${index}`,
-          passwordHash: null,
-          status: "active",
-          pushToken: null,
-          language: "en",
-          pickupCategoryId: 2,
-          balanceCents: 0,
-          registerDate: now,
-          activateAt: null,
-        }),
-      );
-    }
-  })();
-  const insertBid = db.prepare(
-    "INSERT INTO bids (product_id, member_id, price, created_at) VALUES (?, ?, ?, ?)",
-  );
-  const addBidder = db.prepare(
-    "INSERT OR IGNORE INTO product_bidders (product_id, member_id, first_bid_at) VALUES (?, ?, ?)",
-  );
-  const settle = db.prepare(
-    `UPDATE products SET last_price = ?, leader_member_id = ?, total_bid = total_bid + ?,
-       total_bider = (SELECT COUNT(*) FROM product_bidders WHERE product_id = products.id) WHERE id = ?`,
-  );
-  const favourite = db.prepare(
-    "INSERT OR IGNORE INTO favourites (member_id, product_id, created_at) VALUES (?, ?, ?)",
-  );
+async function addBids(
+  store: Store,
+  total: number,
+  heavyMemberId: number,
+  now: number,
+): Promise<{ hot: number }> {
+  const products = await store.catalogue.allRunning();
+  products.sort((one, other) => one.id - other.id);
+  const existing = products.reduce((sum, product) => sum + product.totalBid, 0);
   // The first auction is the hot one: a thousand bidders.
   const hot = products[0]?.id ?? 0;
-  db.transaction(() => {
-    let left = Math.max(0, total - existing);
-    products.forEach((product, index) => {
-      const share =
-        index === products.length - 1 ? left : Math.min(left, index === 0 ? 2_000 : bidsPerAuction);
-      left -= share;
-      let price = product.lastPrice;
-      let leader = 0;
-      for (let bid = 0; bid < share; bid++) {
-        price += product.increasePrice;
-        const heavy = index < heavyAuctions && bid === share - 1;
-        leader = heavy
-          ? heavyMemberId
-          : (members[(index * 7 + bid * (index === 0 ? 1 : 13)) % members.length] ?? 0);
-        insertBid.run(product.id, leader, price, now - (share - bid) * 1_000);
-        addBidder.run(product.id, leader, now - (share - bid) * 1_000);
+  await store.bulkLoad(
+    async (tx) => {
+      const members: number[] = [];
+      for (let index = 0; index < 2_000; index++) {
+        members.push(
+          await tx.members.insert({
+            uniqueId: newUniqueId(),
+            phone: `0751${String(10_000_000 + index).slice(1)}`,
+            fullName: `Market ${index}`,
+            passwordHash: null,
+            status: "active",
+            pushToken: null,
+            language: "en",
+            pickupCategoryId: 2,
+            balanceCents: 0,
+            registerDate: now,
+            activateAt: null,
+          }),
+        );
       }
-      if (share > 0) settle.run(price, leader, share, product.id);
-      if (index < heavyAuctions) favourite.run(heavyMemberId, product.id, now);
-    });
-  })();
-  refreshStatistics(db);
+      let left = Math.max(0, total - existing);
+      for (const [index, product] of products.entries()) {
+        const share =
+          index === products.length - 1 ? left : Math.min(left, index === 0 ? 2_000 : bidsPerAuction);
+        left -= share;
+        let price = product.lastPrice;
+        let leader = 0;
+        let lastAt = now;
+        const bidders = new Set<number>();
+        let newBidders = 0;
+        for (let bid = 0; bid < share; bid++) {
+          price += product.increasePrice;
+          const heavy = index < heavyAuctions && bid === share - 1;
+          leader = heavy
+            ? heavyMemberId
+            : (members[(index * 7 + bid * (index === 0 ? 1 : 13)) % members.length] ?? 0);
+          lastAt = now - (share - bid) * 1_000;
+          await tx.bids.insert(product.id, leader, price, lastAt);
+          if (!bidders.has(leader)) {
+            bidders.add(leader);
+            if (!(await tx.bids.hasBid(leader, product.id))) {
+              await tx.bids.addBidder(product.id, leader, lastAt);
+              newBidders += 1;
+            }
+          }
+        }
+        if (share > 0) {
+          await tx.bids.settleOpening(product.id, {
+            price,
+            leaderMemberId: leader,
+            bids: share,
+            newBidders,
+            at: lastAt,
+          });
+        }
+        if (index < heavyAuctions) await tx.favourites.add(heavyMemberId, product.id, now);
+      }
+    },
+    { products: products.length },
+  );
   return { hot };
 }
 
@@ -149,22 +142,21 @@ async function measureSize(size: number): Promise<{ seedSeconds: number; figures
       clock: app.lotvane.services.clock,
     };
     const heavy = seedSummary?.demoMemberId ?? 0;
-    const { hot } = addBids(store, size * bidsPerAuction, heavy, clock.now());
+    const { hot } = await addBids(store, size * bidsPerAuction, heavy, clock.now());
     const token = newAccessToken();
-    store.members.addToken(hashToken(token), heavy, clock.now());
+    await store.members.addToken(hashToken(token), heavy, clock.now());
     await app.listen({ host: "127.0.0.1", port: 0 });
     const address = app.server.address();
     const base = `http://127.0.0.1:${address !== null && typeof address === "object" ? address.port : 0}`;
 
-    const { catalogue, bids, favourites, wins, notifications } = store;
-    const reminders = createRemindersRepo(store.db);
-    const running = catalogue.runningCount();
+    const { catalogue, bids, favourites, wins, notifications, reminders } = store;
+    const running = await catalogue.runningCount();
     const lastOffset = Math.max(0, Math.floor((running - 1) / 20) * 20);
-    const firstName = catalogue.runningPage(1, 0)[0]?.nameEn ?? "phone";
+    const firstName = (await catalogue.runningPage(1, 0))[0]?.nameEn ?? "phone";
     const word = firstName.split(" ")[0]?.slice(0, 5) ?? "phone";
-    const hotProduct = catalogue.productById(hot);
+    const hotProduct = await catalogue.productById(hot);
     const figures: Timed[] = [
-      { name: "search, no match (store)", ms: timeIt(() => catalogue.search("qxzzyv", 50)) },
+      { name: "search, no match (store)", ms: await timeAsync(() => catalogue.search("qxzzyv", 50)) },
       {
         name: "search, no match (HTTP, as the app asks)",
         ms: await timeAsync(async () => {
@@ -172,18 +164,18 @@ async function measureSize(size: number): Promise<{ seedSeconds: number; figures
           await answer.text();
         }),
       },
-      { name: `search, a brand ("${word}")`, ms: timeIt(() => catalogue.search(word, 50)) },
-      { name: "search, two letters, no match (scan)", ms: timeIt(() => catalogue.search("qz", 50)) },
-      { name: "grid, first page", ms: timeIt(() => catalogue.runningPage(20, 0)) },
+      { name: `search, a brand ("${word}")`, ms: await timeAsync(() => catalogue.search(word, 50)) },
+      { name: "search, two letters, no match (scan)", ms: await timeAsync(() => catalogue.search("qz", 50)) },
+      { name: "grid, first page", ms: await timeAsync(() => catalogue.runningPage(20, 0)) },
       {
         name: "grid, deep pages reached page by page",
         // A client that pages in order: each page starts after the last product of the one before
         // (an auction that ends or moves meanwhile sends the next page back to counting).
-        ms: (() => {
+        ms: await (async () => {
           const deep: number[] = [];
           for (let offset = 0; offset <= lastOffset; offset += 20) {
             const started = performance.now();
-            catalogue.runningPage(20, offset);
+            await catalogue.runningPage(20, offset);
             if (offset > lastOffset - 20 * runs) deep.push(performance.now() - started);
           }
           return median(deep);
@@ -191,18 +183,18 @@ async function measureSize(size: number): Promise<{ seedSeconds: number; figures
       },
       {
         name: "grid, a deep page jumped to (OFFSET)",
-        ms: timeIt(() => catalogue.runningPage(20, lastOffset - 7)),
+        ms: await timeAsync(() => catalogue.runningPage(20, lastOffset - 7)),
       },
-      { name: "a heavy member's bids", ms: timeIt(() => bids.runningOfMember(heavy)) },
-      { name: "a heavy member's wish list", ms: timeIt(() => favourites.ofMember(heavy)) },
-      { name: "wins", ms: timeIt(() => wins.ofMember(heavy)) },
-      { name: "notifications", ms: timeIt(() => notifications.ofMember(heavy)) },
-      { name: "ending reminders: who is reminded", ms: timeIt(() => reminders.recipients(hot)) },
+      { name: "a heavy member's bids", ms: await timeAsync(() => bids.runningOfMember(heavy)) },
+      { name: "a heavy member's wish list", ms: await timeAsync(() => favourites.ofMember(heavy)) },
+      { name: "wins", ms: await timeAsync(() => wins.ofMember(heavy)) },
+      { name: "notifications", ms: await timeAsync(() => notifications.ofMember(heavy)) },
+      { name: "ending reminders: who is reminded", ms: await timeAsync(() => reminders.recipients(hot)) },
       {
         name: `live document of an auction with ${hotProduct?.totalBider ?? 0} bidders`,
-        ms: timeIt(() => {
-          const product = catalogue.productById(hot);
-          if (product) liveDocumentOf(store, product);
+        ms: await timeAsync(async () => {
+          const product = await catalogue.productById(hot);
+          if (product) await liveDocumentOf(store, product);
         }),
       },
     ];

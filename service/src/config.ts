@@ -73,6 +73,19 @@ export type Settings = {
    */
   timeRequestDelay: TimeRequestDelay;
   push: PushSettings;
+  database: DatabaseSettings;
+};
+
+export type DatabaseSettings = {
+  /**
+   * postgres://… : the service keeps its data in that PostgreSQL database (several instances may
+   * share it) instead of SQLite in dataDir. It may hold a password: never logged.
+   */
+  url: string | undefined;
+  /** Connections each instance keeps open at most. */
+  poolSize: number;
+  /** Longest a statement may run before the database cancels it and the request is answered 503. */
+  statementTimeoutMs: number;
 };
 
 export type PushSettings = {
@@ -105,6 +118,15 @@ function parseAutoActivate(text: string | undefined): number | null | undefined 
   const seconds = Number(text);
   if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`invalid LOTVANE_AUTO_ACTIVATE: ${text}`);
   return Math.round(seconds * 1000);
+}
+
+/** The URL is checked for its scheme only; it is not echoed, since it may hold a password. */
+function parseDatabaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) {
+    throw new Error("invalid LOTVANE_DATABASE_URL: it must start with postgres:// or postgresql://");
+  }
+  return text;
 }
 
 function parseWholeNumber(name: string, text: string | undefined, fallback: number, maximum: number): number {
@@ -248,6 +270,22 @@ export function loadSettings(
         pick(source, "LOTVANE_TIME_DELAY_DOWN_MS"),
         0,
         60_000,
+      ),
+    },
+    database: {
+      url: parseDatabaseUrl(pick(source, "LOTVANE_DATABASE_URL")),
+      poolSize: Math.max(
+        1,
+        parseWholeNumber("LOTVANE_DATABASE_POOL_SIZE", pick(source, "LOTVANE_DATABASE_POOL_SIZE"), 10, 1_000),
+      ),
+      statementTimeoutMs: Math.max(
+        100,
+        parseWholeNumber(
+          "LOTVANE_DATABASE_STATEMENT_TIMEOUT_MS",
+          pick(source, "LOTVANE_DATABASE_STATEMENT_TIMEOUT_MS"),
+          10_000,
+          600_000,
+        ),
       ),
     },
     push: {

@@ -90,7 +90,7 @@ describe("deleting an account", () => {
     const far = Date.now() + 3_600_000;
     // led: the member leads over the rival; lost: the rival leads; alone: only the member bid.
     for (const slugCode of ["erase-led", "erase-lost", "erase-alone"])
-      openTestAuction(server, { slugCode, endTime: far });
+      await openTestAuction(server, { slugCode, endTime: far });
     expect(await bid(rival, "erase-led", 15)).toBe("1");
     expect(await bid(member, "erase-led", 20)).toBe("1");
     expect(await bid(member, "erase-lost", 15)).toBe("1");
@@ -101,7 +101,7 @@ describe("deleting an account", () => {
       body: { slugCode: "erase-alone", businessProcessTypeId: 0 },
     });
     await memberDevice.nextMessage((message) => message.data?.productSlugCode === "erase-lost");
-    const memberRow = store.members.findById(member.id);
+    const memberRow = await store.members.findById(member.id);
     expect(memberRow?.identityImage).not.toBeNull();
     const pictureFile = join(server.dataDir, "identity", memberRow?.identityImage ?? "none");
     expect(existsSync(pictureFile)).toBe(true);
@@ -127,7 +127,7 @@ describe("deleting an account", () => {
     });
 
     // Nothing that names the person is left; the account's row stays for accounting, anonymous.
-    const erased = store.members.findById(member.id);
+    const erased = await store.members.findById(member.id);
     expect(erased).toMatchObject({
       fullName: "",
       passwordHash: null,
@@ -137,9 +137,9 @@ describe("deleting an account", () => {
     });
     expect(erased?.phone).not.toContain(phone);
     expect(erased?.uniqueId).not.toBe(member.uniqueId);
-    expect(store.addresses.ofMember(member.id)).toEqual([]);
-    expect(store.favourites.ofMember(member.id)).toEqual([]);
-    expect(store.notifications.ofMember(member.id)).toEqual([]);
+    expect(await store.addresses.ofMember(member.id)).toEqual([]);
+    expect(await store.favourites.ofMember(member.id)).toEqual([]);
+    expect(await store.notifications.ofMember(member.id)).toEqual([]);
     expect(existsSync(pictureFile)).toBe(false);
     expect(readdirSync(join(server.dataDir, "identity"))).toEqual([]);
     expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(401);
@@ -161,9 +161,9 @@ describe("deleting an account", () => {
       ["erase-led", 15],
       ["erase-lost", 20],
     ]);
-    expect(store.wins.ofMember(member.id)).toEqual([]);
-    expect(store.accounts.page(member.id, 10, 0)).toEqual([]);
-    expect(store.members.findById(member.id)?.balanceCents).toBe(0);
+    expect(await store.wins.ofMember(member.id)).toEqual([]);
+    expect(await store.accounts.page(member.id, 10, 0)).toEqual([]);
+    expect((await store.members.findById(member.id))?.balanceCents).toBe(0);
     expect((await liveDocument("erase-alone")).completed).toBe(true);
     await rivalDevice.nextMessage((message) => message.data?.productSlugCode === "erase-led");
     await rivalDevice.nextMessage((message) => message.data?.productSlugCode === "erase-lost");
@@ -189,30 +189,30 @@ describe("deleting an account", () => {
   it("at start-up, erases an account an earlier version only switched off, so that it no longer leads", async () => {
     const member = await registerMember(server, "07741000003", "first-pass");
     const rival = await loginSecondDemo(server);
-    openTestAuction(server, { slugCode: "erase-earlier", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(server, { slugCode: "erase-earlier", endTime: Date.now() + 3_600_000 });
     expect(await bid(rival, "erase-earlier", 15)).toBe("1");
     expect(await bid(member, "erase-earlier", 20)).toBe("1");
     // What "Delete Account" did before: the status and the sessions, nothing else.
     const { store, services } = server.lotvane;
-    store.members.setStatus(member.id, "deactivated");
-    store.members.revokeTokens(member.id);
+    await store.members.setStatus(member.id, "deactivated");
+    await store.members.revokeTokens(member.id);
     expect(await eraseEarlierDeletions(services, services.paths.identity)).toBe(1);
-    expect(store.catalogue.productBySlug("erase-earlier")).toMatchObject({
+    expect(await store.catalogue.productBySlug("erase-earlier")).toMatchObject({
       lastPrice: 15,
       leaderMemberId: rival.id,
     });
     expect((await liveDocument("erase-earlier")).customerUniqueId).toBe(rival.uniqueId);
-    expect(store.members.findByPhone(member.phone)).toBeUndefined();
+    expect(await store.members.findByPhone(member.phone)).toBeUndefined();
     expect(await eraseEarlierDeletions(services, services.paths.identity)).toBe(0);
   });
 
   it("refuses a bid that was admitted before the account was deleted", async () => {
     const member = await registerMember(server, "07741000002", "first-pass");
-    openTestAuction(server, { slugCode: "erase-race", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(server, { slugCode: "erase-race", endTime: Date.now() + 3_600_000 });
     const placed = bid(member, "erase-race", 15);
     const deleted = server.api.get("/api/profile/inactive_account", { token: member.token });
     const [bidAnswer] = await Promise.all([placed, deleted]);
-    const product = server.lotvane.store.catalogue.productBySlug("erase-race");
+    const product = await server.lotvane.store.catalogue.productBySlug("erase-race");
     // Whichever came first, the deleted member does not stand in the auction.
     expect(product?.leaderMemberId).toBeNull();
     expect(product?.lastPrice).toBe(10);

@@ -143,6 +143,13 @@ describe("SMS codes", () => {
     clock.advance(24 * 3_600_000 + 1);
     expect(await requestSmsCode(server, phone, false)).toBe("1");
   });
+
+  it("keeps to the five a day when the requests come all at once", async () => {
+    const phone = "07711000021";
+    const answers = await Promise.all(Array.from({ length: 8 }, () => requestSmsCode(server, phone, false)));
+    expect(answers.sort()).toEqual(["-1", "-1", "-1", "1", "1", "1", "1", "1"]);
+    expect(server.lotvane.outbox.messages(phone)).toHaveLength(5);
+  });
 });
 
 describe("SMS budgets", () => {
@@ -201,6 +208,11 @@ describe("code verification", () => {
     expect(await verify(phone, code)).toBe("1");
     expect(await verify(phone, code)).toBe("0");
 
+    // Sent twice at once, the right code still counts once.
+    await requestSmsCode(server, phone, false);
+    const next = lastSmsCode(server, phone);
+    expect((await Promise.all([verify(phone, next), verify(phone, next)])).sort()).toEqual(["0", "1"]);
+
     await requestSmsCode(server, phone, false);
     clock.advance(10 * 60_000 + 1);
     expect(await verify(phone, lastSmsCode(server, phone))).toBe("0");
@@ -244,7 +256,16 @@ describe("sign-up", () => {
     expect(waiting.id).toBeGreaterThan(0);
     expect(waiting.token).toBeNull();
 
-    await server.api.post("/dev/activate", { body: { phone } });
+    // Activated once, however many ask at the same time: one answer "1", one notice.
+    const activations = await Promise.all(
+      [1, 2, 3].map(() => value(server.api.post("/dev/activate", { body: { phone } }))),
+    );
+    expect(activations.sort()).toEqual(["0", "0", "1"]);
+    const inbox = readRecord(
+      "notificationsResponse",
+      (await server.api.get("/api/notifications", { token })).text,
+    );
+    expect(inbox.notifications.map((notice) => notice.title)).toEqual(["Your account is active"]);
     const profile = readRecord("profileResponse", (await server.api.get("/api/profile", { token })).text);
     expect(profile.customer?.active).toBe(true);
     expect(profile.customer?.customerAddresses.map((address) => [address.address, address.latitude])).toEqual(
@@ -299,7 +320,7 @@ describe("sign-up", () => {
       const token = created.token ?? "";
       expect((await delayed.api.get("/api/profile", { token })).status).toBe(401);
       later.advance(30_000);
-      expect(delayed.lotvane.services.activation.activateDue()).toBe(1);
+      expect(await delayed.lotvane.services.activation.activateDue()).toBe(1);
       const inbox = readRecord(
         "notificationsResponse",
         (await delayed.api.get("/api/notifications", { token })).text,
@@ -349,7 +370,7 @@ describe("identity picture", () => {
     expect(readRecord("valueResponse", accepted.text).value).toBe("1");
     expect((await upload(uniqueId, imageForm(png))).status).toBe(404);
 
-    const member = server.lotvane.store.members.findByPhone(phone);
+    const member = await server.lotvane.store.members.findByPhone(phone);
     const stored = member?.identityImage ?? "";
     expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
@@ -366,7 +387,7 @@ describe("identity picture", () => {
     expect((await upload(member.uniqueId, imageForm(png))).status).toBe(404);
     // Once the member has signed in, not even the sign-up's id does.
     expect((await upload(uploadId, imageForm(png))).status).toBe(404);
-    expect(server.lotvane.store.members.findByPhone(phone)?.identityImage).toBeNull();
+    expect((await server.lotvane.store.members.findByPhone(phone))?.identityImage).toBeNull();
   });
 
   it("refuses unknown accounts, late uploads and pictures over 5 MB", async () => {

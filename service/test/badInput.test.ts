@@ -111,7 +111,7 @@ describe("SQL metacharacters", () => {
         body: { price: 1, slugCode: text },
       });
       expect(readRecord("valueResponse", bid.text).value).toBe("-1");
-      expect(server.lotvane.store.catalogue.runningCount()).toBe(12);
+      expect(await server.lotvane.store.catalogue.runningCount()).toBe(12);
     },
   );
 });

@@ -34,8 +34,8 @@ const bid = async (member: SignedIn, slugCode: string, price: unknown) =>
       .text,
   ).value;
 
-const productOf = (slugCode: string) => {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+const productOf = async (slugCode: string) => {
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   return product;
 };
@@ -53,7 +53,7 @@ function freshProduct(): string {
 describe("answer codes", () => {
   it("accepts a valid bid with 1 and refuses the others with 2 or -1", async () => {
     const slugCode = freshProduct();
-    const start = productOf(slugCode);
+    const start = await productOf(slugCode);
     const minimum = start.lastPrice + start.increasePrice;
     const [a, b] = members as [SignedIn, SignedIn];
 
@@ -65,13 +65,13 @@ describe("answer codes", () => {
     expect(await bid(b, slugCode, start.realPrice), "the real price itself").toBe("1");
     expect(await bid(a, "no-such-product", 10), "unknown product").toBe("-1");
 
-    const after = productOf(slugCode);
+    const after = await productOf(slugCode);
     expect([after.lastPrice, after.totalBid, after.totalBider]).toEqual([start.realPrice, 2, 2]);
   });
 
   it("refuses with -1 once the end time has passed, before the auction is closed", async () => {
     const slugCode = freshProduct();
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     clock.set(product.endTime);
     try {
       expect(await bid(members[0] as SignedIn, slugCode, product.lastPrice + product.increasePrice)).toBe(
@@ -84,7 +84,7 @@ describe("answer codes", () => {
 
   it("answers 0 when the bid cannot be stored, and changes nothing", async () => {
     const slugCode = freshProduct();
-    const before = productOf(slugCode);
+    const before = await productOf(slugCode);
     const other = new BetterSqlite3(join(server.dataDir, databaseFileName));
     other.exec("BEGIN IMMEDIATE");
     try {
@@ -93,7 +93,7 @@ describe("answer codes", () => {
       other.exec("ROLLBACK");
       other.close();
     }
-    expect(productOf(slugCode).totalBid).toBe(before.totalBid);
+    expect((await productOf(slugCode)).totalBid).toBe(before.totalBid);
   });
 
   it.each([
@@ -123,12 +123,12 @@ describe("answer codes", () => {
 describe("concurrent bids", () => {
   it("accepts exactly one of many simultaneous bids at the same price", async () => {
     const slugCode = freshProduct();
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     const price = product.lastPrice + product.increasePrice;
     const answers = await Promise.all(members.map((member) => bid(member, slugCode, price)));
     expect(answers.filter((answer) => answer === "1")).toHaveLength(1);
     expect(answers.filter((answer) => answer === "2")).toHaveLength(members.length - 1);
-    const after = productOf(slugCode);
+    const after = await productOf(slugCode);
     expect([after.lastPrice, after.totalBid]).toEqual([price, product.totalBid + 1]);
   });
 
@@ -138,7 +138,7 @@ describe("concurrent bids", () => {
       const racers = [];
       for (let index = 0; index < 4; index++) racers.push(await registerMember(single, `0772100000${index}`));
       const slugCode = single.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
-      const product = single.lotvane.store.catalogue.productBySlug(slugCode);
+      const product = await single.lotvane.store.catalogue.productBySlug(slugCode);
       const price = (product?.lastPrice ?? 0) + (product?.increasePrice ?? 0);
       const answers = await Promise.all(
         racers.map(async (member) => {
@@ -157,12 +157,12 @@ describe("concurrent bids", () => {
 
   it("keeps every accepted bid of a race over rising prices", async () => {
     const slugCode = freshProduct();
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     const prices = members.map((_, index) => product.lastPrice + product.increasePrice * (index + 1));
     const answers = await Promise.all(members.map((member, index) => bid(member, slugCode, prices[index])));
     const accepted = answers.filter((answer) => answer === "1").length;
     expect(accepted).toBeGreaterThanOrEqual(1);
-    expect(productOf(slugCode).totalBid).toBe(product.totalBid + accepted);
+    expect((await productOf(slugCode)).totalBid).toBe(product.totalBid + accepted);
   });
 });
 
@@ -174,7 +174,7 @@ describe("after a bid", () => {
       if (!first || !second) throw new Error("members missing");
       const withDevice = await login(server, first.phone, first.password, device.token);
       const slugCode = freshProduct();
-      const product = productOf(slugCode);
+      const product = await productOf(slugCode);
       expect(await bid(withDevice, slugCode, product.lastPrice + product.increasePrice)).toBe("1");
       expect(server.memory?.docs.get(slugCode)?.customerUniqueId).toBe(withDevice.uniqueId);
 
@@ -219,17 +219,17 @@ describe("closing an auction", () => {
     const [, , , , winner, loser] = members as SignedIn[];
     if (!winner || !loser) throw new Error("members missing");
     const slugCode = freshProduct();
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     expect(await bid(loser, slugCode, product.lastPrice + product.increasePrice)).toBe("1");
     const finalPrice = product.lastPrice + 2 * product.increasePrice;
     expect(await bid(winner, slugCode, finalPrice)).toBe("1");
 
     // Only this auction ends: the others run for hours.
     const endTime = Date.now() + 60_000;
-    server.lotvane.store.catalogue.setEndTime(product.id, endTime, Date.now());
+    await server.lotvane.store.catalogue.setEndTime(product.id, endTime, Date.now());
     clock.set(endTime);
     try {
-      const closed = server.lotvane.auctions.closeDue().map((item) => item.slugCode);
+      const closed = (await server.lotvane.auctions.closeDue()).map((item) => item.slugCode);
       expect(closed).toEqual([slugCode]);
       expect(await bid(loser, slugCode, finalPrice + product.increasePrice)).toBe("-1");
       const wins = readRecord(
@@ -284,10 +284,10 @@ describe("closing an auction", () => {
     const live = await startTestServer({ transport: "inject" });
     try {
       const slugCode = live.lotvane.seedSummary?.runningSlugCodes[0] ?? "";
-      const product = live.lotvane.store.catalogue.productBySlug(slugCode);
+      const product = await live.lotvane.store.catalogue.productBySlug(slugCode);
       if (!product) throw new Error("no product");
-      live.lotvane.store.catalogue.setEndTime(product.id, Date.now() + 300, Date.now());
-      live.lotvane.auctions.closeDue();
+      await live.lotvane.store.catalogue.setEndTime(product.id, Date.now() + 300, Date.now());
+      await live.lotvane.auctions.closeDue();
       await expect.poll(() => live.memory?.docs.get(slugCode)?.complete, { timeout: 5_000 }).toBe(true);
     } finally {
       await live.close();

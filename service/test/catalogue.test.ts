@@ -102,7 +102,9 @@ describe("product details", () => {
   });
 
   it("serves the pictures and documents the records name", async () => {
-    const withPdf = server.lotvane.store.catalogue.allRunning().find((product) => product.pdfPath !== null);
+    const withPdf = (await server.lotvane.store.catalogue.allRunning()).find(
+      (product) => product.pdfPath !== null,
+    );
     const details = readRecord(
       "bidProductDetails",
       (await server.api.get(`/api/bid/products/${slugCodes[1]}?lang=en`)).text,
@@ -119,7 +121,7 @@ describe("product details", () => {
 
 describe("search", () => {
   it("finds by name in any language and by code", async () => {
-    const product = server.lotvane.store.catalogue.productBySlug(slugCodes[2] ?? "");
+    const product = await server.lotvane.store.catalogue.productBySlug(slugCodes[2] ?? "");
     const brand = product?.nameEn.split(" ")[0] ?? "";
     const hits = readSearch(
       (await server.api.get(`/api/bid/products/search_list?lang=en&keyword=${encodeURIComponent(brand)}`))
@@ -181,13 +183,13 @@ describe("a seed of a given size", () => {
     const large = await startTestServer({ seed: "demo", seedProducts: 1_200, transport: "inject" });
     try {
       const { store } = large.lotvane;
-      expect(store.catalogue.runningCount()).toBe(1_200);
+      expect(await store.catalogue.runningCount()).toBe(1_200);
       const pictures = readdirSync(join(large.dataDir, "images")).filter((name) =>
         name.startsWith("product-"),
       );
       expect(pictures.length).toBeLessThanOrEqual(600 + 4 * 4);
       // Every product's pictures are files that exist.
-      const last = store.catalogue.runningPage(1, 1_199)[0];
+      const last = (await store.catalogue.runningPage(1, 1_199))[0];
       expect(last && pictures.includes(last.imagePath)).toBe(true);
     } finally {
       await large.close();

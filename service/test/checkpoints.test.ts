@@ -3,9 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { databaseFileName, NotDurableError, openDatabase } from "../src/store";
+import { databaseFileName, NotDurableError } from "../src/store";
 import { type Checkpoints, defaultAutoCheckpointFrames, startCheckpoints } from "../src/store/checkpoints";
 import type { Database } from "../src/store/db";
+import { openDatabase } from "../src/store/db";
 import { createDurableCommits, type DurableCommits } from "../src/store/durableCommits";
 
 /** A WAL frame: its 24-byte header and one page. */

@@ -72,15 +72,15 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-function newAuction(): string {
+async function newAuction(): Promise<string> {
   auctions += 1;
   const slugCode = `fcm-lot-${auctions}`;
-  openTestAuction(server, { slugCode, endTime: clock.now() + 3_600_000 });
+  await openTestAuction(server, { slugCode, endTime: clock.now() + 3_600_000 });
   return slugCode;
 }
 
 async function bid(member: SignedIn, slugCode: string): Promise<void> {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   const answer = await server.api.post("/api/bid/customer_bids/", {
     token: member.token,
@@ -91,7 +91,7 @@ async function bid(member: SignedIn, slugCode: string): Promise<void> {
 
 /** The demo member bids, the second demo member outbids: the demo member is told. */
 async function outbidDemo(): Promise<string> {
-  const slugCode = newAuction();
+  const slugCode = await newAuction();
   await bid(demo, slugCode);
   await bid(second, slugCode);
   return slugCode;
@@ -100,7 +100,8 @@ async function outbidDemo(): Promise<string> {
 const sendsFor = (slugCode: string) =>
   standIn.sends.filter((send) => send.message.data?.productSlugCode === slugCode);
 const settled = () => expect.poll(() => fcm.pending(), { timeout: 10_000 }).toBe(0);
-const storedToken = (member: SignedIn) => server.lotvane.store.members.findById(member.id)?.pushToken ?? null;
+const storedToken = async (member: SignedIn) =>
+  (await server.lotvane.store.members.findById(member.id))?.pushToken ?? null;
 
 describe("pushes of a production service through FCM", () => {
   it("sends one message to the outbid member's token, with a bearer token from the token endpoint", async () => {
@@ -125,9 +126,9 @@ describe("pushes of a production service through FCM", () => {
   it("sends the win to the winner's token with the new balance, and the loss to the other bidder", async () => {
     const slugCode = await outbidDemo();
     await settled();
-    const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+    const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
     clock.set((product?.endTime ?? 0) + 1);
-    server.lotvane.auctions.closeDue();
+    await server.lotvane.auctions.closeDue();
 
     // The outbid, then the win and the loss.
     await expect.poll(() => sendsFor(slugCode).length).toBe(3);
@@ -189,7 +190,7 @@ describe("pushes of a production service through FCM", () => {
     const slugCode = await outbidDemo();
     await standIn.nextSend((s) => s.message.data?.productSlugCode === slugCode);
     await expect.poll(() => storedToken(demo)).toBeNull();
-    expect(storedToken(second)).not.toBeNull();
+    expect(await storedToken(second)).not.toBeNull();
     // No device, no send: the next outbid of the member reaches only the inbox.
     const next = await outbidDemo();
     await settled();
@@ -221,7 +222,7 @@ describe("pushes of a production service through FCM", () => {
     await standIn.nextSend((s) => s.message.data?.productSlugCode === slugCode);
     await settled();
     expect(sendsFor(slugCode)).toHaveLength(1);
-    expect(storedToken(demo)).not.toBeNull();
+    expect(await storedToken(demo)).not.toBeNull();
   });
 
   it("tries a 503 again no sooner than its Retry-After, then a 429, until FCM takes the message", async () => {
@@ -236,7 +237,7 @@ describe("pushes of a production service through FCM", () => {
     const [first, retried] = sendsFor(slugCode);
     expect((retried?.receivedAt ?? 0) - (first?.receivedAt ?? 0)).toBeGreaterThanOrEqual(1_000);
     expect(new Set(sendsFor(slugCode).map((s) => s.message.token))).toEqual(new Set([demoToken]));
-    expect(storedToken(demo)).not.toBeNull();
+    expect(await storedToken(demo)).not.toBeNull();
   });
 });
 

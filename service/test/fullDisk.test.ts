@@ -7,6 +7,7 @@ import { databaseFileName } from "../src/store";
 import {
   loginDemo,
   loginSecondDemo,
+  onDataFile,
   openTestAuction,
   readRecord,
   signUpAwaitingPicture,
@@ -63,7 +64,7 @@ describe("a full disk", () => {
     const running = server;
     const demo = await loginDemo(running);
     const rival = await loginSecondDemo(running);
-    openTestAuction(running, { slugCode: "full-disk", endTime: Date.now() + 3_600_000 });
+    await openTestAuction(running, { slugCode: "full-disk", endTime: Date.now() + 3_600_000 });
     const bid = (token: string, price: number) =>
       running.api.post("/api/bid/customer_bids/", {
         token,
@@ -83,7 +84,7 @@ describe("a full disk", () => {
     const wal = join(running.dataDir, `${databaseFileName}-wal`);
     await expect
       .poll(() => {
-        running.lotvane.store.db.pragma("wal_checkpoint(TRUNCATE)");
+        onDataFile(running.dataDir, (db) => db.pragma("wal_checkpoint(TRUNCATE)"));
         return statSync(wal).size;
       })
       .toBe(0);
@@ -104,7 +105,7 @@ describe("a full disk", () => {
 
     rmSync(filler);
     await expect.poll(async () => (await bid(rival.token, 20)).text).toBe('{"value":"1"}');
-    const product = running.lotvane.store.catalogue.productForBidding("full-disk");
+    const product = await running.lotvane.store.catalogue.productForBidding("full-disk");
     expect(product?.lastPrice).toBe(20);
     expect((await running.api.post(`/api/auth/customer_image/${uploadId}`, { form: picture })).text).toBe(
       '{"value":"1"}',

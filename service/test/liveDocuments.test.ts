@@ -63,7 +63,7 @@ describe("live product documents", () => {
 
   it("reach a client listener with the new price after a bid", async () => {
     const slugCode = server.lotvane.seedSummary?.runningSlugCodes[4] ?? "";
-    const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+    const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
     if (!product) throw new Error("no product");
     const price = product.lastPrice + product.increasePrice;
     const demo = await loginDemo(server);

@@ -43,8 +43,8 @@ afterAll(async () => {
 async function driftedDocuments(): Promise<string[]> {
   const { store } = server.lotvane;
   const drifted: string[] = [];
-  for (const product of store.catalogue.allRunning()) {
-    const expected = liveDocumentOf(store, product);
+  for (const product of await store.catalogue.allRunning()) {
+    const expected = await liveDocumentOf(store, product);
     const data = (await reader.collection("products").doc(product.slugCode).get()).data();
     const current =
       data !== undefined &&
@@ -59,7 +59,7 @@ async function driftedDocuments(): Promise<string[]> {
 }
 
 async function bidOn(slugCode: string, token: string): Promise<string> {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   const answer = await server.api.post("/api/bid/customer_bids/", {
     token,

@@ -3,6 +3,7 @@ import {
   connectPushDevice,
   createManualClock,
   login,
+  onDataFile,
   openTestAuction,
   readRecord,
   registerMember,
@@ -31,10 +32,10 @@ afterAll(async () => {
 
 let auctionNumber = 0;
 /** A fresh auction at price 10, step 5, real price 500, ending in an hour (or endsInMs). */
-function freshAuction(endsInMs = 3_600_000): string {
+async function freshAuction(endsInMs = 3_600_000): Promise<string> {
   auctionNumber += 1;
   const slugCode = `proxy-${auctionNumber}`;
-  openTestAuction(server, { slugCode, endTime: clock.now() + endsInMs });
+  await openTestAuction(server, { slugCode, endTime: clock.now() + endsInMs });
   return slugCode;
 }
 
@@ -67,24 +68,25 @@ const historyOf = async (slugCode: string, who?: SignedIn, page = 1) => {
   return JSON.parse(answer.text) as HistoryPage;
 };
 
-const productOf = (slugCode: string) => {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+const productOf = async (slugCode: string) => {
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   return product;
 };
-const leaderName = (slugCode: string) => {
-  const leaderId = productOf(slugCode).leaderMemberId;
+const leaderName = async (slugCode: string) => {
+  const leaderId = (await productOf(slugCode)).leaderMemberId;
   return names.find((name) => member(name).id === leaderId);
 };
 /** The booked bids, oldest first, as "A15". */
-const ladder = (slugCode: string) => {
-  const { id } = productOf(slugCode);
-  return server.lotvane.store.db
-    .prepare<[number], { memberId: number; price: number }>(
-      "SELECT member_id AS memberId, price FROM bids WHERE product_id = ? ORDER BY id",
-    )
-    .all(id)
-    .map((row) => `${names.find((name) => member(name).id === row.memberId)}${row.price}`);
+const ladder = async (slugCode: string) => {
+  const { id } = await productOf(slugCode);
+  return onDataFile(server.dataDir, (db) =>
+    db
+      .prepare<[number], { memberId: number; price: number }>(
+        "SELECT member_id AS memberId, price FROM bids WHERE product_id = ? ORDER BY id",
+      )
+      .all(id),
+  ).map((row) => `${names.find((name) => member(name).id === row.memberId)}${row.price}`);
 };
 
 type Step = ["bid" | "max", Name, number, string];
@@ -238,15 +240,15 @@ describe("automatic bids, step by step (price 10, step 5, real price 500)", () =
       bids: ["A15", "B70", "C75", "B80"],
     },
   ])("$case", async ({ steps, price, leader, bids }) => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const answers: string[] = [];
     for (const [kind, name, amount] of steps) {
       answers.push(await (kind === "bid" ? bid : setMax)(member(name), slugCode, amount));
     }
     expect(answers).toEqual(steps.map((step) => step[3]));
-    expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([price, leader]);
-    expect(ladder(slugCode)).toEqual(bids);
-    expect(productOf(slugCode).totalBid).toBe(bids.length);
+    expect([(await productOf(slugCode)).lastPrice, await leaderName(slugCode)]).toEqual([price, leader]);
+    expect(await ladder(slugCode)).toEqual(bids);
+    expect((await productOf(slugCode)).totalBid).toBe(bids.length);
     expect(server.memory?.docs.get(slugCode)).toMatchObject({
       lastPrice: price,
       customerUniqueId: member(leader).uniqueId,
@@ -257,7 +259,7 @@ describe("automatic bids, step by step (price 10, step 5, real price 500)", () =
 
 describe("a member's maximum", () => {
   it("is the member's own: shown to them while it stands, to nobody else, never in the live document", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const before = Object.keys(server.memory?.docs.get(slugCode) ?? {}).sort();
     expect(await setMax(member("A"), slugCode, 300)).toBe("1");
     expect(await maxOf(member("A"), slugCode)).toBe(300);
@@ -272,7 +274,7 @@ describe("a member's maximum", () => {
   });
 
   it("refuses guests, unknown auctions and malformed bodies", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     const guest = await server.api.post("/api/bid/max_bids/", { body: { slugCode, maxPrice: 100 } });
     expect(guest.status).toBe(401);
     expect(JSON.parse(guest.text)).toHaveProperty("reason");
@@ -286,21 +288,21 @@ describe("a member's maximum", () => {
       expect(answer.status, String(maxPrice)).toBe(400);
       expect(JSON.parse(answer.text)).toHaveProperty("reason");
     }
-    expect(productOf(slugCode).totalBid).toBe(0);
+    expect((await productOf(slugCode)).totalBid).toBe(0);
   });
 
   it("bids as an ordinary bid: the outbid member gets the push and inbox notice, the end moves in the last two minutes", async () => {
     const device = await connectPushDevice(server.baseUrl);
     try {
-      const slugCode = freshAuction();
+      const slugCode = await freshAuction();
       const rival = await login(server, member("B").phone, "secret-pass", device.token);
-      const originalEnd = productOf(slugCode).endTime;
+      const originalEnd = (await productOf(slugCode)).endTime;
       expect(await bid(rival, slugCode, 40)).toBe("1");
       clock.set(originalEnd - 30_000);
       try {
         expect(await setMax(member("A"), slugCode, 90)).toBe("1");
-        expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([45, "A"]);
-        expect(productOf(slugCode).endTime).toBe(clock.now() + 120_000);
+        expect([(await productOf(slugCode)).lastPrice, await leaderName(slugCode)]).toEqual([45, "A"]);
+        expect((await productOf(slugCode)).endTime).toBe(clock.now() + 120_000);
         await expect
           .poll(() => server.memory?.docs.get(slugCode)?.endTime.getTime())
           .toBe(clock.now() + 120_000);
@@ -316,27 +318,31 @@ describe("a member's maximum", () => {
       expect(inbox.notifications.find((item) => item.productSlugCode === slugCode)?.detail).toContain(
         "$ 45 USD",
       );
-      expect(server.lotvane.store.reminders.recipients(productOf(slugCode).id)).toContain(rival.id);
+      expect(await server.lotvane.store.reminders.recipients((await productOf(slugCode)).id)).toContain(
+        rival.id,
+      );
     } finally {
       device.close();
     }
   });
 
   it("is dropped when the auction ends, and the winner pays the price and fee of the last automatic bid", async () => {
-    const slugCode = freshAuction(60_000);
+    const slugCode = await freshAuction(60_000);
     expect(await setMax(member("A"), slugCode, 250)).toBe("1");
     expect(await bid(member("B"), slugCode, 100)).toBe("1");
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     clock.set(product.endTime);
     try {
-      expect(server.lotvane.auctions.closeDue().map((item) => item.slugCode)).toEqual([slugCode]);
+      expect((await server.lotvane.auctions.closeDue()).map((item) => item.slugCode)).toEqual([slugCode]);
       expect(await setMax(member("A"), slugCode, 300)).toBe("-1");
     } finally {
       clock.set(Date.now());
     }
     expect(await maxOf(member("A"), slugCode)).toBeNull();
-    expect(server.lotvane.store.maxBids.ofProduct(product.id)).toEqual([]);
-    const win = server.lotvane.store.wins.ofMember(member("A").id).find((row) => row.slugCode === slugCode);
+    expect(await server.lotvane.store.maxBids.ofProduct(product.id)).toEqual([]);
+    const win = (await server.lotvane.store.wins.ofMember(member("A").id)).find(
+      (row) => row.slugCode === slugCode,
+    );
     expect(win?.price).toBe(105);
     const page = readRecord(
       "transactionsData",
@@ -349,16 +355,16 @@ describe("a member's maximum", () => {
 describe("a deleted account's maximum", () => {
   it("goes with the account: it neither bids again nor stays stored", async () => {
     const leaver = await registerMember(server, "07742000001");
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(leaver, slugCode, 300)).toBe("1");
     expect(await bid(member("B"), slugCode, 40)).toBe("1");
-    expect(productOf(slugCode).leaderMemberId).toBe(leaver.id);
+    expect((await productOf(slugCode)).leaderMemberId).toBe(leaver.id);
     const deleted = await server.api.get("/api/profile/inactive_account", { token: leaver.token });
     expect(answerValue(deleted.text)).toBe("1");
-    expect(server.lotvane.store.maxBids.ofProduct(productOf(slugCode).id)).toEqual([]);
-    expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([40, "B"]);
+    expect(await server.lotvane.store.maxBids.ofProduct((await productOf(slugCode)).id)).toEqual([]);
+    expect([(await productOf(slugCode)).lastPrice, await leaderName(slugCode)]).toEqual([40, "B"]);
     expect(await bid(member("C"), slugCode, 60)).toBe("1");
-    expect([productOf(slugCode).lastPrice, leaderName(slugCode)]).toEqual([60, "C"]);
+    expect([(await productOf(slugCode)).lastPrice, await leaderName(slugCode)]).toEqual([60, "C"]);
   });
 });
 
@@ -377,7 +383,7 @@ describe("automatic bids under concurrency", () => {
           racers.push(await registerMember(own, `0774100000${index}`));
         }
         const slugCode = `race-${maxBidGroup ?? "grouped"}`;
-        openTestAuction(own, { slugCode, endTime: Date.now() + 3_600_000 });
+        await openTestAuction(own, { slugCode, endTime: Date.now() + 3_600_000 });
         const maxima = [120, 300, 180, 90, 260, 45, 210, 150];
         const answers = await Promise.all(
           racers.map(async (racer, index) =>
@@ -397,13 +403,14 @@ describe("automatic bids under concurrency", () => {
           expect(answer === "1" || (answer === "2" && maximum < 265), `${maximum}: ${answer}`).toBe(true);
         });
         expect([answers[1], answers[4]]).toEqual(["1", "1"]);
-        const product = own.lotvane.store.catalogue.productBySlug(slugCode);
+        const product = await own.lotvane.store.catalogue.productBySlug(slugCode);
         expect(product?.leaderMemberId).toBe(racers[1]?.id);
         expect(product?.lastPrice).toBe(265);
-        const prices = own.lotvane.store.db
-          .prepare<[number], { price: number }>("SELECT price FROM bids WHERE product_id = ? ORDER BY id")
-          .all(product?.id ?? 0)
-          .map((row) => row.price);
+        const prices = onDataFile(own.dataDir, (db) =>
+          db
+            .prepare<[number], { price: number }>("SELECT price FROM bids WHERE product_id = ? ORDER BY id")
+            .all(product?.id ?? 0),
+        ).map((row) => row.price);
         expect(prices).toEqual([...prices].sort((a, b) => a - b));
         expect(product?.totalBid).toBe(prices.length);
       } finally {
@@ -413,23 +420,23 @@ describe("automatic bids under concurrency", () => {
   );
 
   it("accepts exactly one of many simultaneous bids at one price, and the standing maximum answers it once", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(member("A"), slugCode, 400)).toBe("1");
     const others = members.slice(1);
     const answers = await Promise.all(others.map((racer) => bid(racer, slugCode, 50)));
     expect(answers.filter((answer) => answer === "1")).toHaveLength(1);
     expect(answers.filter((answer) => answer === "2")).toHaveLength(others.length - 1);
-    expect([productOf(slugCode).lastPrice, leaderName(slugCode), productOf(slugCode).totalBid]).toEqual([
-      55,
-      "A",
-      3,
-    ]);
+    expect([
+      (await productOf(slugCode)).lastPrice,
+      await leaderName(slugCode),
+      (await productOf(slugCode)).totalBid,
+    ]).toEqual([55, "A", 3]);
   });
 });
 
 describe("the bid history", () => {
   it("pages the bids newest first under stable bidder numbers and marks only the asker's own", async () => {
-    const slugCode = freshAuction();
+    const slugCode = await freshAuction();
     expect(await setMax(member("A"), slugCode, 400)).toBe("1");
     for (let round = 0; round < 11; round++) {
       expect(await bid(member(round % 2 === 0 ? "B" : "C"), slugCode, 20 + round * 20)).toBe("1");
@@ -462,7 +469,9 @@ describe("the bid history", () => {
   });
 
   it("numbers bidders whose bids came with the demo data, and refuses unknown auctions and bad pages", async () => {
-    const seeded = server.lotvane.store.catalogue.allRunning().find((product) => product.totalBid > 1);
+    const seeded = (await server.lotvane.store.catalogue.allRunning()).find(
+      (product) => product.totalBid > 1,
+    );
     if (!seeded) throw new Error("no seeded auction with bids");
     const page = await historyOf(seeded.slugCode);
     expect(page.totalBid).toBeGreaterThan(1);

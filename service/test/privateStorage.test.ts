@@ -43,9 +43,7 @@ describe("stored SMS codes", () => {
   it("cannot be found by hashing every 4-digit code without the folder's key", async () => {
     const phone = "07738000001";
     expect(await requestSmsCode(server, phone, false)).toBe("1");
-    const row = server.lotvane.store.db
-      .prepare<[string], { codeHash: string }>("SELECT code_hash AS codeHash FROM sms_codes WHERE phone = ?")
-      .get(phone);
+    const row = await server.lotvane.store.sms.latestLiveCode(phone, server.lotvane.services.clock.now());
     expect(row?.codeHash).toMatch(/^[0-9a-f]{64}$/);
     for (let code = 0; code < 10_000; code++) {
       const guess = `${phone}:${String(code).padStart(4, "0")}`;

@@ -3,6 +3,7 @@ import {
   connectPushDevice,
   createManualClock,
   login,
+  onDataFile,
   readRecord,
   registerMember,
   type SignedIn,
@@ -27,8 +28,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const productOf = (slugCode: string) => {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+const productOf = async (slugCode: string) => {
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   return product;
 };
@@ -39,7 +40,7 @@ async function openAuction(endsInSeconds: number): Promise<string> {
 }
 
 async function bid(member: SignedIn, slugCode: string, steps: number): Promise<void> {
-  const product = productOf(slugCode);
+  const product = await productOf(slugCode);
   const price = product.lastPrice + product.increasePrice * steps;
   const answer = await server.api.post("/api/bid/customer_bids/", {
     token: member.token,
@@ -63,16 +64,16 @@ describe("ending-soon reminders", () => {
     const device = await connectPushDevice(server.baseUrl);
     try {
       const slugCode = await openAuction(30 * 60);
-      const end = productOf(slugCode).endTime;
+      const end = (await productOf(slugCode)).endTime;
       const withDevice = await login(server, watcher.phone, watcher.password, device.token);
-      server.lotvane.store.favourites.add(withDevice.id, productOf(slugCode).id, clock.now());
+      await server.lotvane.store.favourites.add(withDevice.id, (await productOf(slugCode)).id, clock.now());
       await bid(outbid, slugCode, 1);
       await bid(leader, slugCode, 1);
 
       clock.set(end - leadMs - 1);
-      expect(server.lotvane.auctions.sendReminders(), "a moment too early").toBe(0);
+      expect(await server.lotvane.auctions.sendReminders(), "a moment too early").toBe(0);
       clock.set(end - leadMs);
-      expect(server.lotvane.auctions.sendReminders()).toBe(2);
+      expect(await server.lotvane.auctions.sendReminders()).toBe(2);
 
       const push = await device.nextMessage((message) => message.data?.productSlugCode === slugCode);
       expect(push.notification?.title).toBe("Ending soon");
@@ -82,10 +83,12 @@ describe("ending-soon reminders", () => {
       expect(await remindersOf(leader, slugCode), "the leader").toHaveLength(0);
 
       clock.advance(60_000);
-      expect(server.lotvane.auctions.sendReminders(), "never twice").toBe(0);
+      expect(await server.lotvane.auctions.sendReminders(), "never twice").toBe(0);
       // Even if the auction were looked at again, each member's reminder is on record.
-      server.lotvane.store.db.prepare("UPDATE products SET reminded = 0 WHERE slug_code = ?").run(slugCode);
-      expect(server.lotvane.auctions.sendReminders()).toBe(0);
+      onDataFile(server.dataDir, (db) =>
+        db.prepare("UPDATE products SET reminded = 0 WHERE slug_code = ?").run(slugCode),
+      );
+      expect(await server.lotvane.auctions.sendReminders()).toBe(0);
       expect(await remindersOf(watcher, slugCode)).toHaveLength(1);
     } finally {
       device.close();
@@ -94,12 +97,12 @@ describe("ending-soon reminders", () => {
 
   it("send none once the auction has ended", async () => {
     const slugCode = await openAuction(30 * 60);
-    server.lotvane.store.favourites.add(watcher.id, productOf(slugCode).id, clock.now());
-    clock.set(productOf(slugCode).endTime);
-    expect(server.lotvane.auctions.sendReminders()).toBe(0);
-    server.lotvane.auctions.closeDue();
-    expect(productOf(slugCode).status).toBe("complete");
-    expect(server.lotvane.auctions.sendReminders()).toBe(0);
+    await server.lotvane.store.favourites.add(watcher.id, (await productOf(slugCode)).id, clock.now());
+    clock.set((await productOf(slugCode)).endTime);
+    expect(await server.lotvane.auctions.sendReminders()).toBe(0);
+    await server.lotvane.auctions.closeDue();
+    expect((await productOf(slugCode)).status).toBe("complete");
+    expect(await server.lotvane.auctions.sendReminders()).toBe(0);
     expect(await remindersOf(watcher, slugCode)).toHaveLength(0);
   });
 });

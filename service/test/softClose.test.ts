@@ -36,8 +36,8 @@ const bid = async (member: SignedIn, slugCode: string, price: number) =>
       .text,
   ).value;
 
-const productOf = (slugCode: string) => {
-  const product = server.lotvane.store.catalogue.productBySlug(slugCode);
+const productOf = async (slugCode: string) => {
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
   if (!product) throw new Error(`no product ${slugCode}`);
   return product;
 };
@@ -50,8 +50,8 @@ async function openAuction(endsInSeconds: number): Promise<string> {
   return slugCode;
 }
 
-const nextPrice = (slugCode: string, steps = 1) => {
-  const product = productOf(slugCode);
+const nextPrice = async (slugCode: string, steps = 1) => {
+  const product = await productOf(slugCode);
   return product.lastPrice + product.increasePrice * steps;
 };
 
@@ -76,7 +76,7 @@ describe("the soft-close rule", () => {
 describe("soft close in the service", () => {
   it("opens a running auction with room to bid from POST /dev/auction", async () => {
     const slugCode = await openAuction(600);
-    const product = productOf(slugCode);
+    const product = await productOf(slugCode);
     expect(product.status).toBe("running");
     expect(product.endTime).toBe(clock.now() + 600_000);
     expect(product.lastPrice + product.increasePrice).toBeLessThanOrEqual(product.realPrice);
@@ -87,67 +87,68 @@ describe("soft close in the service", () => {
 
   it("moves the end of a bid 30 s before it to the bid + 120 s, and the live document follows", async () => {
     const slugCode = await openAuction(600);
-    const originalEnd = productOf(slugCode).endTime;
+    const originalEnd = (await productOf(slugCode)).endTime;
     clock.set(originalEnd - 30_000);
     const bidTime = clock.now();
-    expect(await bid(members[0] as SignedIn, slugCode, nextPrice(slugCode))).toBe("1");
-    expect(productOf(slugCode).endTime).toBe(bidTime + windowMs);
+    expect(await bid(members[0] as SignedIn, slugCode, await nextPrice(slugCode))).toBe("1");
+    expect((await productOf(slugCode)).endTime).toBe(bidTime + windowMs);
     await expect.poll(() => server.memory?.docs.get(slugCode)?.endTime.getTime()).toBe(bidTime + windowMs);
   });
 
   it("leaves the end of a bid 200 s before it", async () => {
     const slugCode = await openAuction(600);
-    const originalEnd = productOf(slugCode).endTime;
+    const originalEnd = (await productOf(slugCode)).endTime;
     clock.set(originalEnd - 200_000);
-    expect(await bid(members[0] as SignedIn, slugCode, nextPrice(slugCode))).toBe("1");
-    expect(productOf(slugCode).endTime).toBe(originalEnd);
+    expect(await bid(members[0] as SignedIn, slugCode, await nextPrice(slugCode))).toBe("1");
+    expect((await productOf(slugCode)).endTime).toBe(originalEnd);
   });
 
   it("closes at the moved end and not before", async () => {
     const slugCode = await openAuction(600);
-    const originalEnd = productOf(slugCode).endTime;
+    const originalEnd = (await productOf(slugCode)).endTime;
     clock.set(originalEnd - 30_000);
-    expect(await bid(members[1] as SignedIn, slugCode, nextPrice(slugCode))).toBe("1");
-    const movedEnd = productOf(slugCode).endTime;
+    expect(await bid(members[1] as SignedIn, slugCode, await nextPrice(slugCode))).toBe("1");
+    const movedEnd = (await productOf(slugCode)).endTime;
 
     clock.set(originalEnd);
-    server.lotvane.auctions.closeDue();
-    expect(productOf(slugCode).status, "at the original end").toBe("running");
+    await server.lotvane.auctions.closeDue();
+    expect((await productOf(slugCode)).status, "at the original end").toBe("running");
     clock.set(movedEnd - 1);
-    server.lotvane.auctions.closeDue();
-    expect(productOf(slugCode).status, "1 ms before the moved end").toBe("running");
+    await server.lotvane.auctions.closeDue();
+    expect((await productOf(slugCode)).status, "1 ms before the moved end").toBe("running");
     // Still open for bids in the extra time.
-    expect(await bid(members[2] as SignedIn, slugCode, nextPrice(slugCode))).toBe("1");
-    const lastEnd = productOf(slugCode).endTime;
+    expect(await bid(members[2] as SignedIn, slugCode, await nextPrice(slugCode))).toBe("1");
+    const lastEnd = (await productOf(slugCode)).endTime;
     expect(lastEnd).toBe(movedEnd - 1 + windowMs);
 
     clock.set(lastEnd);
-    server.lotvane.auctions.closeDue();
-    const closed = productOf(slugCode);
+    await server.lotvane.auctions.closeDue();
+    const closed = await productOf(slugCode);
     expect(closed.status).toBe("complete");
     expect(closed.leaderMemberId).not.toBeNull();
   });
 
   it("leaves the latest end after bids that arrive together in the window", async () => {
     const slugCode = await openAuction(600);
-    const originalEnd = productOf(slugCode).endTime;
+    const originalEnd = (await productOf(slugCode)).endTime;
     clock.set(originalEnd - 10_000);
     const [a, b, c] = members as [SignedIn, SignedIn, SignedIn];
+    const [one, two, three] = await Promise.all([1, 2, 3].map((steps) => nextPrice(slugCode, steps)));
     const answers = await Promise.all([
-      bid(a, slugCode, nextPrice(slugCode, 1)),
-      bid(b, slugCode, nextPrice(slugCode, 2)),
-      bid(c, slugCode, nextPrice(slugCode, 3)),
+      bid(a, slugCode, one ?? 0),
+      bid(b, slugCode, two ?? 0),
+      bid(c, slugCode, three ?? 0),
     ]);
     expect(answers).toContain("1");
-    const afterFirstGroup = productOf(slugCode).endTime;
+    const afterFirstGroup = (await productOf(slugCode)).endTime;
     expect(afterFirstGroup).toBe(originalEnd - 10_000 + windowMs);
 
     // A later bid moves it further; an earlier bid booked after it could never pull it back.
     clock.advance(5_000);
-    const leader = productOf(slugCode).leaderMemberId;
+    const leader = (await productOf(slugCode)).leaderMemberId;
     const rival = members.find((member) => member.id !== leader) as SignedIn;
-    expect(await bid(rival, slugCode, nextPrice(slugCode))).toBe("1");
-    expect(productOf(slugCode).endTime).toBe(clock.now() + windowMs);
+    expect(await bid(rival, slugCode, await nextPrice(slugCode))).toBe("1");
+    expect((await productOf(slugCode)).endTime).toBe(clock.now() + windowMs);
     expect(softCloseEnd(clock.now() + windowMs, clock.now() - 5_000, windowMs)).toBeUndefined();
   });
 });

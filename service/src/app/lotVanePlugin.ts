@@ -24,8 +24,7 @@ import { createPictureFiles } from "../seed/pictureFiles";
 import type { SeedSummary } from "../seed/seedDatabase";
 import type { Services } from "../services";
 import { createMarketSimulator } from "../sim/marketSimulator";
-import { createStore, openDatabase } from "../store";
-import { isEmpty } from "../store/reset";
+import { openSqliteStore } from "../store";
 import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
 import { type BuildServerOptions, defaultRateLimits, type LotVaneHandle } from "./buildOptions";
 import { createSeeding } from "./seeding";
@@ -55,13 +54,11 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   const log = consoleLogger(app, storageAlarm);
 
   const dataDir = build.dataDir;
-  const db = openDatabase(dataDir);
-  const store = createStore(db, {
+  // A data folder whose log cannot be synced stops the start, not the first bid.
+  const store = await openSqliteStore(dataDir, {
     onCheckpointFailure: (error) =>
       log.error("checkpointing the database off the request thread stopped", error),
   });
-  // A data folder whose log cannot be synced must stop the start, not the first bid.
-  await store.commits.ready;
   const clock = build.clock ?? systemClock;
   const publisher = build.publisher ?? createMemoryPublisher();
   const storageKey = loadStorageKey(dataDir, settings.storageKey);
@@ -138,7 +135,6 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   };
 
   const seeding = createSeeding({
-    db,
     store,
     pictures,
     publisher,
@@ -152,10 +148,10 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     secondDemo: build.secondDemoAccount ?? settings.secondDemo,
     productCount: build.seedProducts,
   });
-  const seedSummary = isEmpty(db) ? await seeding.seed() : undefined;
+  const seedSummary = (await store.isEmpty()) ? await seeding.seed() : undefined;
   const reset = async (): Promise<SeedSummary | undefined> => {
     handle.seedSummary = await seeding.reset();
-    auctions.recover();
+    await auctions.recover();
     return handle.seedSummary;
   };
 
@@ -183,9 +179,9 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     // The simulator first, so that it replaces the auctions that recover() completes.
     simulator?.start();
     // Auctions that ended while the service was down are completed; every running one is published again.
-    auctions.recover();
+    await auctions.recover();
     auctions.start();
-    activation.activateDue();
+    await activation.activateDue();
     activation.start();
   });
   app.addHook("onClose", async () => {
@@ -193,13 +189,9 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     liveRepair.stop();
     auctions.stop();
     activation.stop();
-    store.statistics.stop();
-    // The checkpoint thread first: it lets go the commits it holds, which then commit and are confirmed.
-    await store.checkpoints.close();
-    // Bids still waiting for the disk are answered and announced before the publisher and the database close.
-    await store.commits.close();
+    // Bids still waiting for the disk are answered and announced before the publisher closes.
+    await store.close();
     if (!build.publisher) await publisher.close();
-    db.close();
     storageAlarm.stop();
   });
 }

@@ -1,5 +1,4 @@
 import { mkdirSync, rmSync } from "node:fs";
-import type { Database } from "better-sqlite3";
 import { liveDocumentOf } from "../auction/liveDocument";
 import type { Logger } from "../auction/ports";
 import type { PasswordHashing } from "../auth/passwords";
@@ -9,10 +8,8 @@ import type { PictureFiles } from "../seed/pictureFiles";
 import { type DemoAccount, type SeedKind, type SeedSummary, seedDatabase } from "../seed/seedDatabase";
 import type { Services } from "../services";
 import type { Store } from "../store";
-import { clearAllData } from "../store/reset";
 
 export interface SeedingParts {
-  db: Database;
   store: Store;
   pictures: PictureFiles;
   publisher: LivePublisher;
@@ -30,7 +27,7 @@ export interface SeedingParts {
 
 /** Fills the data with the chosen seed, and empties and fills it again (what POST /dev/reset does). */
 export function createSeeding(parts: SeedingParts) {
-  const { db, store, publisher, outbox, paths, log } = parts;
+  const { store, publisher, outbox, paths, log } = parts;
   const seed = async (): Promise<SeedSummary | undefined> =>
     parts.kind === "none"
       ? undefined
@@ -47,10 +44,10 @@ export function createSeeding(parts: SeedingParts) {
 
   const reset = async (): Promise<SeedSummary | undefined> => {
     // Withdraw what the app shows now, so that no stale auction stays in the live grid.
-    for (const product of store.catalogue.allRunning()) {
+    for (const product of await store.catalogue.allRunning()) {
       try {
         publisher.publish(product.slugCode, {
-          ...liveDocumentOf(store, product),
+          ...(await liveDocumentOf(store, product)),
           complete: true,
           completed: true,
         });
@@ -58,8 +55,8 @@ export function createSeeding(parts: SeedingParts) {
         log.error(`cannot withdraw ${product.slugCode}`, error);
       }
     }
-    clearAllData(db);
-    store.catalogue.forgetCached();
+    await store.reset();
+    await store.catalogue.forgetCached();
     outbox.clear();
     rmSync(paths.images, { recursive: true, force: true });
     rmSync(paths.identity, { recursive: true, force: true });

@@ -1,6 +1,5 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { ProductRow } from "../store/catalogue";
 import type { Erased } from "../store/erasure";
 import type { AuctionContext } from "./context";
 import type { PreparedPublish } from "./liveDocument";
@@ -21,15 +20,18 @@ export async function deleteAccount(
   let prepared: PreparedPublish[] = [];
   let erased: Erased | undefined;
   try {
-    erased = await store.commits.commit(() => {
-      const done = store.erasure.erase(memberId, clock.now());
+    erased = await store.commits.commit(async (tx) => {
+      // A run after a rolled-back one starts afresh: what that one prepared describes nothing stored.
+      for (const publish of prepared) publish.cancel();
+      prepared = [];
+      const done = await tx.erasure.erase(memberId, clock.now());
       if (!done) return undefined;
       // The erased member's bids and public id are gone: no bidder list kept in memory may show them.
-      store.catalogue.forgetBidders();
-      prepared = done.changedProductIds
-        .map((id) => store.catalogue.productById(id))
-        .filter((product): product is ProductRow => product !== undefined)
-        .map((product) => publishing.prepare(product));
+      await tx.catalogue.forgetBidders();
+      for (const id of done.changedProductIds) {
+        const product = await tx.catalogue.productById(id);
+        if (product) prepared.push(await publishing.prepare(tx, product));
+      }
       return done;
     });
   } catch (error) {
@@ -55,7 +57,7 @@ export async function deleteAccount(
  * of them still leads an auction. Run at start-up, before the running auctions are published.
  */
 export async function eraseEarlierDeletions(context: AuctionContext, identityDir: string): Promise<number> {
-  const ids = context.store.erasure.deactivatedNotErased();
+  const ids = await context.store.erasure.deactivatedNotErased();
   for (const id of ids) await deleteAccount(context, identityDir, id);
   return ids.length;
 }

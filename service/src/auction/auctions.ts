@@ -15,13 +15,13 @@ export type Auctions = {
   /** Sets or raises the member's maximum (automatic bids); settled and answered as bids are. */
   setMaximum(member: MemberRow, slugCode: string, maxPrice: number): Promise<BidAnswer>;
   /** Completes the auctions whose end has come (the timer does this on its own). */
-  closeDue(): ProductRow[];
+  closeDue(): Promise<ProductRow[]>;
   /** Sends the ending-soon reminders that are due (the timer does this on its own); answers how many. */
-  sendReminders(): number;
-  openAuction(product: NewProduct): ProductRow;
-  countView(product: ProductRow): ProductRow;
+  sendReminders(): Promise<number>;
+  openAuction(product: NewProduct): Promise<ProductRow>;
+  countView(product: ProductRow): Promise<ProductRow>;
   /** Completes what ended while the service was down and publishes every running product. */
-  recover(): void;
+  recover(): Promise<void>;
   onClosed(listener: (products: ProductRow[]) => void): void;
   start(): void;
   stop(): void;
@@ -44,8 +44,8 @@ export function createAuctions(
   const closedListeners: ((products: ProductRow[]) => void)[] = [];
   let started = false;
 
-  const closeDue = (): ProductRow[] => {
-    const closed = closeDueAuctions(context);
+  const closeDue = async (): Promise<ProductRow[]> => {
+    const closed = await closeDueAuctions(context);
     if (closed.length > 0) {
       for (const listener of closedListeners) {
         try {
@@ -61,23 +61,20 @@ export function createAuctions(
   const timer = createDeadlineTimer({
     clock,
     nextDeadline: () => store.catalogue.nextEndTime(),
-    onDue: () => {
-      closeDue();
-    },
+    onDue: closeDue,
     onError: (error) => context.log.error("closing auctions failed", error),
   });
   const reminderLeadMs = Math.max(0, options.reminderMinutes) * 60_000;
-  const sendReminders = (): number => (reminderLeadMs > 0 ? sendDueReminders(context, reminderLeadMs) : 0);
+  const sendReminders = async (): Promise<number> =>
+    reminderLeadMs > 0 ? sendDueReminders(context, reminderLeadMs) : 0;
   const reminderTimer = createDeadlineTimer({
     clock,
-    nextDeadline: () => {
+    nextDeadline: async () => {
       if (reminderLeadMs === 0) return null;
-      const end = store.reminders.nextEndTime();
+      const end = await store.reminders.nextEndTime();
       return end === null ? null : end - reminderLeadMs;
     },
-    onDue: () => {
-      sendReminders();
-    },
+    onDue: sendReminders,
     onError: (error) => context.log.error("sending reminders failed", error),
   });
   const rearm = (): void => {
@@ -95,36 +92,40 @@ export function createAuctions(
   return {
     placeBid: (member, slugCode, price) => bids.place(member, slugCode, price),
     setMaximum: (member, slugCode, maxPrice) => bids.setMaximum(member, slugCode, maxPrice),
-    closeDue: () => {
-      const closed = closeDue();
+    closeDue: async () => {
+      const closed = await closeDue();
       rearm();
       return closed;
     },
-    sendReminders: () => {
-      const sent = sendReminders();
+    sendReminders: async () => {
+      const sent = await sendReminders();
       if (started) reminderTimer.reschedule();
       return sent;
     },
-    openAuction(product) {
-      const id = store.catalogue.addProduct(product, clock.now());
-      const row = store.catalogue.productById(id);
+    async openAuction(product) {
+      const row = await store.transaction(async (tx) => {
+        const id = await tx.catalogue.addProduct(product, clock.now());
+        return tx.catalogue.productById(id);
+      });
       if (!row) throw new Error("the new product was not stored");
-      context.publishing.publish(row);
+      await context.publishing.publish(row);
       rearm();
       return row;
     },
-    countView(product) {
-      store.catalogue.countView(product.id, clock.now());
-      const row = store.catalogue.productById(product.id) ?? product;
-      context.publishing.publish(row);
+    async countView(product) {
+      const row = await store.transaction(async (tx) => {
+        await tx.catalogue.countView(product.id, clock.now());
+        return (await tx.catalogue.productById(product.id)) ?? product;
+      });
+      await context.publishing.publish(row);
       return row;
     },
-    recover() {
-      closeDue();
-      for (const product of store.catalogue.completedSince(clock.now() - republishCompletedWithinMs)) {
-        context.publishing.publish(product);
-      }
-      for (const product of store.catalogue.allRunning()) context.publishing.publish(product);
+    async recover() {
+      await closeDue();
+      const completed = await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs);
+      const running = await store.catalogue.allRunning();
+      // Read in this order, the documents go out in it once the commits before them are on disk.
+      await Promise.all([...completed, ...running].map((product) => context.publishing.publish(product)));
     },
     onClosed: (listener) => {
       closedListeners.push(listener);

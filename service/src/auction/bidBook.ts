@@ -1,8 +1,8 @@
 import { localizedField } from "../i18n/language";
 import { notificationTypes, outbidNotice } from "../i18n/texts";
+import type { Repos } from "../store";
 import type { BiddingRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
-import type { AuctionContext } from "./context";
 
 /**
  * "1" accepted; "2" too low, too high or already leading; "-1" ended or
@@ -42,23 +42,18 @@ export type BidBook = {
   readonly product: BiddingRow;
   readonly now: number;
   /** Books a bid above the last price; the member leads at that price. */
-  bid(memberId: number, price: number): void;
+  bid(memberId: number, price: number): Promise<void>;
   /** Counts a member among the outbid although no bid of theirs was booked (a maximum that lost a tie). */
   beaten(memberId: number): void;
   /** Members whose first bid on the product this book booked. */
   readonly newBidders: ReadonlySet<number>;
   /** Whether any bid was booked. */
   readonly booked: boolean;
-  finish(): Decision;
+  finish(): Promise<Decision>;
 };
 
-export function openBidBook(
-  context: AuctionContext,
-  softCloseMs: number,
-  start: BiddingRow,
-  now: number,
-): BidBook {
-  const { store } = context;
+/** `tx`: the repositories of the transaction the book writes in. */
+export function openBidBook(tx: Repos, softCloseMs: number, start: BiddingRow, now: number): BidBook {
   const product: BiddingRow = { ...start };
   const passed = new Set<number>();
   if (start.leaderMemberId !== null) passed.add(start.leaderMemberId);
@@ -72,17 +67,17 @@ export function openBidBook(
     get booked() {
       return booked;
     },
-    bid(memberId, price) {
+    async bid(memberId, price) {
       if (!Number.isSafeInteger(price) || price <= product.lastPrice || price > product.realPrice) {
         throw new Error(`a bid of ${price} does not fit the auction at ${product.lastPrice}`);
       }
-      const newBidder = !store.bids.hasBid(memberId, product.id);
-      store.bids.insert(product.id, memberId, price, now);
-      if (!store.bids.apply(product.id, memberId, price, newBidder, now))
+      const newBidder = !(await tx.bids.hasBid(memberId, product.id));
+      await tx.bids.insert(product.id, memberId, price, now);
+      if (!(await tx.bids.apply(product.id, memberId, price, newBidder, now)))
         throw new Error("the product vanished");
       const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
       if (movedEnd !== undefined) {
-        store.catalogue.setEndTime(product.id, movedEnd, now);
+        await tx.catalogue.setEndTime(product.id, movedEnd, now);
         product.endTime = movedEnd;
         endMoved = true;
       }
@@ -95,18 +90,18 @@ export function openBidBook(
     beaten(memberId) {
       passed.add(memberId);
     },
-    finish() {
+    async finish() {
       const outbid: MemberRow[] = [];
       for (const memberId of passed) {
         if (memberId === product.leaderMemberId) continue;
-        const member = store.members.findById(memberId);
+        const member = await tx.members.findById(memberId);
         if (!member) continue;
         const notice = outbidNotice(
           member.language,
           localizedField(product, "name", member.language),
           product.lastPrice,
         );
-        store.notifications.add({
+        await tx.notifications.add({
           memberId: member.id,
           typeId: notificationTypes.bid.id,
           title: notice.title,

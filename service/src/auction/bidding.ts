@@ -1,6 +1,6 @@
 import { localizedField } from "../i18n/language";
 import { outbidNotice } from "../i18n/texts";
-import { NotDurableError } from "../store";
+import { NotDurableError, type Repos, type Tx } from "../store";
 import type { LiveRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
@@ -14,15 +14,16 @@ export { type BidAnswer, softCloseEnd } from "./bidBook";
 type BidRequest = { member: MemberRow; slugCode: string; price: number };
 
 /** Checks one bid against the product as it stands and, when it passes, books it. */
-function decide(
+async function decide(
   context: AuctionContext,
+  tx: Repos,
   softCloseMs: number,
   { member, slugCode, price }: BidRequest,
-): Decision {
-  const { store, clock } = context;
+): Promise<Decision> {
+  const { clock } = context;
   // Read again here: the account may have been deleted since the request was admitted.
-  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
-  const product = store.catalogue.productForBidding(slugCode);
+  if ((await tx.members.findById(member.id))?.status !== "active") return { answer: "0" };
+  const product = await tx.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();
   if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
@@ -30,9 +31,9 @@ function decide(
   if (!Number.isSafeInteger(price)) return { answer: "2" };
   if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
 
-  const book = openBidBook(context, softCloseMs, product, now);
-  book.bid(member.id, price);
-  answerWithMaxBids(context, book);
+  const book = openBidBook(tx, softCloseMs, product, now);
+  await book.bid(member.id, price);
+  await answerWithMaxBids(context, tx, book);
   return book.finish();
 }
 
@@ -40,15 +41,22 @@ function decide(
 type Announcement = { products: Map<number, LiveRow | undefined>; publishes: PreparedPublish[] };
 
 /** Fills `into` as it goes, so that what a failure leaves half-made can still be cancelled. */
-function prepareAnnouncement(context: AuctionContext, decisions: Decision[], into: Announcement): void {
+async function prepareAnnouncement(
+  context: AuctionContext,
+  tx: Repos,
+  decisions: Decision[],
+  into: Announcement,
+): Promise<void> {
   const { products, publishes } = into;
   for (const decision of decisions) {
     if (decision.answer === "1" && decision.productId !== undefined && !products.has(decision.productId)) {
-      products.set(decision.productId, context.store.catalogue.liveRowById(decision.productId));
+      products.set(decision.productId, await tx.catalogue.liveRowById(decision.productId));
     }
   }
   // One document per product, in its state after the whole group.
-  for (const product of products.values()) if (product) publishes.push(context.publishing.prepare(product));
+  for (const product of products.values()) {
+    if (product) publishes.push(await context.publishing.prepare(tx, product));
+  }
 }
 
 function announce(context: AuctionContext, decisions: Decision[], { products }: Announcement): void {
@@ -90,7 +98,11 @@ type CommitRequest = BidRequest | { member: MemberRow; slugCode: string; maxPric
  * When a commit cannot be confirmed on disk, its bids and every later one are
  * rejected with NotDurableError (the service answers 503): a bid is never
  * answered as accepted unless it is on disk. A group the disk has no room
- * for is rejected with SQLite's error (503 as well), never refused as "0".
+ * for is rejected with the database's error (503 as well), never refused as "0".
+ *
+ * An engine may run a group's transaction again after rolling it back (a
+ * deadlock on PostgreSQL): each attempt starts by cancelling what the one
+ * before it prepared, so only the attempt that committed is announced.
  */
 export function createBidCommitter(
   context: AuctionContext,
@@ -103,6 +115,10 @@ export function createBidCommitter(
   },
 ): BidCommitter {
   const { store, log } = context;
+  // The bidder lists the catalogue keeps in memory may hold what a rolled-back transaction wrote.
+  const forgetBidders = (): void => {
+    store.catalogue.forgetBidders().catch((error: unknown) => log.error("forgetting bidders failed", error));
+  };
   const maxGroup = Math.max(1, Math.floor(options.maxGroup));
   const waiting: {
     request: CommitRequest;
@@ -112,11 +128,12 @@ export function createBidCommitter(
   let scheduled = false;
   /** A committed group is waiting for the disk. */
   let syncing = false;
-  const inSavepoint = store.db.transaction((request: CommitRequest) =>
-    "maxPrice" in request
-      ? decideMaxBid(context, options.softCloseMs, request)
-      : decide(context, options.softCloseMs, request),
-  );
+  const decideInSavepoint = (tx: Tx, request: CommitRequest): Promise<Decision> =>
+    tx.savepoint(() =>
+      "maxPrice" in request
+        ? decideMaxBid(context, tx, options.softCloseMs, request)
+        : decide(context, tx, options.softCloseMs, request),
+    );
 
   const nothingToAnnounce = (): Announcement => ({ products: new Map(), publishes: [] });
 
@@ -143,7 +160,7 @@ export function createBidCommitter(
   const refuse = (group: typeof waiting, error: unknown, announcement: Announcement | undefined): void => {
     // What the group's documents show is not known to be stored.
     for (const prepared of announcement?.publishes ?? []) prepared.cancel();
-    store.catalogue.forgetBidders();
+    forgetBidders();
     if (error instanceof NotDurableError) {
       // Committed or not, these bids are not known to be on disk: no answer may say they stand.
       log.error(`${group.length} bid(s) are not known to be on disk; bidding is stopped`, error);
@@ -175,24 +192,34 @@ export function createBidCommitter(
     if (group.length === 0) return;
     syncing = true;
     let prepared: Announcement | undefined;
+    let attempts = 0;
     store.commits
-      .commit(() => {
-        const decisions = group.map(({ request }): Decision => {
+      .commit(async (tx) => {
+        attempts += 1;
+        if (attempts > 1) {
+          // The attempt before this one was rolled back: nothing it read or prepared stands.
+          for (const publish of prepared?.publishes ?? []) publish.cancel();
+          prepared = undefined;
+          await tx.catalogue.forgetBidders();
+        }
+        const decisions: Decision[] = [];
+        for (const { request } of group) {
           try {
-            return inSavepoint(request);
+            decisions.push(await decideInSavepoint(tx, request));
           } catch (error) {
-            // A full or failing disk refuses the whole group: SQLite may have rolled it back already.
+            // A full or failing disk refuses the whole group: the database may have rolled it back already.
             if (isStorageFailure(error)) throw error;
             log.error(`bid on ${request.slugCode} failed`, error);
-            return { answer: "0" };
+            decisions.push({ answer: "0" });
           }
-        });
+        }
         // Read before the commit: by the time it is on disk, later groups may have changed these products.
         const announcement = nothingToAnnounce();
         prepared = announcement;
         try {
-          prepareAnnouncement(context, decisions, announcement);
+          await prepareAnnouncement(context, tx, decisions, announcement);
         } catch (error) {
+          if (isStorageFailure(error)) throw error;
           log.error("announcing bids failed", error);
           for (const publish of announcement.publishes) publish.cancel();
           prepared = nothingToAnnounce();

@@ -1,6 +1,5 @@
 import { localizedField } from "../i18n/language";
 import { lostNotice, winNotice } from "../i18n/texts";
-import { durably } from "../store";
 import type { ProductRow } from "../store/catalogue";
 import type { AuctionContext } from "./context";
 import { type Settlement, settleAuction } from "./settlement";
@@ -8,22 +7,25 @@ import { type Settlement, settleAuction } from "./settlement";
 type Closed = Settlement & { product: ProductRow };
 
 /** Completes one auction whose end has come; undefined when it is not due or already complete. */
-function closeOne(context: AuctionContext, productId: number): Closed | undefined {
+function closeOne(context: AuctionContext, productId: number): Promise<Closed | undefined> {
   const { store, clock } = context;
-  return durably(store.db, (): Closed | undefined => {
-    const now = clock.now();
-    const product = store.catalogue.productById(productId);
-    if (product?.status !== "running" || product.endTime > now) return undefined;
-    store.catalogue.complete(product.id, now);
-    const settlement = settleAuction(store, product, now);
-    const closed = store.catalogue.productById(product.id);
-    return closed ? { ...settlement, product: closed } : undefined;
-  });
+  return store.transaction(
+    async (tx): Promise<Closed | undefined> => {
+      const now = clock.now();
+      const product = await tx.catalogue.productById(productId);
+      if (product?.status !== "running" || product.endTime > now) return undefined;
+      await tx.catalogue.complete(product.id, now);
+      const settlement = await settleAuction(tx, product, now);
+      const closed = await tx.catalogue.productById(product.id);
+      return closed ? { ...settlement, product: closed } : undefined;
+    },
+    { durable: true },
+  );
 }
 
-function announce(context: AuctionContext, closed: Closed): void {
+async function announce(context: AuctionContext, closed: Closed): Promise<void> {
   const { product, winner, losers } = closed;
-  context.publishing.publish(product);
+  await context.publishing.publish(product);
   if (winner) {
     const { member } = winner;
     const notice = winNotice(
@@ -46,13 +48,13 @@ function announce(context: AuctionContext, closed: Closed): void {
 }
 
 /** Completes every auction whose end has come; returns the products completed. */
-export function closeDueAuctions(context: AuctionContext): ProductRow[] {
+export async function closeDueAuctions(context: AuctionContext): Promise<ProductRow[]> {
   const completed: ProductRow[] = [];
-  for (const productId of context.store.catalogue.dueProductIds(context.clock.now())) {
+  for (const productId of await context.store.catalogue.dueProductIds(context.clock.now())) {
     try {
-      const closed = closeOne(context, productId);
+      const closed = await closeOne(context, productId);
       if (!closed) continue;
-      announce(context, closed);
+      await announce(context, closed);
       completed.push(closed.product);
     } catch (error) {
       context.log.error(`closing product ${productId} failed`, error);

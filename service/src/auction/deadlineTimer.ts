@@ -16,43 +16,49 @@ export type DeadlineTimer = {
  */
 export function createDeadlineTimer(options: {
   clock: Clock;
-  nextDeadline: () => number | null;
-  onDue: () => void;
+  nextDeadline: () => Promise<number | null>;
+  onDue: () => Promise<unknown>;
   onError: (error: unknown) => void;
 }): DeadlineTimer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
+  // Only the latest look at the deadline sets the timer: an earlier answer may be out of date.
+  let looks = 0;
 
-  const schedule = (minimumDelay = 0): void => {
+  const schedule = async (minimumDelay = 0): Promise<void> => {
     if (timer) clearTimeout(timer);
     timer = undefined;
     if (stopped) return;
+    looks += 1;
+    const look = looks;
     let deadline: number | null;
     try {
-      deadline = options.nextDeadline();
+      deadline = await options.nextDeadline();
     } catch (error) {
       options.onError(error);
       return;
     }
-    if (deadline === null) return;
+    if (stopped || look !== looks || deadline === null) return;
     const delay = Math.min(Math.max(deadline - options.clock.now(), minimumDelay), maxDelayMs);
     timer = setTimeout(run, delay);
     timer.unref();
   };
 
-  const run = (): void => {
+  const run = async (): Promise<void> => {
     timer = undefined;
     try {
-      options.onDue();
+      await options.onDue();
     } catch (error) {
       options.onError(error);
     }
     // A deadline that is still due after onDue (it failed, or was refused) is retried after a pause.
-    schedule(retryDelayMs);
+    await schedule(retryDelayMs);
   };
 
   return {
-    reschedule: () => schedule(),
+    reschedule: () => {
+      void schedule();
+    },
     stop: () => {
       stopped = true;
       if (timer) clearTimeout(timer);

@@ -1,12 +1,13 @@
 import type { LiveProductDoc } from "../live/liveProductDoc";
 import type { LivePublisher } from "../live/publisher";
-import type { Store } from "../store";
+import type { Repos, Store } from "../store";
 import type { LiveRow, ProductRow } from "../store/catalogue";
 
-/** The live document of a product as it stands in the database. */
-export function liveDocumentOf(store: Store, product: LiveRow): LiveProductDoc {
+/** The live document of a product as it stands in the database (read through `repos`, a transaction's or the store's). */
+export async function liveDocumentOf(repos: Repos, product: LiveRow): Promise<LiveProductDoc> {
   const leader =
-    product.leaderMemberId === null ? undefined : store.catalogue.uniqueIdOf(product.leaderMemberId);
+    product.leaderMemberId === null ? undefined : await repos.catalogue.uniqueIdOf(product.leaderMemberId);
+  const bidders = await repos.catalogue.bidderUniqueIds(product.id, product.totalBider);
   return {
     bigImagePath: product.bigImagePath,
     code: product.code,
@@ -23,7 +24,7 @@ export function liveDocumentOf(store: Store, product: LiveRow): LiveProductDoc {
     totalBider: product.totalBider,
     totalView: product.totalView,
     completed: product.status === "complete",
-    customerUniqueCodeBiders: store.catalogue.bidderUniqueIds(product.id, product.totalBider),
+    customerUniqueCodeBiders: bidders,
     endTime: new Date(product.endTime),
     updateDate: new Date(product.updateDate),
     complete: product.status === "complete",
@@ -42,18 +43,24 @@ export type ProductPublishing = {
   /**
    * Publishes the product's current state; failures to build the document are logged. The state is
    * read now and goes out once every commit made before it is on disk: a live document never shows
-   * a price that a crash could still take back.
+   * a price that a crash could still take back. Settles (never rejects) once the document has gone
+   * to the publisher, or was dropped because a commit before it could not be confirmed.
    */
-  publish(product: ProductRow): void;
-  publishBySlug(slugCode: string): void;
-  /** The product's document as it stands now, inside a commit whose end the caller reports. */
-  prepare(product: LiveRow): PreparedPublish;
+  publish(product: ProductRow): Promise<void>;
+  publishBySlug(slugCode: string): Promise<void>;
+  /**
+   * The product's document as it stands now, read through tx inside a commit whose end the caller
+   * reports (release or cancel); documents published meanwhile wait behind it.
+   */
+  prepare(tx: Repos, product: LiveRow): Promise<PreparedPublish>;
 };
 
 type Waiting = {
   slugCode: string;
   document: LiveProductDoc;
   state: "waiting" | "ready" | "dropped";
+  /** Told once the document went out or was dropped. */
+  done?: () => void;
 };
 
 export function createProductPublishing(
@@ -79,6 +86,7 @@ export function createProductPublishing(
       if (!next || next.state === "waiting") break;
       head += 1;
       if (next.state === "ready") send(next.slugCode, next.document);
+      next.done?.();
     }
     if (head === queue.length) {
       queue.length = 0;
@@ -93,46 +101,49 @@ export function createProductPublishing(
     entry.state = state;
     drain();
   };
-  const read = (product: LiveRow): LiveProductDoc | undefined => {
+  const read = async (repos: Repos, product: LiveRow): Promise<LiveProductDoc | undefined> => {
     try {
-      return liveDocumentOf(store, product);
+      return await liveDocumentOf(repos, product);
     } catch (error) {
       logError(`cannot publish the live document of ${product.slugCode}`, error);
       return undefined;
     }
   };
 
-  const publish = (product: ProductRow): void => {
-    const document = read(product);
+  const publish = async (product: ProductRow): Promise<void> => {
+    const document = await read(store, product);
     if (!document) return;
     const confirmation = store.commits.confirmation();
     if (!confirmation && head === queue.length) {
       send(product.slugCode, document);
       return;
     }
-    const entry: Waiting = { slugCode: product.slugCode, document, state: "waiting" };
-    queue.push(entry);
-    if (!confirmation) settle(entry, "ready");
-    else
-      confirmation.then(
-        () => settle(entry, "ready"),
-        // Not on disk: whatever it shows may be lost.
-        () => settle(entry, "dropped"),
-      );
+    const gone = new Promise<void>((resolve) => {
+      const entry: Waiting = { slugCode: product.slugCode, document, state: "waiting", done: resolve };
+      queue.push(entry);
+      if (!confirmation) settle(entry, "ready");
+      else
+        confirmation.then(
+          () => settle(entry, "ready"),
+          // Not on disk: whatever it shows may be lost.
+          () => settle(entry, "dropped"),
+        );
+    });
+    await gone;
   };
 
   return {
     publish,
-    prepare: (product) => {
-      const document = read(product);
+    prepare: async (tx, product) => {
+      const document = await read(tx, product);
       if (!document) return { release: () => {}, cancel: () => {} };
       const entry: Waiting = { slugCode: product.slugCode, document, state: "waiting" };
       queue.push(entry);
       return { release: () => settle(entry, "ready"), cancel: () => settle(entry, "dropped") };
     },
-    publishBySlug: (slugCode) => {
-      const product = store.catalogue.productBySlug(slugCode);
-      if (product) publish(product);
+    publishBySlug: async (slugCode) => {
+      const product = await store.catalogue.productBySlug(slugCode);
+      if (product) await publish(product);
     },
   };
 }

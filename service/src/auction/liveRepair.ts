@@ -8,7 +8,7 @@ const republishCompletedWithinMs = 7 * 86_400_000;
 
 export type LiveRepair = {
   /** Publishes every running auction (and those completed this past week) again. */
-  republishAll(): number;
+  republishAll(): Promise<number>;
   /** Compares the published documents with the store and republishes each that differs; answers how many. */
   reconcile(): Promise<number>;
   stop(): void;
@@ -27,47 +27,42 @@ export function startLiveRepair(
   const { store, clock, publishing, log } = context;
   let stopped = false;
 
-  const republishAll = (): number => {
-    let count = 0;
-    for (const product of store.catalogue.completedSince(clock.now() - republishCompletedWithinMs)) {
-      publishing.publish(product);
-      count += 1;
-    }
-    for (const product of store.catalogue.allRunning()) {
-      publishing.publish(product);
-      count += 1;
-    }
-    return count;
+  const republishAll = async (): Promise<number> => {
+    const completed = await store.catalogue.completedSince(clock.now() - republishCompletedWithinMs);
+    const running = await store.catalogue.allRunning();
+    const products = [...completed, ...running];
+    await Promise.all(products.map((product) => publishing.publish(product)));
+    return products.length;
   };
 
   const reconcile = async (): Promise<number> => {
     if (!healing?.healthy) return 0;
     const seen = new Set<string>();
     let repaired = 0;
-    await healing.readRunning((page) => {
+    await healing.readRunning(async (page) => {
       for (const state of page) {
         seen.add(state.slugCode);
         if (stopped || healing.isPending(state.slugCode)) continue;
-        const product = store.catalogue.productBySlug(state.slugCode);
+        const product = await store.catalogue.productBySlug(state.slugCode);
         if (!product) {
           healing.withdraw(state.slugCode);
           repaired += 1;
-        } else if (!matches(state, product)) {
-          publishing.publish(product);
+        } else if (!(await matches(state, product))) {
+          await publishing.publish(product);
           repaired += 1;
         }
       }
     });
     if (stopped) return repaired;
-    for (const product of store.catalogue.allRunning()) {
+    for (const product of await store.catalogue.allRunning()) {
       if (seen.has(product.slugCode) || healing.isPending(product.slugCode)) continue;
-      publishing.publish(product);
+      await publishing.publish(product);
       repaired += 1;
     }
     return repaired;
 
-    function matches(state: PublishedState, product: ProductRow): boolean {
-      const doc = liveDocumentOf(store, product);
+    async function matches(state: PublishedState, product: ProductRow): Promise<boolean> {
+      const doc = await liveDocumentOf(store, product);
       return (
         state.complete === doc.complete &&
         state.lastPrice === doc.lastPrice &&
@@ -81,7 +76,10 @@ export function startLiveRepair(
   };
 
   healing?.onRecovered(() => {
-    if (!stopped) republishAll();
+    if (stopped) return;
+    republishAll().catch((error: unknown) =>
+      log.warn(`live: publishing everything again failed: ${String(error)}`),
+    );
   });
 
   let reconciling = false;

@@ -1,3 +1,4 @@
+import type { Repos } from "../store";
 import type { MaxBidRow } from "../store/maxBids";
 import type { MemberRow } from "../store/members";
 import { type BidBook, type Decision, openBidBook } from "./bidBook";
@@ -18,10 +19,13 @@ const roundLimit = 1_000;
  * bid equal to a maximum is not beaten by it. Maxima that no longer stand
  * are dropped. Then every new bidder gets their number in the bid history.
  */
-export function answerWithMaxBids(context: AuctionContext, book: BidBook): void {
-  const { store, log } = context;
+export async function answerWithMaxBids(
+  { log }: Pick<AuctionContext, "log">,
+  tx: Repos,
+  book: BidBook,
+): Promise<void> {
   const { product } = book;
-  let maxima = standingMaxima(context, product.id);
+  let maxima = await standingMaxima(tx, product.id);
   for (let round = 0; maxima.length > 0; round++) {
     if (round === roundLimit) {
       log.error(`the maxima on product ${product.id} did not settle`);
@@ -41,47 +45,50 @@ export function answerWithMaxBids(context: AuctionContext, book: BidBook): void 
     const step = product.increasePrice;
     if (challengerWins) {
       const answer = Math.min(leaderLimit + step, challenger.maxPrice);
-      if (leaderId !== null && leaderLimit > price && leaderLimit < answer) book.bid(leaderId, leaderLimit);
+      if (leaderId !== null && leaderLimit > price && leaderLimit < answer)
+        await book.bid(leaderId, leaderLimit);
       else if (leaderId !== null) book.beaten(leaderId);
-      book.bid(challenger.memberId, answer);
+      await book.bid(challenger.memberId, answer);
     } else if (leaderId !== null) {
       const answer = Math.min(challenger.maxPrice + step, leaderLimit);
-      if (challenger.maxPrice < answer) book.bid(challenger.memberId, challenger.maxPrice);
+      if (challenger.maxPrice < answer) await book.bid(challenger.memberId, challenger.maxPrice);
       else book.beaten(challenger.memberId);
-      book.bid(leaderId, answer);
+      await book.bid(leaderId, answer);
     }
-    maxima = standingMaxima(context, product.id);
+    maxima = await standingMaxima(tx, product.id);
   }
   for (const maximum of maxima) {
     if (maximum.memberId !== product.leaderMemberId && maximum.maxPrice <= product.lastPrice) {
-      store.maxBids.drop(product.id, maximum.memberId);
+      await tx.maxBids.drop(product.id, maximum.memberId);
     }
   }
-  for (const memberId of book.newBidders) store.maxBids.numberBidder(product.id, memberId);
+  for (const memberId of book.newBidders) await tx.maxBids.numberBidder(product.id, memberId);
 }
 
 /** The product's maxima of active members, highest first; those of other accounts are dropped. */
-function standingMaxima({ store }: AuctionContext, productId: number): MaxBidRow[] {
-  return store.maxBids.ofProduct(productId).filter((maximum) => {
-    if (store.members.findById(maximum.memberId)?.status === "active") return true;
-    store.maxBids.drop(productId, maximum.memberId);
-    return false;
-  });
+async function standingMaxima(tx: Repos, productId: number): Promise<MaxBidRow[]> {
+  const standing: MaxBidRow[] = [];
+  for (const maximum of await tx.maxBids.ofProduct(productId)) {
+    if ((await tx.members.findById(maximum.memberId))?.status === "active") standing.push(maximum);
+    else await tx.maxBids.drop(productId, maximum.memberId);
+  }
+  return standing;
 }
 
 /**
  * Sets or raises a member's maximum and lets it bid at once. "1" set; "2" not
  * above the current price; "-1" ended or unknown; "0" refused (logged why).
  */
-export function decideMaxBid(
-  context: AuctionContext,
+export async function decideMaxBid(
+  context: Pick<AuctionContext, "clock" | "log">,
+  tx: Repos,
   softCloseMs: number,
   { member, slugCode, maxPrice }: MaxBidRequest,
-): Decision {
-  const { store, clock, log } = context;
+): Promise<Decision> {
+  const { clock, log } = context;
   // Read again here: the account may have been deleted since the request was admitted.
-  if (store.members.findById(member.id)?.status !== "active") return { answer: "0" };
-  const product = store.catalogue.productForBidding(slugCode);
+  if ((await tx.members.findById(member.id))?.status !== "active") return { answer: "0" };
+  const product = await tx.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();
   if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
@@ -93,19 +100,19 @@ export function decideMaxBid(
   }
   if (maxPrice <= product.lastPrice) return { answer: "2" };
 
-  store.maxBids.set(product.id, member.id, maxPrice, now);
-  const book = openBidBook(context, softCloseMs, product, now);
-  answerWithMaxBids(context, book);
+  await tx.maxBids.set(product.id, member.id, maxPrice, now);
+  const book = openBidBook(tx, softCloseMs, product, now);
+  await answerWithMaxBids(context, tx, book);
   return book.finish();
 }
 
 /** The member's maximum on the auction while it stands, else undefined. */
-export function standingMaximum(
+export async function standingMaximum(
   { store, clock }: Pick<AuctionContext, "store" | "clock">,
   memberId: number,
   slugCode: string,
-): number | undefined {
-  const product = store.catalogue.productForBidding(slugCode);
+): Promise<number | undefined> {
+  const product = await store.catalogue.productForBidding(slugCode);
   if (product?.status !== "running" || clock.now() >= product.endTime) return undefined;
-  return store.maxBids.ofMember(product.id, memberId)?.maxPrice;
+  return (await store.maxBids.ofMember(product.id, memberId))?.maxPrice;
 }

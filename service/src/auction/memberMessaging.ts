@@ -27,28 +27,38 @@ export function createMemberMessaging(options: {
     pushToMember(member, message) {
       const { push } = options;
       if (!push) return;
-      // The row as it stands now: a member deleted since the push was decided gets none.
-      const current = options.store.members.findById(member.id);
-      if (!current || current.status === "deactivated") return;
-      const token = deviceTokenOf(current);
-      if (token === undefined) return;
-      const sealed = current.pushToken;
-      const failed = (error: unknown): void => {
-        // A token the push service will never deliver to again is forgotten; its device signs in with a new one.
-        if (error instanceof ExpiredPushTokenError && sealed !== null) {
-          options.store.members.forgetPushToken(member.id, sealed);
-          options.log.info(`push: member ${member.id}'s push token has expired and is forgotten`);
-          return;
-        }
-        // A device that is not connected just misses the push; its inbox still has the notice.
-        if (error instanceof UnregisteredPushTokenError) return;
-        options.log.error(`push to member ${member.id} failed`, error);
-      };
-      try {
-        push.sendToToken(token, message).catch(failed);
-      } catch (error) {
-        failed(error);
-      }
+      send(push, member, message).catch((error: unknown) =>
+        options.log.error(`push to member ${member.id} failed`, error),
+      );
     },
   };
+
+  async function send(push: PushPort, member: MemberRow, message: PushPayload): Promise<void> {
+    // The row as it stands now: a member deleted since the push was decided gets none.
+    const current = await options.store.members.findById(member.id);
+    if (!current || current.status === "deactivated") return;
+    const token = deviceTokenOf(current);
+    if (token === undefined) return;
+    const sealed = current.pushToken;
+    const failed = (error: unknown): void => {
+      // A token the push service will never deliver to again is forgotten; its device signs in with a new one.
+      if (error instanceof ExpiredPushTokenError && sealed !== null) {
+        options.store.members
+          .forgetPushToken(member.id, sealed)
+          .then(() => options.log.info(`push: member ${member.id}'s push token has expired and is forgotten`))
+          .catch((forgetting: unknown) =>
+            options.log.error(`forgetting member ${member.id}'s push token failed`, forgetting),
+          );
+        return;
+      }
+      // A device that is not connected just misses the push; its inbox still has the notice.
+      if (error instanceof UnregisteredPushTokenError) return;
+      options.log.error(`push to member ${member.id} failed`, error);
+    };
+    try {
+      push.sendToToken(token, message).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
 }

@@ -7,7 +7,7 @@ import {
   notificationTypes,
   winNotice,
 } from "../i18n/texts";
-import type { Store } from "../store";
+import type { Repos } from "../store";
 import type { ProductRow } from "../store/catalogue";
 import type { MemberRow } from "../store/members";
 
@@ -30,11 +30,12 @@ export type Settlement = {
  * wins and gets an order transaction charged to the balance, and every
  * bidder an inbox notification. The product must already be complete.
  */
-export function settleAuction(store: Store, product: ProductRow, now: number): Settlement {
+export async function settleAuction(tx: Repos, product: ProductRow, now: number): Promise<Settlement> {
   let winner: Settlement["winner"];
-  const leader = product.leaderMemberId === null ? undefined : store.members.findById(product.leaderMemberId);
+  const leader =
+    product.leaderMemberId === null ? undefined : await tx.members.findById(product.leaderMemberId);
   if (leader) {
-    store.wins.add(
+    await tx.wins.add(
       product.id,
       leader.id,
       product.lastPrice,
@@ -44,9 +45,9 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
     );
     const priceCents = product.lastPrice * 100;
     const feeCents = auctionFeeCents(product.lastPrice);
-    const deliveryCents = (store.catalogue.deliveryPrices(product.id)[0]?.price ?? 0) * 100;
+    const deliveryCents = ((await tx.catalogue.deliveryPrices(product.id))[0]?.price ?? 0) * 100;
     const totalCents = priceCents + feeCents + deliveryCents;
-    const transactionId = store.accounts.addTransaction({
+    const transactionId = await tx.accounts.addTransaction({
       memberId: leader.id,
       actionTypeId: actionTypes.order.id,
       businessProcessTypeId: auctionProcess.id,
@@ -55,7 +56,7 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
       totalPaymentCents: totalCents,
       date: now,
     });
-    store.accounts.addOrder(transactionId, {
+    await tx.accounts.addOrder(transactionId, {
       kind: "order",
       memberId: leader.id,
       fullName: leader.fullName,
@@ -72,13 +73,13 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
       date: now,
       lines: [{ productId: product.id, priceCents }],
     });
-    store.members.addToBalance(leader.id, -totalCents);
+    await tx.members.addToBalance(leader.id, -totalCents);
     const notice = winNotice(
       leader.language,
       localizedField(product, "name", leader.language),
       product.lastPrice,
     );
-    store.notifications.add({
+    await tx.notifications.add({
       memberId: leader.id,
       typeId: notificationTypes.result.id,
       title: notice.title,
@@ -91,12 +92,12 @@ export function settleAuction(store: Store, product: ProductRow, now: number): S
   }
 
   const losers: MemberRow[] = [];
-  for (const memberId of store.bids.biddersOf(product.id)) {
+  for (const memberId of await tx.bids.biddersOf(product.id)) {
     if (memberId === leader?.id) continue;
-    const member = store.members.findById(memberId);
+    const member = await tx.members.findById(memberId);
     if (!member) continue;
     const notice = lostNotice(member.language, localizedField(product, "name", member.language));
-    store.notifications.add({
+    await tx.notifications.add({
       memberId,
       typeId: notificationTypes.result.id,
       title: notice.title,

@@ -1,5 +1,6 @@
 import { languageFromCode } from "../i18n/language";
 import { findGovernorate } from "../seed/iraqLocations";
+import type { Tx } from "../store";
 import type { AddressFields } from "../store/addresses";
 import type { DeviceProofRow } from "../store/deviceProofs";
 import type { MemberRow } from "../store/members";
@@ -37,19 +38,13 @@ function decoyHashOf(context: AccountContext): Promise<string> {
   return hash;
 }
 
-function issueToken(context: AccountContext, member: MemberRow): string {
+/** A new access token for the member; the pruning of old ones stands with it in the caller's transaction. */
+async function issueToken(context: AccountContext, tx: Tx, member: MemberRow): Promise<string> {
   const token = newAccessToken();
   const now = context.clock.now();
   const policy = context.sessionPolicy;
-  context.store.db.transaction(() => {
-    context.store.members.addToken(hashToken(token), member.id, now);
-    context.store.members.pruneTokens(
-      member.id,
-      now - policy.idleMs,
-      now - policy.lifetimeMs,
-      policy.maxPerMember,
-    );
-  })();
+  await tx.members.addToken(hashToken(token), member.id, now);
+  await tx.members.pruneTokens(member.id, now - policy.idleMs, now - policy.lifetimeMs, policy.maxPerMember);
   return token;
 }
 
@@ -66,20 +61,20 @@ export async function login(
 ): Promise<LoginAnswer> {
   const { store, clock } = context;
   const phone = normalisePhone(body.phone);
-  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
-  const device = member ? trustedDevice(store, member.id, caller.deviceProof, clock.now()) : undefined;
+  const member = isMobileNumber(phone) ? await store.members.findByPhone(phone) : undefined;
+  const device = member ? await trustedDevice(store, member.id, caller.deviceProof, clock.now()) : undefined;
   const turn = device ? context.deviceTurns.take(device.proofHash, clock.now()) : undefined;
   if (member?.passwordHash && device && turn && caller.deviceProof !== undefined) {
     try {
       const storedHash = member.passwordHash;
       if (device.lockedUntil > clock.now())
         throw new SignInLockedError("device", device.lockedUntil - clock.now());
-      const matches = await context.passwordWork.run(() => {
-        admitDeviceAttempt(store, context.deviceThrottle, device, clock.now());
+      const matches = await context.passwordWork.run(async () => {
+        await admitDeviceAttempt(store, context.deviceThrottle, device, clock.now());
         return verifyPassword(body.password, storedHash);
       }, "trusted");
       if (!matches) return refused;
-      return signedIn(context, member.id, body, { proof: caller.deviceProof, device });
+      return await signedIn(context, member.id, body, { proof: caller.deviceProof, device });
     } finally {
       turn();
     }
@@ -95,9 +90,9 @@ export async function login(
     }
     const storedHash = member.passwordHash;
     // Counted once the hash gets its turn: a refusal for a busy service costs the account nothing.
-    const matches = await context.passwordWork.run(() => {
+    const matches = await context.passwordWork.run(async () => {
       try {
-        admitLoginAttempt(store, context.loginThrottle, member.id, clock.now());
+        await admitLoginAttempt(store, context.loginThrottle, member.id, clock.now());
       } catch (error) {
         attempt.failed(clock.now());
         throw error;
@@ -109,8 +104,8 @@ export async function login(
       return refused;
     }
     attempt.succeeded();
-    loginSucceeded(store, member.id);
-    return signedIn(context, member.id, body, undefined);
+    await loginSucceeded(store, member.id);
+    return await signedIn(context, member.id, body, undefined);
   } finally {
     attempt.release();
   }
@@ -122,20 +117,21 @@ function signedIn(
   memberId: number,
   body: { firebaseToken: string; language: string },
   shown: { proof: string; device: DeviceProofRow } | undefined,
-): LoginAnswer {
-  const { store } = context;
-  // Re-read: the account may have changed while the hash was computed.
-  const current = store.members.findById(memberId);
-  if (!current || current.status === "deactivated") return refused;
+): Promise<LoginAnswer> {
   const pushToken = body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken);
-  store.members.setLoginDetails(current.id, pushToken, languageFromCode(body.language));
-  if (current.status === "pending") return { id: current.id, token: null, uniqueId: null, deviceProof: null };
-  return {
-    id: current.id,
-    token: issueToken(context, current),
-    uniqueId: current.uniqueId,
-    deviceProof: proofAfterSignIn(store, current.id, shown, context.clock.now()),
-  };
+  const language = languageFromCode(body.language);
+  // One transaction from the re-read on: the account may have changed while the hash was computed,
+  // and must not be erased or switched off between the check and the token.
+  return context.store.transaction(async (tx): Promise<LoginAnswer> => {
+    const current = await tx.members.findById(memberId);
+    if (!current || current.status === "deactivated") return refused;
+    await tx.members.setLoginDetails(current.id, pushToken, language);
+    if (current.status === "pending")
+      return { id: current.id, token: null, uniqueId: null, deviceProof: null };
+    const token = await issueToken(context, tx, current);
+    const deviceProof = await proofAfterSignIn(tx, current.id, shown, context.clock.now());
+    return { id: current.id, token, uniqueId: current.uniqueId, deviceProof };
+  });
 }
 
 export type SignupAddress = {
@@ -173,24 +169,25 @@ export function addressesAreKnown(addresses: SignupAddress[]): boolean {
 export async function signup(context: AccountContext, body: SignupBody): Promise<LoginAnswer> {
   const { store, clock } = context;
   const phone = normalisePhone(body.phone);
-  if (!isMobileNumber(phone) || store.members.findByPhone(phone)) return refused;
+  if (!isMobileNumber(phone) || (await store.members.findByPhone(phone))) return refused;
   // The cheap check first: no hash for a phone nobody verified.
-  if (!store.sms.hasVerification(phone, "signup", clock.now() - verificationValidMs)) return refused;
+  if (!(await store.sms.hasVerification(phone, "signup", clock.now() - verificationValidMs))) return refused;
   const passwordHash = await context.passwordWork.run(() => hashPassword(body.password, context.hashing));
   const now = clock.now();
   const activateAt = context.autoActivateAfterMs === null ? null : now + context.autoActivateAfterMs;
   const activeNow = context.autoActivateAfterMs === 0;
+  const pushToken = body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken);
 
-  const created = store.db.transaction((): MemberRow | undefined => {
-    if (store.members.findByPhone(phone)) return undefined;
-    if (!store.sms.consumeVerification(phone, "signup", now - verificationValidMs)) return undefined;
-    const id = store.members.insert({
+  const created = await store.transaction(async (tx): Promise<MemberRow | undefined> => {
+    if (await tx.members.findByPhone(phone)) return undefined;
+    if (!(await tx.sms.consumeVerification(phone, "signup", now - verificationValidMs))) return undefined;
+    const id = await tx.members.insert({
       uniqueId: newUniqueId(),
       phone,
       fullName: body.fullName.trim(),
       passwordHash,
       status: activeNow ? "active" : "pending",
-      pushToken: body.firebaseToken === "" ? null : context.secretBox.seal(body.firebaseToken),
+      pushToken,
       language: languageFromCode(body.languageCode),
       pickupCategoryId: body.pickupCategoryId,
       balanceCents: 0,
@@ -207,14 +204,16 @@ export async function signup(context: AccountContext, body: SignupBody): Promise
         cityId: address.cityId,
         countyId: address.countyId,
       };
-      store.addresses.add(id, fields, now);
+      await tx.addresses.add(id, fields, now);
     }
-    return store.members.findById(id);
-  })();
+    return tx.members.findById(id);
+  });
   if (!created) return refused;
   if (!activeNow && activateAt !== null) context.activationScheduled();
-  const token = issueToken(context, created);
-  const deviceProof = proofAfterSignIn(store, created.id, undefined, clock.now());
+  const { token, deviceProof } = await store.transaction(async (tx) => ({
+    token: await issueToken(context, tx, created),
+    deviceProof: await proofAfterSignIn(tx, created.id, undefined, clock.now()),
+  }));
   return { id: activeNow ? created.id : -1, token, uniqueId: created.uniqueId, deviceProof };
 }
 
@@ -235,24 +234,24 @@ export async function resetPassword(
   const { store, clock } = context;
   const refusedReset: ResetAnswer = { value: "0", deviceProof: null };
   const phone = normalisePhone(body.phone);
-  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  const member = isMobileNumber(phone) ? await store.members.findByPhone(phone) : undefined;
   if (member?.status !== "active") return refusedReset;
   const ownSession = caller !== undefined && caller.member.id === member.id;
-  if (!ownSession && !store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs))
+  if (!ownSession && !(await store.sms.hasVerification(phone, "reset", clock.now() - verificationValidMs)))
     return refusedReset;
   const passwordHash = await context.passwordWork.run(() => hashPassword(body.newPassword, context.hashing));
   const now = clock.now();
-  return store.db.transaction((): ResetAnswer => {
-    if (!ownSession && !store.sms.consumeVerification(phone, "reset", now - verificationValidMs))
+  return store.transaction(async (tx): Promise<ResetAnswer> => {
+    if (!ownSession && !(await tx.sms.consumeVerification(phone, "reset", now - verificationValidMs)))
       return refusedReset;
-    store.members.setPassword(member.id, passwordHash);
-    loginSucceeded(store, member.id);
+    await tx.members.setPassword(member.id, passwordHash);
+    await loginSucceeded(tx, member.id);
     if (ownSession) {
-      store.members.revokeOtherTokens(member.id, caller.tokenHash);
+      await tx.members.revokeOtherTokens(member.id, caller.tokenHash);
       return { value: "1", deviceProof: null };
     }
-    store.members.revokeTokens(member.id);
-    store.deviceProofs.forgetAll(member.id);
-    return { value: "1", deviceProof: proofAfterSignIn(store, member.id, undefined, now) };
-  })();
+    await tx.members.revokeTokens(member.id);
+    await tx.deviceProofs.forgetAll(member.id);
+    return { value: "1", deviceProof: await proofAfterSignIn(tx, member.id, undefined, now) };
+  });
 }

@@ -7,9 +7,9 @@ import type { Store } from "../store";
 import type { MemberRow } from "../store/members";
 
 export type Activation = {
-  /** Activates a waiting account now; false when there is no waiting account for the phone. */
-  activate(member: MemberRow): boolean;
-  activateDue(): number;
+  /** Activates a waiting account now; false when the account is not (or no longer) waiting. */
+  activate(member: MemberRow): Promise<boolean>;
+  activateDue(): Promise<number>;
   reschedule(): void;
   start(): void;
   stop(): void;
@@ -23,13 +23,16 @@ export function createActivation(options: {
 }): Activation {
   const { store, clock, messaging } = options;
 
-  const activate = (member: MemberRow): boolean => {
+  const activate = async (member: MemberRow): Promise<boolean> => {
     if (member.status !== "pending") return false;
-    const notice = activatedNotice(member.language);
-    store.db.transaction(() => {
-      store.members.setStatus(member.id, "active");
-      store.notifications.add({
-        memberId: member.id,
+    // Checked again in the transaction: the timer and a request may activate the same account at once.
+    const activated = await store.transaction(async (tx) => {
+      const current = await tx.members.findById(member.id);
+      if (current?.status !== "pending") return undefined;
+      const notice = activatedNotice(current.language);
+      await tx.members.setStatus(current.id, "active");
+      await tx.notifications.add({
+        memberId: current.id,
         typeId: notificationTypes.message.id,
         title: notice.title,
         detail: notice.detail,
@@ -37,16 +40,19 @@ export function createActivation(options: {
         winner: false,
         date: clock.now(),
       });
-    })();
-    messaging.pushToMember(member, { notification: { title: notice.title, body: notice.detail } });
+      return { member: current, notice };
+    });
+    if (!activated) return false;
+    const { notice } = activated;
+    messaging.pushToMember(activated.member, { notification: { title: notice.title, body: notice.detail } });
     return true;
   };
 
-  const activateDue = (): number => {
+  const activateDue = async (): Promise<number> => {
     let count = 0;
-    for (const id of store.members.dueActivations(clock.now())) {
-      const member = store.members.findById(id);
-      if (member && activate(member)) count += 1;
+    for (const id of await store.members.dueActivations(clock.now())) {
+      const member = await store.members.findById(id);
+      if (member && (await activate(member))) count += 1;
     }
     return count;
   };
@@ -54,9 +60,7 @@ export function createActivation(options: {
   const timer = createDeadlineTimer({
     clock,
     nextDeadline: () => store.members.nextActivationTime(),
-    onDue: () => {
-      activateDue();
-    },
+    onDue: () => activateDue(),
     onError: (error) => options.log.error("activating accounts failed", error),
   });
   let started = false;

@@ -1,4 +1,5 @@
-import type { Store } from "../store";
+import type { Tx } from "../store";
+import type { Repos } from "../store/contract";
 import type { DeviceProofRow } from "../store/deviceProofs";
 import { hashToken, newAccessToken } from "./tokens";
 
@@ -21,12 +22,12 @@ export function presentedProof(header: string | string[] | undefined): string | 
 }
 
 /** The member's device that holds this proof, when it has signed in to the account lately. */
-export function trustedDevice(
-  store: Store,
+export async function trustedDevice(
+  store: Repos,
   memberId: number,
   proof: string | undefined,
   now: number,
-): DeviceProofRow | undefined {
+): Promise<DeviceProofRow | undefined> {
   if (proof === undefined) return undefined;
   return store.deviceProofs.find(hashToken(proof), memberId, now - deviceProofIdleMs);
 }
@@ -34,28 +35,27 @@ export function trustedDevice(
 /**
  * The proof for a device that has just signed in: the one it showed, when that is the member's,
  * or a new one. Keeping a shown proof means an answer lost on the way costs the device nothing.
+ * A new proof and the pruning of old ones stand together in the caller's transaction.
  */
-export function proofAfterSignIn(
-  store: Store,
+export async function proofAfterSignIn(
+  tx: Tx,
   memberId: number,
   shown: { proof: string; device: DeviceProofRow } | undefined,
   now: number,
-): string {
+): Promise<string> {
   if (shown) {
-    store.deviceProofs.markUsed(shown.device.proofHash, now);
+    await tx.deviceProofs.markUsed(shown.device.proofHash, now);
     return shown.proof;
   }
   const proof = newAccessToken();
-  store.db.transaction(() => {
-    store.deviceProofs.add(hashToken(proof), memberId, now);
-    store.deviceProofs.prune(memberId, now - deviceProofIdleMs, maxDevicesPerMember);
-  })();
+  await tx.deviceProofs.add(hashToken(proof), memberId, now);
+  await tx.deviceProofs.prune(memberId, now - deviceProofIdleMs, maxDevicesPerMember);
   return proof;
 }
 
 /** Whether the proof is one some member's device holds: such a request is no stranger's flood. */
-export function isKnownDevice(store: Store, proof: string | undefined, now: number): boolean {
-  return proof !== undefined && store.deviceProofs.isKnown(hashToken(proof), now - deviceProofIdleMs);
+export async function isKnownDevice(store: Repos, proof: string | undefined, now: number): Promise<boolean> {
+  return proof !== undefined && (await store.deviceProofs.isKnown(hashToken(proof), now - deviceProofIdleMs));
 }
 
 /** A device's sign-ins ahead of the queue: one at a time and a few a minute. */

@@ -1,4 +1,5 @@
 import type { Store } from "../store";
+import type { Repos } from "../store/contract";
 import type { DeviceProofRow } from "../store/deviceProofs";
 
 export type LoginThrottlePolicy = {
@@ -54,38 +55,38 @@ export function lockAfter(policy: LoginThrottlePolicy, failures: number): number
  * SignInLockedError while the account is locked for such sources. Devices that have signed in
  * to the account before are not held by this lock.
  */
-export function admitLoginAttempt(
+export async function admitLoginAttempt(
   store: Store,
   policy: LoginThrottlePolicy,
   memberId: number,
   now: number,
-): void {
-  store.db.transaction(() => {
-    const row = store.loginThrottle.get(memberId) ?? { failures: 0, lockedUntil: 0 };
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    const row = (await tx.loginThrottle.get(memberId)) ?? { failures: 0, lockedUntil: 0 };
     if (row.lockedUntil > now) throw new SignInLockedError("account", row.lockedUntil - now);
     const failures = row.failures + 1;
     const lock = lockAfter(policy, failures);
-    store.loginThrottle.put(memberId, { failures, lockedUntil: lock === 0 ? 0 : now + lock });
-  })();
+    await tx.loginThrottle.put(memberId, { failures, lockedUntil: lock === 0 ? 0 : now + lock });
+  });
 }
 
 /** The right password from an untrusted source: the account's count starts again. */
-export function loginSucceeded(store: Store, memberId: number): void {
-  store.loginThrottle.clear(memberId);
+export async function loginSucceeded(store: Repos, memberId: number): Promise<void> {
+  await store.loginThrottle.clear(memberId);
 }
 
 /** The same count for one trusted device, kept on its row; its right password clears it. */
-export function admitDeviceAttempt(
+export async function admitDeviceAttempt(
   store: Store,
   policy: LoginThrottlePolicy,
   device: DeviceProofRow,
   now: number,
-): void {
-  store.db.transaction(() => {
-    const row = store.deviceProofs.find(device.proofHash, device.memberId, 0) ?? device;
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    const row = (await tx.deviceProofs.find(device.proofHash, device.memberId, 0)) ?? device;
     if (row.lockedUntil > now) throw new SignInLockedError("device", row.lockedUntil - now);
     const failures = row.failures + 1;
     const lock = lockAfter(policy, failures);
-    store.deviceProofs.setFailures(row.proofHash, failures, lock === 0 ? 0 : now + lock);
-  })();
+    await tx.deviceProofs.setFailures(row.proofHash, failures, lock === 0 ? 0 : now + lock);
+  });
 }

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { smsCodeText } from "../i18n/texts";
+import type { Tx } from "../store";
 import type { SmsPurpose } from "../store/sms";
 import { type AccountContext, minute } from "./accountContext";
 import { maxWrongCodeTries } from "./accountLimits";
@@ -30,65 +31,80 @@ function codeHash(key: Buffer, phone: string, code: string): Buffer {
  */
 export type SmsAsker = { source: string; trusted: boolean };
 
-function withinBudget(context: AccountContext, phone: string, asker: SmsAsker, since: number): boolean {
-  const { sms } = context.store;
-  if (asker.trusted) return sms.codesSentSince(phone, since, true) < maxCodesPerDay;
+async function withinBudget(tx: Tx, phone: string, asker: SmsAsker, since: number): Promise<boolean> {
+  const { sms } = tx;
+  if (asker.trusted) return (await sms.codesSentSince(phone, since, true)) < maxCodesPerDay;
   return (
-    sms.codesSentFromSince(phone, asker.source, since) < maxCodesPerDay &&
-    sms.codesSentSince(phone, since, false) < maxUntrustedCodesPerDay
+    (await sms.codesSentFromSince(phone, asker.source, since)) < maxCodesPerDay &&
+    (await sms.codesSentSince(phone, since, false)) < maxUntrustedCodesPerDay
   );
 }
 
-export function sendSmsCode(
+type SentCode = { answer: SmsAnswer; code?: string };
+
+export async function sendSmsCode(
   context: AccountContext,
   body: { phone: string; register: boolean; encryptedString: string },
   asker: SmsAsker,
-): SmsAnswer {
+): Promise<SmsAnswer> {
   const { store, clock } = context;
   // The proof covers the number exactly as the app sent it.
   if (!isValidSmsProof(body.phone, body.encryptedString, context.smsCipher)) return "0";
   const phone = normalisePhone(body.phone);
   if (!isMobileNumber(phone)) return "0";
   const purpose: SmsPurpose = body.register ? "reset" : "signup";
-  const member = store.members.findByPhone(phone);
-  if (purpose === "signup" && member) return "-2";
-  if (purpose === "reset") {
-    if (!member || member.status === "deactivated") return "-3";
-    if (member.status === "pending") return "-4";
-  }
   const now = clock.now();
-  if (!withinBudget(context, phone, asker, now - dayMs)) return "-1";
-
-  const code = String(randomInt(0, 10_000)).padStart(4, "0");
-  store.sms.addCode(
-    phone,
-    purpose,
-    codeHash(context.smsCodeKey, phone, code).toString("hex"),
-    now,
-    now + codeLifetimeMs,
-    asker,
-  );
-  store.sms.pruneBefore(now - 2 * dayMs);
-  context.outbox.send({ phone, code, text: smsCodeText(code), sentAt: now });
-  return "1";
+  // The budget is counted and the code stored in one transaction: parallel requests cannot all
+  // pass the count.
+  const sent = await store.transaction(async (tx): Promise<SentCode> => {
+    const member = await tx.members.findByPhone(phone);
+    if (purpose === "signup" && member) return { answer: "-2" };
+    if (purpose === "reset") {
+      if (!member || member.status === "deactivated") return { answer: "-3" };
+      if (member.status === "pending") return { answer: "-4" };
+    }
+    if (!(await withinBudget(tx, phone, asker, now - dayMs))) return { answer: "-1" };
+    const code = String(randomInt(0, 10_000)).padStart(4, "0");
+    await tx.sms.addCode(
+      phone,
+      purpose,
+      codeHash(context.smsCodeKey, phone, code).toString("hex"),
+      now,
+      now + codeLifetimeMs,
+      asker,
+    );
+    await tx.sms.pruneBefore(now - 2 * dayMs);
+    return { answer: "1", code };
+  });
+  if (sent.code !== undefined) {
+    context.outbox.send({ phone, code: sent.code, text: smsCodeText(sent.code), sentAt: now });
+  }
+  return sent.answer;
 }
 
 /** "1" when the code is the phone's latest, unused, unexpired one; "0" otherwise. */
-export function verifySmsCode(context: AccountContext, rawPhone: string, rawCode: string): "0" | "1" {
+export async function verifySmsCode(
+  context: AccountContext,
+  rawPhone: string,
+  rawCode: string,
+): Promise<"0" | "1"> {
   const { store, clock } = context;
   const phone = normalisePhone(rawPhone);
   const code = normalisePhone(rawCode);
   if (!isMobileNumber(phone) || !/^\d{4}$/.test(code)) return "0";
   const now = clock.now();
-  const live = store.sms.latestLiveCode(phone, now);
-  if (!live || live.failedAttempts >= maxWrongTries) return "0";
-  const expected = Buffer.from(live.codeHash, "hex");
-  if (!timingSafeEqual(codeHash(context.smsCodeKey, phone, code), expected)) {
-    store.sms.recordFailure(live.id);
-    if (live.failedAttempts + 1 >= maxWrongTries) store.sms.markUsed(live.id);
-    return "0";
-  }
-  store.sms.markUsed(live.id);
-  store.sms.markVerified(phone, live.purpose, now);
-  return "1";
+  // The check and its count in one transaction: parallel guesses cannot share one try.
+  return store.transaction(async (tx): Promise<"0" | "1"> => {
+    const live = await tx.sms.latestLiveCode(phone, now);
+    if (!live || live.failedAttempts >= maxWrongTries) return "0";
+    const expected = Buffer.from(live.codeHash, "hex");
+    if (!timingSafeEqual(codeHash(context.smsCodeKey, phone, code), expected)) {
+      await tx.sms.recordFailure(live.id);
+      if (live.failedAttempts + 1 >= maxWrongTries) await tx.sms.markUsed(live.id);
+      return "0";
+    }
+    await tx.sms.markUsed(live.id);
+    await tx.sms.markVerified(phone, live.purpose, now);
+    return "1";
+  });
 }

@@ -33,27 +33,30 @@ export type SessionLookup =
 export type SessionContext = Pick<AccountContext, "store" | "clock" | "sessionPolicy">;
 
 /** The session of the request's token; a token past its idle time or its lifetime counts as unknown. */
-export function lookUpSession(context: SessionContext, request: FastifyRequest): SessionLookup {
+export async function lookUpSession(
+  context: SessionContext,
+  request: FastifyRequest,
+): Promise<SessionLookup> {
   const token = accessTokenOf(request);
   if (token === undefined) return { kind: "none" };
   const { store, clock, sessionPolicy } = context;
   const tokenHash = hashToken(token);
   const now = clock.now();
-  const live = store.members.findLiveToken(
+  const live = await store.members.findLiveToken(
     tokenHash,
     now - sessionPolicy.idleMs,
     now - sessionPolicy.lifetimeMs,
   );
-  const member = live ? store.members.findById(live.memberId) : undefined;
+  const member = live ? await store.members.findById(live.memberId) : undefined;
   if (!live || !member) return { kind: "unknown" };
-  if (live.lastUsedAt <= now - touchIntervalMs(sessionPolicy)) touchBestEffort(context, tokenHash, now);
+  if (live.lastUsedAt <= now - touchIntervalMs(sessionPolicy)) await touchBestEffort(context, tokenHash, now);
   return { kind: member.status === "active" ? "active" : "inactive", session: { member, tokenHash } };
 }
 
 /** The last-use time is bookkeeping: a full disk must not refuse the member what only reads. */
-function touchBestEffort(context: SessionContext, tokenHash: string, now: number): void {
+async function touchBestEffort(context: SessionContext, tokenHash: string, now: number): Promise<void> {
   try {
-    context.store.members.touchToken(tokenHash, now);
+    await context.store.members.touchToken(tokenHash, now);
   } catch (error) {
     if (!isStorageFailure(error)) throw error;
   }
@@ -72,7 +75,7 @@ const refusals: Record<Exclude<SessionLookup["kind"], "active">, string> = {
  */
 export function requireMember(context: SessionContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    const found = lookUpSession(context, request);
+    const found = await lookUpSession(context, request);
     if (found.kind === "active") {
       request.member = found.session.member;
       return undefined;
@@ -85,7 +88,10 @@ export function requireMember(context: SessionContext) {
  * The member behind a valid token, for endpoints guests may use too. A stale
  * token (the app keeps sending it after a logout) just means a guest.
  */
-export function optionalMember(context: SessionContext, request: FastifyRequest): MemberRow | undefined {
-  const found = lookUpSession(context, request);
+export async function optionalMember(
+  context: SessionContext,
+  request: FastifyRequest,
+): Promise<MemberRow | undefined> {
+  const found = await lookUpSession(context, request);
   return found.kind === "active" ? found.session.member : undefined;
 }

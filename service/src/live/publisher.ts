@@ -45,7 +45,7 @@ export interface PublisherHealing {
   /** Whether a state of this document waits to be written (a document read now may be older). */
   isPending(slugCode: string): boolean;
   /** Every document whose "complete" is false, a page at a time. */
-  readRunning(visit: (page: PublishedState[]) => void): Promise<void>;
+  readRunning(visit: (page: PublishedState[]) => void | Promise<void>): Promise<void>;
   /** Marks a document complete whose product the service does not know. */
   withdraw(slugCode: string): void;
 }
@@ -190,7 +190,7 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
         .limit(READ_PAGE);
       for (;;) {
         const page = await query.get();
-        visit(page.docs.map((snapshot) => publishedState(snapshot.id, snapshot.data())));
+        await visit(page.docs.map((snapshot) => publishedState(snapshot.id, snapshot.data())));
         const last = page.docs.at(-1);
         if (!last || page.size < READ_PAGE) return;
         query = query.startAfter(last);

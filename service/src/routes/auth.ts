@@ -84,15 +84,15 @@ const callerOf = (request: FastifyRequest) => ({
 });
 
 /** Whether an SMS request comes from the number's own member: a device of the account, or its session. */
-function smsAskerOf(services: Services, request: FastifyRequest, rawPhone: string): SmsAsker {
+async function smsAskerOf(services: Services, request: FastifyRequest, rawPhone: string): Promise<SmsAsker> {
   const { store, clock, accounts } = services;
   const phone = normalisePhone(rawPhone);
-  const member = isMobileNumber(phone) ? store.members.findByPhone(phone) : undefined;
+  const member = isMobileNumber(phone) ? await store.members.findByPhone(phone) : undefined;
   const source = sourceKeyOf(request.ip);
   if (!member) return { source, trusted: false };
   const proof = presentedProof(request.headers[deviceProofHeader]);
-  if (trustedDevice(store, member.id, proof, clock.now())) return { source, trusted: true };
-  const found = lookUpSession(accounts, request);
+  if (await trustedDevice(store, member.id, proof, clock.now())) return { source, trusted: true };
+  const found = await lookUpSession(accounts, request);
   return { source, trusted: found.kind === "active" && found.session.member.id === member.id };
 }
 
@@ -122,14 +122,17 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     "/api/auth/sms",
     { schema: { body: SmsBody }, config: perMinute(rateLimits.sms) },
-    async (request) =>
-      valueResponse(sendSmsCode(accounts, request.body, smsAskerOf(services, request, request.body.phone))),
+    async (request) => {
+      const asker = await smsAskerOf(services, request, request.body.phone);
+      return valueResponse(await sendSmsCode(accounts, request.body, asker));
+    },
   );
 
   app.get(
     "/api/auth/verify",
     { schema: { querystring: VerifyQuery }, config: perMinute(rateLimits.verify) },
-    async (request) => valueResponse(verifySmsCode(accounts, request.query.phoneNumber, request.query.code)),
+    async (request) =>
+      valueResponse(await verifySmsCode(accounts, request.query.phoneNumber, request.query.code)),
   );
 
   app.post(
@@ -161,7 +164,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       if (!isLongEnoughPassword(request.body.newPassword)) {
         return sendReason(reply, 400, `the password must have at least ${passwordMinLength} characters`);
       }
-      const found = lookUpSession(accounts, request);
+      const found = await lookUpSession(accounts, request);
       const caller = found.kind === "active" ? found.session : undefined;
       const answer = await resetPassword(accounts, request.body, caller);
       if (answer.deviceProof !== null) reply.header(deviceProofHeader, answer.deviceProof);
@@ -174,7 +177,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     const token = accessTokenOf(request);
     if (token === undefined)
       return sendReason(reply, 401, "sign in first: the Authorization header is missing");
-    return valueResponse(accounts.store.members.revokeToken(hashToken(token)) ? "1" : "0");
+    return valueResponse((await accounts.store.members.revokeToken(hashToken(token))) ? "1" : "0");
   });
 
   await app.register(identityImageRoute, { services });

@@ -20,15 +20,15 @@ export const bidHistoryRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
     "/api/bid/products/:slugCode/bids",
     { schema: { params: SlugParams, querystring: PageQuery } },
     async (request, reply) => {
-      const product = store.catalogue.productBySlug(request.params.slugCode);
+      const product = await store.catalogue.productBySlug(request.params.slugCode);
       if (!product) return sendReason(reply, 404, "no product has this slug code");
       const page = Number(request.query.page ?? "1");
-      const { bids, total } = store.maxBids.history(
+      const { bids, total } = await store.maxBids.history(
         product.id,
         bidHistoryPageSize,
         (page - 1) * bidHistoryPageSize,
       );
-      const member = optionalMember(services.accounts, request);
+      const member = await optionalMember(services.accounts, request);
       return bidHistoryResponse(bids, member?.id, page, page * bidHistoryPageSize < total, total);
     },
   );

@@ -17,10 +17,10 @@ export const bidRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asyn
   );
 
   app.get("/api/bid/customer_bids/", async (request) =>
-    userBidsResponse(store.bids.runningOfMember(request.member.id), request.member.language),
+    userBidsResponse(await store.bids.runningOfMember(request.member.id), request.member.language),
   );
 
   app.get("/api/bid/customer_bids/wins", async (request) =>
-    winsResponse(store.wins.ofMember(request.member.id), request.member.language, clock.now()),
+    winsResponse(await store.wins.ofMember(request.member.id), request.member.language, clock.now()),
   );
 };

@@ -43,17 +43,19 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   const views = createViewCounting(services.clock);
 
   app.get("/api/bid/products/product_categories", { schema: { querystring: LangQuery } }, async (request) =>
-    categoryResponse(store.catalogue.categories(), languageFromCode(request.query.lang)),
+    categoryResponse(await store.catalogue.categories(), languageFromCode(request.query.lang)),
   );
 
   app.get("/api/bid/products", { schema: { querystring: ProductsQuery } }, async (request) => {
     const { lang, mobileVersion, page = "1", show = "0" } = request.query;
     const size = Math.min(Number(show) || defaultPageSize, maxPageSize);
     const offset = (Math.max(Number(page), 1) - 1) * size;
+    const advertisements = await store.catalogue.advertisements();
+    const running = await store.catalogue.runningPage(size, offset);
     return bidProductsResponse(
-      store.catalogue.advertisements(),
+      advertisements,
       isVersionSupported(mobileVersion, services.minMobileVersion),
-      store.catalogue.runningPage(size, offset),
+      running,
       languageFromCode(lang),
     );
   });
@@ -66,7 +68,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       // SQLite ends a LIKE pattern at a NUL, which would match every product.
       if (controlCharacter.test(keyword))
         return sendReason(reply, 400, "the keyword must not contain control characters");
-      const hits = keyword === "" ? [] : store.catalogue.search(keyword, searchLimit);
+      const hits = keyword === "" ? [] : await store.catalogue.search(keyword, searchLimit);
       return searchResponse(hits, languageFromCode(request.query.lang));
     },
   );
@@ -75,24 +77,24 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     "/api/bid/products/:slugCode",
     { schema: { params: SlugParams, querystring: LangQuery } },
     async (request, reply) => {
-      const found = store.catalogue.productBySlug(request.params.slugCode);
+      const found = await store.catalogue.productBySlug(request.params.slugCode);
       if (!found) return sendReason(reply, 404, "no product has this slug code");
-      const brand = store.catalogue.brand(found.brandId);
-      const category = store.catalogue.category(found.categoryId);
+      const brand = await store.catalogue.brand(found.brandId);
+      const category = await store.catalogue.category(found.categoryId);
       if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
-      const member = optionalMember(services.accounts, request);
+      const member = await optionalMember(services.accounts, request);
       const viewer = member ? `member ${member.id}` : `address ${request.ip}`;
-      const product = views.counts(viewer, found.id) ? auctions.countView(found) : found;
+      const product = views.counts(viewer, found.id) ? await auctions.countView(found) : found;
       return bidProductDetails(
         {
           product,
           brand,
           category,
-          images: store.catalogue.images(product.id),
-          attributes: store.catalogue.attributes(product.id),
-          deliveryPrices: store.catalogue.deliveryPrices(product.id),
-          customerBidPrice: member ? store.catalogue.memberBidPrice(member.id, product.id) : 0,
-          favourite: member ? store.catalogue.isFavourite(member.id, product.id) : false,
+          images: await store.catalogue.images(product.id),
+          attributes: await store.catalogue.attributes(product.id),
+          deliveryPrices: await store.catalogue.deliveryPrices(product.id),
+          customerBidPrice: member ? await store.catalogue.memberBidPrice(member.id, product.id) : 0,
+          favourite: member ? await store.catalogue.isFavourite(member.id, product.id) : false,
         },
         languageFromCode(request.query.lang),
       );

@@ -58,8 +58,8 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ services: Services; actions:
   });
 
   dev.post("/dev/activate", { schema: { body: PhoneBody } }, async (request) => {
-    const member = store.members.findByPhone(normalisePhone(request.body.phone));
-    return valueResponse(member && activation.activate(member) ? "1" : "0");
+    const member = await store.members.findByPhone(normalisePhone(request.body.phone));
+    return valueResponse(member && (await activation.activate(member)) ? "1" : "0");
   });
 
   dev.post("/dev/push", { schema: { body: PushBody } }, async (request, reply) => {
@@ -81,21 +81,22 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ services: Services; actions:
 
   // Ends an auction now, as if its time had run out.
   dev.post("/dev/close", { schema: { body: SlugBody } }, async (request) => {
-    const product = store.catalogue.productBySlug(request.body.slugCode);
+    const product = await store.catalogue.productBySlug(request.body.slugCode);
     if (product?.status !== "running") return valueResponse("-1");
-    store.catalogue.setEndTime(product.id, clock.now(), clock.now());
-    auctions.closeDue();
+    await store.catalogue.setEndTime(product.id, clock.now(), clock.now());
+    await auctions.closeDue();
     return valueResponse("1");
   });
 
   // Opens a running auction, priced with room to bid, that ends endsInSeconds from now.
   dev.post("/dev/auction", { schema: { body: NewAuctionBody } }, async (request) => {
     const now = clock.now();
-    const product = auctions.openAuction(
+    const number = (await store.catalogue.maxProductId()) + 1;
+    const product = await auctions.openAuction(
       makeProduct({
         random: seededRandom(now),
         pictures: createPictureFiles(services.paths.images),
-        number: store.catalogue.maxProductId() + 1,
+        number,
         endTime: now + request.body.endsInSeconds * 1000,
       }),
     );

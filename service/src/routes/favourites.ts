@@ -18,21 +18,21 @@ export const favouriteRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   const { store, clock } = services;
 
   app.get("/api/favourites", { schema: { querystring: ListQuery } }, async ({ member }) =>
-    wishlistResponse(store.favourites.ofMember(member.id), member.language),
+    wishlistResponse(await store.favourites.ofMember(member.id), member.language),
   );
 
   app.post("/api/favourites/add", { schema: { body: FavouriteBody } }, async (request) => {
-    const product = store.catalogue.productBySlug(request.body.slugCode);
+    const product = await store.catalogue.productBySlug(request.body.slugCode);
     if (!product) return valueResponse("0");
-    store.favourites.add(request.member.id, product.id, clock.now());
+    await store.favourites.add(request.member.id, product.id, clock.now());
     return valueResponse("1");
   });
 
   // The app removes with PUT. Removing what is not on the list still answers "1": it is not there.
   app.put("/api/favourites/delete", { schema: { body: FavouriteBody } }, async (request) => {
-    const product = store.catalogue.productBySlug(request.body.slugCode);
+    const product = await store.catalogue.productBySlug(request.body.slugCode);
     if (!product) return valueResponse("0");
-    store.favourites.remove(request.member.id, product.id);
+    await store.favourites.remove(request.member.id, product.id);
     return valueResponse("1");
   });
 };

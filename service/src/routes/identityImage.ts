@@ -52,9 +52,9 @@ export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services 
     // The form around the picture takes a few hundred bytes; 64 KiB leaves room for any part headers.
     { schema: { params: Params }, config: { bodyBytes: maxIdentityImageBytes + 64 * 1024 } },
     async (request, reply) => {
-      const candidates = store.identityUploads.candidates(clock.now() - identityUploadWindowMs);
+      const candidates = await store.identityUploads.candidates(clock.now() - identityUploadWindowMs);
       const memberId = memberOfUploadCode(candidates, request.params.uniqueId);
-      const member = memberId === undefined ? undefined : store.members.findById(memberId);
+      const member = memberId === undefined ? undefined : await store.members.findById(memberId);
       if (!member) {
         return sendReason(
           reply,
@@ -69,7 +69,7 @@ export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services 
       const kind = detectImageKind(bytes);
       if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
       const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
-      if (!store.members.setIdentityImage(member.id, fileName)) {
+      if (!(await store.members.setIdentityImage(member.id, fileName))) {
         rmSync(join(services.paths.identity, fileName), { force: true });
         return sendReason(reply, 409, "this account already has its identity picture");
       }

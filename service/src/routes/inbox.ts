@@ -17,7 +17,7 @@ export const inboxRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
   const { store } = services;
 
   app.get("/api/notifications", async ({ member }) =>
-    notificationsResponse(store.notifications.ofMember(member.id), member.language),
+    notificationsResponse(await store.notifications.ofMember(member.id), member.language),
   );
 
   app.get("/api/customer_transactions", { schema: { querystring: PageQuery } }, async (request) => {
@@ -26,7 +26,7 @@ export const inboxRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
     const { member } = request;
     return transactionsData(
       member.balanceCents,
-      store.accounts.page(member.id, size, (page - 1) * size),
+      await store.accounts.page(member.id, size, (page - 1) * size),
       member.language,
     );
   });
@@ -34,10 +34,10 @@ export const inboxRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
   app.post("/api/customer_transactions/detail", { schema: { body: DetailBody } }, async (request, reply) => {
     const { member } = request;
     // Only the member's own transactions; someone else's reads as not found.
-    const transaction = store.accounts.ownTransaction(request.body.id, member.id);
+    const transaction = await store.accounts.ownTransaction(request.body.id, member.id);
     if (!transaction) return sendReason(reply, 404, "no such transaction");
-    const order = store.accounts.orderOf(transaction.id);
-    const lines = order ? store.accounts.linesOf(order.id) : [];
+    const order = await store.accounts.orderOf(transaction.id);
+    const lines = order ? await store.accounts.linesOf(order.id) : [];
     return transactionsDetailResponse(transaction.actionTypeId, order, lines, member.language);
   });
 };

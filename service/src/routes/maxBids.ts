@@ -20,6 +20,6 @@ export const maxBidRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
   );
 
   app.get("/api/bid/max_bids/:slugCode", { schema: { params: SlugParams } }, async (request) =>
-    maxBidResponse(standingMaximum(services, request.member.id, request.params.slugCode)),
+    maxBidResponse(await standingMaximum(services, request.member.id, request.params.slugCode)),
   );
 };

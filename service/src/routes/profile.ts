@@ -18,7 +18,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
   const { store, clock, messaging } = services;
 
   app.get("/api/profile", async ({ member }) =>
-    profileResponse(member, store.addresses.ofMember(member.id), messaging.deviceTokenOf(member) ?? ""),
+    profileResponse(member, await store.addresses.ofMember(member.id), messaging.deviceTokenOf(member) ?? ""),
   );
 
   // "Delete Account": the account is erased at once, not only switched off.
@@ -38,12 +38,12 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
       const fields = { address, latitude, longitude, name, mobileImageIdentity };
       const memberId = request.member.id;
       const now = clock.now();
-      const changed = store.db.transaction(() => {
-        if (store.addresses.update(memberId, id, fields, now)) return true;
-        if (store.addresses.ofMember(memberId).length > 0) return false;
-        store.addresses.add(memberId, { ...fields, cityId: null, countyId: null }, now);
+      const changed = await store.transaction(async (tx) => {
+        if (await tx.addresses.update(memberId, id, fields, now)) return true;
+        if ((await tx.addresses.ofMember(memberId)).length > 0) return false;
+        await tx.addresses.add(memberId, { ...fields, cityId: null, countyId: null }, now);
         return true;
-      })();
+      });
       if (!changed) return sendReason(reply, 404, `address ${id} is not one of this member's addresses`);
       return valueResponse("1");
     },

@@ -6,7 +6,7 @@ import { makeProduct } from "../seed/productFactory";
 import { seededRandom } from "../seededRandom";
 import type { Store } from "../store";
 
-export type MarketSimulator = { start(): void; stop(): void; tick(): void };
+export type MarketSimulator = { start(): void; stop(): void; tick(): Promise<void> };
 
 const minute = 60_000;
 
@@ -29,9 +29,9 @@ export function createMarketSimulator(options: {
   let timer: NodeJS.Timeout | undefined;
   let running = false;
 
-  const tick = (): void => {
-    const bots = store.members.marketMembers();
-    const products = store.catalogue.runningPage(60, 0);
+  const tick = async (): Promise<void> => {
+    const bots = await store.members.marketMembers();
+    const products = await store.catalogue.runningPage(60, 0);
     if (bots.length === 0 || products.length === 0) return;
     const bids = random.int(1, 3);
     for (let count = 0; count < bids; count++) {
@@ -40,7 +40,7 @@ export function createMarketSimulator(options: {
       const rivals = bots.filter((bot) => bot.id !== product.leaderMemberId);
       if (rivals.length === 0) continue;
       const bidder = random.pick(rivals);
-      const current = store.catalogue.productById(product.id);
+      const current = await store.catalogue.productById(product.id);
       if (!current) continue;
       const price = current.lastPrice + current.increasePrice * random.int(1, 3);
       if (price > current.realPrice) continue;
@@ -52,17 +52,20 @@ export function createMarketSimulator(options: {
 
   auctions.onClosed((closed) => {
     if (!running) return;
-    for (const _ of closed) {
-      const endTime =
-        clock.now() + (random.chance(0.3) ? random.int(5, 60) * minute : random.int(1, 7 * 24) * 60 * minute);
-      try {
-        auctions.openAuction(
-          makeProduct({ random, pictures, number: store.catalogue.maxProductId() + 1, endTime }),
-        );
-      } catch (error) {
-        log.error("the simulator could not open a new auction", error);
+    const replace = async (): Promise<void> => {
+      for (const _ of closed) {
+        const endTime =
+          clock.now() +
+          (random.chance(0.3) ? random.int(5, 60) * minute : random.int(1, 7 * 24) * 60 * minute);
+        try {
+          const number = (await store.catalogue.maxProductId()) + 1;
+          await auctions.openAuction(makeProduct({ random, pictures, number, endTime }));
+        } catch (error) {
+          log.error("the simulator could not open a new auction", error);
+        }
       }
-    }
+    };
+    void replace();
   });
 
   return {
@@ -70,12 +73,13 @@ export function createMarketSimulator(options: {
     start() {
       if (running) return;
       running = true;
-      const loop = (): void => {
+      const loop = async (): Promise<void> => {
         try {
-          tick();
+          await tick();
         } catch (error) {
           log.error("the market simulator failed a round", error);
         }
+        if (!running) return;
         timer = setTimeout(loop, options.intervalMs ?? random.int(800, 2500));
         timer.unref();
       };

@@ -30,6 +30,10 @@ export function createBidsRepo(db: Database) {
        CROSS JOIN products ON products.id = product_id
      WHERE status = 'running' ORDER BY end_time`,
   );
+  const settleOpening = db.prepare(
+    `UPDATE products SET last_price = ?, leader_member_id = ?, total_bid = total_bid + ?,
+     total_bider = total_bider + ?, update_date = ? WHERE id = ?`,
+  );
   const bidders = db.prepare<[number], { memberId: number }>(
     "SELECT member_id AS memberId FROM product_bidders WHERE product_id = ? ORDER BY first_bid_at, member_id",
   );
@@ -43,6 +47,20 @@ export function createBidsRepo(db: Database) {
     apply: (productId: number, memberId: number, price: number, newBidder: boolean, now: number) => {
       if (newBidder) addBidder.run(productId, memberId, now);
       return apply.run({ productId, memberId, price, newBidder: newBidder ? 1 : 0, now }).changes === 1;
+    },
+    /** Counts the member among the product's bidders from `at` (bids booked with insert, outside apply). */
+    addBidder: (productId: number, memberId: number, at: number) => {
+      addBidder.run(productId, memberId, at);
+    },
+    /**
+     * Brings the product's price, leader and totals up to a run of bids booked with insert and
+     * addBidder (a seed's opening bids): one update of the row for the whole run.
+     */
+    settleOpening: (
+      productId: number,
+      run: { price: number; leaderMemberId: number; bids: number; newBidders: number; at: number },
+    ) => {
+      settleOpening.run(run.price, run.leaderMemberId, run.bids, run.newBidders, run.at, productId);
     },
     runningOfMember: (memberId: number) => ofMember.all(memberId),
     biddersOf: (productId: number) => bidders.all(productId).map((row) => row.memberId),

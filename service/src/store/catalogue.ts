@@ -357,6 +357,14 @@ export function createCatalogueRepo(db: Database) {
     return id;
   };
   const addProduct = db.transaction(insertWhole);
+  const insertCategory = db.prepare(
+    "INSERT INTO categories (id, name_en, name_ar, name_ku, logo_path, position) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const insertBrand = db.prepare("INSERT INTO brands (id, name, slang, logo_path) VALUES (?, ?, ?, ?)");
+  const insertAdvertisement = db.prepare(
+    `INSERT INTO advertisements (image_path, url, advertisement_type, active_date, publish_date, active)
+     VALUES (?, ?, ?, ?, ?, 1)`,
+  );
 
   return {
     categories: () => categories.all(),
@@ -423,6 +431,23 @@ export function createCatalogueRepo(db: Database) {
       memberBidPrice.get(memberId, productId)?.price ?? 0,
     isFavourite: (memberId: number, productId: number) => isFavourite.get(memberId, productId) !== undefined,
     addProduct: (product: NewProduct, now: number) => addProduct(product, now),
+    addCategory: (category: { id: number; name: Localized; logoPath: string; position: number }) => {
+      const { id, name, logoPath, position } = category;
+      insertCategory.run(id, name.en, name.ar, name.ku, logoPath, position);
+    },
+    addBrand: (brand: BrandRow) => {
+      insertBrand.run(brand.id, brand.name, brand.slang, brand.logoPath);
+    },
+    /** An active advertisement. */
+    addAdvertisement: (
+      advertisement: Pick<
+        AdvertisementRow,
+        "imagePath" | "url" | "advertisementType" | "activeDate" | "publishDate"
+      >,
+    ) => {
+      const { imagePath, url, advertisementType, activeDate, publishDate } = advertisement;
+      insertAdvertisement.run(imagePath, url, advertisementType, activeDate, publishDate);
+    },
     /**
      * The same inside the caller's own transaction, without a savepoint of its own: the search index
      * writes out its pending entries at every savepoint, which makes a seed of many products crawl.

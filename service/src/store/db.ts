@@ -25,7 +25,7 @@ export function openDatabase(dataDir: string): Database {
   preparePrivateFile(dataDir, path);
   const db = new BetterSqlite3(path);
   db.pragma("journal_mode = WAL");
-  // Ordinary writes may lose their last moments on power loss; bids go through durably().
+  // Ordinary writes may lose their last moments on power loss; durable commits wait for the WAL sync.
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   // Only this process writes; a long wait would stall every request (the driver waits synchronously).
@@ -33,39 +33,4 @@ export function openDatabase(dataDir: string): Database {
   migrate(db);
   refreshStatistics(db);
   return db;
-}
-
-type DurableRunner = {
-  full: BetterSqlite3.Statement;
-  normal: BetterSqlite3.Statement;
-  run: BetterSqlite3.Transaction<(fn: () => unknown) => unknown>;
-};
-
-const runners = new WeakMap<Database, DurableRunner>();
-
-function runnerOf(db: Database): DurableRunner {
-  let runner = runners.get(db);
-  if (!runner) {
-    runner = {
-      full: db.prepare("PRAGMA synchronous = FULL"),
-      normal: db.prepare("PRAGMA synchronous = NORMAL"),
-      run: db.transaction((fn: () => unknown) => fn()),
-    };
-    runners.set(db, runner);
-  }
-  return runner;
-}
-
-/**
- * Runs fn in one IMMEDIATE transaction whose commit is on disk before this
- * returns (synchronous = FULL for that commit only).
- */
-export function durably<T>(db: Database, fn: () => T): T {
-  const runner = runnerOf(db);
-  runner.full.run();
-  try {
-    return runner.run.immediate(fn) as T;
-  } finally {
-    runner.normal.run();
-  }
 }

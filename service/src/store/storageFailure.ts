@@ -5,13 +5,24 @@
  */
 const fileSystemCodes = new Set(["ENOSPC", "EDQUOT", "EIO", "EROFS", "EFBIG"]);
 const sqlitePrefixes = ["SQLITE_FULL", "SQLITE_IOERR", "SQLITE_READONLY", "SQLITE_CANTOPEN"];
+/** A database server out of reach, restarting or too slow to answer (see DatabaseUnavailableError). */
+export const databaseUnavailableCode = "DATABASE_UNAVAILABLE";
+
+/** The database server cannot be reached or did not answer in time; passes once it is back. */
+export class DatabaseUnavailableError extends Error {
+  readonly code = databaseUnavailableCode;
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "DatabaseUnavailableError";
+  }
+}
 
 /** The storage failure at the root of `error` (itself or a cause), or undefined. */
 export function storageFailureCode(error: unknown): string | undefined {
   for (let current = error, depth = 0; current instanceof Error && depth < 5; depth++) {
     const code = (current as { code?: unknown }).code;
     if (typeof code === "string") {
-      if (fileSystemCodes.has(code)) return code;
+      if (fileSystemCodes.has(code) || code === databaseUnavailableCode) return code;
       if (sqlitePrefixes.some((prefix) => code.startsWith(prefix))) return code;
     }
     current = current.cause;
@@ -55,7 +66,7 @@ export function createStorageAlarm(
       }
       const detail = error instanceof Error ? error.message : String(error);
       logLine(
-        `storage failing (${lastCode}: ${detail}): ${what}; writes are refused with 503 until the disk has room again`,
+        `storage failing (${lastCode}: ${detail}): ${what}; writes are refused with 503 until the disk has room again or the database is back`,
       );
       timer = setTimeout(endInterval, intervalMs);
       timer.unref();

@@ -7,11 +7,11 @@ type AuctionOptions = Pick<NewProduct, "slugCode" | "endTime"> & Partial<NewProd
  * Opens an auction in the catalogue's first category and with its first running product's
  * pictures; everything not given is a small plain default (price 10, step 5, real price 500).
  */
-export function openTestAuction(server: TestServer, options: AuctionOptions): void {
-  const model = server.lotvane.store.catalogue.allRunning()[0];
+export async function openTestAuction(server: TestServer, options: AuctionOptions): Promise<void> {
+  const model = (await server.lotvane.store.catalogue.allRunning())[0];
   if (!model) throw new Error("no running auction to copy");
   const name = { en: options.slugCode, ar: options.slugCode, ku: options.slugCode };
-  server.lotvane.auctions.openAuction({
+  await server.lotvane.auctions.openAuction({
     code: options.slugCode.toUpperCase(),
     name,
     title: name,

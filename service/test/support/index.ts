@@ -14,6 +14,7 @@ export {
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
+export { onDataFile } from "./dataFile";
 export {
   connectClientFirestore,
   createEmulatorPublisher,
@@ -29,6 +30,7 @@ export {
   unavailableAnswer,
   unregisteredAnswer,
 } from "./fcmStandIn";
+export { startTestPostgres, type TestPostgres, type TestPostgresOptions, testPostgresUser } from "./postgres";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
 export {
   readCities,

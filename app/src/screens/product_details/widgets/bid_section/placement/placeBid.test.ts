@@ -42,15 +42,15 @@ beforeEach(async () => {
   if (shown) bidSnackBar.hide(shown.id);
 });
 
-function newAuction(endTime = Date.now() + 3_600_000): string {
+async function newAuction(endTime = Date.now() + 3_600_000): Promise<string> {
   auctionCount += 1;
   const slugCode = `placement-${auctionCount}`;
-  openTestAuction(server, { slugCode, endTime });
+  await openTestAuction(server, { slugCode, endTime });
   return slugCode;
 }
 
-const lastPriceAtService = (slugCode: string) =>
-  server.lotvane.store.catalogue.productForBidding(slugCode)?.lastPrice;
+const lastPriceAtService = async (slugCode: string) =>
+  (await server.lotvane.store.catalogue.productForBidding(slugCode))?.lastPrice;
 
 /** Places the bid and tells what the member saw: the snack bar and the overlay. */
 async function place(lastPrice: number, slugCode: string, price: number) {
@@ -70,37 +70,37 @@ async function place(lastPrice: number, slugCode: string, price: number) {
 
 describe("placing a confirmed bid", () => {
   it('an accepted bid ("1") shows nothing and the service holds the new price', async () => {
-    const slugCode = newAuction();
+    const slugCode = await newAuction();
     const seen = await place(10, slugCode, 15);
     expect(seen).toEqual({
       snackBar: false,
       overlay: "hidden",
       overlayWhileSending: "progress",
     });
-    expect(lastPriceAtService(slugCode)).toBe(15);
+    expect(await lastPriceAtService(slugCode)).toBe(15);
   });
 
   it("a price not above the last price is not sent", async () => {
-    const slugCode = newAuction();
+    const slugCode = await newAuction();
     const seen = await place(10, slugCode, 10);
     expect(seen).toMatchObject({ snackBar: false, overlay: "hidden" });
-    expect(lastPriceAtService(slugCode)).toBe(10);
+    expect(await lastPriceAtService(slugCode)).toBe(10);
   });
 
   it.each([
     [
       '"2": someone bid meanwhile, so the price is below the new minimum',
       async () => {
-        const slugCode = newAuction();
+        const slugCode = await newAuction();
         await place(10, slugCode, 30);
         return { slugCode, lastPrice: 10, price: 20 };
       },
     ],
-    ['"2": above the real price', async () => ({ slugCode: newAuction(), lastPrice: 10, price: 501 })],
+    ['"2": above the real price', async () => ({ slugCode: await newAuction(), lastPrice: 10, price: 501 })],
     [
       '"-1": the auction has ended',
       async () => {
-        const slugCode = newAuction();
+        const slugCode = await newAuction();
         await server.api.post("/dev/close", { body: { slugCode } });
         return { slugCode, lastPrice: 10, price: 15 };
       },
@@ -118,7 +118,7 @@ describe("placing a confirmed bid", () => {
   });
 
   it('"0": the service cannot write the bid (its store is locked by another writer)', async () => {
-    const slugCode = newAuction();
+    const slugCode = await newAuction();
     const lock = holdStoreWriteLock(server);
     try {
       expect(await place(10, slugCode, 15)).toMatchObject({ snackBar: true, overlay: "hidden" });
@@ -126,11 +126,11 @@ describe("placing a confirmed bid", () => {
     } finally {
       lock.release();
     }
-    expect(lastPriceAtService(slugCode)).toBe(10);
+    expect(await lastPriceAtService(slugCode)).toBe(10);
   });
 
   it("a network failure shows the snack bar and takes the overlay down", async () => {
-    const slugCode = newAuction();
+    const slugCode = await newAuction();
     const gone = await startTestServer({ seed: "none" });
     const goneUrl = gone.baseUrl;
     await gone.close();
@@ -142,7 +142,7 @@ describe("placing a confirmed bid", () => {
   });
 
   it("offline, the bid never leaves: the failure shows at once, without waiting on the live document", async () => {
-    const slugCode = newAuction();
+    const slugCode = await newAuction();
     const restoreNetwork = loadNetwork.override(fixedNetwork(false));
     // The lost-answer check waits on a timer; with the clock stopped, only a placement that skips
     // it can finish.
@@ -160,6 +160,6 @@ describe("placing a confirmed bid", () => {
       vi.useRealTimers();
       restoreNetwork();
     }
-    expect(lastPriceAtService(slugCode)).toBe(10);
+    expect(await lastPriceAtService(slugCode)).toBe(10);
   });
 });

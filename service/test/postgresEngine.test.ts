@@ -1,0 +1,232 @@
+import pg from "pg";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { NewMember } from "../src/store/members";
+import { openPostgresStore, type PostgresStoreOptions } from "../src/store/postgres/engine";
+import { pgMigrations } from "../src/store/postgres/schema";
+import { isStorageFailure } from "../src/store/storageFailure";
+import type { Store } from "../src/store/store";
+import { startTestPostgres, type TestPostgres } from "./support";
+
+let cluster: TestPostgres;
+const opened: Store[] = [];
+
+beforeAll(async () => {
+  cluster = await startTestPostgres();
+});
+afterAll(async () => {
+  for (const store of opened) await store.close().catch(() => undefined);
+  await cluster?.close();
+});
+
+async function open(url: string, options: PostgresStoreOptions = {}): Promise<Store> {
+  const store = await openPostgresStore(url, options);
+  opened.push(store);
+  return store;
+}
+
+const member = (phone: string): NewMember => ({
+  uniqueId: `u-${phone}`,
+  phone,
+  fullName: "Member",
+  passwordHash: "hash",
+  status: "active",
+  pushToken: null,
+  language: "en",
+  pickupCategoryId: 2,
+  balanceCents: 0,
+  registerDate: 0,
+  activateAt: null,
+});
+
+async function adminQuery<Row extends object>(
+  url: string,
+  text: string,
+  values: unknown[] = [],
+): Promise<Row[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<Row>(text, values)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+describe("the PostgreSQL engine", () => {
+  it("migrates once when several instances start together on one database", async () => {
+    const url = await cluster.createDatabase();
+    const stores = await Promise.all([open(url), open(url), open(url)]);
+    expect(stores.map((store) => store.engine)).toEqual(["postgres", "postgres", "postgres"]);
+    const rows = await adminQuery<{ version: string }>(
+      url,
+      "SELECT version FROM schema_migrations ORDER BY version",
+    );
+    // A plain client of the process keeps pg's own parsers: only the store's pools read INT8 as numbers.
+    expect(rows).toEqual(pgMigrations.map((_step, index) => ({ version: String(index + 1) })));
+    expect(await stores[0]?.isEmpty()).toBe(true);
+  });
+
+  it("commits a transaction, rolls back one that throws, and a savepoint alone", async () => {
+    const store = await open(await cluster.createDatabase());
+    const id = await store.transaction(async (tx) => {
+      const created = await tx.members.insert(member("0770001"));
+      await tx
+        .savepoint(async () => {
+          await tx.members.addToBalance(created, 500);
+          throw new Error("undone");
+        })
+        .catch(() => undefined);
+      await tx.savepoint(() => tx.members.addToBalance(created, 7));
+      return created;
+    });
+    const failed = store.transaction(async (tx) => {
+      await tx.members.insert(member("0770002"));
+      throw new Error("rolled back");
+    });
+    await expect(failed).rejects.toThrow("rolled back");
+    let leaked: Store["members"] | undefined;
+    await store.transaction(async (tx) => {
+      leaked = tx.members;
+    });
+    await expect(leaked?.findById(id)).rejects.toThrow("the transaction has ended");
+    expect((await store.members.findById(id))?.balanceCents).toBe(7);
+    expect(await store.members.findByPhone("0770002")).toBeUndefined();
+  });
+
+  it("counts every sign-in attempt once when they race on two instances", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const id = await first.members.insert(member("0770001"));
+    const attempt = (store: Store) =>
+      store.transaction(async (tx) => {
+        const row = (await tx.loginThrottle.get(id)) ?? { failures: 0, lockedUntil: 0 };
+        await tx.loginThrottle.put(id, { failures: row.failures + 1, lockedUntil: 0 });
+      });
+    await Promise.all(Array.from({ length: 20 }, (_, n) => attempt(n % 2 === 0 ? first : second)));
+    expect(await first.loginThrottle.get(id)).toEqual({ failures: 20, lockedUntil: 0 });
+  });
+
+  it("keeps a number's SMS budget when requests for it race on two instances", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const budget = 5;
+    const request = (store: Store, n: number) =>
+      store.transaction(async (tx) => {
+        if ((await tx.sms.codesSentSince("0770001", 0, false)) >= budget) return false;
+        await tx.sms.addCode("0770001", "signup", `h${n}`, 1 + n, 10_000, { source: "s", trusted: false });
+        return true;
+      });
+    const sent = await Promise.all(
+      Array.from({ length: 16 }, (_, n) => request(n % 2 === 0 ? first : second, n)),
+    );
+    expect(sent.filter(Boolean)).toHaveLength(budget);
+    expect(await first.sms.codesSentSince("0770001", 0, false)).toBe(budget);
+  });
+
+  it("sends each ending-soon reminder once when two instances book them together", async () => {
+    const url = await cluster.createDatabase();
+    const [first, second] = [await open(url), await open(url)];
+    if (!first || !second) throw new Error("not opened");
+    const members = [];
+    for (let n = 1; n <= 6; n++) members.push(await first.members.insert(member(`077000${n}`)));
+    await adminQuery(
+      url,
+      "INSERT INTO categories (id, name_en, name_ar, name_ku, logo_path) VALUES (1, 'C', 'C', 'C', 'c')",
+    );
+    await adminQuery(url, "INSERT INTO brands (id, name, logo_path) VALUES (1, 'B', 'b')");
+    await adminQuery(
+      url,
+      `INSERT INTO products (slug_code, code, name_en, name_ar, name_ku, title_en, title_ar, title_ku,
+         description_en, description_ar, description_ku, condition_en, condition_ar, condition_ku,
+         category_id, brand_id, image_path, big_image_path, real_price, last_price, increase_price,
+         end_time, created_at, update_date)
+       VALUES ('s', 'c', 'n', 'n', 'n', 't', 't', 't', 'd', 'd', 'd', 'c', 'c', 'c', 1, 1, 'i', 'b', 10, 1, 1, 100, 0, 0)`,
+    );
+    for (const id of members) await first.favourites.add(id, 1, 0);
+    const book = (store: Store) =>
+      store.transaction(async (tx) => {
+        const reminded: number[] = [];
+        for (const id of await tx.reminders.recipients(1)) {
+          if (await tx.reminders.record(1, id, 50)) reminded.push(id);
+        }
+        await tx.reminders.markDone(1);
+        return reminded;
+      });
+    const booked = (await Promise.all([book(first), book(second), book(first), book(second)])).flat();
+    expect(booked.sort((a, b) => a - b)).toEqual(members);
+  });
+
+  it("runs a transaction again after a deadlock, so that both sides commit", async () => {
+    const store = await open(await cluster.createDatabase());
+    const a = await store.members.insert(member("0770001"));
+    const b = await store.members.insert(member("0770002"));
+    let runs = 0;
+    let bothLocked: () => void = () => undefined;
+    const firstLocks = new Promise<void>((resolve) => {
+      bothLocked = resolve;
+    });
+    let arrived = 0;
+    const meet = async () => {
+      arrived += 1;
+      if (arrived === 2) bothLocked();
+      await firstLocks;
+    };
+    // Each locks one member's row, waits for the other, then wants the other's row.
+    const crosswise = (mine: number, theirs: number) =>
+      store.transaction(async (tx) => {
+        runs += 1;
+        await tx.members.addToBalance(mine, 1);
+        await meet();
+        await tx.members.addToBalance(theirs, 10);
+      });
+    await Promise.all([crosswise(a, b), crosswise(b, a)]);
+    expect(runs).toBe(3);
+    expect((await store.members.findById(a))?.balanceCents).toBe(11);
+    expect((await store.members.findById(b))?.balanceCents).toBe(11);
+  });
+
+  it("gives up on a statement the database is too slow to answer, as a storage failure", async () => {
+    const url = await cluster.createDatabase();
+    const store = await open(url, { statementTimeoutMs: 300 });
+    const id = await store.members.insert(member("0770001"));
+    const holder = new pg.Client({ connectionString: url });
+    await holder.connect();
+    try {
+      await holder.query("BEGIN");
+      await holder.query("SELECT 1 FROM members WHERE id = $1 FOR UPDATE", [id]);
+      const error = await store.members.setPassword(id, "other").catch((caught: unknown) => caught);
+      expect(isStorageFailure(error)).toBe(true);
+    } finally {
+      await holder.query("ROLLBACK");
+      await holder.end();
+    }
+  });
+
+  // Last: it stops the cluster under the stores.
+  it("answers a storage failure while the database is down and recovers by itself", async () => {
+    const store = await open(await cluster.createDatabase(), { connectionTimeoutMs: 1_000 });
+    const id = await store.members.insert(member("0770001"));
+    await cluster.stop();
+    for (const call of [
+      () => store.members.findById(id),
+      () => store.transaction((tx) => tx.members.findById(id)),
+    ]) {
+      const error = await call().catch((caught: unknown) => caught);
+      expect(isStorageFailure(error), String(error)).toBe(true);
+    }
+    await cluster.start();
+    await expect
+      .poll(
+        () =>
+          store.members.findById(id).then(
+            (row) => row?.phone,
+            () => "failing",
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe("0770001");
+    expect(await store.transaction((tx) => tx.members.findById(id))).toMatchObject({ id });
+  });
+});
