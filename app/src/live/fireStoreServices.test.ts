@@ -396,6 +396,21 @@ describe("the grid's query", { timeout: 20_000 }, () => {
   });
 });
 
+/** A grid store whose SDK has not opened its store until `openSdk` is called (a slow start). */
+function withSdkHeldBack(readAheadSize: number) {
+  let openSdk: () => void = () => undefined;
+  const sdkOpened = new Promise<Firestore>((resolve) => {
+    openSdk = () => resolve(client);
+  });
+  const fs = new FireStoreServices(
+    () => sdkOpened,
+    () => new Date(NOW),
+    emulatorRead(),
+    readAheadSize,
+  );
+  return { fs, openSdk };
+}
+
 describe("the first page read ahead of its listening", { timeout: 20_000 }, () => {
   const priceOf = (fs: FireStoreServices, code: string) =>
     fs.state
@@ -425,16 +440,7 @@ describe("the first page read ahead of its listening", { timeout: 20_000 }, () =
 
   it("shows its cards until the listening answers, whose snapshot then replaces them all", async () => {
     await write(...range(12));
-    let openSdk: () => void = () => undefined;
-    const sdkOpened = new Promise<Firestore>((resolve) => {
-      openSdk = () => resolve(client);
-    });
-    const fs = new FireStoreServices(
-      () => sdkOpened,
-      () => new Date(NOW),
-      emulatorRead(),
-      5,
-    );
+    const { fs, openSdk } = withSdkHeldBack(5);
     fs.startAhead();
     await expect.poll(() => shownCodes(fs.state.get())).toEqual(codes(range(5)));
     expect(fs.state.get()).toMatchObject({
@@ -502,16 +508,7 @@ describe("the first page read ahead of its listening", { timeout: 20_000 }, () =
 
   it("a short first page says so at once", async () => {
     await write(...range(3));
-    let openSdk: () => void = () => undefined;
-    const sdkOpened = new Promise<Firestore>((resolve) => {
-      openSdk = () => resolve(client);
-    });
-    const fs = new FireStoreServices(
-      () => sdkOpened,
-      () => new Date(NOW),
-      emulatorRead(),
-      5,
-    );
+    const { fs, openSdk } = withSdkHeldBack(5);
     fs.startAhead();
     await expect.poll(() => shownCodes(fs.state.get())).toEqual(codes(range(3)));
     expect(fs.state.get()).toMatchObject({ isLoading: true, isLoadingMore: false, isLastPage: true });
