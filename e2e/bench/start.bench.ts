@@ -42,6 +42,7 @@ interface StartTimes {
   splashEnd: number;
   tabsPainted: number;
   cardPainted?: number;
+  gridLive?: number;
   largestContentfulPaint: number;
   largestElement?: string;
   bannerPainted?: number;
@@ -53,6 +54,7 @@ declare global {
     benchStart?: {
       tabsPainted?: number;
       cardPainted?: number;
+      gridLive?: number;
       bannerPainted?: number;
       largestContentfulPaint: number;
       largestElement?: string;
@@ -65,6 +67,15 @@ declare global {
 function watchStart(): void {
   const seen: NonNullable<Window["benchStart"]> = { largestContentfulPaint: 0 };
   window.benchStart = seen;
+  // The grid is live once its listening's first snapshot is applied: the local build's developer
+  // log says so with each snapshot's line. (Cards drawn before come from the read ahead of it.)
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    if (seen.gridLive === undefined && String(parts[0]).startsWith("allProducts length")) {
+      seen.gridLive = performance.now();
+    }
+    log(...parts);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       seen.largestContentfulPaint = entry.startTime;
@@ -130,7 +141,11 @@ function watchStart(): void {
 }
 
 async function coldStart(browser: Browser, baseURL: string, profile: Profile): Promise<StartTimes> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+  // BENCH_START_SERVICE_WORKER=block: no service worker. The browser throttles the page's own
+  // requests only; the worker's download of the shell runs at the machine's speed, and once it
+  // controls the page the files it holds arrive at once.
+  const serviceWorkers = process.env.BENCH_START_SERVICE_WORKER === "block" ? "block" : "allow";
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL, serviceWorkers });
   try {
     // A member who has seen the onboarding: the splash goes to the dashboard.
     await context.addInitScript(() => {
@@ -193,6 +208,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         splashEnd: splashEnd.startTime,
         tabsPainted: seen.tabsPainted,
         cardPainted: seen.cardPainted,
+        gridLive: seen.gridLive,
         largestContentfulPaint: seen.largestContentfulPaint,
         largestElement: seen.largestElement,
         bannerPainted: seen.bannerPainted,
@@ -241,6 +257,11 @@ try {
       value: median(runs.map((run) => (run.cardPainted ?? Number.NaN) - run.splashEnd)),
       unit: "ms",
       ...(throttled ? { goal: 300 } : {}),
+    });
+    printFigure({
+      name: `start (${profile.label}): splash end → grid live (its listening's first snapshot), median`,
+      value: median(runs.map((run) => (run.gridLive ?? Number.NaN) - run.splashEnd)),
+      unit: "ms",
     });
     // The splash shows 2.3 s; the largest paint comes at most a frame after it.
     printFigure({

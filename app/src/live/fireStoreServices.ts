@@ -131,12 +131,6 @@ export class FireStoreServices {
     return this.store;
   }
 
-  /** Opens the document store and loads the query's functions ahead of the first grid. */
-  prepare(): void {
-    this.fs.catch(() => undefined);
-    firestoreSdk().catch(() => undefined);
-  }
-
   get state(): ReadableStore<LiveGridState> {
     return this.grid;
   }
