@@ -57,7 +57,8 @@ test("the first cards are drawn from the read ahead; the listening then takes th
   // A bid before the listening runs shows once it has answered, with the rest of the page.
   const price = await bidAsNewMember(server, slugCode);
   await server.lotvane.publisher.flush();
-  expect(lines.some((line) => line.startsWith("allProducts length  = "))).toBe(false);
+  // Still only the read's cards: the server's snapshot has not come.
+  expect(await gridCount(page)).toBe(drawn);
   release();
   await expect(card.getByTestId("product-price")).toHaveText(`$ ${price} USD`);
   await expect.poll(() => gridCount(page)).toBe(Math.min(50, running));
