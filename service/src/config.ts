@@ -136,6 +136,9 @@ function parseWholeNumber(name: string, text: string | undefined, fallback: numb
   return value;
 }
 
+/** The port a service listens on when no setting names one. */
+export const defaultServicePort = 8080;
+
 export type SettingsSource = Record<string, string | undefined>;
 
 /** Reads the shared settings file; a missing file gives no values. */
@@ -204,7 +207,7 @@ export function loadSettings(
   for (const [name, value] of Object.entries(env)) {
     if (value !== undefined && value !== "") source[name] = value;
   }
-  const port = parsePort(pick(source, "LOTVANE_PORT", "PORT"), 8080);
+  const port = parsePort(pick(source, "LOTVANE_PORT", "PORT"), defaultServicePort);
   const sms: SmsCipherSettings = {
     suffix: pick(source, "LOTVANE_SMS_SUFFIX", "VITE_SMS_SUFFIX") ?? "",
     key: pick(source, "LOTVANE_SMS_KEY", "VITE_SMS_KEY") ?? "",

@@ -1,9 +1,10 @@
 import { parseArgs } from "node:util";
 import { productionScryptLog2N } from "./auth/passwords";
 import { smsConsoleLine } from "./auth/smsConsole";
-import { loadProductionSettings, loadSettings, type Settings } from "./config";
+import { defaultServicePort, loadProductionSettings, loadSettings } from "./config";
 import { connectionBudgets, openFileLimit } from "./http/connectionLimits";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./live/emulator";
+import { chooseEmulatorPlace, type EmulatorPlace } from "./live/emulatorPlace";
 import { createFirestorePublisher, type FirestoreLivePublisher } from "./live/publisher";
 import { choosePushDelivery, createFcmSenderFor, type FcmSender } from "./push/index";
 import type { SeedKind } from "./seed/seedDatabase";
@@ -17,7 +18,11 @@ const usage = `Usage: tsx service/src/main.ts [options]
 
   --demo              demo data, the market simulator, /dev/ endpoints; accounts activate after 30 s
   --test              the small test catalogue and /dev/ endpoints, no simulator
-  --port <n>          port to listen on (default: LOTVANE_PORT or 8080)
+  --port <n>          port to listen on (default: LOTVANE_PORT or 8080); the emulator it starts
+                      moves with it (8080: 8181, 3001: 3102)
+  --emulator-port <n> start the Firestore emulator on exactly this port
+  --emulator-host <h> host:port of a running Firestore emulator to use (several services may share one)
+  --database-url <u>  the database several services may share (default: LOTVANE_DATABASE_URL)
   --host <name>       interface to listen on (default: localhost)
   --data-dir <dir>    folder of the database and pictures (default: service/.data)
   --static-dir <dir>  the built app to serve (default: app/dist)
@@ -26,7 +31,7 @@ const usage = `Usage: tsx service/src/main.ts [options]
   --no-simulator      keep the market still in --demo
   --help              this text
 
-Environment: FIRESTORE_EMULATOR_HOST (use that emulator instead of starting one),
+Environment: FIRESTORE_EMULATOR_HOST (as --emulator-host), LOTVANE_DATABASE_URL,
 LOTVANE_AUTO_ACTIVATE (off, now or seconds), LOTVANE_DEMO_PHONE, LOTVANE_DEMO_PASSWORD,
 LOTVANE_DEMO2_PHONE, LOTVANE_DEMO2_PASSWORD (the second demo member),
 LOTVANE_TEST_SCRYPT_LOG2N (with --test only: a cheaper password hash for test runs),
@@ -44,6 +49,9 @@ type Cli = {
   host: string | undefined;
   dataDir: string | undefined;
   staticDir: string | undefined;
+  emulatorPort: number | undefined;
+  emulatorHost: string | undefined;
+  databaseUrl: string | undefined;
 };
 
 function readCli(argv: string[]): Cli | undefined {
@@ -56,6 +64,9 @@ function readCli(argv: string[]): Cli | undefined {
       host: { type: "string" },
       "data-dir": { type: "string" },
       "static-dir": { type: "string" },
+      "emulator-port": { type: "string" },
+      "emulator-host": { type: "string" },
+      "database-url": { type: "string" },
       seed: { type: "string" },
       "seed-products": { type: "string" },
       "no-simulator": { type: "boolean", default: false },
@@ -76,10 +87,8 @@ function readCli(argv: string[]): Cli | undefined {
   ) {
     throw new Error(`invalid --seed-products ${seedText} (a whole number up to ${maxSeedProducts})`);
   }
-  const port = values.port === undefined ? undefined : Number(values.port);
-  if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
-    throw new Error(`invalid --port ${values.port}`);
-  }
+  const port = readPort("--port", values.port);
+  const emulatorPort = readPort("--emulator-port", values["emulator-port"]);
   return {
     mode,
     seed,
@@ -89,7 +98,17 @@ function readCli(argv: string[]): Cli | undefined {
     host: values.host,
     dataDir: values["data-dir"],
     staticDir: values["static-dir"],
+    emulatorPort,
+    emulatorHost: values["emulator-host"],
+    databaseUrl: values["database-url"],
   };
+}
+
+function readPort(flag: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid ${flag} ${text}`);
+  return port;
 }
 
 function testHashCost(mode: ServiceMode): number | undefined {
@@ -103,16 +122,18 @@ function testHashCost(mode: ServiceMode): number | undefined {
   return log2N;
 }
 
-/** Starts the emulator on the port the app build expects, or on a free one when that is taken. */
-async function startEmulator(settings: Settings): Promise<FirestoreEmulator> {
-  const projectId = settings.firebase.projectId;
-  const port = Number(settings.preferredEmulatorHost?.split(":").pop());
-  if (Number.isInteger(port) && port > 0) {
+/** Starts the emulator where it was placed; a derived port that is taken gives way to a free one. */
+async function startEmulator(
+  place: Extract<EmulatorPlace, { kind: "start" }>,
+  projectId: string,
+): Promise<FirestoreEmulator> {
+  if (place.port !== undefined) {
     try {
-      return await startFirestoreEmulator({ port, projectId });
+      return await startFirestoreEmulator({ port: place.port, projectId });
     } catch (error) {
+      if (!place.fallback) throw error;
       console.warn(
-        `The Firestore emulator could not use port ${port}: ${String(error)}. Trying a free port.`,
+        `The Firestore emulator could not use port ${place.port}: ${String(error)}. Trying a free port.`,
       );
     }
   }
@@ -130,15 +151,27 @@ async function main(): Promise<void> {
   if (cli.host !== undefined) env.LOTVANE_HOST = cli.host;
   if (cli.dataDir !== undefined) env.LOTVANE_DATA_DIR = cli.dataDir;
   if (cli.staticDir !== undefined) env.LOTVANE_STATIC_DIR = cli.staticDir;
+  if (cli.emulatorHost !== undefined) env.FIRESTORE_EMULATOR_HOST = cli.emulatorHost;
+  if (cli.databaseUrl !== undefined) env.LOTVANE_DATABASE_URL = cli.databaseUrl;
   const settings = cli.mode === "production" ? loadProductionSettings(env) : loadSettings(env);
   // Before anything starts: a service that could not deliver a push does not start.
   const delivery = choosePushDelivery(cli.mode, settings.push);
   const fcm: FcmSender | undefined = delivery.mode === "fcm" ? createFcmSenderFor(delivery) : undefined;
 
+  const place = chooseEmulatorPlace({
+    runningHost: settings.firestoreEmulatorHost,
+    port: cli.emulatorPort,
+    servicePort: settings.port,
+    usualServicePort: defaultServicePort,
+    usualEmulatorHost: settings.preferredEmulatorHost,
+  });
   let emulator: FirestoreEmulator | undefined;
-  let emulatorHost = settings.firestoreEmulatorHost;
-  if (!emulatorHost) {
-    emulator = await startEmulator(settings);
+  let emulatorHost: string;
+  if (place.kind === "running") {
+    emulatorHost = place.host;
+    console.log(`Using the Firestore emulator at ${emulatorHost}`);
+  } else {
+    emulator = await startEmulator(place, settings.firebase.projectId);
     emulatorHost = emulator.host;
     console.log(`Firestore emulator started at ${emulatorHost} (process ${emulator.pid})`);
   }

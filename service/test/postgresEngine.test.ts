@@ -1,5 +1,13 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createViewCounting } from "../src/auction/viewCounting";
+import { createDeviceTurns } from "../src/auth/deviceProofs";
+import { lockAfter } from "../src/auth/loginThrottle";
+import {
+  createSourceThrottle,
+  defaultSourceThrottlePolicy,
+  type SourceThrottle,
+} from "../src/auth/sourceThrottle";
 import type { NewMember } from "../src/store/members";
 import { openPostgresStore, type PostgresStoreOptions } from "../src/store/postgres/engine";
 import { pgMigrations } from "../src/store/postgres/schema";
@@ -228,5 +236,94 @@ describe("the PostgreSQL engine", () => {
       )
       .toBe("0770001");
     expect(await store.transaction((tx) => tx.members.findById(id))).toMatchObject({ id });
+  });
+});
+
+describe("two instances on one database", () => {
+  async function twoInstances(): Promise<[Store, Store]> {
+    const url = await cluster.createDatabase();
+    return [await open(url), await open(url)];
+  }
+
+  it("lock a source whose wrong passwords are spread over both as one instance would", async () => {
+    const stores = await twoInstances();
+    const throttles = [createSourceThrottle(), createSourceThrottle()];
+    const on = (n: number) => ({
+      store: stores[n % 2] as Store,
+      throttle: throttles[n % 2] as SourceThrottle,
+    });
+    for (let n = 0; n < defaultSourceThrottlePolicy.freeAttempts; n++) {
+      const { store, throttle } = on(n);
+      const attempt = await throttle.admit(store, "192.0.2.7", 1_000);
+      await attempt.failed(1_000);
+      attempt.release();
+    }
+    for (const n of [0, 1]) {
+      const { store, throttle } = on(n);
+      await expect(throttle.admit(store, "192.0.2.7", 1_000)).rejects.toMatchObject({
+        kind: "source",
+        retryAfterSeconds: 60,
+      });
+      expect((await throttle.admit(store, "192.0.2.8", 1_000)).lane).toBe("fresh");
+    }
+    // Failures racing on both are each counted, and the lock is the one their count sets.
+    const racing = Array.from({ length: 24 }, (_, n) =>
+      (stores[n % 2] as Store).sourceThrottle.recordFailure(
+        "198.51.100.1",
+        5_000,
+        defaultSourceThrottlePolicy,
+      ),
+    );
+    const rows = await Promise.all(racing);
+    expect(rows.map((row) => row.failures).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 24 }, (_, n) => n + 1),
+    );
+    expect(await stores[1].sourceThrottle.get("198.51.100.1")).toEqual({
+      failures: 24,
+      lockedUntil: 5_000 + lockAfter(defaultSourceThrottlePolicy, 24),
+      lastFailureAt: 5_000,
+    });
+  });
+
+  it("give a device its few turns a minute in all, however its sign-ins are spread", async () => {
+    const [first, second] = await twoInstances();
+    const id = await first.members.insert(member("0770001"));
+    await first.deviceProofs.add("p-shared", id, 0);
+    const turns = [createDeviceTurns(), createDeviceTurns()];
+    const taken = await Promise.all(
+      Array.from({ length: 20 }, async (_, n) => {
+        const end = await turns[n % 2]?.take(n % 2 === 0 ? first : second, "p-shared", 1_000 + n);
+        end?.();
+        return end !== undefined;
+      }),
+    );
+    // A sign-in of the device racing the one in flight on its instance goes as a stranger's: six at most.
+    expect(taken.filter(Boolean).length).toBeLessThanOrEqual(6);
+    let more = 0;
+    for (let n = 0; n < 10; n++) {
+      const end = await turns[n % 2]?.take(n % 2 === 0 ? first : second, "p-shared", 2_000 + n);
+      if (end) more += 1;
+      end?.();
+    }
+    expect(taken.filter(Boolean).length + more).toBe(6);
+    const racing = await Promise.all(
+      Array.from({ length: 16 }, (_, n) =>
+        (n % 2 === 0 ? first : second).deviceProofs.takeTurn("p-shared", 70_000, 60_000, 6),
+      ),
+    );
+    expect(racing.filter(Boolean)).toHaveLength(6);
+  });
+
+  it("count the same viewer's looks through both once", async () => {
+    const [first, second] = await twoInstances();
+    const clock = { now: () => 10_000 };
+    const views = [createViewCounting(clock, first), createViewCounting(clock, second)];
+    const looks = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => views[n % 2]?.counts("address 203.0.113.1", 7)),
+    );
+    expect(looks.filter(Boolean)).toHaveLength(1);
+    // The other instance learns of the counted look and answers the next ones itself.
+    expect(await views[1]?.counts("address 203.0.113.1", 7)).toBe(false);
+    expect(await views[0]?.counts("address 203.0.113.2", 7)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { lockAfter } from "../src/auth/loginThrottle";
 import { databaseFileName, openSqliteStore, type Store } from "../src/store";
 import type { NewMember } from "../src/store/members";
 import { pgTypes } from "../src/store/postgres/connection";
@@ -304,6 +305,117 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
       undefined,
     ]);
     expect(answer.known).toEqual([true, false]);
+  });
+
+  it("source throttle: each failure counted and locked as lockAfter doubles, a quiet source anew, pruned to the latest locks", async () => {
+    const doubling = { freeAttempts: 2, firstLockMs: 3, longestLockMs: 2 ** 40, forgetAfterMs: 10_000 };
+    const capped = { freeAttempts: 3, firstLockMs: 1_000, longestLockMs: 5_000, forgetAfterMs: 10_000 };
+    const answer = await onBoth(async ({ repos }) => {
+      const locks: number[] = [];
+      for (let n = 0; n < 26; n++) {
+        const { lockedUntil } = await repos.sourceThrottle.recordFailure("d", 100, doubling);
+        locks.push(lockedUntil === 0 ? 0 : lockedUntil - 100);
+      }
+      const rows = [];
+      for (const at of [0, 1, 2, 10, 20, 30])
+        rows.push(await repos.sourceThrottle.recordFailure("c", at, capped));
+      // Unlocked at 5,030 and quiet for 10,000 ms after that: counted from one again, its old lock kept.
+      rows.push(await repos.sourceThrottle.recordFailure("c", 15_031, capped));
+      rows.push(await repos.sourceThrottle.recordFailure("c", 15_032, capped));
+      const missing = await repos.sourceThrottle.get("nobody");
+      await repos.sourceThrottle.clear("c");
+      const cleared = await repos.sourceThrottle.get("c");
+      for (const [key, at] of [
+        ["q1", 0],
+        ["q2", 1],
+        ["l1", 2],
+        ["l2", 3],
+        ["l3", 4],
+      ] as const) {
+        for (let n = 0; n < (key.startsWith("l") ? 3 : 1); n++)
+          await repos.sourceThrottle.recordFailure(key, at, capped);
+      }
+      // At 500, q1 is quiet since before 1: gone; then the two whose locks end last stay (d, l3).
+      await repos.sourceThrottle.prune(500, 1, 2);
+      const kept = [];
+      for (const key of ["d", "q1", "q2", "l1", "l2", "l3"])
+        kept.push((await repos.sourceThrottle.get(key)) !== undefined);
+      return { locks, rows, missing, cleared, kept };
+    });
+    expect(answer.locks).toEqual(Array.from({ length: 26 }, (_, n) => lockAfter(doubling, n + 1)));
+    expect(answer.rows.map((row) => [row.failures, row.lockedUntil])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1_002],
+      [4, 2_010],
+      [5, 4_020],
+      [6, 5_030],
+      [1, 5_030],
+      [2, 5_030],
+    ]);
+    expect(answer.rows[6]?.lastFailureAt).toBe(15_031);
+    expect(answer).toMatchObject({ missing: undefined, cleared: undefined });
+    expect(answer.kept).toEqual([true, false, false, false, false, true]);
+  });
+
+  it("device turns: a few per window on the device's row, none for an unknown proof", async () => {
+    const answer = await onBoth(async ({ repos }) => {
+      const id = await repos.members.insert(member("0770001"));
+      await repos.deviceProofs.add("p-a", id, 0);
+      const taken = [];
+      for (const at of [0, 10, 20, 59_999, 60_000, 60_010, 60_011])
+        taken.push(await repos.deviceProofs.takeTurn("p-a", at, 60_000, 3));
+      return {
+        taken,
+        unknown: await repos.deviceProofs.takeTurn("p-b", 0, 60_000, 3),
+        device: await repos.deviceProofs.find("p-a", id, -1),
+      };
+    });
+    // The window is the last minute: the turn at 0 has left it at 60,000, the one at 10 at 60,010.
+    expect(answer.taken).toEqual([true, true, true, false, true, true, false]);
+    expect(answer.unknown).toBe(false);
+    expect(answer.device).toEqual({
+      proofHash: "p-a",
+      memberId: 1,
+      lastUsedAt: 0,
+      failures: 0,
+      lockedUntil: 0,
+    });
+  });
+
+  it("product views: once per window, the counted one told, pruned by age and to the latest", async () => {
+    const answer = await onBoth(async ({ repos }) => {
+      const hour = 3_600_000;
+      const looks = [];
+      for (const [viewer, productId, at] of [
+        ["member 1", 1, 1_000],
+        ["member 1", 1, 1_000 + hour - 1],
+        ["member 1", 2, 5_000],
+        ["address 203.0.113.1", 1, 6_000],
+        ["member 1", 1, 1_000 + hour],
+        ["member 1", 1, 1_000 + hour],
+      ] as const)
+        looks.push(await repos.productViews.count(viewer, productId, at, hour));
+      // At 5,000 + hour the view of product 2 is an hour old: gone; of the rest, the latest stays.
+      await repos.productViews.prune(5_000, 1);
+      const after = [];
+      for (const [viewer, productId] of [
+        ["member 1", 2],
+        ["address 203.0.113.1", 1],
+        ["member 1", 1],
+      ] as const)
+        after.push((await repos.productViews.count(viewer, productId, 5_000 + hour, hour)).counted);
+      return { looks, after };
+    });
+    expect(answer.looks).toEqual([
+      { counted: true, countedAt: 1_000 },
+      { counted: false, countedAt: 1_000 },
+      { counted: true, countedAt: 5_000 },
+      { counted: true, countedAt: 6_000 },
+      { counted: true, countedAt: 3_601_000 },
+      { counted: false, countedAt: 3_601_000 },
+    ]);
+    expect(answer.after).toEqual([true, true, false]);
   });
 
   it("wish lists, inbox and wins: order by time with ties, flags as 0/1, limits", async () => {

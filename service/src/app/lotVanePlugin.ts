@@ -19,6 +19,7 @@ import { createSmsOutbox } from "../auth/smsOutbox";
 import { createSourceThrottle } from "../auth/sourceThrottle";
 import { deriveKey, loadStorageKey } from "../auth/storageKey";
 import { createMemoryPublisher } from "../live/publisher";
+import { choosePushFanOut } from "../push/fanOut";
 import { type PushChannel, type PushSender, registerPushChannel } from "../push/index";
 import { createPictureFiles } from "../seed/pictureFiles";
 import type { SeedSummary } from "../seed/seedDatabase";
@@ -77,6 +78,8 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     pushChannel = registerPushChannel(app, {
       allowedOrigins: settings.allowedOrigins,
       admitSocket: (request) => app.connectionCaps.admitUpgrade(request.raw.socket, request.ip),
+      // On a shared database, devices connected to other instances get their pushes too.
+      fanOut: choosePushFanOut({ databaseUrl: settings.database.url, storageKey, log: log.warn }),
     });
     push = pushChannel;
   } else if (build.push !== "off") {

@@ -4,7 +4,10 @@ import type { Repos, Store } from "../store";
 import type { LiveRow, ProductRow } from "../store/catalogue";
 
 /** The live document of a product as it stands in the database (read through `repos`, a transaction's or the store's). */
-export async function liveDocumentOf(repos: Repos, product: LiveRow): Promise<LiveProductDoc> {
+export async function liveDocumentOf(
+  repos: Repos,
+  product: LiveRow & { revision?: number },
+): Promise<LiveProductDoc> {
   const leader =
     product.leaderMemberId === null ? undefined : await repos.catalogue.uniqueIdOf(product.leaderMemberId);
   const bidders = await repos.catalogue.bidderUniqueIds(product.id, product.totalBider);
@@ -28,6 +31,8 @@ export async function liveDocumentOf(repos: Repos, product: LiveRow): Promise<Li
     endTime: new Date(product.endTime),
     updateDate: new Date(product.updateDate),
     complete: product.status === "complete",
+    // Where the engine versions its rows (several instances), the document carries the version.
+    ...(product.revision !== undefined ? { revision: product.revision } : {}),
   };
 }
 

@@ -63,7 +63,7 @@ export async function login(
   const phone = normalisePhone(body.phone);
   const member = isMobileNumber(phone) ? await store.members.findByPhone(phone) : undefined;
   const device = member ? await trustedDevice(store, member.id, caller.deviceProof, clock.now()) : undefined;
-  const turn = device ? context.deviceTurns.take(device.proofHash, clock.now()) : undefined;
+  const turn = device ? await context.deviceTurns.take(store, device.proofHash, clock.now()) : undefined;
   if (member?.passwordHash && device && turn && caller.deviceProof !== undefined) {
     try {
       const storedHash = member.passwordHash;
@@ -79,13 +79,14 @@ export async function login(
       turn();
     }
   }
+  turn?.();
 
-  const attempt = context.sources.admit(caller.source, clock.now());
+  const attempt = await context.sources.admit(store, caller.source, clock.now());
   try {
     if (!member || member.passwordHash === null) {
       const decoy = await decoyHashOf(context);
       await context.passwordWork.run(() => verifyPassword(body.password, decoy), attempt.lane);
-      attempt.failed(clock.now());
+      await attempt.failed(clock.now());
       return refused;
     }
     const storedHash = member.passwordHash;
@@ -94,16 +95,16 @@ export async function login(
       try {
         await admitLoginAttempt(store, context.loginThrottle, member.id, clock.now());
       } catch (error) {
-        attempt.failed(clock.now());
+        await attempt.failed(clock.now());
         throw error;
       }
       return verifyPassword(body.password, storedHash);
     }, attempt.lane);
     if (!matches) {
-      attempt.failed(clock.now());
+      await attempt.failed(clock.now());
       return refused;
     }
-    attempt.succeeded();
+    await attempt.succeeded();
     await loginSucceeded(store, member.id);
     return await signedIn(context, member.id, body, undefined);
   } finally {

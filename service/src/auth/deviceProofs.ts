@@ -61,32 +61,35 @@ export async function isKnownDevice(store: Repos, proof: string | undefined, now
 /** A device's sign-ins ahead of the queue: one at a time and a few a minute. */
 export type DeviceTurns = {
   /** A turn for the device, with the function that ends it; undefined when it has had its share. */
-  take(proofHash: string, now: number): (() => void) | undefined;
+  take(store: Repos, proofHash: string, now: number): Promise<(() => void) | undefined>;
 };
+
+const turnWindowMs = 60_000;
 
 /**
  * Keeps a proof from buying more than a member needs: past its share, a device signs in like any
- * other source (its own proof cannot flood the front of the hash queue).
+ * other source (its own proof cannot flood the front of the hash queue). The few a minute are
+ * counted on the device's row in the store, over every instance; one at a time holds in this
+ * process, whose hash queue the turn goes ahead in.
  */
-export function createDeviceTurns(perMinute = 6, maxDevices = 10_000): DeviceTurns {
-  const devices = new Map<string, { inFlight: boolean; startedAt: number[] }>();
+export function createDeviceTurns(perMinute = 6): DeviceTurns {
+  const inFlight = new Set<string>();
   return {
-    take(proofHash, now) {
-      let device = devices.get(proofHash);
-      if (!device) {
-        if (devices.size >= maxDevices) {
-          for (const [key, entry] of devices) if (!entry.inFlight) devices.delete(key);
-        }
-        device = { inFlight: false, startedAt: [] };
-        devices.set(proofHash, device);
+    async take(store, proofHash, now) {
+      if (inFlight.has(proofHash)) return undefined;
+      inFlight.add(proofHash);
+      let taken = false;
+      try {
+        taken = await store.deviceProofs.takeTurn(proofHash, now, turnWindowMs, perMinute);
+      } finally {
+        if (!taken) inFlight.delete(proofHash);
       }
-      device.startedAt = device.startedAt.filter((at) => at > now - 60_000);
-      if (device.inFlight || device.startedAt.length >= perMinute) return undefined;
-      device.inFlight = true;
-      device.startedAt.push(now);
-      const entry = device;
+      if (!taken) return undefined;
+      let ended = false;
       return () => {
-        entry.inFlight = false;
+        if (ended) return;
+        ended = true;
+        inFlight.delete(proofHash);
       };
     },
   };

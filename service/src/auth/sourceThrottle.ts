@@ -1,13 +1,15 @@
 import { isIPv6 } from "node:net";
+import type { Repos } from "../store/contract";
+import { createPruneSchedule } from "../store/pruneSchedule";
 import type { HashLane } from "./hashQueue";
-import { type LoginThrottlePolicy, lockAfter, SignInLockedError } from "./loginThrottle";
+import { type LoginThrottlePolicy, SignInLockedError } from "./loginThrottle";
 
 export type SourceThrottlePolicy = LoginThrottlePolicy & {
   /** Password checks of one source that may wait or run at the same time. */
   maxInFlight: number;
   /** A source's wrong passwords are forgotten after this long without another. */
   forgetAfterMs: number;
-  /** Sources remembered at most; the quiet ones are forgotten first. */
+  /** Sources remembered at most (rows of the store); the unlocked and the soonest unlocked are forgotten first. */
   maxSources: number;
 };
 
@@ -39,88 +41,70 @@ export function sourceKeyOf(address: string): string {
     .join(":")}::/64`;
 }
 
-type SourceRecord = { failures: number; lockedUntil: number; lastFailureAt: number; inFlight: number };
-
 /** One admitted password check of a source; tell it how the check went, then release it. */
 export type SourceAttempt = {
   /** The hash queue's lane for this check. */
   lane: HashLane;
-  failed(now: number): void;
-  succeeded(): void;
+  failed(now: number): Promise<void>;
+  succeeded(): Promise<void>;
   release(): void;
 };
 
 export type SourceThrottle = {
-  /** Throws SignInLockedError while the source is locked or has too many checks waiting. */
-  admit(address: string, now: number): SourceAttempt;
-  /** For tests. */
-  size(): number;
+  /**
+   * Throws SignInLockedError while the source is locked or has too many checks waiting here. The
+   * source's count is the one in `store`, which every instance shares.
+   */
+  admit(store: Repos, address: string, now: number): Promise<SourceAttempt>;
 };
 
 /**
- * Wrong passwords counted per source address, across every account they were tried on, in
- * memory: a source that keeps failing is locked for a while and its checks queue behind
- * everyone else's. It never holds a member on a device that has signed in before.
+ * Wrong passwords counted per source address, across every account they were tried on and every
+ * instance of the service (in the store): a source that keeps failing is locked for a while and
+ * its checks queue behind everyone else's. It never holds a member on a device that has signed
+ * in before. The checks a source has waiting or running are counted here alone: that limit keeps
+ * one source from filling this process's hash queue, which is this process's own.
  */
 export function createSourceThrottle(
   policy: SourceThrottlePolicy = defaultSourceThrottlePolicy,
 ): SourceThrottle {
-  const sources = new Map<string, SourceRecord>();
+  const inFlight = new Map<string, number>();
+  const pruning = createPruneSchedule(policy.maxSources);
 
-  // The quiet first, then, if every source is locked, the longest known: memory stays bounded.
-  const forgetQuiet = (now: number) => {
-    const target = policy.maxSources * 0.9;
-    for (const [key, record] of sources) {
-      if (sources.size <= target) return;
-      if (record.inFlight === 0 && record.lockedUntil <= now) sources.delete(key);
+  const forget = async (store: Repos, now: number, added: boolean) => {
+    if (pruning.shouldPrune(now, added)) {
+      await store.sourceThrottle.prune(now, now - policy.forgetAfterMs, pruning.keep);
     }
-    for (const [key, record] of sources) {
-      if (sources.size <= target) return;
-      if (record.inFlight === 0) sources.delete(key);
-    }
-  };
-
-  const recordOf = (key: string, now: number): SourceRecord => {
-    let record = sources.get(key);
-    if (record && record.lockedUntil <= now && now - record.lastFailureAt > policy.forgetAfterMs) {
-      record.failures = 0;
-    }
-    if (!record) {
-      if (sources.size >= policy.maxSources) forgetQuiet(now);
-      record = { failures: 0, lockedUntil: 0, lastFailureAt: 0, inFlight: 0 };
-      sources.set(key, record);
-    }
-    return record;
   };
 
   return {
-    admit(address, now) {
+    async admit(store, address, now) {
       const key = sourceKeyOf(address);
-      const record = recordOf(key, now);
-      if (record.lockedUntil > now) throw new SignInLockedError("source", record.lockedUntil - now);
-      if (record.inFlight >= policy.maxInFlight) throw new SignInLockedError("source", 1_000);
-      record.inFlight += 1;
+      const row = await store.sourceThrottle.get(key);
+      const quiet =
+        row === undefined || (row.lockedUntil <= now && now - row.lastFailureAt > policy.forgetAfterMs);
+      const failures = quiet ? 0 : row.failures;
+      if (row !== undefined && row.lockedUntil > now)
+        throw new SignInLockedError("source", row.lockedUntil - now);
+      const checks = inFlight.get(key) ?? 0;
+      if (checks >= policy.maxInFlight) throw new SignInLockedError("source", 1_000);
+      inFlight.set(key, checks + 1);
       let released = false;
       return {
-        lane: record.failures > 0 ? "suspect" : "fresh",
-        failed(at) {
-          record.failures += 1;
-          record.lastFailureAt = at;
-          const lock = lockAfter(policy, record.failures);
-          if (lock > 0) record.lockedUntil = at + lock;
+        lane: failures > 0 ? "suspect" : "fresh",
+        async failed(at) {
+          const after = await store.sourceThrottle.recordFailure(key, at, policy);
+          await forget(store, at, after.failures === 1);
         },
-        succeeded() {
-          record.failures = 0;
-          record.lockedUntil = 0;
-        },
+        succeeded: () => store.sourceThrottle.clear(key),
         release() {
           if (released) return;
           released = true;
-          record.inFlight -= 1;
-          if (record.inFlight === 0 && record.failures === 0) sources.delete(key);
+          const left = (inFlight.get(key) ?? 1) - 1;
+          if (left === 0) inFlight.delete(key);
+          else inFlight.set(key, left);
         },
       };
     },
-    size: () => sources.size,
   };
 }

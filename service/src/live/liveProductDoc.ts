@@ -27,6 +27,12 @@ export interface LiveProductDoc {
   updateDate: Date;
   /** The grid's query asks for documents whose "complete" is false. */
   complete: boolean;
+  /**
+   * The product row's version, raised by the database on every change of the row: where several
+   * instances publish one product, a state never replaces a stored one of a higher revision.
+   * Absent where one process writes (nothing is guarded then). The app does not read it.
+   */
+  revision?: number;
 }
 
 /** The document as handed to the Admin SDK: a snapshot that later changes of the caller's object do not touch. */
@@ -93,6 +99,12 @@ export function toLiveProductData(slugCode: string, doc: LiveProductDoc): LivePr
   }
   if (typeof doc.complete !== "boolean") fail(slugCode, "complete", "a boolean");
   data.complete = doc.complete;
+  if (doc.revision !== undefined) {
+    const revision: unknown = doc.revision;
+    if (typeof revision !== "number" || !Number.isSafeInteger(revision) || revision < 0)
+      fail(slugCode, "revision", "a whole number of 0 or more");
+    data.revision = revision;
+  }
   return data;
 }
 

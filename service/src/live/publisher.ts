@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Firestore } from "firebase-admin/firestore";
 import { CoalescingWriter, type CoalescingWriterStats } from "./coalescingWriter.js";
 import { type AdminApp, openAdminApp } from "./firebaseAdmin.js";
+import { createGuardedWrites, type GuardedWrites, isGuarded } from "./guardedWrites.js";
 import { type LiveProductData, type LiveProductDoc, toLiveProductData } from "./liveProductDoc.js";
 
 export type { LiveProductDoc } from "./liveProductDoc.js";
@@ -53,6 +54,8 @@ export interface PublisherHealing {
 export interface LivePublisherStats extends CoalescingWriterStats {
   /** Products with a state waiting or a write in flight. */
   pendingKeys: number;
+  /** States not written because the store already held a higher revision (another instance's). */
+  olderThanStored: number;
 }
 
 export interface FirestoreLivePublisher extends LivePublisher {
@@ -116,12 +119,23 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
     }
   };
 
+  let olderThanStored = 0;
+  let guardedWrites: GuardedWrites | undefined;
   const writer = new CoalescingWriter<LiveProductData>({
     write: async (batch) => {
       const { db } = await store;
-      const commit = db.batch();
-      for (const [slugCode, data] of batch) commit.set(db.collection(COLLECTION).doc(slugCode), data);
-      await commit.commit();
+      const collection = db.collection(COLLECTION);
+      guardedWrites ??= createGuardedWrites(db, collection);
+      if (![...batch.values()].some(isGuarded)) {
+        const commit = db.batch();
+        for (const [slugCode, data] of batch) {
+          guardedWrites.forget(slugCode);
+          commit.set(collection.doc(slugCode), data);
+        }
+        await commit.commit();
+        return;
+      }
+      olderThanStored += await guardedWrites.write(batch);
     },
     // A busy product's states within one spacing are written once (see below).
     minIntervalMs: options.batchSpacingMs ?? 20,
@@ -197,6 +211,7 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
       }
     },
     withdraw(slugCode) {
+      guardedWrites?.forget(slugCode);
       void store
         .then(({ db }) => db.collection(COLLECTION).doc(slugCode).update({ complete: true, completed: true }))
         .catch((error: unknown) =>
@@ -226,7 +241,7 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
       })();
       return closing;
     },
-    stats: () => writer.stats(),
+    stats: () => ({ ...writer.stats(), olderThanStored }),
     healing,
   };
 }

@@ -1,5 +1,13 @@
 export { AccessTokenError, type AccessTokenSource, createAccessTokenSource } from "./accessToken.js";
 export {
+  choosePushFanOut,
+  createLocalFanOut,
+  deviceDigest,
+  type FannedPush,
+  type PushFanOut,
+  type PushFanOutChoice,
+} from "./fanOut.js";
+export {
   ANDROID_CHANNEL_ID,
   createFcmSender,
   defaultFcmQueueLimits,

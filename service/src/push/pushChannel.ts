@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import fastifyWebsocket, { type WebSocket } from "@fastify/websocket";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createOriginPolicy } from "../http/allowedOrigins.js";
+import { createLocalFanOut, type FannedPush, type PushFanOut } from "./fanOut.js";
 import { FrameBudget } from "./frameBudget.js";
 import {
   checkedPushMessage,
@@ -20,6 +21,8 @@ export interface PushChannel extends PushSender {
   topicsOf(token: string): string[];
   /** Tokens of the devices connected right now; for tests and dev endpoints. */
   connectedTokens(): string[];
+  /** Whether this instance delivers the pushes of the device with this token (not another instance); for tests. */
+  holdsDevice(token: string): boolean;
 }
 
 export interface PushChannelOptions {
@@ -32,6 +35,11 @@ export interface PushChannelOptions {
   admitSocket?: (request: FastifyRequest) => string | undefined;
   /** Pacing of the channel; defaultPushPacing where absent. */
   pacing?: Partial<PushPacing>;
+  /**
+   * How pushes reach devices connected to other instances of the service; this process alone
+   * (createLocalFanOut) where absent. The channel closes it with the app.
+   */
+  fanOut?: PushFanOut;
 }
 
 export type PushPacing = {
@@ -71,7 +79,11 @@ const SOCKET_OPEN = 1;
  */
 export function registerPushChannel(app: FastifyInstance, options: PushChannelOptions): PushChannel {
   const origins = createOriginPolicy(options.allowedOrigins);
+  // Devices are kept under the fan-out's key of their token (on a shared fan-out, a keyed digest).
   const registry = new PushRegistry();
+  const fanOut = options.fanOut ?? createLocalFanOut();
+  /** The device each open connection is bound to: its token and its key. */
+  const bound = new Map<PushConnection, { token: string; key: string }>();
   const pacing: PushPacing = { ...defaultPushPacing, ...options.pacing };
   const heartbeat = startHeartbeat(pacing.heartbeatMs);
 
@@ -88,11 +100,80 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
     if (!scope.hasDecorator("websocketServer")) {
       await scope.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD_BYTES } });
     }
-    scope.addHook("onClose", async () => heartbeat.stop());
+    scope.addHook("onClose", async () => {
+      heartbeat.stop();
+      await fanOut.close();
+    });
     scope.get(PUSH_PATH, { websocket: true, onRequest: admit }, (socket) => {
-      serveDevice(socket, { registry, pacing, heartbeat, warn: (line) => scope.log.warn(line) });
+      serveDevice(socket, { devices, pacing, heartbeat, warn: (line) => scope.log.warn(line) });
     });
   });
+
+  /** Devices bound here whose claim has not come back yet. */
+  const claiming = new Set<string>();
+  const claim = (key: string): void => {
+    fanOut.send({ kind: "claim", device: key, instance: fanOut.instance }).catch(() => {
+      // Unannounced, the device is still served here rather than by no instance.
+      claiming.delete(key);
+      registry.hold(key);
+    });
+  };
+  fanOut.attach({
+    receive: (push: FannedPush) => {
+      switch (push.kind) {
+        case "device":
+          registry.deliverToToken(push.device, push.frame);
+          return;
+        case "topics":
+          registry.deliverToAnyTopic(push.topics, push.frame);
+          return;
+        case "claim":
+          if (push.instance === fanOut.instance) {
+            claiming.delete(push.device);
+            registry.hold(push.device);
+          } else {
+            claiming.delete(push.device);
+            registry.letGo(push.device);
+          }
+          return;
+      }
+    },
+    // Claims may have been missed meanwhile: this instance claims again the devices it holds or was
+    // claiming (not those another instance took over: their connections here are the older ones).
+    resumed: () => {
+      for (const key of new Set([...bound.values()].map((device) => device.key))) {
+        if (registry.holds(key) || claiming.has(key)) claim(key);
+      }
+    },
+  });
+
+  const devices: DeviceRegistry = {
+    attach(token, connection) {
+      const key = fanOut.deviceKey(token);
+      // On a shared fan-out the device is another instance's until this one's claim comes back in the
+      // order every instance sees, unless it was this one's already; so no push reaches it twice.
+      const heldHere = registry.holds(key);
+      if (!registry.attach(key, connection)) return false;
+      bound.set(connection, { token, key });
+      if (fanOut.shared) {
+        if (!heldHere) {
+          registry.letGo(key);
+          claiming.add(key);
+        }
+        claim(key);
+      }
+      return true;
+    },
+    detach(token, connection) {
+      bound.delete(connection);
+      const key = fanOut.deviceKey(token);
+      registry.detach(key, connection);
+      if (!registry.isConnected(key)) claiming.delete(key);
+    },
+    releaseQueued: (token) => registry.releaseQueued(fanOut.deviceKey(token)),
+    subscribe: (token, topic) => registry.subscribe(fanOut.deviceKey(token), topic),
+    unsubscribe: (token, topic) => registry.unsubscribe(fanOut.deviceKey(token), topic),
+  };
 
   const messageFrame = (msg: PushMessage): string => {
     const frame: ServiceFrame = {
@@ -106,17 +187,21 @@ export function registerPushChannel(app: FastifyInstance, options: PushChannelOp
   return {
     async sendToTopic(topic, msg) {
       if (!isTopicName(topic)) throw new TypeError(`not a valid push topic: ${JSON.stringify(topic)}`);
-      registry.deliverToTopic(topic, messageFrame(msg));
+      await fanOut.send({ kind: "topics", topics: [topic], frame: messageFrame(msg) });
     },
     async sendToAnyTopic(topics, msg) {
-      registry.deliverToAnyTopic(checkedTopics(topics), messageFrame(msg));
+      await fanOut.send({ kind: "topics", topics: checkedTopics(topics), frame: messageFrame(msg) });
     },
     async sendToToken(token, msg) {
       const frame = messageFrame(msg);
-      if (!registry.deliverToToken(token, frame)) throw new UnregisteredPushTokenError();
+      const key = fanOut.deviceKey(token);
+      // Alone, this process knows whether any device has the token; shared, no instance does.
+      if (!fanOut.shared && !registry.holds(key)) throw new UnregisteredPushTokenError();
+      await fanOut.send({ kind: "device", device: key, frame });
     },
-    topicsOf: (token) => registry.topicsOf(token),
-    connectedTokens: () => registry.connectedTokens(),
+    topicsOf: (token) => registry.topicsOf(fanOut.deviceKey(token)),
+    connectedTokens: () => [...new Set([...bound.values()].map((device) => device.token))],
+    holdsDevice: (token) => registry.holds(fanOut.deviceKey(token)),
   };
 }
 
@@ -154,15 +239,18 @@ function startHeartbeat(intervalMs: number): Heartbeat {
   };
 }
 
+/** The registry as a device's connection uses it, by token. */
+type DeviceRegistry = Pick<PushRegistry, "attach" | "detach" | "releaseQueued" | "subscribe" | "unsubscribe">;
+
 type DeviceDeps = {
-  registry: PushRegistry;
+  devices: DeviceRegistry;
   pacing: PushPacing;
   heartbeat: Heartbeat;
   warn: (line: string) => void;
 };
 
 /** One device's connection. Device tokens are bearer secrets: they are never logged. */
-function serveDevice(socket: WebSocket, { registry, pacing, heartbeat, warn }: DeviceDeps): void {
+function serveDevice(socket: WebSocket, { devices: registry, pacing, heartbeat, warn }: DeviceDeps): void {
   let token: string | undefined;
   const openedAt = Date.now();
   const tokenBudget = new FrameBudget(pacing.tokenBurst, pacing.tokenRefillMs, openedAt);

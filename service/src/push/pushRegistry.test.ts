@@ -56,3 +56,25 @@ describe("PushRegistry limits", () => {
     expect(back.frames).toEqual(["waiting"]);
   });
 });
+
+describe("PushRegistry devices another instance holds", () => {
+  it("neither delivers nor keeps their frames until it holds them again, and drops what waited", () => {
+    const registry = new PushRegistry();
+    const connection = recorder();
+    registry.attach("a", connection);
+    registry.subscribe("a", "en");
+    registry.detach("a", connection);
+    registry.deliverToTopic("en", "waited");
+    registry.letGo("a");
+    expect(registry.deliverToToken("a", "to the other")).toBe(false);
+    expect(registry.deliverToTopic("en", "topic for the other")).toBe(0);
+
+    const back = recorder();
+    registry.attach("a", back);
+    registry.releaseQueued("a");
+    expect(back.frames).toEqual([]);
+    registry.hold("a");
+    expect(registry.deliverToTopic("en", "mine")).toBe(1);
+    expect(back.frames).toEqual(["mine"]);
+  });
+});

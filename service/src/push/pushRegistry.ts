@@ -8,6 +8,8 @@ interface Device {
   connections: Set<PushConnection>;
   /** Frames that arrived while the device had no open connection, oldest first. */
   queued: string[];
+  /** False while another instance of the service holds the device: its frames are that one's to deliver. */
+  held: boolean;
 }
 
 export interface PushRegistryLimits {
@@ -72,6 +74,33 @@ export class PushRegistry {
     this.noteIdle(token, device);
   }
 
+  /**
+   * Another instance holds the device (or may, until this one's claim is confirmed): its frames are
+   * neither delivered nor kept here, and what waited for it is dropped.
+   */
+  letGo(token: string): void {
+    const device = this.devices.get(token);
+    if (!device) return;
+    device.held = false;
+    device.queued.length = 0;
+    this.noteIdle(token, device);
+  }
+
+  isConnected(token: string): boolean {
+    return (this.devices.get(token)?.connections.size ?? 0) > 0;
+  }
+
+  /** Whether the device is known here and its frames are this instance's to deliver. */
+  holds(token: string): boolean {
+    return this.devices.get(token)?.held === true;
+  }
+
+  /** This instance holds the device again: its frames are delivered here. */
+  hold(token: string): void {
+    const device = this.devices.get(token);
+    if (device) device.held = true;
+  }
+
   topicsOf(token: string): string[] {
     return [...(this.devices.get(token)?.topics ?? [])].sort();
   }
@@ -89,17 +118,17 @@ export class PushRegistry {
   deliverToAnyTopic(topics: readonly string[], frame: string): number {
     let count = 0;
     for (const [token, device] of this.devices) {
-      if (!topics.some((topic) => device.topics.has(topic))) continue;
+      if (!device.held || !topics.some((topic) => device.topics.has(topic))) continue;
       this.deliver(device, frame, token);
       count += 1;
     }
     return count;
   }
 
-  /** False when no device has the token. */
+  /** False when no device here has the token. */
   deliverToToken(token: string, frame: string): boolean {
     const device = this.devices.get(token);
-    if (!device) return false;
+    if (!device?.held) return false;
     this.deliver(device, frame, token);
     return true;
   }
@@ -121,7 +150,7 @@ export class PushRegistry {
       this.devices.delete(forgotten);
       this.emptyIdle.delete(forgotten);
     }
-    return { topics: new Set(), connections: new Set(), queued: [] };
+    return { topics: new Set(), connections: new Set(), queued: [], held: true };
   }
 
   private longestIdle(): string | undefined {

@@ -40,7 +40,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   { services },
 ) => {
   const { store, auctions } = services;
-  const views = createViewCounting(services.clock);
+  const views = createViewCounting(services.clock, store);
 
   app.get("/api/bid/products/product_categories", { schema: { querystring: LangQuery } }, async (request) =>
     categoryResponse(await store.catalogue.categories(), languageFromCode(request.query.lang)),
@@ -84,7 +84,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       if (!brand || !category) return sendReason(reply, 500, "the product's brand or category is missing");
       const member = await optionalMember(services.accounts, request);
       const viewer = member ? `member ${member.id}` : `address ${request.ip}`;
-      const product = views.counts(viewer, found.id) ? await auctions.countView(found) : found;
+      const product = (await views.counts(viewer, found.id)) ? await auctions.countView(found) : found;
       return bidProductDetails(
         {
           product,

@@ -10,8 +10,10 @@ import type { createLoginThrottleRepo } from "./loginThrottle";
 import type { createMaxBidsRepo } from "./maxBids";
 import type { createMembersRepo } from "./members";
 import type { createNotificationsRepo } from "./notifications";
+import type { createProductViewsRepo } from "./productViews";
 import type { createRemindersRepo } from "./reminders";
 import type { createSmsRepo } from "./sms";
+import type { createSourceThrottleRepo } from "./sourceThrottle";
 import type { createWinsRepo } from "./wins";
 
 /**
@@ -30,6 +32,7 @@ export type SyncRepos = {
   addresses: ReturnType<typeof createAddressesRepo>;
   sms: ReturnType<typeof createSmsRepo>;
   loginThrottle: ReturnType<typeof createLoginThrottleRepo>;
+  sourceThrottle: ReturnType<typeof createSourceThrottleRepo>;
   deviceProofs: ReturnType<typeof createDeviceProofsRepo>;
   catalogue: ReturnType<typeof createCatalogueRepo>;
   bids: ReturnType<typeof createBidsRepo>;
@@ -41,6 +44,7 @@ export type SyncRepos = {
   accounts: ReturnType<typeof createAccountsRepo>;
   erasure: ReturnType<typeof createErasureRepo>;
   identityUploads: ReturnType<typeof createIdentityUploadsRepo>;
+  productViews: ReturnType<typeof createProductViewsRepo>;
 };
 
 /** Every repository, asynchronous: the data access the service's code is written against. */

@@ -27,6 +27,10 @@ export function createDeviceProofsRepo(db: Database) {
     "UPDATE device_proofs SET last_used_at = ?, failures = 0, locked_until = 0 WHERE proof_hash = ?",
   );
   const failed = db.prepare("UPDATE device_proofs SET failures = ?, locked_until = ? WHERE proof_hash = ?");
+  const turnStarts = db.prepare<[string], { starts: string }>(
+    "SELECT turn_starts AS starts FROM device_proofs WHERE proof_hash = ?",
+  );
+  const setTurnStarts = db.prepare("UPDATE device_proofs SET turn_starts = ? WHERE proof_hash = ?");
   const forgetAll = db.prepare("DELETE FROM device_proofs WHERE member_id = ?");
   const prune = db.prepare(
     `DELETE FROM device_proofs WHERE member_id = @memberId AND (last_used_at <= @idleBefore
@@ -48,6 +52,20 @@ export function createDeviceProofsRepo(db: Database) {
     },
     setFailures: (proofHash: string, failures: number, lockedUntil: number) => {
       failed.run(failures, lockedUntil, proofHash);
+    },
+    /**
+     * A turn ahead of the queue for the device at `now`, when it has started fewer than perWindow in
+     * the last windowMs: answers whether it got one. The start times are kept on the device's row
+     * (comma-separated), so that every instance counts the device's turns together.
+     */
+    takeTurn: (proofHash: string, now: number, windowMs: number, perWindow: number): boolean => {
+      const row = turnStarts.get(proofHash);
+      if (row === undefined) return false;
+      const recent = row.starts === "" ? [] : row.starts.split(",").map(Number);
+      const inWindow = recent.filter((at) => at > now - windowMs);
+      if (inWindow.length >= perWindow) return false;
+      setTurnStarts.run([...inWindow, now].join(","), proofHash);
+      return true;
     },
     /** Every device of the member is a stranger again. */
     forgetAll: (memberId: number) => {

@@ -355,6 +355,29 @@ const migrations: readonly string[] = [
     UNIQUE (product_id, number)
   ) WITHOUT ROWID;
   `,
+  `
+  -- Wrong passwords per source address (IPv6: per /64) across every account, and the lock they set.
+  CREATE TABLE source_throttle (
+    source_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  -- Pruning walks the sources by when their locks end.
+  CREATE INDEX source_throttle_locks ON source_throttle(locked_until, last_failure_at);
+
+  -- When each viewer's (a member's, a guest address's) look at a product last counted.
+  CREATE TABLE product_views (
+    viewer TEXT NOT NULL,
+    product_id INTEGER NOT NULL,
+    counted_at INTEGER NOT NULL,
+    PRIMARY KEY (viewer, product_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX product_views_age ON product_views(counted_at);
+
+  -- When the device's last sign-ins ahead of the queue started (ms, comma-separated).
+  ALTER TABLE device_proofs ADD COLUMN turn_starts TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Brings the schema to the newest version (or to `target` steps, for tests of an upgrade). */

@@ -16,9 +16,11 @@ import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMaxBidsRepo } from "./maxBids";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
+import { createProductViewsRepo } from "./productViews";
 import { createRemindersRepo } from "./reminders";
 import { clearAllData, isEmpty } from "./reset";
 import { createSmsRepo } from "./sms";
+import { createSourceThrottleRepo } from "./sourceThrottle";
 import { immediateTransaction, inSavepoint } from "./sqliteTransaction";
 import { keepStatisticsFresh, refreshStatistics } from "./statistics";
 import type { Store, StoreOptions, Tx } from "./store";
@@ -30,6 +32,7 @@ function syncRepos(db: Database): SyncRepos {
     addresses: createAddressesRepo(db),
     sms: createSmsRepo(db),
     loginThrottle: createLoginThrottleRepo(db),
+    sourceThrottle: createSourceThrottleRepo(db),
     deviceProofs: createDeviceProofsRepo(db),
     catalogue: createCatalogueRepo(db),
     bids: createBidsRepo(db),
@@ -41,6 +44,7 @@ function syncRepos(db: Database): SyncRepos {
     accounts: createAccountsRepo(db),
     erasure: createErasureRepo(db),
     identityUploads: createIdentityUploadsRepo(db),
+    productViews: createProductViewsRepo(db),
   };
 }
 

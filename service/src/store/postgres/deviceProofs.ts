@@ -1,7 +1,7 @@
 import type { Async } from "../contract";
 import type { createDeviceProofsRepo, DeviceProofRow } from "../deviceProofs";
 import { sqliteLimit } from "./members";
-import { holdsNul, one, type PgRepoOptions, type Queryable, run } from "./queryable";
+import { changes, holdsNul, one, type PgRepoOptions, type Queryable, run } from "./queryable";
 
 /** The devices that have signed in to each account, by the hash of the proof each one holds. */
 export function createPgDeviceProofsRepo(
@@ -46,6 +46,20 @@ export function createPgDeviceProofsRepo(
         lockedUntil,
         proofHash,
       ]),
+    takeTurn: async (proofHash, now, windowMs, perWindow) => {
+      if (holdsNul(proofHash)) return false;
+      // One UPDATE: a device's turns racing on other instances wait for its row, and the window is
+      // counted again on the row they left.
+      const taken = await changes(
+        q,
+        `UPDATE device_proofs
+         SET turn_starts = ARRAY(SELECT s FROM unnest(turn_starts) AS s WHERE s > $2::bigint - $3) || $2::bigint
+         WHERE proof_hash = $1
+           AND (SELECT count(*) FROM unnest(turn_starts) AS s WHERE s > $2::bigint - $3) < $4`,
+        [proofHash, now, windowMs, perWindow],
+      );
+      return taken === 1;
+    },
     forgetAll: (memberId) => run(q, "DELETE FROM device_proofs WHERE member_id = $1", [memberId]),
     prune: (memberId, idleBefore, keep) =>
       run(

@@ -8,9 +8,11 @@ import { createPgIdentityUploadsRepo } from "./identityUploads";
 import { createPgLoginThrottleRepo } from "./loginThrottle";
 import { createPgMembersRepo } from "./members";
 import { createPgNotificationsRepo } from "./notifications";
+import { createPgProductViewsRepo } from "./productViews";
 import type { PgRepoOptions, Queryable } from "./queryable";
 import { createPgRemindersRepo } from "./reminders";
 import { createPgSmsRepo } from "./sms";
+import { createPgSourceThrottleRepo } from "./sourceThrottle";
 import { createPgWinsRepo } from "./wins";
 
 type CatalogueFamily = Pick<Repos, "catalogue" | "bids" | "maxBids">;
@@ -48,6 +50,7 @@ export function createPgRepos(
     addresses: createPgAddressesRepo(q),
     sms: createPgSmsRepo(q, options),
     loginThrottle: createPgLoginThrottleRepo(q, options),
+    sourceThrottle: createPgSourceThrottleRepo(q),
     deviceProofs: createPgDeviceProofsRepo(q, options),
     ...catalogueFamily(q, options),
     favourites: createPgFavouritesRepo(q),
@@ -57,5 +60,6 @@ export function createPgRepos(
     accounts: createPgAccountsRepo(q),
     erasure: createPgErasureRepo(q, options),
     identityUploads: createPgIdentityUploadsRepo(q),
+    productViews: createPgProductViewsRepo(q),
   };
 }

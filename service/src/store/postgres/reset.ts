@@ -25,6 +25,8 @@ const dataTables = [
   "addresses",
   "access_tokens",
   "login_throttle",
+  "source_throttle",
+  "product_views",
   "device_proofs",
   "members",
 ] as const;

@@ -336,6 +336,29 @@ export const pgMigrations: readonly string[] = [
   );
   `,
   catalogueIndexesMigration,
+  `
+  -- Wrong passwords per source address (IPv6: per /64) across every account, and the lock they set.
+  CREATE TABLE source_throttle (
+    source_key ${T} PRIMARY KEY,
+    failures BIGINT NOT NULL,
+    locked_until BIGINT NOT NULL,
+    last_failure_at BIGINT NOT NULL
+  );
+  -- Pruning walks the sources by when their locks end.
+  CREATE INDEX source_throttle_locks ON source_throttle(locked_until, last_failure_at, source_key);
+
+  -- When each viewer's (a member's, a guest address's) look at a product last counted.
+  CREATE TABLE product_views (
+    viewer ${T} NOT NULL,
+    product_id BIGINT NOT NULL,
+    counted_at BIGINT NOT NULL,
+    PRIMARY KEY (viewer, product_id)
+  );
+  CREATE INDEX product_views_age ON product_views(counted_at, viewer, product_id);
+
+  -- When the device's last sign-ins ahead of the queue started (ms).
+  ALTER TABLE device_proofs ADD COLUMN turn_starts BIGINT[] NOT NULL DEFAULT '{}';
+  `,
 ];
 
 /** Any fixed number: the key of the lock under which one instance migrates while the others wait. */
