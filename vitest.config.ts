@@ -2,6 +2,6 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    projects: ["app", "service", "scripts"],
+    projects: ["app", "service", "service/vitest.postgres.config.ts", "scripts"],
   },
 });

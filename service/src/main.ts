@@ -1,4 +1,5 @@
 import { parseArgs } from "node:util";
+import { describeDatabase } from "./app/openStore";
 import { productionScryptLog2N } from "./auth/passwords";
 import { smsConsoleLine } from "./auth/smsConsole";
 import { defaultServicePort, loadProductionSettings, loadSettings } from "./config";
@@ -187,6 +188,8 @@ async function main(): Promise<void> {
         ? 30_000
         : null;
   const log2N = testHashCost(cli.mode);
+  // Where, never how to sign in: the URL may hold a password.
+  console.log(`Data: ${describeDatabase(settings)}`);
   const app = await buildServer({
     dataDir: settings.dataDir,
     mode: cli.mode,

@@ -12,6 +12,7 @@ import {
   type SignedIn,
   startTestServer,
   type TestServer,
+  testEngine,
 } from "./support";
 
 const clock = createManualClock();
@@ -82,19 +83,25 @@ describe("answer codes", () => {
     }
   });
 
-  it("answers 0 when the bid cannot be stored, and changes nothing", async () => {
-    const slugCode = freshProduct();
-    const before = await productOf(slugCode);
-    const other = new BetterSqlite3(join(server.dataDir, databaseFileName));
-    other.exec("BEGIN IMMEDIATE");
-    try {
-      expect(await bid(members[0] as SignedIn, slugCode, before.lastPrice + before.increasePrice)).toBe("0");
-    } finally {
-      other.exec("ROLLBACK");
-      other.close();
-    }
-    expect((await productOf(slugCode)).totalBid).toBe(before.totalBid);
-  });
+  // SQLite's write lock held by another connection; PostgreSQL waits for row locks instead.
+  it.skipIf(testEngine === "postgres")(
+    "answers 0 when the bid cannot be stored, and changes nothing",
+    async () => {
+      const slugCode = freshProduct();
+      const before = await productOf(slugCode);
+      const other = new BetterSqlite3(join(server.dataDir, databaseFileName));
+      other.exec("BEGIN IMMEDIATE");
+      try {
+        expect(await bid(members[0] as SignedIn, slugCode, before.lastPrice + before.increasePrice)).toBe(
+          "0",
+        );
+      } finally {
+        other.exec("ROLLBACK");
+        other.close();
+      }
+      expect((await productOf(slugCode)).totalBid).toBe(before.totalBid);
+    },
+  );
 
   it.each([
     ["a price as text", "100"],

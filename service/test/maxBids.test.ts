@@ -3,8 +3,8 @@ import {
   connectPushDevice,
   createManualClock,
   login,
-  onDataFile,
   openTestAuction,
+  queryServiceData,
   readRecord,
   registerMember,
   type SignedIn,
@@ -80,12 +80,12 @@ const leaderName = async (slugCode: string) => {
 /** The booked bids, oldest first, as "A15". */
 const ladder = async (slugCode: string) => {
   const { id } = await productOf(slugCode);
-  return onDataFile(server.dataDir, (db) =>
-    db
-      .prepare<[number], { memberId: number; price: number }>(
-        "SELECT member_id AS memberId, price FROM bids WHERE product_id = ? ORDER BY id",
-      )
-      .all(id),
+  return (
+    await queryServiceData<{ memberId: number; price: number }>(
+      server,
+      'SELECT member_id AS "memberId", price FROM bids WHERE product_id = ? ORDER BY id',
+      [id],
+    )
   ).map((row) => `${names.find((name) => member(name).id === row.memberId)}${row.price}`);
 };
 
@@ -406,10 +406,12 @@ describe("automatic bids under concurrency", () => {
         const product = await own.lotvane.store.catalogue.productBySlug(slugCode);
         expect(product?.leaderMemberId).toBe(racers[1]?.id);
         expect(product?.lastPrice).toBe(265);
-        const prices = onDataFile(own.dataDir, (db) =>
-          db
-            .prepare<[number], { price: number }>("SELECT price FROM bids WHERE product_id = ? ORDER BY id")
-            .all(product?.id ?? 0),
+        const prices = (
+          await queryServiceData<{ price: number }>(
+            own,
+            "SELECT price FROM bids WHERE product_id = ? ORDER BY id",
+            [product?.id ?? 0],
+          )
         ).map((row) => row.price);
         expect(prices).toEqual([...prices].sort((a, b) => a - b));
         expect(product?.totalBid).toBe(prices.length);

@@ -212,6 +212,38 @@ describe("the PostgreSQL engine", () => {
     }
   });
 
+  it("fails a transaction whose connection the server ends between two statements, and lives on", async () => {
+    const url = await cluster.createDatabase();
+    const store = await open(url);
+    const id = await store.members.insert(member("0770002"));
+    let resume = (): void => undefined;
+    const paused = new Promise<void>((resolve) => {
+      resume = resolve;
+    });
+    const outcome = store
+      .transaction(async (tx) => {
+        await tx.members.findById(id);
+        await paused;
+        return tx.members.findById(id);
+      })
+      .catch((caught: unknown) => caught);
+    const holders = () =>
+      adminQuery<{ pid: number }>(
+        url,
+        `SELECT pid FROM pg_stat_activity
+         WHERE datname = current_database() AND application_name = 'lotvane' AND state = 'idle in transaction'`,
+      );
+    await expect.poll(holders).toHaveLength(1);
+    const [holder] = await holders();
+    // As a restart does: the server ends the connection while the transaction waits between statements.
+    await adminQuery(url, "SELECT pg_terminate_backend($1)", [holder?.pid]);
+    await expect.poll(holders).toHaveLength(0);
+    resume();
+    const error = await outcome;
+    expect(isStorageFailure(error), String(error)).toBe(true);
+    expect(await store.transaction((tx) => tx.members.findById(id))).toMatchObject({ id });
+  });
+
   // Last: it stops the cluster under the stores.
   it("answers a storage failure while the database is down and recovers by itself", async () => {
     const store = await open(await cluster.createDatabase(), { connectionTimeoutMs: 1_000 });

@@ -3,7 +3,7 @@ import {
   connectPushDevice,
   createManualClock,
   login,
-  onDataFile,
+  queryServiceData,
   readRecord,
   registerMember,
   type SignedIn,
@@ -85,9 +85,7 @@ describe("ending-soon reminders", () => {
       clock.advance(60_000);
       expect(await server.lotvane.auctions.sendReminders(), "never twice").toBe(0);
       // Even if the auction were looked at again, each member's reminder is on record.
-      onDataFile(server.dataDir, (db) =>
-        db.prepare("UPDATE products SET reminded = 0 WHERE slug_code = ?").run(slugCode),
-      );
+      await queryServiceData(server, "UPDATE products SET reminded = 0 WHERE slug_code = ?", [slugCode]);
       expect(await server.lotvane.auctions.sendReminders()).toBe(0);
       expect(await remindersOf(watcher, slugCode)).toHaveLength(1);
     } finally {

@@ -4,6 +4,7 @@ import {
   createManualClock,
   loginDemo,
   loginSecondDemo,
+  openTestAuction,
   readRecord,
   registerMember,
   type SignedIn,
@@ -129,7 +130,9 @@ describe("soft close in the service", () => {
   });
 
   it("leaves the latest end after bids that arrive together in the window", async () => {
-    const slugCode = await openAuction(600);
+    // Four steps are bid: an auction of the dev endpoint (random prices) may have room for fewer.
+    const slugCode = "soft-close-together";
+    await openTestAuction(server, { slugCode, endTime: clock.now() + 600_000 });
     const originalEnd = (await productOf(slugCode)).endTime;
     clock.set(originalEnd - 10_000);
     const [a, b, c] = members as [SignedIn, SignedIn, SignedIn];

@@ -109,9 +109,23 @@ async function onBoth<T>(fn: (engine: Engine & Repositories) => Promise<T>): Pro
   return [await fn({ ...sqlite, ...sqlite.store }), await fn({ ...postgresEngine, ...postgresEngine.store })];
 }
 
+/**
+ * The answer without the product rows' revisions: PostgreSQL's rows carry one (instances share
+ * them), SQLite's do not. Tested on their own in the engine's tests.
+ */
+function withoutRevisions(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutRevisions);
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => key !== "revision")
+      .map(([key, inner]) => [key, withoutRevisions(inner)]),
+  );
+}
+
 async function expectSame<T>(fn: (engine: Engine & Repositories) => Promise<T>): Promise<T> {
   const [fromSqlite, fromPostgres] = await onBoth(fn);
-  expect(fromPostgres).toEqual(fromSqlite);
+  expect(withoutRevisions(fromPostgres)).toEqual(fromSqlite);
   return fromSqlite;
 }
 

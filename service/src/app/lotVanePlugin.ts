@@ -25,9 +25,9 @@ import { createPictureFiles } from "../seed/pictureFiles";
 import type { SeedSummary } from "../seed/seedDatabase";
 import type { Services } from "../services";
 import { createMarketSimulator } from "../sim/marketSimulator";
-import { openSqliteStore } from "../store";
 import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
 import { type BuildServerOptions, defaultRateLimits, type LotVaneHandle } from "./buildOptions";
+import { openServiceStore } from "./openStore";
 import { createSeeding } from "./seeding";
 import type { CheckedStart } from "./startChecks";
 
@@ -36,6 +36,8 @@ export interface LotVanePluginOptions {
   start: CheckedStart;
   storageAlarm: StorageAlarm;
 }
+
+const sharedDeadlineLookMs = 5_000;
 
 function consoleLogger(app: FastifyInstance, storageAlarm: StorageAlarm): Logger {
   return {
@@ -55,11 +57,17 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   const log = consoleLogger(app, storageAlarm);
 
   const dataDir = build.dataDir;
-  // A data folder whose log cannot be synced stops the start, not the first bid.
-  const store = await openSqliteStore(dataDir, {
+  // A data folder whose log cannot be synced, or a database out of reach, stops the start, not the first bid.
+  const store = await openServiceStore({
+    dataDir,
+    database: settings.database,
     onCheckpointFailure: (error) =>
       log.error("checkpointing the database off the request thread stopped", error),
+    onIdleError: (error) => log.warn(`a database connection was lost: ${error.message}`),
   });
+  // Other instances on a shared database open, move and close auctions unheard of here: the timers
+  // read the next deadline again at least this often.
+  const lookAgainMs = store.engine === "postgres" ? sharedDeadlineLookMs : undefined;
   const clock = build.clock ?? systemClock;
   const publisher = build.publisher ?? createMemoryPublisher();
   const storageKey = loadStorageKey(dataDir, settings.storageKey);
@@ -94,12 +102,16 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
       maxBidGroup: build.maxBidGroup ?? 256,
       softCloseSeconds: settings.softCloseSeconds,
       reminderMinutes: settings.reminderMinutes,
+      lookAgainMs,
+      // PostgreSQL: half the pool commits bids, the rest serves everything else.
+      bidGroupsAtOnce:
+        store.engine === "postgres" ? Math.max(1, Math.floor(settings.database.poolSize / 2)) : 1,
     },
   );
   const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {
     reconcileEveryMs: build.liveReconcileEveryMs ?? 300_000,
   });
-  const activation = createActivation({ store, clock, messaging, log });
+  const activation = createActivation({ store, clock, messaging, log, lookAgainMs });
   const outbox = createSmsOutbox();
   const accounts: AccountContext = {
     store,
@@ -151,7 +163,8 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
     secondDemo: build.secondDemoAccount ?? settings.secondDemo,
     productCount: build.seedProducts,
   });
-  const seedSummary = (await store.isEmpty()) ? await seeding.seed() : undefined;
+  // Instances started together on one database seed it once; the others find it seeded.
+  const seedSummary = await store.seedOnce(() => seeding.seed());
   const reset = async (): Promise<SeedSummary | undefined> => {
     handle.seedSummary = await seeding.reset();
     await auctions.recover();

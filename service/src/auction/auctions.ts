@@ -1,10 +1,14 @@
 import type { NewProduct, ProductRow } from "../store/catalogue";
+import { isUniqueViolation } from "../store/conflicts";
 import type { MemberRow } from "../store/members";
 import { type BidAnswer, createBidCommitter } from "./bidding";
 import { closeDueAuctions } from "./closing";
 import type { AuctionContext } from "./context";
 import { createDeadlineTimer } from "./deadlineTimer";
 import { sendDueReminders } from "./reminders";
+
+/** Product numbers tried by openNumberedAuction before it gives up. */
+const maxNumberAttempts = 20;
 
 /** How far back completed auctions are published again at start-up. */
 const republishCompletedWithinMs = 7 * 86_400_000;
@@ -19,6 +23,11 @@ export type Auctions = {
   /** Sends the ending-soon reminders that are due (the timer does this on its own); answers how many. */
   sendReminders(): Promise<number>;
   openAuction(product: NewProduct): Promise<ProductRow>;
+  /**
+   * Opens the auction make() describes for the next free product number (its code and slug are made
+   * from it). Another request, or another instance, may take the number first: then the next one.
+   */
+  openNumberedAuction(make: (number: number) => NewProduct): Promise<ProductRow>;
   countView(product: ProductRow): Promise<ProductRow>;
   /** Completes what ended while the service was down and publishes every running product. */
   recover(): Promise<void>;
@@ -30,10 +39,17 @@ export type Auctions = {
 export type AuctionOptions = {
   /** Most bids committed together (1: one transaction per bid). */
   maxBidGroup: number;
+  /** Groups of bids committed at once (1 unless given: SQLite's one writer). */
+  bidGroupsAtOnce?: number | undefined;
   /** Soft-close window in seconds: a bid in the last softCloseSeconds moves the end (0: off). */
   softCloseSeconds: number;
   /** Ending-soon reminders go out this many minutes before an auction's end (0: none). */
   reminderMinutes: number;
+  /**
+   * On a database other instances share: the longest the timers wait before reading the next end
+   * again, since an auction opened or moved on another instance is not heard of here.
+   */
+  lookAgainMs?: number | undefined;
 };
 
 export function createAuctions(
@@ -63,6 +79,7 @@ export function createAuctions(
     nextDeadline: () => store.catalogue.nextEndTime(),
     onDue: closeDue,
     onError: (error) => context.log.error("closing auctions failed", error),
+    lookAgainMs: options.lookAgainMs,
   });
   const reminderLeadMs = Math.max(0, options.reminderMinutes) * 60_000;
   const sendReminders = async (): Promise<number> =>
@@ -76,6 +93,7 @@ export function createAuctions(
     },
     onDue: sendReminders,
     onError: (error) => context.log.error("sending reminders failed", error),
+    lookAgainMs: options.lookAgainMs,
   });
   const rearm = (): void => {
     if (!started) return;
@@ -83,10 +101,22 @@ export function createAuctions(
     reminderTimer.reschedule();
   };
 
+  const openAuction = async (product: NewProduct): Promise<ProductRow> => {
+    const row = await store.transaction(async (tx) => {
+      const id = await tx.catalogue.addProduct(product, clock.now());
+      return tx.catalogue.productById(id);
+    });
+    if (!row) throw new Error("the new product was not stored");
+    await context.publishing.publish(row);
+    rearm();
+    return row;
+  };
+
   const bids = createBidCommitter(context, {
     maxGroup: options.maxBidGroup,
     softCloseMs: Math.max(0, options.softCloseSeconds) * 1000,
     onEndsMoved: rearm,
+    groupsAtOnce: options.bidGroupsAtOnce,
   });
 
   return {
@@ -102,15 +132,16 @@ export function createAuctions(
       if (started) reminderTimer.reschedule();
       return sent;
     },
-    async openAuction(product) {
-      const row = await store.transaction(async (tx) => {
-        const id = await tx.catalogue.addProduct(product, clock.now());
-        return tx.catalogue.productById(id);
-      });
-      if (!row) throw new Error("the new product was not stored");
-      await context.publishing.publish(row);
-      rearm();
-      return row;
+    openAuction,
+    async openNumberedAuction(make) {
+      for (let attempt = 1; ; attempt++) {
+        const number = (await store.catalogue.maxProductId()) + 1;
+        try {
+          return await openAuction(make(number));
+        } catch (error) {
+          if (!isUniqueViolation(error) || attempt >= maxNumberAttempts) throw error;
+        }
+      }
     },
     async countView(product) {
       const row = await store.transaction(async (tx) => {

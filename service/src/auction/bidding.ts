@@ -2,6 +2,7 @@ import { localizedField } from "../i18n/language";
 import { outbidNotice } from "../i18n/texts";
 import { NotDurableError, type Repos, type Tx } from "../store";
 import type { LiveRow } from "../store/catalogue";
+import { isTransactionConflict } from "../store/conflicts";
 import type { MemberRow } from "../store/members";
 import { isStorageFailure } from "../store/storageFailure";
 import { type BidAnswer, type Decision, openBidBook } from "./bidBook";
@@ -22,7 +23,7 @@ async function decide(
 ): Promise<Decision> {
   const { clock } = context;
   // Read again here: the account may have been deleted since the request was admitted.
-  if ((await tx.members.findById(member.id))?.status !== "active") return { answer: "0" };
+  if ((await tx.members.findForBid(member.id))?.status !== "active") return { answer: "0" };
   const product = await tx.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();
@@ -112,6 +113,13 @@ export function createBidCommitter(
     softCloseMs: number;
     /** Called after a committed group moved an auction's end. */
     onEndsMoved: () => void;
+    /**
+     * Groups committed at once (default 1). SQLite has one writer, and a group that waits for the
+     * disk lets the next one gather; on PostgreSQL a group spends its time on round trips to the
+     * server, and groups on different auctions need not wait for each other (row locks order the
+     * decisions on one auction).
+     */
+    groupsAtOnce?: number;
   },
 ): BidCommitter {
   const { store, log } = context;
@@ -126,8 +134,9 @@ export function createBidCommitter(
     fail: (error: Error) => void;
   }[] = [];
   let scheduled = false;
-  /** A committed group is waiting for the disk. */
-  let syncing = false;
+  const groupsAtOnce = Math.max(1, Math.floor(options.groupsAtOnce ?? 1));
+  /** Groups being committed or waiting for the disk. */
+  let committing = 0;
   const decideInSavepoint = (tx: Tx, request: CommitRequest): Promise<Decision> =>
     tx.savepoint(() =>
       "maxPrice" in request
@@ -179,18 +188,19 @@ export function createBidCommitter(
   };
 
   const synced = (): void => {
-    syncing = false;
+    committing -= 1;
     if (waiting.length > 0) schedule();
   };
 
   const commitGroup = (): void => {
     scheduled = false;
-    // One group at a time waits for the disk; the bids that arrive meanwhile commit together after it.
-    // They would wait for that sync's end anyway, and fewer, larger commits leave this thread more time.
-    if (syncing) return;
+    // groupsAtOnce groups are committed or wait for the disk; the bids that arrive meanwhile commit
+    // together after them. They would wait for that sync's end anyway, and fewer, larger commits leave
+    // this thread more time.
+    if (committing >= groupsAtOnce) return;
     const group = waiting.splice(0, maxGroup);
     if (group.length === 0) return;
-    syncing = true;
+    committing += 1;
     let prepared: Announcement | undefined;
     let attempts = 0;
     store.commits
@@ -202,13 +212,15 @@ export function createBidCommitter(
           prepared = undefined;
           await tx.catalogue.forgetBidders();
         }
+        await tx.catalogue.lockForBidding([...new Set(group.map(({ request }) => request.slugCode))]);
         const decisions: Decision[] = [];
         for (const { request } of group) {
           try {
             decisions.push(await decideInSavepoint(tx, request));
           } catch (error) {
             // A full or failing disk refuses the whole group: the database may have rolled it back already.
-            if (isStorageFailure(error)) throw error;
+            // A deadlock or serialization failure is no refusal either: the group is decided again.
+            if (isStorageFailure(error) || isTransactionConflict(error)) throw error;
             log.error(`bid on ${request.slugCode} failed`, error);
             decisions.push({ answer: "0" });
           }

@@ -12,9 +12,11 @@ function closeOne(context: AuctionContext, productId: number): Promise<Closed | 
   return store.transaction(
     async (tx): Promise<Closed | undefined> => {
       const now = clock.now();
-      const product = await tx.catalogue.productById(productId);
+      // Read under its lock and checked again: another instance may have closed it, or moved its end
+      // with a late bid, since it was found due.
+      const product = await tx.catalogue.productForClosing(productId);
       if (product?.status !== "running" || product.endTime > now) return undefined;
-      await tx.catalogue.complete(product.id, now);
+      if (!(await tx.catalogue.complete(product.id, now))) return undefined;
       const settlement = await settleAuction(tx, product, now);
       const closed = await tx.catalogue.productById(product.id);
       return closed ? { ...settlement, product: closed } : undefined;

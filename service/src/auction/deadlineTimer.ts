@@ -19,11 +19,22 @@ export function createDeadlineTimer(options: {
   nextDeadline: () => Promise<number | null>;
   onDue: () => Promise<unknown>;
   onError: (error: unknown) => void;
+  /**
+   * Longest wait before the next deadline is read again, when deadlines may also be set where this
+   * timer does not hear of it (other instances on a shared database); unbounded when absent.
+   */
+  lookAgainMs?: number | undefined;
 }): DeadlineTimer {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   // Only the latest look at the deadline sets the timer: an earlier answer may be out of date.
   let looks = 0;
+
+  const lookAgainLater = (): void => {
+    if (options.lookAgainMs === undefined) return;
+    timer = setTimeout(() => void schedule(), options.lookAgainMs);
+    timer.unref();
+  };
 
   const schedule = async (minimumDelay = 0): Promise<void> => {
     if (timer) clearTimeout(timer);
@@ -36,11 +47,21 @@ export function createDeadlineTimer(options: {
       deadline = await options.nextDeadline();
     } catch (error) {
       options.onError(error);
+      // A shared database that was out of reach is looked at again; nothing else would wake the timer.
+      if (!stopped && look === looks) lookAgainLater();
       return;
     }
-    if (stopped || look !== looks || deadline === null) return;
+    if (stopped || look !== looks) return;
+    if (deadline === null) {
+      lookAgainLater();
+      return;
+    }
     const delay = Math.min(Math.max(deadline - options.clock.now(), minimumDelay), maxDelayMs);
-    timer = setTimeout(run, delay);
+    const lookAgain = options.lookAgainMs;
+    timer =
+      lookAgain !== undefined && delay > lookAgain
+        ? setTimeout(() => void schedule(), lookAgain)
+        : setTimeout(run, delay);
     timer.unref();
   };
 

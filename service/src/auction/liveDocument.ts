@@ -4,10 +4,7 @@ import type { Repos, Store } from "../store";
 import type { LiveRow, ProductRow } from "../store/catalogue";
 
 /** The live document of a product as it stands in the database (read through `repos`, a transaction's or the store's). */
-export async function liveDocumentOf(
-  repos: Repos,
-  product: LiveRow & { revision?: number },
-): Promise<LiveProductDoc> {
+export async function liveDocumentOf(repos: Repos, product: LiveRow): Promise<LiveProductDoc> {
   const leader =
     product.leaderMemberId === null ? undefined : await repos.catalogue.uniqueIdOf(product.leaderMemberId);
   const bidders = await repos.catalogue.bidderUniqueIds(product.id, product.totalBider);

@@ -87,7 +87,7 @@ export async function decideMaxBid(
 ): Promise<Decision> {
   const { clock, log } = context;
   // Read again here: the account may have been deleted since the request was admitted.
-  if ((await tx.members.findById(member.id))?.status !== "active") return { answer: "0" };
+  if ((await tx.members.findForBid(member.id))?.status !== "active") return { answer: "0" };
   const product = await tx.catalogue.productForBidding(slugCode);
   if (!product) return { answer: "-1" };
   const now = clock.now();

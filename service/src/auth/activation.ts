@@ -20,6 +20,8 @@ export function createActivation(options: {
   clock: Clock;
   messaging: MemberMessaging;
   log: Logger;
+  /** As the auctions' timers: the longest wait before the next activation is read again (shared database). */
+  lookAgainMs?: number | undefined;
 }): Activation {
   const { store, clock, messaging } = options;
 
@@ -27,7 +29,7 @@ export function createActivation(options: {
     if (member.status !== "pending") return false;
     // Checked again in the transaction: the timer and a request may activate the same account at once.
     const activated = await store.transaction(async (tx) => {
-      const current = await tx.members.findById(member.id);
+      const current = await tx.members.findForUpdate(member.id);
       if (current?.status !== "pending") return undefined;
       const notice = activatedNotice(current.language);
       await tx.members.setStatus(current.id, "active");
@@ -62,6 +64,7 @@ export function createActivation(options: {
     nextDeadline: () => store.members.nextActivationTime(),
     onDue: () => activateDue(),
     onError: (error) => options.log.error("activating accounts failed", error),
+    lookAgainMs: options.lookAgainMs,
   });
   let started = false;
 

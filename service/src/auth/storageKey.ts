@@ -1,5 +1,5 @@
 import { hkdfSync, randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 export const storageKeyFileName = "storage.key";
@@ -16,14 +16,22 @@ export function loadStorageKey(dataDir: string, setting: string | undefined): Bu
     return key;
   }
   const path = join(dataDir, storageKeyFileName);
-  if (existsSync(path)) {
-    const key = Buffer.from(readFileSync(path, "utf8").trim(), "base64");
-    if (key.length !== 32) throw new Error(`${path} does not hold a 32-byte key`);
-    return key;
+  if (!existsSync(path)) {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // Written whole beside it, then linked into place: instances starting together on one data
+    // folder (one PostgreSQL database) each read the one key that was linked first, never half a file.
+    const draft = `${path}.${process.pid}.${randomBytes(6).toString("hex")}`;
+    writeFileSync(draft, randomBytes(32).toString("base64"), { mode: 0o600, flag: "wx" });
+    try {
+      linkSync(draft, path);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    } finally {
+      rmSync(draft, { force: true });
+    }
   }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const key = randomBytes(32);
-  writeFileSync(path, key.toString("base64"), { mode: 0o600, flag: "wx" });
+  const key = Buffer.from(readFileSync(path, "utf8").trim(), "base64");
+  if (key.length !== 32) throw new Error(`${path} does not hold a 32-byte key`);
   return key;
 }
 

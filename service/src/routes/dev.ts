@@ -91,11 +91,11 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ services: Services; actions:
   // Opens a running auction, priced with room to bid, that ends endsInSeconds from now.
   dev.post("/dev/auction", { schema: { body: NewAuctionBody } }, async (request) => {
     const now = clock.now();
-    const number = (await store.catalogue.maxProductId()) + 1;
-    const product = await auctions.openAuction(
+    const pictures = createPictureFiles(services.paths.images);
+    const product = await auctions.openNumberedAuction((number) =>
       makeProduct({
         random: seededRandom(now),
-        pictures: createPictureFiles(services.paths.images),
+        pictures,
         number,
         endTime: now + request.body.endsInSeconds * 1000,
       }),

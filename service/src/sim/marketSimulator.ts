@@ -58,8 +58,7 @@ export function createMarketSimulator(options: {
           clock.now() +
           (random.chance(0.3) ? random.int(5, 60) * minute : random.int(1, 7 * 24) * 60 * minute);
         try {
-          const number = (await store.catalogue.maxProductId()) + 1;
-          await auctions.openAuction(makeProduct({ random, pictures, number, endTime }));
+          await auctions.openNumberedAuction((number) => makeProduct({ random, pictures, number, endTime }));
         } catch (error) {
           log.error("the simulator could not open a new auction", error);
         }

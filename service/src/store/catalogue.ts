@@ -64,6 +64,11 @@ export type ProductRow = {
   completedAt: number | null;
   createdAt: number;
   updateDate: number;
+  /**
+   * The row's version where several instances write it (PostgreSQL), raised on every change of the
+   * row; absent where one process does (SQLite).
+   */
+  revision?: number;
 };
 
 /** What a product's live document and its bid announcements are made of. */
@@ -89,6 +94,7 @@ export type LiveRow = Pick<
   | "endTime"
   | "status"
   | "updateDate"
+  | "revision"
 >;
 
 /** What a bid is checked against. */
@@ -373,6 +379,12 @@ export function createCatalogueRepo(db: Database) {
     advertisements: () => advertisements.all(),
     productBySlug: (slugCode: string) => bySlug.get(slugCode),
     productById: (id: number) => byId.get(id),
+    /**
+     * The product a closing decides on. Where instances share the database it is locked until the
+     * transaction ends, and undefined while another holds it (closing it, or deciding a bid on it:
+     * looked at again shortly). One writer here: productById.
+     */
+    productForClosing: (id: number) => byId.get(id),
     liveRowById: (id: number) => liveById.get(id),
     productForBidding: (slugCode: string) => forBidding.get(slugCode),
     /** Running products by end, `limit` from `offset`: the same rows as LIMIT/OFFSET, found faster when paged in order. */
@@ -421,6 +433,11 @@ export function createCatalogueRepo(db: Database) {
     bidderUniqueIds: (productId: number, count: number): string[] => [...bidderLists.of(productId, count)],
     /** Forgets the bidder lists kept in memory (after a failed commit, or a change that removes bidders). */
     forgetBidders: (productId?: number) => bidderLists.forget(productId),
+    /**
+     * Takes, in one order, the products a group of bids is about to decide on, so that groups on
+     * instances sharing the database never wait for each other in a circle. One writer here: nothing.
+     */
+    lockForBidding: (_slugCodes: readonly string[]) => undefined,
     /** Forgets everything kept in memory about the products: after the data was emptied. */
     forgetCached: () => {
       bidderLists.forget();

@@ -88,6 +88,17 @@ export function createMembersRepo(db: Database) {
 
   return {
     findById: (id: number) => byId.get(id),
+    /**
+     * The member a decision on the account rests on (activating it): where instances share the
+     * database, the row stays locked until the transaction ends. One writer here: findById.
+     */
+    findForUpdate: (id: number) => byId.get(id),
+    /**
+     * The member a bid is made for: where instances share the database, held (shared with other
+     * bids) until the transaction ends, so that an erasure elsewhere waits for the bid or the bid
+     * for it. One writer here: findById.
+     */
+    findForBid: (id: number) => byId.get(id),
     findByPhone: (phone: string) => byPhone.get(phone),
     findByUniqueId: (uniqueId: string) => byUniqueId.get(uniqueId),
     insert: (member: NewMember) => Number(insert.run(member).lastInsertRowid),

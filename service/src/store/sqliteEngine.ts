@@ -143,6 +143,8 @@ export function sqliteStoreOf(db: Database, options: StoreOptions): Store {
     },
     reset: () => atGate(() => clearAllData(db)),
     isEmpty: () => atGate(() => isEmpty(db)),
+    // One process holds the data folder (its store lock): nothing else seeds it meanwhile.
+    seedOnce: async (fill) => ((await atGate(() => isEmpty(db))) ? fill() : undefined),
     bulkLoad: async (fn, size) => {
       // A large load is one transaction: with SQLite's small default page cache it would spill and read
       // back its own pages many times over. The cache is widened for the load and narrowed again after.

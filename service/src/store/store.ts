@@ -39,6 +39,12 @@ export type Store = Repos & {
   reset(): Promise<void>;
   /** True while the catalogue holds no category: nothing was seeded yet. */
   isEmpty(): Promise<boolean>;
+  /**
+   * Runs fill (a seed) when nothing was seeded yet and answers its result; undefined when the data is
+   * there. Among instances sharing one database it runs once: the others wait for it to finish and
+   * then find the data seeded.
+   */
+  seedOnce<T>(fill: () => Promise<T>): Promise<T | undefined>;
   /** Runs one large load (a seed) in one transaction tuned for it; the planner's statistics are refreshed after. */
   bulkLoad<T>(fn: (tx: Tx) => Promise<T>, size: { products: number }): Promise<T>;
   /** Brings the query planner's statistics up to date where the tables changed much. */

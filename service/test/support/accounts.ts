@@ -1,4 +1,6 @@
 import { encryptSmsProof } from "../../src/auth/smsCipher";
+import { loadSettings } from "../../src/config";
+import type { ApiClient } from "./api";
 import { readRecord } from "./records";
 import type { TestServer } from "./testServer";
 
@@ -58,19 +60,13 @@ export function signupBody(phone: string, password: string, extra: Record<string
 
 export type SignedIn = { id: number; token: string; uniqueId: string; phone: string; password: string };
 
-export async function login(
+export function login(
   server: TestServer,
   phone: string,
   password: string,
   firebaseToken = "",
 ): Promise<SignedIn> {
-  const answer = await server.api.post("/api/auth/login", {
-    body: { phone, password, firebaseToken, language: "en" },
-  });
-  const record = readRecord("LoginResponse", answer.text);
-  if (record.token === null || record.uniqueId === null)
-    throw new Error(`login of ${phone} refused (id ${record.id})`);
-  return { id: record.id, token: record.token, uniqueId: record.uniqueId, phone, password };
+  return loginOver(server.api, phone, password, firebaseToken);
 }
 
 /** Signs in the seeded demo member. */
@@ -118,4 +114,48 @@ export async function registerMember(
       throw new Error(`activating ${phone} failed`);
   }
   return login(server, phone, password);
+}
+
+/**
+ * A new active member through the real flow against a service reached only over HTTP (a service
+ * process): SMS code from its /dev/sms outbox, verification, sign-up, activation, login.
+ */
+export async function registerMemberOver(
+  api: ApiClient,
+  phone: string,
+  password = "secret-pass",
+): Promise<SignedIn> {
+  const sent = await api.post("/api/auth/sms", {
+    body: { phone, register: false, encryptedString: encryptSmsProof(phone, loadSettings().sms) },
+  });
+  if (readRecord("valueResponse", sent.text).value !== "1") throw new Error(`no SMS code for ${phone}`);
+  const outbox = JSON.parse((await api.get(`/dev/sms?phone=${phone}`)).text) as {
+    messages: { code: string }[];
+  };
+  const code = outbox.messages.at(-1)?.code;
+  const verified = await api.get(`/api/auth/verify?phoneNumber=${phone}&code=${code}`);
+  if (readRecord("valueResponse", verified.text).value !== "1") throw new Error(`cannot verify ${phone}`);
+  const signup = readRecord(
+    "LoginResponse",
+    (await api.post("/api/auth/signup", { body: signupBody(phone, password) })).text,
+  );
+  if (signup.id === 0) throw new Error(`sign-up of ${phone} refused`);
+  if (signup.id === -1) await api.post("/dev/activate", { body: { phone } });
+  return loginOver(api, phone, password);
+}
+
+/** Signs in over HTTP; `firebaseToken` is a push device's token when the member should get pushes. */
+export async function loginOver(
+  api: ApiClient,
+  phone: string,
+  password: string,
+  firebaseToken = "",
+): Promise<SignedIn> {
+  const answer = await api.post("/api/auth/login", {
+    body: { phone, password, firebaseToken, language: "en" },
+  });
+  const record = readRecord("LoginResponse", answer.text);
+  if (record.token === null || record.uniqueId === null)
+    throw new Error(`login of ${phone} refused (id ${record.id})`);
+  return { id: record.id, token: record.token, uniqueId: record.uniqueId, phone, password };
 }

@@ -2,8 +2,10 @@ export {
   lastSmsCode,
   login,
   loginDemo,
+  loginOver,
   loginSecondDemo,
   registerMember,
+  registerMemberOver,
   requestSmsCode,
   type SignedIn,
   signUpAwaitingPicture,
@@ -14,11 +16,12 @@ export {
 export { type ApiAnswer, type ApiClient, type ApiRequest, createApiClient } from "./api";
 export { openTestAuction } from "./auctions";
 export { createManualClock, type ManualClock } from "./clock";
-export { onDataFile } from "./dataFile";
+export { onDataFile, queryServiceData, type ServiceData } from "./dataFile";
 export {
   connectClientFirestore,
   createEmulatorPublisher,
   type FirestoreEmulator,
+  readEmulatorDocument,
   startTestEmulator,
 } from "./emulator";
 export {
@@ -30,6 +33,7 @@ export {
   unavailableAnswer,
   unregisteredAnswer,
 } from "./fcmStandIn";
+export { type Instance, type InstanceOptions, type InstanceSystem, useInstanceSystem } from "./instances";
 export { startTestPostgres, type TestPostgres, type TestPostgresOptions, testPostgresUser } from "./postgres";
 export { connectPushDevice, type PushDevice } from "./pushDevice";
 export {
@@ -43,4 +47,5 @@ export {
 export { type RestartableService, useRestartableService } from "./restartableService";
 export { type ServiceProcess, startServiceProcess } from "./serviceProcess";
 export { holdStoreWriteLock } from "./storeLock";
+export { testEngine } from "./testEngine";
 export { startTestServer, type TestServer, type TestServerOptions, testScryptLog2N } from "./testServer";

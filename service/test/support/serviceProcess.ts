@@ -17,6 +17,8 @@ export type ServiceProcess = {
 
 const readyLine = /Lot Vane is running at http:\/\/[^:\s]+:(\d+)/;
 
+const modeFlags = { test: ["--test"], demo: ["--demo"], production: [] };
+
 /**
  * The service as its own process (`main.ts --test`), for crash tests: it can
  * be killed with SIGKILL and started again on the same data folder. Without a
@@ -26,10 +28,17 @@ const readyLine = /Lot Vane is running at http:\/\/[^:\s]+:(\d+)/;
 export async function startServiceProcess(options: {
   dataDir: string;
   firestoreEmulatorHost: string;
-  /** "test" (default, `--test`) or "production" (no mode flag, the full password hash). */
-  mode?: "test" | "production";
+  /**
+   * "test" (default, `--test`, the test password hash), "demo" (`--demo`: the demo data and the
+   * market simulator) or "production" (no mode flag); the last two hash passwords at full cost.
+   */
+  mode?: "test" | "demo" | "production";
   /** What an empty database is filled with; the mode's default when absent. */
   seed?: "test" | "demo" | "none";
+  /** Running auctions the seed makes; the seed kind's own number when absent. */
+  seedProducts?: number;
+  /** A PostgreSQL database (`--database-url`) instead of SQLite in the data folder. */
+  databaseUrl?: string;
   /** More environment for the process (a production service takes its settings from there). */
   env?: Record<string, string>;
   /** The Firebase project its live documents go to; the settings' (demo-lotvane) when absent. */
@@ -43,8 +52,10 @@ export async function startServiceProcess(options: {
       "--import",
       "tsx",
       join(serviceRoot, "src", "main.ts"),
-      ...(options.mode === "production" ? [] : ["--test"]),
+      ...modeFlags[options.mode ?? "test"],
       ...(options.seed !== undefined ? ["--seed", options.seed] : []),
+      ...(options.seedProducts !== undefined ? ["--seed-products", String(options.seedProducts)] : []),
+      ...(options.databaseUrl !== undefined ? ["--database-url", options.databaseUrl] : []),
       "--host",
       "127.0.0.1",
       "--port",
@@ -58,9 +69,13 @@ export async function startServiceProcess(options: {
       cwd: serviceRoot,
       env: {
         ...process.env,
+        // A database of the shell the tests run in is never the test's: only databaseUrl names one.
+        LOTVANE_DATABASE_URL: undefined,
         FIRESTORE_EMULATOR_HOST: options.firestoreEmulatorHost,
         METADATA_SERVER_DETECTION: "none",
-        ...(options.mode === "production" ? {} : { LOTVANE_TEST_SCRYPT_LOG2N: String(testScryptLog2N) }),
+        ...((options.mode ?? "test") === "test"
+          ? { LOTVANE_TEST_SCRYPT_LOG2N: String(testScryptLog2N) }
+          : {}),
         ...(options.projectId !== undefined ? { VITE_FIREBASE_PROJECT_ID: options.projectId } : {}),
         ...options.env,
       },

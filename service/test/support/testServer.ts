@@ -24,6 +24,7 @@ import type { PushSender } from "../../src/push/index";
 import type { SeedKind } from "../../src/seed/seedDatabase";
 import { buildServer, type LotVaneHandle, type RateLimits } from "../../src/server";
 import { type ApiClient, createApiClient, createInjectClient } from "./api";
+import { testDatabaseUrl } from "./testEngine";
 
 /**
  * A cheap password hash for tests (2^10 instead of 2^17). The service
@@ -74,6 +75,11 @@ export type TestServerOptions = {
    * and `api` goes through Fastify's inject, for tests that need no socket.
    */
   transport?: "http" | "inject";
+  /**
+   * A PostgreSQL database to keep the data in. Absent: a new database of the file's cluster when the
+   * run is on PostgreSQL (LOTVANE_TEST_ENGINE=postgres), else SQLite in the data folder.
+   */
+  databaseUrl?: string;
 };
 
 export type TestServer = {
@@ -82,6 +88,8 @@ export type TestServer = {
   baseUrl: string;
   port: number;
   dataDir: string;
+  /** The PostgreSQL database the data is in; undefined: SQLite in dataDir. */
+  databaseUrl: string | undefined;
   lotvane: LotVaneHandle;
   api: ApiClient;
   /** The in-memory publisher, when the test did not pass its own. */
@@ -94,7 +102,7 @@ export type TestServer = {
 
 /**
  * The service in this process on a free port, with SQLite in a fresh temp
- * folder and the test catalogue. Used by the service tests and by the app's
+ * folder (or PostgreSQL, see `databaseUrl`) and the test catalogue. Used by the service tests and by the app's
  * component and browser tests.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -117,8 +125,11 @@ async function startTestServerOnce(options: TestServerOptions): Promise<TestServ
   const host = options.host ?? "127.0.0.1";
   // The port is chosen first: the push channel admits pages of this origin only.
   const port = options.port ?? (await freePort());
+  const base = loadSettings({});
+  const databaseUrl = options.databaseUrl ?? (await testDatabaseUrl());
   const settings: Settings = {
-    ...loadSettings({}),
+    ...base,
+    database: { ...base.database, url: databaseUrl },
     port,
     allowedOrigins: defaultAllowedOrigins(port),
     storageKey: undefined,
@@ -172,6 +183,7 @@ async function startTestServerOnce(options: TestServerOptions): Promise<TestServ
     baseUrl: api.baseUrl,
     port: boundPort,
     dataDir,
+    databaseUrl,
     lotvane: app.lotvane,
     api,
     memory,

@@ -20,7 +20,8 @@ import { createPgBidderLists, type PgBidderLists } from "./bidderLists";
 import { asciiFolded, foldAscii, searchedColumns } from "./catalogueIndexes";
 import { all, changes, holdsNul, one, type PgRepoOptions, run } from "./queryable";
 
-const columns = quoteAliases(productColumns);
+// The revision (the row's version, see ProductRow) is PostgreSQL's alone.
+const columns = `${quoteAliases(productColumns)}, revision`;
 
 const categoryColumns = `id, name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "nameKu", logo_path AS "logoPath",
   parent_id AS "parentId"`;
@@ -183,6 +184,16 @@ export function createPgCatalogueRepo(
         ? undefined
         : one<ProductRow>(q, `SELECT ${columns} FROM products WHERE slug_code = $1`, [slugCode]),
     productById: (id: number) => one<ProductRow>(q, `SELECT ${columns} FROM products WHERE id = $1`, [id]),
+    /**
+     * Inside a transaction the row is locked, and a row another instance holds is skipped (answered
+     * undefined): each due auction is closed by one instance, the others go on to the next one.
+     */
+    productForClosing: (id: number) =>
+      one<ProductRow>(
+        q,
+        `SELECT ${columns} FROM products WHERE id = $1${options.inTransaction ? " FOR UPDATE SKIP LOCKED" : ""}`,
+        [id],
+      ),
     liveRowById: (id: number) =>
       one<LiveRow>(
         q,
@@ -191,7 +202,7 @@ export function createPgCatalogueRepo(
            business_process_type_id AS "businessProcessTypeId", category_id AS "categoryId",
            real_price AS "realPrice", last_price AS "lastPrice", total_bid AS "totalBid",
            total_bider AS "totalBider", total_view AS "totalView", leader_member_id AS "leaderMemberId",
-           end_time AS "endTime", status, update_date AS "updateDate"
+           end_time AS "endTime", status, update_date AS "updateDate", revision
          FROM products WHERE id = $1`,
         [id],
       ),
@@ -295,6 +306,13 @@ export function createPgCatalogueRepo(
     ],
     /** Forgets the bidder lists kept in memory (after a failed commit, or a change that removes bidders). */
     forgetBidders: async (productId?: number) => bidderLists.forget(productId),
+    // Row locks in id order: two groups of bids on the same products take them in the same order.
+    lockForBidding: async (slugCodes: readonly string[]) => {
+      if (!options.inTransaction || slugCodes.length === 0) return;
+      await run(q, "SELECT id FROM products WHERE slug_code = ANY($1::text[]) ORDER BY id FOR UPDATE", [
+        slugCodes.filter((slugCode) => !holdsNul(slugCode)),
+      ]);
+    },
     /** Forgets everything kept in memory about the products: after the data was emptied. */
     forgetCached: async () => bidderLists.forget(),
     uniqueIdOf: async (memberId: number) =>

@@ -6,6 +6,7 @@ import { asStorageFailure, createPool, guarded, isRetryable } from "./connection
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
 import { migratePostgres } from "./schema";
+import { underSeedLock } from "./seedLock";
 
 export type PostgresStoreOptions = {
   /** Connections kept open at most (default 10). */
@@ -56,10 +57,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     await pool.end();
     throw asStorageFailure(error);
   }
-  return postgresStoreOf(pool, settings);
+  return postgresStoreOf(pool, { ...settings, url });
 }
 
-type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily">;
+type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily"> & { url: string };
 
 /**
  * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
@@ -92,6 +93,14 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     const client = await pool.connect().catch((error: unknown) => {
       throw asStorageFailure(error);
     });
+    let broken: Error | undefined;
+    // The pool listens to its connections only while they are idle: the server ending this one
+    // between two statements (a restart) would otherwise be an unhandled 'error' that ends the
+    // process. Told here, the next statement fails, and the connection is not handed out again.
+    const lost = (error: Error): void => {
+      broken = error;
+    };
+    client.on("error", lost);
     let open = true;
     let depth = 0;
     // Calls after the transaction's end would run outside it, on a connection given back.
@@ -121,7 +130,6 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         }
       },
     };
-    let broken: Error | undefined;
     try {
       await inTransaction.query("BEGIN");
       const result = await fn(tx, inTransaction);
@@ -135,6 +143,7 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       throw asStorageFailure(error);
     } finally {
       open = false;
+      client.off("error", lost);
       client.release(broken);
     }
   };
@@ -175,6 +184,10 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     },
     reset: () => transaction((_tx, q) => clearAllPgData(q)),
     isEmpty: () => isPgEmpty(guarded(pool)),
+    seedOnce: (fill) =>
+      underSeedLock(settings.url, settings.connectionTimeoutMs, async () =>
+        (await isPgEmpty(guarded(pool))) ? fill() : undefined,
+      ),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
       // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced

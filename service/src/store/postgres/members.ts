@@ -1,19 +1,45 @@
 import type { Async } from "../contract";
 import type { createMembersRepo, LanguageCode, MemberRow, MemberStatus, NewMember } from "../members";
-import { all, changes, holdsNul, insertedId, one, type Queryable, run } from "./queryable";
+import {
+  all,
+  changes,
+  holdsNul,
+  insertedId,
+  one,
+  type PgRepoOptions,
+  type Queryable,
+  run,
+} from "./queryable";
 
 const memberColumns = `id, unique_id AS "uniqueId", phone, username, full_name AS "fullName",
   password_hash AS "passwordHash", status, push_token AS "pushToken", language,
   pickup_category_id AS "pickupCategoryId", identity_image AS "identityImage",
   balance_cents AS "balanceCents", register_date AS "registerDate", activate_at AS "activateAt"`;
 
-export function createPgMembersRepo(q: Queryable): Async<ReturnType<typeof createMembersRepo>> {
+export function createPgMembersRepo(
+  q: Queryable,
+  options: PgRepoOptions = {},
+): Async<ReturnType<typeof createMembersRepo>> {
   const byText = (column: "phone" | "unique_id", value: string) =>
     holdsNul(value)
       ? Promise.resolve(undefined)
       : one<MemberRow>(q, `SELECT ${memberColumns} FROM members WHERE ${column} = $1`, [value]);
   return {
     findById: (id) => one<MemberRow>(q, `SELECT ${memberColumns} FROM members WHERE id = $1`, [id]),
+    // Inside a transaction the row is locked: a decision on another instance waits for this one's.
+    findForUpdate: (id) =>
+      one<MemberRow>(
+        q,
+        `SELECT ${memberColumns} FROM members WHERE id = $1${options.inTransaction ? " FOR UPDATE" : ""}`,
+        [id],
+      ),
+    // Shared with other bids, exclusive of an erasure's or a status change's lock.
+    findForBid: (id) =>
+      one<MemberRow>(
+        q,
+        `SELECT ${memberColumns} FROM members WHERE id = $1${options.inTransaction ? " FOR SHARE" : ""}`,
+        [id],
+      ),
     findByPhone: (phone) => byText("phone", phone),
     findByUniqueId: (uniqueId) => byText("unique_id", uniqueId),
     insert: (member: NewMember) =>

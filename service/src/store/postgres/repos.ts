@@ -46,7 +46,7 @@ export function createPgRepos(
   catalogueFamily: CatalogueFamilyFactory = catalogueFamilyMissing,
 ): Repos {
   return {
-    members: createPgMembersRepo(q),
+    members: createPgMembersRepo(q, options),
     addresses: createPgAddressesRepo(q),
     sms: createPgSmsRepo(q, options),
     loginThrottle: createPgLoginThrottleRepo(q, options),

@@ -1,6 +1,6 @@
 import type { Queryable } from "./queryable";
 
-/** The tables that hold data (the schema's bookkeeping, running_order and schema_migrations, stay). */
+/** The tables that hold data (the schema's bookkeeping, schema_migrations, stays). */
 const dataTables = [
   "order_lines",
   "orders",
@@ -33,11 +33,11 @@ const dataTables = [
 
 /**
  * Empties every table (the schema stays) in one statement. Ids start again at 1, as SQLite's do
- * once their table is empty; the running order counts the change.
+ * once their table is empty; product revisions go on rising (their sequence is not the table's), so
+ * that a live document of an earlier product under the same slug never outranks a new one.
  */
 export async function clearAllPgData(q: Queryable): Promise<void> {
   await q.query(`TRUNCATE ${dataTables.join(", ")} RESTART IDENTITY`);
-  await q.query("UPDATE running_order SET generation = generation + 1 WHERE id = 1");
 }
 
 export async function isPgEmpty(q: Queryable): Promise<boolean> {

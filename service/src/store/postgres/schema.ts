@@ -1,5 +1,6 @@
 import type { Queryable } from "../contract";
 import { catalogueIndexesMigration } from "./catalogueIndexes";
+import { instancesMigration } from "./instancesMigration";
 
 /**
  * The tables of the SQLite schema in PostgreSQL's types, so that repositories of both engines read
@@ -359,6 +360,7 @@ export const pgMigrations: readonly string[] = [
   -- When the device's last sign-ins ahead of the queue started (ms).
   ALTER TABLE device_proofs ADD COLUMN turn_starts BIGINT[] NOT NULL DEFAULT '{}';
   `,
+  instancesMigration,
 ];
 
 /** Any fixed number: the key of the lock under which one instance migrates while the others wait. */

@@ -1,0 +1,3 @@
+import { closeTestEngineAfterAll } from "./testEngine";
+
+closeTestEngineAfterAll();
