@@ -6,10 +6,10 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { hashToken, newAccessToken, newUniqueId } from "../src/auth/tokens";
 import { loadSettings } from "../src/config";
 import { createFirestorePublisher } from "../src/live/publisher";
 import { buildServer } from "../src/server";
+import { addBenchCatalogue } from "./benchCatalogue";
 
 process.env.METADATA_SERVER_DETECTION = "none";
 const streams = Number(process.env.BENCH_STREAMS ?? "64");
@@ -37,55 +37,7 @@ const app = await buildServer({
   settings: { ...settings, storageKey: undefined },
   ...(publisher ? { publisher } : {}),
 });
-const { store, auctions } = app.lotvane;
-const template = (await store.catalogue.allRunning())[0];
-if (!template) throw new Error("the test catalogue is empty");
-
-const products: string[] = [];
-for (let index = 0; index < streams; index++) {
-  const row = await auctions.openAuction({
-    slugCode: `bench-${index}`,
-    code: `BENCH${index}`,
-    name: { en: `Bench ${index}`, ar: `Bench ${index}`, ku: `Bench ${index}` },
-    title: { en: "Bench", ar: "Bench", ku: "Bench" },
-    description: { en: "Bench", ar: "Bench", ku: "Bench" },
-    alert: null,
-    condition: { en: "New", ar: "New", ku: "New" },
-    pdfPath: null,
-    videoUrl: null,
-    categoryId: template.categoryId,
-    brandId: template.brandId,
-    imagePath: template.imagePath,
-    bigImagePath: template.bigImagePath,
-    images: [template.imagePath],
-    realPrice: 1_000_000_000,
-    startPrice: 1,
-    increasePrice: 1,
-    endTime: Date.now() + 86_400_000,
-    attributes: [],
-    deliveryPrices: [],
-  });
-  products.push(row.slugCode);
-}
-const tokens: string[] = [];
-for (let index = 0; index < streams * 2; index++) {
-  const id = await store.members.insert({
-    uniqueId: newUniqueId(),
-    phone: `0760${String(10_000_000 + index).slice(1)}`,
-    fullName: `Bench ${index}`,
-    passwordHash: null,
-    status: "active",
-    pushToken: null,
-    language: "en",
-    pickupCategoryId: 2,
-    balanceCents: 0,
-    registerDate: Date.now(),
-    activateAt: null,
-  });
-  const token = newAccessToken();
-  await store.members.addToken(hashToken(token), id, Date.now());
-  tokens.push(token);
-}
+const { products, tokens } = await addBenchCatalogue(app.lotvane, streams);
 await app.listen({ host: "127.0.0.1", port: 0 });
 const address = app.server.address();
 const port = address !== null && typeof address === "object" ? address.port : 0;

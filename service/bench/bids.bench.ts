@@ -18,12 +18,13 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { request } from "node:http";
 import { availableParallelism, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type FirestoreEmulator, startFirestoreEmulator } from "../src/live/emulator";
+import { bidAgent, cpuSecondsOf, hasTaskset, percentile, postBid, runBidStreams } from "./bidStreams";
 import { median, printFigure } from "./figures";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -52,15 +53,6 @@ const goals = { bidsPerSecond: 8_000, p99Ms: 15 };
 const publishing = !values["no-publish"];
 
 type Made = { port: number; products: string[]; tokens: string[]; dataDir: string };
-
-function hasTaskset(): boolean {
-  try {
-    execFileSync("taskset", ["-V"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 async function startBenchServer(
   env: Record<string, string>,
@@ -93,54 +85,6 @@ async function startBenchServer(
     child.once("exit", (code) => reject(new Error(`the bench server exited (${code})`)));
   });
   return { child, made, pinned };
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: mostStreams * 2 });
-
-function postBid(port: number, token: string, slugCode: string, price: number): Promise<string> {
-  const body = JSON.stringify({ price, slugCode });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port,
-        path: "/api/bid/customer_bids/",
-        method: "POST",
-        agent,
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(body),
-          authorization: token,
-        },
-      },
-      (res) => {
-        let text = "";
-        res.setEncoding("utf8");
-        res.on("data", (chunk: string) => {
-          text += chunk;
-        });
-        res.on("end", () => resolve(text));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? Number.NaN;
-}
-
-/** CPU seconds the process has used (user + system), from /proc; undefined elsewhere. */
-function cpuSecondsOf(pid: number | undefined): number | undefined {
-  if (pid === undefined) return undefined;
-  try {
-    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return undefined;
-  }
 }
 
 type CoreTimes = { busy: number; steal: number; total: number };
@@ -240,52 +184,29 @@ async function throughput(
   floodLogins: number,
   core: number | undefined,
 ): Promise<Throughput> {
-  const prices = made.products.map(() => 1);
-  const latencies: number[] = [];
-  let accepted = 0;
-  let refused = 0;
-  let measuring = false;
-  let running = true;
-  const stream = async (index: number): Promise<void> => {
-    const slugCode = made.products[index] ?? "";
-    for (let round = 0; running; round++) {
-      const token = made.tokens[index * 2 + (round % 2)] ?? "";
-      const price = (prices[index] ?? 1) + 1;
-      const started = performance.now();
-      const answer = await postBid(made.port, token, slugCode, price);
-      const took = performance.now() - started;
-      if (answer === '{"value":"1"}') {
-        prices[index] = price;
-        if (measuring) {
-          accepted += 1;
-          latencies.push(took);
-        }
-      } else if (measuring) refused += 1;
-    }
-  };
   const flood = floodLogins > 0 ? loginFlood(made.port, floodLogins) : undefined;
-  const all = made.products.map((_, index) => stream(index));
-  // A freshly started service answers its first seconds of load slowly (its first syncs and commits take
-  // several times their later length); the figures are those of the running service.
-  await new Promise((resolve) => setTimeout(resolve, warmupSeconds * 1_000));
-  measuring = true;
-  const started = performance.now();
-  const cpuBefore = cpuSecondsOf(pid);
-  const coreBefore = coreTimesOf(core);
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
-  measuring = false;
-  const elapsed = (performance.now() - started) / 1_000;
-  const cpuAfter = cpuSecondsOf(pid);
-  const coreAfter = coreTimesOf(core);
-  running = false;
-  await Promise.all(all);
+  let cpuBefore: number | undefined;
+  let cpuAfter: number | undefined;
+  let coreBefore: CoreTimes | undefined;
+  let coreAfter: CoreTimes | undefined;
+  const run = await runBidStreams({
+    catalogue: made,
+    portOf: () => made.port,
+    warmupSeconds,
+    seconds,
+    onMeasureStart: () => {
+      cpuBefore = cpuSecondsOf(pid);
+      coreBefore = coreTimesOf(core);
+    },
+    onMeasureEnd: () => {
+      cpuAfter = cpuSecondsOf(pid);
+      coreAfter = coreTimesOf(core);
+    },
+  });
   await flood?.stop();
-  latencies.sort((a, b) => a - b);
-  const result = {
-    bidsPerSecond: accepted / elapsed,
-    p50Ms: percentile(latencies, 0.5),
-    p99Ms: percentile(latencies, 0.99),
-  };
+  const { accepted, refused } = run;
+  const elapsed = run.elapsedSeconds;
+  const result = { bidsPerSecond: run.bidsPerSecond, p50Ms: run.p50Ms, p99Ms: run.p99Ms };
   console.log(
     `accepted bids: ${accepted} in ${elapsed.toFixed(2)} s = ${result.bidsPerSecond.toFixed(0)} bids/s (refused ${refused})`,
   );
@@ -387,7 +308,7 @@ async function main(): Promise<void> {
     await measure(emulator);
   } finally {
     await emulator?.stop();
-    agent.destroy();
+    bidAgent.destroy();
   }
 }
 
