@@ -1,7 +1,7 @@
 // The gzip size of what the home tab needs: every script and style sheet the built app asks for in
-// Chromium (Pixel 7 emulation), from opening the page until the grid's first snapshot shows a card
-// (what is asked for once the card is in the page, the product page's code loaded ahead of a tap
-// for one, follows the first snapshot and is not counted).
+// Chromium (Pixel 7 emulation), from opening the page until the grid's first snapshot is applied
+// (the first cards, read ahead of it, show before; what is asked for once the grid is live, the
+// product page's code loaded ahead of a tap for one, is not counted).
 // Run from the repository root after building the app: npx tsx app/bench/homeTab.bench.ts
 // BENCH_FILES=1 lists every file with its size.
 
@@ -13,7 +13,7 @@ import { appDist, chromiumArgs, startLotVaneSystem } from "../../e2e/support/sys
 import { printFigure } from "../../service/bench/figures";
 
 const GOAL_KB = 350;
-const FIRST_CARD_MARK = "bench-first-card";
+const FIRST_SNAPSHOT_MARK = "bench-first-snapshot";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -29,23 +29,25 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript((mark) => {
       localStorage.setItem("CapacitorStorage.show_on_boarding", "true");
-      const cards = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="product-card"]')) return;
-        cards.disconnect();
-        performance.mark(mark);
-      });
-      cards.observe(document, { subtree: true, childList: true });
-    }, FIRST_CARD_MARK);
+      // The local build's developer log writes a line with each snapshot the grid applies.
+      const log = console.log.bind(console);
+      console.log = (...parts: unknown[]) => {
+        const first = performance.getEntriesByName(mark).length === 0;
+        if (first && String(parts[0]).startsWith("allProducts length")) performance.mark(mark);
+        log(...parts);
+      };
+    }, FIRST_SNAPSHOT_MARK);
     await page.goto(`${server.baseUrl}/`);
     await page.getByTestId("product-card").first().waitFor();
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SNAPSHOT_MARK);
     const asked = await page.evaluate((mark) => {
-      const cardShown = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      const live = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
       return performance
         .getEntriesByType("resource")
         .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.startTime < cardShown && entry.responseStatus === 200)
+        .filter((entry) => entry.startTime < live && entry.responseStatus === 200)
         .map((entry) => new URL(entry.name).pathname);
-    }, FIRST_CARD_MARK);
+    }, FIRST_SNAPSHOT_MARK);
     const fetched = new Set(asked.filter((path) => /\.(js|css)$/.test(path)));
 
     const files = [...fetched]

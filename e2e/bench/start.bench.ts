@@ -2,7 +2,8 @@
 // splash → the dashboard's tab bar painted, → the grid's first card painted, and the largest
 // contentful paint; median of 5 runs (BENCH_START_RUNS), each
 // in a fresh browser context (empty cache), with the CPU slowed 4× and a 150 ms / 1.6 Mbps link,
-// then with the code on the device (as the Android app has it) and without throttling.
+// then with the code on the device (as the Android app has it) and without throttling; against the
+// catalogue `npm start` serves (the demo data, the market simulator on).
 // BENCH_START_PROFILES=0,2 measures only those profiles (by their place in the list below).
 // Run from the repository root after building the app: npx tsx e2e/bench/start.bench.ts
 import { type Browser, chromium, devices } from "@playwright/test";
@@ -41,6 +42,7 @@ interface StartTimes {
   splashEnd: number;
   tabsPainted: number;
   cardPainted?: number;
+  gridLive?: number;
   largestContentfulPaint: number;
   largestElement?: string;
   bannerPainted?: number;
@@ -52,6 +54,7 @@ declare global {
     benchStart?: {
       tabsPainted?: number;
       cardPainted?: number;
+      gridLive?: number;
       bannerPainted?: number;
       largestContentfulPaint: number;
       largestElement?: string;
@@ -64,6 +67,15 @@ declare global {
 function watchStart(): void {
   const seen: NonNullable<Window["benchStart"]> = { largestContentfulPaint: 0 };
   window.benchStart = seen;
+  // The grid is live once its listening's first snapshot is applied: the local build's developer
+  // log says so with each snapshot's line. (Cards drawn before come from the read ahead of it.)
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    if (seen.gridLive === undefined && String(parts[0]).startsWith("allProducts length")) {
+      seen.gridLive = performance.now();
+    }
+    log(...parts);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       seen.largestContentfulPaint = entry.startTime;
@@ -129,7 +141,11 @@ function watchStart(): void {
 }
 
 async function coldStart(browser: Browser, baseURL: string, profile: Profile): Promise<StartTimes> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+  // BENCH_START_SERVICE_WORKER=block: no service worker. The browser throttles the page's own
+  // requests only; the worker's download of the shell runs at the machine's speed, and once it
+  // controls the page the files it holds arrive at once.
+  const serviceWorkers = process.env.BENCH_START_SERVICE_WORKER === "block" ? "block" : "allow";
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL, serviceWorkers });
   try {
     // A member who has seen the onboarding: the splash goes to the dashboard.
     await context.addInitScript(() => {
@@ -192,6 +208,7 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
         splashEnd: splashEnd.startTime,
         tabsPainted: seen.tabsPainted,
         cardPainted: seen.cardPainted,
+        gridLive: seen.gridLive,
         largestContentfulPaint: seen.largestContentfulPaint,
         largestElement: seen.largestElement,
         bannerPainted: seen.bannerPainted,
@@ -204,9 +221,11 @@ async function coldStart(browser: Browser, baseURL: string, profile: Profile): P
 }
 
 // BENCH_APP_DIST serves another build (another version, for a comparison at the same load).
-const system = await startBenchSystem(
-  process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {},
-);
+// The catalogue `npm start` runs: a first page of 50 auctions whose prices move.
+const system = await startBenchSystem({
+  catalogue: "demo",
+  ...(process.env.BENCH_APP_DIST ? { staticDir: process.env.BENCH_APP_DIST } : {}),
+});
 const executablePath = findChromium();
 const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: chromiumArgs });
 try {
@@ -238,6 +257,11 @@ try {
       value: median(runs.map((run) => (run.cardPainted ?? Number.NaN) - run.splashEnd)),
       unit: "ms",
       ...(throttled ? { goal: 300 } : {}),
+    });
+    printFigure({
+      name: `start (${profile.label}): splash end → grid live (its listening's first snapshot), median`,
+      value: median(runs.map((run) => (run.gridLive ?? Number.NaN) - run.splashEnd)),
+      unit: "ms",
     });
     // The splash shows 2.3 s; the largest paint comes at most a frame after it.
     printFigure({

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, devices, expect, type Page } from "@playwright/test";
 import { openTestAuction, registerMember, type TestServer } from "../../service/test/support";
 import { scrollToCard } from "../support/grid";
 import { newPhone } from "./accountSteps";
@@ -54,6 +54,17 @@ export async function signIn(member: Member, server: TestServer): Promise<void> 
   await login.locator('input[type="password"]').fill(BID_PASSWORD);
   await login.getByRole("button", { name: "Sign in" }).click();
   await login.waitFor({ state: "detached" });
+}
+
+/** A new member bids the next price on `slugCode` through the service; answers the price. */
+export async function bidAsNewMember(server: TestServer, slugCode: string): Promise<number> {
+  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
+  if (!product) throw new Error(`no product ${slugCode}`);
+  const price = product.lastPrice + product.increasePrice;
+  const { token } = await registerMember(server, newPhone());
+  const answer = await server.api.post("/api/bid/customer_bids/", { token, body: { price, slugCode } });
+  expect(answer.text).toContain('"1"');
+  return price;
 }
 
 let auctionCount = 0;

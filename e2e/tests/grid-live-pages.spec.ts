@@ -1,11 +1,10 @@
 import type { Page } from "@playwright/test";
-import { openTestAuction, registerMember, type TestServer } from "../../service/test/support";
+import { openTestAuction, type TestServer } from "../../service/test/support";
 import { expect, test } from "../support/fixtures";
 import { gridCount, productCard, scrollToCard, scrollToCell } from "../support/grid";
 import { type LotVaneSystem, startLotVaneSystem } from "../support/system";
 import { warmEmulator } from "../support/warmEmulator";
-import { newPhone } from "./accountSteps";
-import { newPhoneContext } from "./biddingSteps";
+import { bidAsNewMember as bid, newPhoneContext } from "./biddingSteps";
 
 const MINUTE = 60_000;
 const SOFT_CLOSE_SECONDS = 600;
@@ -44,16 +43,6 @@ async function loadEveryPage(page: Page): Promise<void> {
     });
     await expect(page.getByText("No more products")).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
-}
-
-async function bid(server: TestServer, slugCode: string): Promise<number> {
-  const product = await server.lotvane.store.catalogue.productBySlug(slugCode);
-  if (!product) throw new Error(`no product ${slugCode}`);
-  const price = product.lastPrice + product.increasePrice;
-  const { token } = await registerMember(server, newPhone());
-  const answer = await server.api.post("/api/bid/customer_bids/", { token, body: { price, slugCode } });
-  expect(answer.text).toContain('"1"');
-  return price;
 }
 
 test("cards of every loaded page stay live: a bid on the first page, a soft close far up the grid", async ({

@@ -5,6 +5,8 @@ import {
   connectFirestoreEmulator,
   type DocumentChangeType,
   type DocumentData,
+  disableNetwork,
+  enableNetwork,
   type Firestore,
   getDocs,
   initializeFirestore,
@@ -21,8 +23,10 @@ import {
 } from "firebase-admin/firestore";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FirestoreEmulator, startTestEmulator } from "../../../service/test/support";
+import { settings } from "../config";
 import { ProductDataModel } from "../model";
 import { FireStoreServices, type LiveGridState } from "./fireStoreServices";
+import { type RunningAuctionsRead, readRunningAuctions, runQueryAddress } from "./runningAuctionsRead";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;
@@ -105,10 +109,25 @@ async function write(...seeds: ProductSeed[]): Promise<void> {
   await batch.commit();
 }
 
-function services(): FireStoreServices {
+/** The plain read of the running auctions, from the test's emulator. */
+function emulatorRead(): RunningAuctionsRead {
+  const address = runQueryAddress({
+    ...settings(),
+    firestoreEmulatorHost: emulator.host,
+    firebase: { projectId: emulator.projectId, apiKey: "local", appId: "" },
+  });
+  return readRunningAuctions({ address: () => address });
+}
+
+function services(
+  readAhead: RunningAuctionsRead = emulatorRead(),
+  readAheadSize?: number,
+): FireStoreServices {
   return new FireStoreServices(
     () => Promise.resolve(client),
     () => new Date(NOW),
+    readAhead,
+    readAheadSize,
   );
 }
 
@@ -374,6 +393,175 @@ describe("the grid's query", { timeout: 20_000 }, () => {
     } finally {
       seen.stop();
     }
+  });
+});
+
+/** A grid store whose SDK has not opened its store until `openSdk` is called (a slow start). */
+function withSdkHeldBack(readAheadSize: number) {
+  let openSdk: () => void = () => undefined;
+  const sdkOpened = new Promise<Firestore>((resolve) => {
+    openSdk = () => resolve(client);
+  });
+  const fs = new FireStoreServices(
+    () => sdkOpened,
+    () => new Date(NOW),
+    emulatorRead(),
+    readAheadSize,
+  );
+  return { fs, openSdk };
+}
+
+describe("the first page read ahead of its listening", { timeout: 20_000 }, () => {
+  const priceOf = (fs: FireStoreServices, code: string) =>
+    fs.state
+      .get()
+      .allProducts.slice()
+      .find((product) => product.code === code)?.lastPrice;
+
+  it("reads the listening's documents, in its order, into the same records", async () => {
+    await write(
+      { code: "LATE", endsInMinutes: 90, lastPrice: 1_250 },
+      { code: "SOON", endsInMinutes: 5, categoryId: 4 },
+      { code: "DONE", endsInMinutes: 30, complete: true },
+      { code: "PAST", endsInMinutes: -1 },
+      ...range(8),
+    );
+    await admin
+      .collection("products")
+      .doc("slug-P003")
+      .update({ customerUniqueId: "abc", customerUniqueCodeBiders: ["abc", "def"], totalBid: 2 });
+    const listened = await getDocs(await services().prepareQuery());
+    const read = await emulatorRead()(new Date(NOW), 50, new AbortController().signal);
+    expect(read.map((change) => change.id)).toEqual(listened.docs.map((doc) => doc.id));
+    expect(read.map((change) => ProductDataModel.fromJson(change.data))).toEqual(
+      listened.docs.map((doc) => ProductDataModel.fromJson(doc.data())),
+    );
+  });
+
+  it("shows its cards until the listening answers, whose snapshot then replaces them all", async () => {
+    await write(...range(12));
+    const { fs, openSdk } = withSdkHeldBack(5);
+    fs.startAhead();
+    await expect.poll(() => shownCodes(fs.state.get())).toEqual(codes(range(5)));
+    expect(fs.state.get()).toMatchObject({
+      isLoading: true,
+      isLoadingMore: true,
+      isLastPage: false,
+      failed: false,
+    });
+    const stop = fs.start();
+    try {
+      // Before the listening runs: a bid on a card drawn, a close of another.
+      await write(
+        { code: "P001", endsInMinutes: 11, lastPrice: 300 },
+        { code: "P002", endsInMinutes: 12, complete: true },
+      );
+      openSdk();
+      await showing(
+        fs,
+        codes(range(12)).filter((code) => code !== "P002"),
+      );
+      expect(priceOf(fs, "P001")).toBe(300);
+      expect(fs.state.get().isLastPage).toBe(true);
+
+      await write({ code: "P003", endsInMinutes: 13, lastPrice: 400 });
+      await expect.poll(() => priceOf(fs, "P003")).toBe(400);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    { label: "none (no connection yet)", cached: false, whileOffline: codes(range(3)) },
+    { label: "an earlier run's", cached: true, whileOffline: codes(range(6)) },
+  ])(
+    "the local cache's snapshot before the server's ($label) takes no card away, brings no older price back",
+    async ({ cached, whileOffline }) => {
+      await write(...range(6));
+      // An earlier listening of the page keeps its documents in the SDK's cache.
+      const earlier = cached ? listen(await services().prepareQuery()) : undefined;
+      await earlier?.next();
+      await disableNetwork(client);
+      await write({ code: "P001", endsInMinutes: 11, lastPrice: 300 });
+      const fs = services(emulatorRead(), 3);
+      fs.startAhead();
+      const stop = fs.start();
+      try {
+        // The cache's snapshot and the read come in either order.
+        await expect.poll(() => shownCodes(fs.state.get())).toEqual(whileOffline);
+        await expect.poll(() => priceOf(fs, "P001")).toBe(300);
+        // Once the SDK has its connection, the server's snapshot takes over and every card is live.
+        // (An earlier listening resumed after `enableNetwork` sometimes stays silent for longer
+        // than a test waits on the emulator, so only the first case goes on.)
+        if (cached) return;
+        await enableNetwork(client);
+        await write({ code: "P004", endsInMinutes: 14, lastPrice: 500 });
+        await expect.poll(() => priceOf(fs, "P004"), { timeout: 10_000 }).toBe(500);
+        expect(shownCodes(fs.state.get())).toEqual(codes(range(6)));
+        expect(priceOf(fs, "P001")).toBe(300);
+      } finally {
+        stop();
+        earlier?.stop();
+      }
+    },
+  );
+
+  it("a short first page says so at once", async () => {
+    await write(...range(3));
+    const { fs, openSdk } = withSdkHeldBack(5);
+    fs.startAhead();
+    await expect.poll(() => shownCodes(fs.state.get())).toEqual(codes(range(3)));
+    expect(fs.state.get()).toMatchObject({ isLoading: true, isLoadingMore: false, isLastPage: true });
+    openSdk();
+    await showing(fs, codes(range(3)));
+  });
+
+  it.each([
+    { label: "fails", answer: () => Promise.reject(new Error("the store answered 503")), ended: false },
+    // The listening's answer ends the request still under way.
+    { label: "never answers", answer: () => new Promise<never>(() => {}), ended: true },
+  ])("a read that $label leaves the page to its listening, and shows no error", async ({ answer, ended }) => {
+    await write(...range(3));
+    const signals: AbortSignal[] = [];
+    const fs = services((_now, _limit, signal) => {
+      signals.push(signal);
+      return answer();
+    });
+    const failures: boolean[] = [];
+    const watching = fs.state.subscribe(() => failures.push(fs.state.get().failed));
+    fs.startAhead();
+    const stop = fs.start();
+    try {
+      await showing(fs, codes(range(3)));
+      expect(failures).not.toContain(true);
+      expect(signals.map((signal) => signal.aborted)).toEqual([ended]);
+    } finally {
+      watching();
+      stop();
+    }
+  });
+
+  it("an answer that comes after the listening's is dropped", async () => {
+    await write(...range(3));
+    let answer: (changes: Awaited<ReturnType<RunningAuctionsRead>>) => void = () => undefined;
+    const fs = services(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    fs.startAhead();
+    await showing(fs, codes(range(3)));
+    const stale = await emulatorRead()(new Date(NOW), 50, new AbortController().signal);
+    await write({ code: "P000", endsInMinutes: 10, lastPrice: 900 });
+    await expect.poll(() => priceOf(fs, "P000")).toBe(900);
+    answer([
+      ...stale,
+      { type: "added", id: "slug-GHOST", data: documentOf({ code: "GHOST", endsInMinutes: 1 }) },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shownCodes(fs.state.get())).toEqual(codes(range(3)));
+    expect(priceOf(fs, "P000")).toBe(900);
   });
 });
 

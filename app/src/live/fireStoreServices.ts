@@ -10,6 +10,7 @@ import { getFirestoreDb } from "../platform/firebase";
 import { timeProvider } from "../providers/time_provider";
 import { createExternalStore, type ReadableStore } from "../services/externalStore";
 import { LiveProductList, type ProductChange, type ProductsView } from "./handleChangedItems";
+import { type RunningAuctionsRead, readRunningAuctions } from "./runningAuctionsRead";
 
 const PRODUCTS = "products";
 
@@ -58,6 +59,12 @@ interface Page {
   listening: number;
   stop: (() => void) | undefined;
   failed: boolean;
+  /** Ends the plain read of the page's first documents while it is under way. */
+  stopReadAhead: (() => void) | undefined;
+  /** Shows documents of that read: the page's first snapshot from the server replaces them all. */
+  drawnAhead: boolean;
+  /** A snapshot of the page has come (from the server or from the local cache). */
+  answered: boolean;
 }
 
 /**
@@ -102,6 +109,13 @@ export class FireStoreServices {
   constructor(
     private readonly openStore: () => Promise<Firestore> = getFirestoreDb,
     private readonly serverNow: () => Date = () => timeProvider().now,
+    private readonly readAhead: RunningAuctionsRead = readRunningAuctions(),
+    /**
+     * How many documents the plain read ahead of the first page asks for: the cards of a phone's
+     * first screen. Each costs ≈ 1.6 KB of the emulator's answer (Cloud Firestore compresses it);
+     * on a 1.6 Mbps link a page's 50 came in 0.7–0.9 s, beside the SDK's code and the dashboard's.
+     */
+    private readonly readAheadSize = 4,
   ) {}
 
   /** The document store; opened (with local persistence) on first use. */
@@ -115,12 +129,6 @@ export class FireStoreServices {
       });
     }
     return this.store;
-  }
-
-  /** Opens the document store and loads the query's functions ahead of the first grid. */
-  prepare(): void {
-    this.fs.catch(() => undefined);
-    firestoreSdk().catch(() => undefined);
   }
 
   get state(): ReadableStore<LiveGridState> {
@@ -180,13 +188,17 @@ export class FireStoreServices {
 
   /**
    * Listens to the first page of every category before a grid exists (while the splash shows), so
-   * that the first grid opens on it instead of asking again; does nothing while a grid runs.
+   * that the first grid opens on it instead of asking again; does nothing while a grid runs. Beside
+   * the listening, the page's first documents are read with one plain request, which needs neither
+   * the SDK's code nor its set-up (`readPageAhead`).
    */
   startAhead(): void {
     if (this.active || this.ahead) return;
     this.ahead = true;
     this.clearStreamConfig();
     this.initStream();
+    const first = this.pages[0];
+    if (first) this.readPageAhead(first);
   }
 
   /** The page after the last one received, unless a page is awaited or the last one has come. */
@@ -311,6 +323,9 @@ export class FireStoreServices {
       listening: 0,
       stop: undefined,
       failed: false,
+      stopReadAhead: undefined,
+      drawnAhead: false,
+      answered: false,
     };
     this.pages.push(page);
     this.grid.update((grid) => ({
@@ -336,6 +351,7 @@ export class FireStoreServices {
       if (!current()) return;
       devLog(`stream error ::::: ${String(error)}`);
       page.failed = true;
+      this.endReadAhead(page);
       this.grid.update((grid) => ({ ...grid, isLoading: false, isLoadingMore: false, failed: true }));
     };
     const again = page.now !== undefined;
@@ -351,7 +367,7 @@ export class FireStoreServices {
         next,
         (snapshot) => {
           if (!current()) return;
-          this.receive(page, snapshot, again && first);
+          this.receive(page, snapshot, first, again);
           first = false;
         },
         fail,
@@ -362,22 +378,94 @@ export class FireStoreServices {
 
   private endListening(): void {
     this.beginning += 1;
-    for (const page of this.pages) page.stop?.();
+    for (const page of this.pages) {
+      page.stop?.();
+      this.endReadAhead(page);
+    }
     this.pages = [];
   }
 
   /**
-   * Applies a page's snapshot; the latest page's also gives the paging position and the flags. The
-   * first snapshot of a page listened to again holds every document of its range: what the page
-   * held besides them has left it meanwhile.
+   * Draws the page's first documents from one plain read of the same query (at the same server
+   * time) until the page's listening has the server's answer. They are not live meanwhile; the
+   * listening's first snapshot from the server holds every document of the page as it then is, so
+   * it replaces them all (a price that moved in between shows then) and takes out those that left.
+   * A read that fails, or that the server's snapshot overtakes, changes nothing: the page waits for
+   * its listening as it would without it. Snapshots of the local cache that come first (documents
+   * of an earlier run; none while the SDK finds no connection) are older than the read: they add
+   * what it lacks and replace none of it, and an answer of the read after them replaces theirs.
    */
-  private receive(page: Page, snapshot: QuerySnapshot<DocumentData>, listenedAgain: boolean): void {
-    if (listenedAgain) {
+  private readPageAhead(page: Page): void {
+    const now = page.now;
+    if (now === undefined) return;
+    const beginning = this.beginning;
+    const abort = new AbortController();
+    const stop = () => abort.abort();
+    page.stopReadAhead = stop;
+    const current = () => this.beginning === beginning && page.stopReadAhead === stop;
+    this.readAhead(now, this.readAheadSize, abort.signal).then(
+      (changes) => {
+        if (!current()) return;
+        page.stopReadAhead = undefined;
+        if (changes.length === 0) return;
+        page.drawnAhead = true;
+        this.products.handleChangedItems(changes, page.index);
+        devLog(`first page read ahead :: ${changes.length} documents`);
+        if (page.answered) {
+          this.grid.update((grid) => ({ ...grid, allProducts: this.products.view }));
+          return;
+        }
+        const isLastPage = changes.length < Math.min(this.readAheadSize, this.pageSize);
+        this.grid.update((grid) => ({
+          ...grid,
+          allProducts: this.products.view,
+          isLastPage,
+          // The page's listening is still awaited under the cards drawn.
+          isLoadingMore: !isLastPage && this.products.length > 0,
+        }));
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        page.stopReadAhead = undefined;
+        devLog(`first page read ahead failed :: ${String(error)}`);
+      },
+    );
+  }
+
+  private endReadAhead(page: Page): void {
+    const stop = page.stopReadAhead;
+    page.stopReadAhead = undefined;
+    stop?.();
+  }
+
+  /**
+   * Applies a page's snapshot; the latest page's also gives the paging position and the flags. The
+   * first snapshot of a page listened to again, and the first from the server of a page drawn
+   * ahead, hold every document of its range: what the page held besides them has left it meanwhile.
+   */
+  private receive(
+    page: Page,
+    snapshot: QuerySnapshot<DocumentData>,
+    first: boolean,
+    listenedAgain: boolean,
+  ): void {
+    page.answered = true;
+    const drawnAhead = page.drawnAhead;
+    const fromServer = !snapshot.metadata.fromCache;
+    if (fromServer) {
+      this.endReadAhead(page);
+      page.drawnAhead = false;
+    }
+    if ((first && listenedAgain) || (drawnAhead && fromServer)) {
       this.products.keepOnly(page.index, new Set(snapshot.docs.map((doc) => String(doc.get("code")))));
     }
-    const changes: ProductChange[] = snapshot
+    let changes: ProductChange[] = snapshot
       .docChanges()
       .map((change) => ({ type: change.type, id: change.doc.id, data: change.doc.data() }));
+    // The cache's documents (a listening's first snapshot that is not the server's) are older than
+    // those read ahead; what the SDK learns later is not.
+    if (first && drawnAhead && !fromServer)
+      changes = changes.filter((change) => !this.products.holds(String(change.data.code)));
     this.products.handleChangedItems(changes, page.index);
     if (devLogOn) devLog(`allProducts length  = ${this.products.length}`);
     const latest = page === this.pages.at(-1);

@@ -52,6 +52,11 @@ export class LiveProductList {
     return this.entries.length;
   }
 
+  /** Whether a product of this "code" (exactly) is listed. */
+  holds(code: string): boolean {
+    return this.byCode.has(code);
+  }
+
   /** The products as they are now; a new view after every change, so that readers see it change. */
   get view(): ProductsView {
     return this.shown;

@@ -85,6 +85,11 @@ describe("the first cards' pictures", () => {
       prepared: ["a.svg", "b.svg", "c.svg", "d.svg"],
     },
     {
+      label: "the first cards drawn from the read ahead, while the listening is awaited",
+      page: { ...loading, isLoadingMore: true, allProducts: ["a", "b"].map((p) => product(`${p}.svg`)) },
+      prepared: ["a.svg", "b.svg"],
+    },
+    {
       label: "the others when one is missing",
       page: { ...loading, isLoading: false, allProducts: ["missing", "b"].map((p) => product(`${p}.svg`)) },
       prepared: ["b.svg"],

@@ -51,7 +51,10 @@ export async function preparePictures(
   await Promise.allSettled(imagePaths.map((imagePath) => prepare(imagePath, parts)));
 }
 
-/** Once the grid's first page has come, prepares the pictures of its first `count` cards. */
+/**
+ * Once the grid shows its first page (drawn from the read ahead of its listening, or from the
+ * listening's answer), prepares the pictures of its first `count` cards.
+ */
 export function prepareFirstCards(
   grid: ReadableStore<LiveGridState>,
   parts: PictureParts = appParts,
@@ -62,7 +65,7 @@ export function prepareFirstCards(
     let done = false;
     const look = () => {
       const { isLoading, allProducts } = grid.get();
-      if (done || isLoading) return;
+      if (done || (isLoading && allProducts.length === 0)) return;
       done = true;
       stop?.();
       const imagePaths = allProducts.slice(0, count).map((product) => product.imagePath);

@@ -69,20 +69,19 @@ function preloadOnboarding(): Promise<void> {
 }
 
 /**
- * The first page's path goes on the link first: the SDK and the few files that ask for the clock's
- * reading and the banners. The dashboard's forty files follow once those requests are out; asked
- * for before, they would hold every connection to the service, and the clock's request would wait
- * behind them (a phone's link allows a few at a time).
+ * The first page's path goes on the link first: the few files that ask for the clock's reading and
+ * the banners (the document store's SDK follows the clock's reading, see `prepareDashboard`). The
+ * dashboard's forty files follow once those requests are out; asked for before, they would hold
+ * every connection to the service, and the clock's request would wait behind them (a phone's link
+ * allows a few at a time).
  */
 function preloadDashboard(): Promise<void> {
-  const store = initializeFirebaseApp();
-  const ready = import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
+  return import("../dashboard/prepareDashboard").then(async ({ prepareDashboard }) => {
     const clockRead = prepareDashboard(timeProvider());
     const code = router.preload("dashboard");
     const [usable] = await Promise.all([clockRead, code]);
     if (usable && !splashLeft) router.prepareOpen("dashboard", DESTINATION_DASHBOARD);
   });
-  return Promise.all([ready, store]).then(() => undefined);
 }
 
 export function SplashScreen({ onShown }: { onShown?: () => void }) {

@@ -30,12 +30,16 @@ interface Target extends GridWindow {
   view: RowRange;
 }
 
-function firstGuess(): GridWindow {
-  // Until the grid is measured: the page's width less its side padding, a screen of rows.
+/**
+ * Until the grid is measured: the page's width less its side padding, and the rows of the view and
+ * its margin as if the grid began at the view's top. A grid whose cards all fit in that (the first
+ * cards, drawn behind the splash) is measured to the same rows, so that showing it draws them once.
+ */
+function firstGuess(itemCount: number): GridWindow {
   const width = typeof window === "undefined" ? 400 : window.innerWidth - 16;
   const geometry = geometryFor(width, undefined, undefined, cardContentHeight(width + 16));
   const height = typeof window === "undefined" ? 800 : window.innerHeight;
-  return { geometry, range: visibleRows(Number.MAX_SAFE_INTEGER, geometry, { top: 0, height }, 0) };
+  return { geometry, range: visibleRows(itemCount, geometry, { top: 0, height }, height * MARGIN_VIEWS) };
 }
 
 /**
@@ -46,7 +50,7 @@ function firstGuess(): GridWindow {
  * many new cards at once; after a jump the view fills a row a frame.
  */
 export function useGridWindow(grid: RefObject<HTMLElement | null>, itemCount: number): GridWindow {
-  const [shown, setShown] = useState(firstGuess);
+  const [shown, setShown] = useState(() => firstGuess(itemCount));
   const target = useRef<Target | undefined>(undefined);
   const nextStep = useRef<number | undefined>(undefined);
 
