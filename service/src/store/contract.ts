@@ -5,6 +5,7 @@ import type { createCatalogueRepo } from "./catalogue";
 import type { createDeviceProofsRepo } from "./deviceProofs";
 import type { createErasureRepo } from "./erasure";
 import type { createFavouritesRepo } from "./favourites";
+import type { createIdentityImagesRepo } from "./identityImages";
 import type { createIdentityUploadsRepo } from "./identityUploads";
 import type { createLoginThrottleRepo } from "./loginThrottle";
 import type { createMaxBidsRepo } from "./maxBids";
@@ -44,6 +45,7 @@ export type SyncRepos = {
   accounts: ReturnType<typeof createAccountsRepo>;
   erasure: ReturnType<typeof createErasureRepo>;
   identityUploads: ReturnType<typeof createIdentityUploadsRepo>;
+  identityImages: ReturnType<typeof createIdentityImagesRepo>;
   productViews: ReturnType<typeof createProductViewsRepo>;
 };
 

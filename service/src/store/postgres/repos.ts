@@ -4,6 +4,7 @@ import { createPgAddressesRepo } from "./addresses";
 import { createPgDeviceProofsRepo } from "./deviceProofs";
 import { createPgErasureRepo } from "./erasure";
 import { createPgFavouritesRepo } from "./favourites";
+import { createPgIdentityImagesRepo } from "./identityImages";
 import { createPgIdentityUploadsRepo } from "./identityUploads";
 import { createPgLoginThrottleRepo } from "./loginThrottle";
 import { createPgMembersRepo } from "./members";
@@ -60,6 +61,7 @@ export function createPgRepos(
     accounts: createPgAccountsRepo(q),
     erasure: createPgErasureRepo(q, options),
     identityUploads: createPgIdentityUploadsRepo(q),
+    identityImages: createPgIdentityImagesRepo(q),
     productViews: createPgProductViewsRepo(q),
   };
 }
