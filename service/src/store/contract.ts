@@ -11,6 +11,7 @@ import type { createLoginThrottleRepo } from "./loginThrottle";
 import type { createMaxBidsRepo } from "./maxBids";
 import type { createMembersRepo } from "./members";
 import type { createNotificationsRepo } from "./notifications";
+import type { createProductFilesRepo } from "./productFiles";
 import type { createProductViewsRepo } from "./productViews";
 import type { createRemindersRepo } from "./reminders";
 import type { createSmsRepo } from "./sms";
@@ -47,6 +48,7 @@ export type SyncRepos = {
   identityUploads: ReturnType<typeof createIdentityUploadsRepo>;
   identityImages: ReturnType<typeof createIdentityImagesRepo>;
   productViews: ReturnType<typeof createProductViewsRepo>;
+  productFiles: ReturnType<typeof createProductFilesRepo>;
 };
 
 /** Every repository, asynchronous: the data access the service's code is written against. */

@@ -18,6 +18,7 @@ import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMaxBidsRepo } from "./maxBids";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
+import { createProductFilesRepo } from "./productFiles";
 import { createProductViewsRepo } from "./productViews";
 import { createRemindersRepo } from "./reminders";
 import { clearAllData, isEmpty } from "./reset";
@@ -48,6 +49,7 @@ function syncRepos(db: Database, identityFolder: string): SyncRepos {
     identityUploads: createIdentityUploadsRepo(db),
     identityImages: createIdentityImagesRepo(db, identityFolder),
     productViews: createProductViewsRepo(db),
+    productFiles: createProductFilesRepo(db),
   };
 }
 

@@ -9,6 +9,7 @@ import { createPgIdentityUploadsRepo } from "./identityUploads";
 import { createPgLoginThrottleRepo } from "./loginThrottle";
 import { createPgMembersRepo } from "./members";
 import { createPgNotificationsRepo } from "./notifications";
+import { createPgProductFilesRepo } from "./productFiles";
 import { createPgProductViewsRepo } from "./productViews";
 import type { PgRepoOptions, Queryable } from "./queryable";
 import { createPgRemindersRepo } from "./reminders";
@@ -63,5 +64,6 @@ export function createPgRepos(
     identityUploads: createPgIdentityUploadsRepo(q),
     identityImages: createPgIdentityImagesRepo(q),
     productViews: createPgProductViewsRepo(q),
+    productFiles: createPgProductFilesRepo(q),
   };
 }
