@@ -129,7 +129,8 @@ describe("an identity picture sent through one instance", () => {
       expect((await fetched(server, `/images/../identity/${fileName}`)).status).toBe(404);
     }
     // Neither instance keeps it on its disk: the database holds it.
-    for (const server of [first, second]) expect(existsSync(server.lotvane.services.paths.identity)).toBe(false);
+    for (const server of [first, second])
+      expect(existsSync(server.lotvane.services.paths.identity)).toBe(false);
   });
 
   it("goes with the account erased on the other instance, for both", async () => {

@@ -675,7 +675,10 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
   it("identity pictures: one per member, read back whole, gone with the member's erasure", async () => {
     const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(70_000, 3)]);
     const answer = await onBoth(async ({ repos }) => {
-      const [kept, other] = [await repos.members.insert(member("0770001")), await repos.members.insert(member("0770002"))];
+      const [kept, other] = [
+        await repos.members.insert(member("0770001")),
+        await repos.members.insert(member("0770002")),
+      ];
       const name = () => `${randomUUID()}.jpg`;
       const taken = [
         await repos.identityImages.keep(kept, name(), picture),

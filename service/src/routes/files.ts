@@ -53,7 +53,10 @@ function generatedFileNameOf(url: string): string | undefined {
  * Draws the generated files the folder lacks on their first request, once however many requests
  * ask at the same time.
  */
-function missingPictures(folder: string, productSource: (code: string) => Promise<ProductFileSource | undefined>) {
+function missingPictures(
+  folder: string,
+  productSource: (code: string) => Promise<ProductFileSource | undefined>,
+) {
   const drawing = new Map<string, Promise<boolean>>();
   return {
     async ensure(fileName: string): Promise<void> {
@@ -81,7 +84,9 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
   app,
   { services, config },
 ) => {
-  const pictures = missingPictures(services.paths.images, (code) => services.store.productFiles.sourceOf(code));
+  const pictures = missingPictures(services.paths.images, (code) =>
+    services.store.productFiles.sourceOf(code),
+  );
   await app.register(async (images) => {
     // Another instance may have made a picture (the seed's, a new auction's) that this folder lacks.
     images.addHook("onRequest", async (request) => {

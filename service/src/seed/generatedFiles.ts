@@ -27,7 +27,13 @@ export const productPicture = (code: string, index: number, nameEn: string) =>
 
 export const manualName = (code: string) => `manual-${code}.pdf`;
 
-export type ManualText = { nameEn: string; titleEn: string; conditionEn: string; spec: string; colour: string };
+export type ManualText = {
+  nameEn: string;
+  titleEn: string;
+  conditionEn: string;
+  spec: string;
+  colour: string;
+};
 
 /** `spec` is the model's specification as "name: value". */
 export function manual(code: string, text: ManualText): Uint8Array {
@@ -72,5 +78,7 @@ export async function drawGeneratedFile(
     if (source.pdfPath !== fileName || !colour || !spec) return undefined;
     return manual(code, { ...source, spec: `${spec.nameEn}: ${spec.valueEn}`, colour: colour.valueEn });
   }
-  return source.imagePaths.includes(fileName) ? productPicture(code, Number(position) - 1, source.nameEn) : undefined;
+  return source.imagePaths.includes(fileName)
+    ? productPicture(code, Number(position) - 1, source.nameEn)
+    : undefined;
 }

@@ -41,7 +41,8 @@ export function createPictureFiles(directory: string): PictureFiles {
     return fileName;
   };
   return {
-    product: (code, index, nameEn) => write(productPictureName(code, index), productPicture(code, index, nameEn)),
+    product: (code, index, nameEn) =>
+      write(productPictureName(code, index), productPicture(code, index, nameEn)),
     banner: (index, text) => write(bannerName(index), banner(index, text)),
     categoryIcon: (id) => write(categoryIconName(id), categoryIcon(id)),
     brandIcon: (id) => write(brandIconName(id), brandIcon(id)),
