@@ -266,8 +266,9 @@ describe("a member's maximum", () => {
     expect(await maxOf(member("B"), slugCode)).toBeNull();
     const doc = server.memory?.docs.get(slugCode) ?? {};
     expect(Object.keys(doc).sort()).toEqual(before);
-    expect(JSON.stringify(doc)).not.toContain("300");
-    expect(JSON.stringify(await historyOf(slugCode, member("B")))).not.toContain("300");
+    // No field of the document and no price of the history shows the maximum (times may hold its digits).
+    expect(Object.values(doc)).not.toContain(300);
+    expect((await historyOf(slugCode, member("B"))).bids.map((entry) => entry.price)).not.toContain(300);
 
     expect(await bid(member("B"), slugCode, 310)).toBe("1");
     expect(await maxOf(member("A"), slugCode), "beaten").toBeNull();

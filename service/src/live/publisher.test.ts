@@ -246,6 +246,35 @@ describe("Firestore live publisher", () => {
   });
 });
 
+describe("Firestore live publishers of several instances", () => {
+  it("do not take each other's probes of the store for a store started afresh", async () => {
+    const emulator = await startFirestoreEmulator();
+    const recoveries: string[] = [];
+    const publishers = ["first", "second"].map((name) => {
+      const publisher = createFirestorePublisher({
+        projectId: emulator.projectId,
+        emulatorHost: emulator.host,
+        probeIntervalMs: 20,
+        log: () => {},
+      });
+      publisher.healing.onRecovered(() => recoveries.push(name));
+      return publisher;
+    });
+    try {
+      await expect
+        .poll(() => Math.min(...publishers.map((publisher) => publisher.stats().probesAnswered)), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThanOrEqual(10);
+      // Each would republish every running document on each such false alarm.
+      expect(recoveries).toEqual([]);
+    } finally {
+      await Promise.all(publishers.map((publisher) => publisher.close()));
+      await emulator.stop();
+    }
+  }, 60_000);
+});
+
 describe("memory publisher", () => {
   it("keeps a copy of the latest document of each product and checks it like the real one", () => {
     const publisher = createMemoryPublisher();

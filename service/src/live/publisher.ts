@@ -56,6 +56,8 @@ export interface LivePublisherStats extends CoalescingWriterStats {
   pendingKeys: number;
   /** States not written because the store already held a higher revision (another instance's). */
   olderThanStored: number;
+  /** Probes of the store that got an answer. */
+  probesAnswered: number;
 }
 
 export interface FirestoreLivePublisher extends LivePublisher {
@@ -86,8 +88,13 @@ export interface FirestorePublisherOptions {
 }
 
 const COLLECTION = "products";
-/** The service's own marker: its absence tells that the store lost what was written (a fresh emulator). */
-const MARKER = { collection: "lotvane_service", document: "publisher" };
+/**
+ * Each publisher's own marker, one per run: its absence tells that the store lost what was written
+ * (a fresh emulator). One per run, since several instances publish to one store: a marker they
+ * shared would be overwritten by each in turn, and each would take the other's for a loss.
+ */
+const MARKER_COLLECTION = "lotvane_service";
+const markerDocument = (instance: string): string => `publisher-${instance}`;
 const READ_PAGE = 500;
 
 export function createFirestorePublisher(options: FirestorePublisherOptions): FirestoreLivePublisher {
@@ -157,14 +164,16 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
   // The marker holds this run's id: a store that has lost it has lost the documents too.
   let probing = false;
   let markerWritten = false;
+  let probesAnswered = 0;
   const probe = async (): Promise<void> => {
     if (probing || closing) return;
     probing = true;
     try {
       const { db } = await store;
-      const marker = db.collection(MARKER.collection).doc(MARKER.document);
+      const marker = db.collection(MARKER_COLLECTION).doc(markerDocument(instance));
       const answer = await within(marker.get(), options.probeTimeoutMs ?? 3_000);
       if (answer === undefined) return failing("it did not answer in time");
+      probesAnswered += 1;
       if (answer.get("instance") === instance) {
         if (!healthy) recovered("Firestore answers again");
         return;
@@ -237,11 +246,16 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
         const stuck = await writer.settle(options.closeGraceMs ?? 10_000);
         if (stuck.length > 0) log(`live: gave up writing ${stuck.length} document(s): ${stuck.join(", ")}`);
         const opened = await store.catch(() => undefined);
+        if (opened && markerWritten) {
+          // A run's marker goes with it; one left by a run that crashed is a small document and harmless.
+          const removed = opened.db.collection(MARKER_COLLECTION).doc(markerDocument(instance)).delete();
+          await within(removed.catch(() => undefined), options.probeTimeoutMs ?? 3_000);
+        }
         await opened?.admin.close();
       })();
       return closing;
     },
-    stats: () => ({ ...writer.stats(), olderThanStored }),
+    stats: () => ({ ...writer.stats(), olderThanStored, probesAnswered }),
     healing,
   };
 }
