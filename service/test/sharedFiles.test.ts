@@ -86,6 +86,7 @@ describe("generated files on instances with folders of their own", () => {
       "product-LV199999-1.svg",
       `product-${product?.code}-${images.length + 1}.svg`,
       "category-99.svg",
+      "category-01.svg",
       "banner-0.svg",
       "manual-LV199999.pdf",
     ];

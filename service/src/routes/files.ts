@@ -5,9 +5,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import type { FirebaseClientSettings } from "../config";
 import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
-import { restorePicture } from "../seed/pictureFiles";
+import { missingPictures } from "../seed/pictureFiles";
 import type { Services } from "../services";
-import type { ProductFileSource } from "../store/productFiles";
 import { videoStandInPath } from "./videoStandIn";
 
 export type AppConfigSettings = {
@@ -47,28 +46,6 @@ function generatedFileNameOf(url: string): string | undefined {
   if (!path.startsWith("/images/")) return undefined;
   const name = path.slice("/images/".length);
   return /^[A-Za-z0-9-]+\.(svg|pdf)$/.test(name) ? name : undefined;
-}
-
-/**
- * Draws the generated files the folder lacks on their first request, once however many requests
- * ask at the same time.
- */
-function missingPictures(
-  folder: string,
-  productSource: (code: string) => Promise<ProductFileSource | undefined>,
-) {
-  const drawing = new Map<string, Promise<boolean>>();
-  return {
-    async ensure(fileName: string): Promise<void> {
-      if (existsSync(join(folder, fileName))) return;
-      let done = drawing.get(fileName);
-      if (!done) {
-        done = restorePicture(folder, fileName, productSource).finally(() => drawing.delete(fileName));
-        drawing.set(fileName, done);
-      }
-      await done;
-    },
-  };
 }
 
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */

@@ -62,8 +62,14 @@ export async function drawGeneratedFile(
   if (simple) {
     const [, kind, digits] = simple;
     const id = Number(digits);
-    if (kind === "category") return categorySeeds.some((c) => c.id === id) ? categoryIcon(id) : undefined;
-    if (kind === "brand") return brandSeeds.some((b) => b.id === id) ? brandIcon(id) : undefined;
+    if (kind === "category")
+      return categorySeeds.some((c) => c.id === id) && categoryIconName(id) === fileName
+        ? categoryIcon(id)
+        : undefined;
+    if (kind === "brand")
+      return brandSeeds.some((b) => b.id === id) && brandIconName(id) === fileName
+        ? brandIcon(id)
+        : undefined;
     const seed = bannerSeeds[id - 1];
     return seed && bannerName(id - 1) === fileName ? banner(id - 1, seed.text) : undefined;
   }

@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ProductFileSource } from "../store/productFiles";
 import {
@@ -51,20 +51,32 @@ export function createPictureFiles(directory: string): PictureFiles {
 }
 
 /**
- * Draws into `directory` a generated file it lacks (one the seed or a new auction made on another
- * instance, or before this folder was emptied), from the stored catalogue. Answers whether the
- * file is now there; false for a name nothing generates.
+ * Draws into `directory` the generated files it lacks (made by the seed or a new auction on another
+ * instance, or before this folder was emptied) from the stored catalogue, on their first request,
+ * once however many requests ask at the same time. A name nothing generates is left missing.
  */
-export async function restorePicture(
+export function missingPictures(
   directory: string,
-  fileName: string,
   productSource: (code: string) => Promise<ProductFileSource | undefined>,
-): Promise<boolean> {
-  const content = await drawGeneratedFile(fileName, productSource);
-  if (content === undefined) return false;
-  mkdirSync(directory, { recursive: true });
-  writeWhole(directory, fileName, content);
-  return true;
+) {
+  const drawing = new Map<string, Promise<void>>();
+  const draw = async (fileName: string): Promise<void> => {
+    const content = await drawGeneratedFile(fileName, productSource);
+    if (content === undefined) return;
+    mkdirSync(directory, { recursive: true });
+    writeWhole(directory, fileName, content);
+  };
+  return {
+    async ensure(fileName: string): Promise<void> {
+      if (existsSync(join(directory, fileName))) return;
+      let done = drawing.get(fileName);
+      if (!done) {
+        done = draw(fileName).finally(() => drawing.delete(fileName));
+        drawing.set(fileName, done);
+      }
+      await done;
+    },
+  };
 }
 
 /**
