@@ -249,7 +249,10 @@ export function createFirestorePublisher(options: FirestorePublisherOptions): Fi
         if (opened && markerWritten) {
           // A run's marker goes with it; one left by a run that crashed is a small document and harmless.
           const removed = opened.db.collection(MARKER_COLLECTION).doc(markerDocument(instance)).delete();
-          await within(removed.catch(() => undefined), options.probeTimeoutMs ?? 3_000);
+          await within(
+            removed.catch(() => undefined),
+            options.probeTimeoutMs ?? 3_000,
+          );
         }
         await opened?.admin.close();
       })();
