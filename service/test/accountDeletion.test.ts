@@ -103,8 +103,10 @@ describe("deleting an account", () => {
     await memberDevice.nextMessage((message) => message.data?.productSlugCode === "erase-lost");
     const memberRow = await store.members.findById(member.id);
     expect(memberRow?.identityImage).not.toBeNull();
+    expect(await store.identityImages.read(member.id)).toEqual(png);
+    // On SQLite the picture is a file of the data folder; on PostgreSQL a row of the database.
     const pictureFile = join(server.dataDir, "identity", memberRow?.identityImage ?? "none");
-    expect(existsSync(pictureFile)).toBe(true);
+    expect(existsSync(pictureFile)).toBe(server.databaseUrl === undefined);
 
     const deleted = await server.api.get("/api/profile/inactive_account", { token: member.token });
     expect(readRecord("valueResponse", deleted.text).value).toBe("1");
@@ -140,8 +142,9 @@ describe("deleting an account", () => {
     expect(await store.addresses.ofMember(member.id)).toEqual([]);
     expect(await store.favourites.ofMember(member.id)).toEqual([]);
     expect(await store.notifications.ofMember(member.id)).toEqual([]);
+    expect(await store.identityImages.read(member.id)).toBeUndefined();
     expect(existsSync(pictureFile)).toBe(false);
-    expect(readdirSync(join(server.dataDir, "identity"))).toEqual([]);
+    if (server.databaseUrl === undefined) expect(readdirSync(join(server.dataDir, "identity"))).toEqual([]);
     expect((await server.api.get("/api/profile", { token: member.token })).status).toBe(401);
     expect(
       readRecord(

@@ -373,6 +373,7 @@ describe("identity picture", () => {
     const member = await server.lotvane.store.members.findByPhone(phone);
     const stored = member?.identityImage ?? "";
     expect(stored).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(await server.lotvane.store.identityImages.read(member?.id ?? 0)).toEqual(jpeg);
     expect((await server.api.get(`/images/${stored}`)).status).toBe(404);
     expect((await server.api.get(`/images/../identity/${stored}`)).status).toBe(404);
   });

@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -191,6 +191,14 @@ describe("a seed of a given size", () => {
       // Every product's pictures are files that exist.
       const last = (await store.catalogue.runningPage(1, 1_199))[0];
       expect(last && pictures.includes(last.imagePath)).toBe(true);
+      // A folder without them (another machine's instance) draws the shared ones again, byte for byte.
+      expect(last?.imagePath).not.toContain(last?.code ?? "none");
+      const shared = join(large.dataDir, "images", last?.imagePath ?? "none");
+      const drawn = readFileSync(shared);
+      rmSync(shared);
+      const again = await large.api.get(`/images/${last?.imagePath}`);
+      expect(again.status).toBe(200);
+      expect(readFileSync(shared)).toEqual(drawn);
     } finally {
       await large.close();
     }

@@ -49,6 +49,32 @@ describe("a production service's settings", () => {
   });
 });
 
+describe("a production service on a shared database", () => {
+  it("refuses to start without the one storage key of all its instances", async () => {
+    const settings = loadProductionSettings(
+      { LOTVANE_SMS_SUFFIX: "Prod01", LOTVANE_SMS_KEY: ownKey, LOTVANE_SMS_IV: ownIv },
+      developmentFile,
+    );
+    const dataDir = mkdtempSync(join(tmpdir(), "lotvane-production-"));
+    try {
+      await expect(
+        buildServer({
+          dataDir,
+          settings: {
+            ...settings,
+            storageKey: undefined,
+            database: { ...settings.database, url: "postgres://lotvane@127.0.0.1:1/lotvane" },
+          },
+          staticDir: null,
+          push: "off",
+        }),
+      ).rejects.toThrow(/LOTVANE_STORAGE_KEY/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("a production service's origins and app settings", () => {
   const env = { LOTVANE_SMS_SUFFIX: "Prod01", LOTVANE_SMS_KEY: ownKey, LOTVANE_SMS_IV: ownIv };
 

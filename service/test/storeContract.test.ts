@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -668,6 +669,41 @@ describe("the store's repositories answer alike on SQLite and PostgreSQL", () =>
         { memberId: 2, tokenHash: "tok-a" },
       ],
       later: [],
+    });
+  });
+
+  it("identity pictures: one per member, read back whole, gone with the member's erasure", async () => {
+    const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(70_000, 3)]);
+    const answer = await onBoth(async ({ repos }) => {
+      const [kept, other] = [
+        await repos.members.insert(member("0770001")),
+        await repos.members.insert(member("0770002")),
+      ];
+      const name = () => `${randomUUID()}.jpg`;
+      const taken = [
+        await repos.identityImages.keep(kept, name(), picture),
+        await repos.identityImages.keep(kept, name(), Buffer.from([0x89, 0x50])),
+        await repos.identityImages.keep(99, name(), picture),
+      ];
+      const read = [
+        (await repos.identityImages.read(kept))?.equals(picture),
+        await repos.identityImages.read(other),
+        await repos.identityImages.read(99),
+      ];
+      const named = (await repos.members.findById(kept))?.identityImage;
+      const erased = await repos.transaction((tx) => tx.erasure.erase(kept, 5));
+      return {
+        taken,
+        read,
+        erasedNamesIt: erased?.identityImage === named,
+        afterErasure: await repos.identityImages.read(kept),
+      };
+    });
+    expect(answer).toEqual({
+      taken: [true, false, false],
+      read: [true, undefined, undefined],
+      erasedNamesIt: true,
+      afterErasure: undefined,
     });
   });
 

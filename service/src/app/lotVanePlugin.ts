@@ -25,6 +25,7 @@ import { createPictureFiles } from "../seed/pictureFiles";
 import type { SeedSummary } from "../seed/seedDatabase";
 import type { Services } from "../services";
 import { createMarketSimulator } from "../sim/marketSimulator";
+import { identityFolderName } from "../store/identityImages";
 import { isStorageFailure, type StorageAlarm } from "../store/storageFailure";
 import { type BuildServerOptions, defaultRateLimits, type LotVaneHandle } from "./buildOptions";
 import { openServiceStore } from "./openStore";
@@ -75,7 +76,7 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   const paths: Services["paths"] = {
     dataDir,
     images: join(dataDir, "images"),
-    identity: join(dataDir, "identity"),
+    identity: join(dataDir, identityFolderName),
     staticDir: build.staticDir === null ? undefined : (build.staticDir ?? settings.staticDir),
   };
   const pictures = createPictureFiles(paths.images);

@@ -28,6 +28,12 @@ export function checkedStart(options: StartOptions): CheckedStart {
   if ((upMs > 0 || downMs > 0) && mode === "production") {
     throw new Error("a delayed time request (LOTVANE_TIME_DELAY_UP_MS, _DOWN_MS) is for test and demo only");
   }
+  if (mode === "production" && settings.database.url !== undefined && !settings.storageKey) {
+    // Each data folder would make a key of its own, and no instance could open what another sealed.
+    throw new Error(
+      "instances on a shared database (LOTVANE_DATABASE_URL) need one LOTVANE_STORAGE_KEY for all",
+    );
+  }
   const smsCipher = options.sms ?? settings.sms;
   const cipherProblems = checkSmsCipherSettings(smsCipher);
   if (cipherProblems.length > 0) throw new Error(`SMS settings: ${cipherProblems.join("; ")}`);

@@ -1,6 +1,4 @@
 import { createHash, randomUUID, timingSafeEqual } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 
 export const maxIdentityImageBytes = 5 * 1024 * 1024;
 /** The picture is taken right after the sign-up; later uploads are refused. */
@@ -41,10 +39,7 @@ export function detectImageKind(bytes: Uint8Array): ImageKind | undefined {
   return undefined;
 }
 
-/** Writes the picture under a name of our own making and returns that name. */
-export function saveIdentityImage(directory: string, bytes: Uint8Array, kind: ImageKind): string {
-  mkdirSync(directory, { recursive: true, mode: 0o700 });
-  const fileName = `${randomUUID()}.${kind}`;
-  writeFileSync(join(directory, fileName), bytes, { flag: "wx", mode: 0o600 });
-  return fileName;
+/** A name of our own making for a new picture (nothing the sender chose is in it). */
+export function newIdentityImageName(kind: ImageKind): string {
+  return `${randomUUID()}.${kind}`;
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import type { FirebaseClientSettings } from "../config";
 import { appCacheControl, appPathOf } from "../http/appCaching";
 import { sendReason } from "../http/errors";
+import { missingPictures } from "../seed/pictureFiles";
 import type { Services } from "../services";
 import { videoStandInPath } from "./videoStandIn";
 
@@ -39,6 +40,14 @@ function serviceBaseUrl(
   return `http://localhost:${port}`;
 }
 
+/** The file name an address under /images/ asks for, when it is one name without a folder. */
+function generatedFileNameOf(url: string): string | undefined {
+  const path = url.split("?")[0] ?? "";
+  if (!path.startsWith("/images/")) return undefined;
+  const name = path.slice("/images/".length);
+  return /^[A-Za-z0-9-]+\.(svg|pdf)$/.test(name) ? name : undefined;
+}
+
 /** Paths the built app never owns: these answer 404 in JSON, not the app's page. */
 const servicePrefixes = ["/api/", "/images/", "/dev/", "/push", "/tiles/"];
 /** A product's page on the web site: the app's page, whatever characters its slug code holds. */
@@ -52,19 +61,29 @@ export const fileRoutes: FastifyPluginAsync<{ services: Services; config: AppCon
   app,
   { services, config },
 ) => {
-  // Product pictures and documents only; identity pictures live elsewhere and are never served.
-  await app.register(fastifyStatic, {
-    root: services.paths.images,
-    prefix: "/images/",
-    decorateReply: false,
-    dotfiles: "deny",
-    index: false,
-    list: false,
-    setHeaders: (reply, path) => {
-      reply.header("X-Content-Type-Options", "nosniff");
-      if (path.endsWith(".svg"))
-        reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
-    },
+  const pictures = missingPictures(services.paths.images, (code) =>
+    services.store.productFiles.sourceOf(code),
+  );
+  await app.register(async (images) => {
+    // Another instance may have made a picture (the seed's, a new auction's) that this folder lacks.
+    images.addHook("onRequest", async (request) => {
+      const fileName = generatedFileNameOf(request.url);
+      if (fileName !== undefined) await pictures.ensure(fileName);
+    });
+    // Product pictures and documents only; identity pictures live elsewhere and are never served.
+    await images.register(fastifyStatic, {
+      root: services.paths.images,
+      prefix: "/images/",
+      decorateReply: false,
+      dotfiles: "deny",
+      index: false,
+      list: false,
+      setHeaders: (reply, path) => {
+        reply.header("X-Content-Type-Options", "nosniff");
+        if (path.endsWith(".svg"))
+          reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+      },
+    });
   });
 
   app.get("/config.json", async (request, reply) => {

@@ -1,5 +1,3 @@
-import { rmSync } from "node:fs";
-import { join } from "node:path";
 import { type FastifyPluginAsyncTypebox, Type } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import {
@@ -7,7 +5,7 @@ import {
   identityUploadWindowMs,
   maxIdentityImageBytes,
   memberOfUploadCode,
-  saveIdentityImage,
+  newIdentityImageName,
 } from "../auth/identityImage";
 import { sendReason } from "../http/errors";
 import { valueResponse } from "../records/account";
@@ -40,7 +38,7 @@ const Params = Type.Object({ uniqueId: Type.String({ pattern: "^[0-9a-f]{32}$" }
 /**
  * The identity photo of a new account: one picture, soon after the sign-up and before the first
  * login, in the multipart field "image", under the id the sign-up answered (identityUploadCode). It
- * is kept outside the served folders.
+ * is kept by the store (never in a served folder), for every instance to hold.
  */
 export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
@@ -68,9 +66,7 @@ export const identityImageRoute: FastifyPluginAsyncTypebox<{ services: Services 
       if (bytes.length === 0) return sendReason(reply, 400, "the picture is empty");
       const kind = detectImageKind(bytes);
       if (!kind) return sendReason(reply, 415, "the picture must be a JPEG, PNG or WebP image");
-      const fileName = saveIdentityImage(services.paths.identity, bytes, kind);
-      if (!(await store.members.setIdentityImage(member.id, fileName))) {
-        rmSync(join(services.paths.identity, fileName), { force: true });
+      if (!(await store.identityImages.keep(member.id, newIdentityImageName(kind), bytes))) {
         return sendReason(reply, 409, "this account already has its identity picture");
       }
       return valueResponse("1");

@@ -11,6 +11,7 @@ import {
   modelSeeds,
   videoIds,
 } from "./catalogueData";
+import { productCode } from "./generatedFiles";
 import type { PictureFiles } from "./pictureFiles";
 
 const stepChoices = [1, 5, 10, 25, 50] as const;
@@ -39,14 +40,14 @@ export function makeProduct(options: {
   const brand = random.pick(brandSeeds);
   const model = random.pick(models.models);
   const condition = random.pick(conditionSeeds);
-  const code = `LV${100000 + number}`;
+  const code = productCode(number);
   const text = describeProduct(brand.name, model, category, condition);
   const slugCode = `${slugify(`${brand.name} ${model}`)}-${code.toLowerCase()}`;
 
   const imageCount = random.int(2, 4);
   const images: string[] = [];
   for (let index = 0; index < imageCount; index++) {
-    images.push(pictures.product(number * 10 + index, text.name.en, `product-${code}-${index + 1}.svg`));
+    images.push(pictures.product(code, index, text.name.en));
   }
   const step = random.pick(stepChoices.filter((candidate) => candidate * 20 <= models.maxPrice));
   const realPrice = Math.round(random.int(models.minPrice, models.maxPrice) / step) * step || step * 20;
@@ -56,17 +57,13 @@ export function makeProduct(options: {
 
   const pdfPath =
     options.withExtras || random.chance(0.25)
-      ? pictures.document(
-          `${text.name.en} - ${code}`,
-          [
-            text.title.en,
-            `Condition: ${condition.en}`,
-            `${models.spec.name.en}: ${spec.en}`,
-            `Colour: ${colour.name.en}`,
-            "Warranty: 6 months from collection.",
-          ],
-          `manual-${code}.pdf`,
-        )
+      ? pictures.manual(code, {
+          nameEn: text.name.en,
+          titleEn: text.title.en,
+          conditionEn: condition.en,
+          spec: `${models.spec.name.en}: ${spec.en}`,
+          colour: colour.name.en,
+        })
       : null;
 
   return {

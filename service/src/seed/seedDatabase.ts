@@ -85,16 +85,16 @@ export async function seedDatabase(options: {
 
   async function seedTransaction(tx: Tx): Promise<SeedSummary> {
     for (const [position, category] of categorySeeds.entries()) {
-      const logoPath = pictures.icon(category.id, `category-${category.id}.svg`);
+      const logoPath = pictures.categoryIcon(category.id);
       await tx.catalogue.addCategory({ id: category.id, name: category.name, logoPath, position });
     }
     for (const brand of brandSeeds) {
-      const logoPath = pictures.icon(100 + brand.id, `brand-${brand.id}.svg`);
+      const logoPath = pictures.brandIcon(brand.id);
       await tx.catalogue.addBrand({ ...brand, logoPath });
     }
     for (const [index, banner] of bannerSeeds.entries()) {
       await tx.catalogue.addAdvertisement({
-        imagePath: pictures.banner(500 + index, banner.text, `banner-${index + 1}.svg`),
+        imagePath: pictures.banner(index, banner.text),
         url: banner.url,
         advertisementType: banner.type,
         activeDate: now - 30 * day,

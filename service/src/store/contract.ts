@@ -5,11 +5,13 @@ import type { createCatalogueRepo } from "./catalogue";
 import type { createDeviceProofsRepo } from "./deviceProofs";
 import type { createErasureRepo } from "./erasure";
 import type { createFavouritesRepo } from "./favourites";
+import type { createIdentityImagesRepo } from "./identityImages";
 import type { createIdentityUploadsRepo } from "./identityUploads";
 import type { createLoginThrottleRepo } from "./loginThrottle";
 import type { createMaxBidsRepo } from "./maxBids";
 import type { createMembersRepo } from "./members";
 import type { createNotificationsRepo } from "./notifications";
+import type { createProductFilesRepo } from "./productFiles";
 import type { createProductViewsRepo } from "./productViews";
 import type { createRemindersRepo } from "./reminders";
 import type { createSmsRepo } from "./sms";
@@ -44,7 +46,9 @@ export type SyncRepos = {
   accounts: ReturnType<typeof createAccountsRepo>;
   erasure: ReturnType<typeof createErasureRepo>;
   identityUploads: ReturnType<typeof createIdentityUploadsRepo>;
+  identityImages: ReturnType<typeof createIdentityImagesRepo>;
   productViews: ReturnType<typeof createProductViewsRepo>;
+  productFiles: ReturnType<typeof createProductFilesRepo>;
 };
 
 /** Every repository, asynchronous: the data access the service's code is written against. */

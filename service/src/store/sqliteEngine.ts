@@ -1,3 +1,4 @@
+import { dirname, join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { createAccountsRepo } from "./accounts";
 import { createAddressesRepo } from "./addresses";
@@ -11,11 +12,13 @@ import { createDurableCommits } from "./durableCommits";
 import { createErasureRepo } from "./erasure";
 import { createFavouritesRepo } from "./favourites";
 import { createGate, settle } from "./gate";
+import { createIdentityImagesRepo, identityFolderName } from "./identityImages";
 import { createIdentityUploadsRepo } from "./identityUploads";
 import { createLoginThrottleRepo } from "./loginThrottle";
 import { createMaxBidsRepo } from "./maxBids";
 import { createMembersRepo } from "./members";
 import { createNotificationsRepo } from "./notifications";
+import { createProductFilesRepo } from "./productFiles";
 import { createProductViewsRepo } from "./productViews";
 import { createRemindersRepo } from "./reminders";
 import { clearAllData, isEmpty } from "./reset";
@@ -26,7 +29,7 @@ import { keepStatisticsFresh, refreshStatistics } from "./statistics";
 import type { Store, StoreOptions, Tx } from "./store";
 import { createWinsRepo } from "./wins";
 
-function syncRepos(db: Database): SyncRepos {
+function syncRepos(db: Database, identityFolder: string): SyncRepos {
   return {
     members: createMembersRepo(db),
     addresses: createAddressesRepo(db),
@@ -44,7 +47,9 @@ function syncRepos(db: Database): SyncRepos {
     accounts: createAccountsRepo(db),
     erasure: createErasureRepo(db),
     identityUploads: createIdentityUploadsRepo(db),
+    identityImages: createIdentityImagesRepo(db, identityFolder),
     productViews: createProductViewsRepo(db),
+    productFiles: createProductFilesRepo(db),
   };
 }
 
@@ -90,7 +95,8 @@ export async function openSqliteStore(dataDir: string, options: StoreOptions): P
 /** The store over a database already open (and migrated); closing the store closes it. */
 export function sqliteStoreOf(db: Database, options: StoreOptions): Store {
   const gate = createGate();
-  const repos = syncRepos(db);
+  // The identity pictures lie beside the database file, in the data folder.
+  const repos = syncRepos(db, join(dirname(db.name), identityFolderName));
   const checkpoints = startCheckpoints(db, { onFailure: options.onCheckpointFailure });
   const statistics = keepStatisticsFresh(db);
 

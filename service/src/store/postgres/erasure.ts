@@ -12,6 +12,7 @@ const personalTables = [
   "notifications",
   "ending_reminders",
   "max_bids",
+  "identity_images",
 ] as const;
 
 /**

@@ -4,10 +4,12 @@ import { createPgAddressesRepo } from "./addresses";
 import { createPgDeviceProofsRepo } from "./deviceProofs";
 import { createPgErasureRepo } from "./erasure";
 import { createPgFavouritesRepo } from "./favourites";
+import { createPgIdentityImagesRepo } from "./identityImages";
 import { createPgIdentityUploadsRepo } from "./identityUploads";
 import { createPgLoginThrottleRepo } from "./loginThrottle";
 import { createPgMembersRepo } from "./members";
 import { createPgNotificationsRepo } from "./notifications";
+import { createPgProductFilesRepo } from "./productFiles";
 import { createPgProductViewsRepo } from "./productViews";
 import type { PgRepoOptions, Queryable } from "./queryable";
 import { createPgRemindersRepo } from "./reminders";
@@ -60,6 +62,8 @@ export function createPgRepos(
     accounts: createPgAccountsRepo(q),
     erasure: createPgErasureRepo(q, options),
     identityUploads: createPgIdentityUploadsRepo(q),
+    identityImages: createPgIdentityImagesRepo(q),
     productViews: createPgProductViewsRepo(q),
+    productFiles: createPgProductFilesRepo(q),
   };
 }

@@ -28,6 +28,7 @@ const dataTables = [
   "source_throttle",
   "product_views",
   "device_proofs",
+  "identity_images",
   "members",
 ] as const;
 

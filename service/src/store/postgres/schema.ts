@@ -1,5 +1,6 @@
 import type { Queryable } from "../contract";
 import { catalogueIndexesMigration } from "./catalogueIndexes";
+import { identityImagesMigration } from "./identityImagesMigration";
 import { instancesMigration } from "./instancesMigration";
 
 /**
@@ -361,6 +362,7 @@ export const pgMigrations: readonly string[] = [
   ALTER TABLE device_proofs ADD COLUMN turn_starts BIGINT[] NOT NULL DEFAULT '{}';
   `,
   instancesMigration,
+  identityImagesMigration,
 ];
 
 /** Any fixed number: the key of the lock under which one instance migrates while the others wait. */
