@@ -7,6 +7,7 @@ import {
   createManualClock,
   login,
   loginDemo,
+  queryServiceData,
   readRecord,
   registerMember,
   type SignedIn,
@@ -159,6 +160,79 @@ describe("concurrent bids", () => {
       expect(answers.sort()).toEqual(["1", "2", "2", "2"]);
     } finally {
       await single.close();
+    }
+  });
+
+  it("keeps each product's leader, price and counters right while several groups commit at once", async () => {
+    // Groups of two: the bids of one burst are spread over as many groups as the store runs at once.
+    const busy = await startTestServer({ maxBidGroup: 2, seed: "test", transport: "inject" });
+    try {
+      const bidders: SignedIn[] = [];
+      for (let index = 0; index < 6; index++) bidders.push(await registerMember(busy, `0772200000${index}`));
+      const slugCodes = busy.lotvane.seedSummary?.runningSlugCodes.slice(0, 3) ?? [];
+      const starts = await Promise.all(
+        slugCodes.map(async (slugCode) => {
+          const start = await busy.lotvane.store.catalogue.productBySlug(slugCode);
+          if (!start) throw new Error(`no product ${slugCode}`);
+          return start;
+        }),
+      );
+      const [before] = await queryServiceData<{ id: number | null }>(busy, "SELECT MAX(id) AS id FROM bids");
+      // Every member bids three times on every product, each at a price no one else offers there.
+      const requests = [0, 1, 2].flatMap((round) =>
+        bidders.flatMap((member, index) =>
+          starts.map((start) => ({
+            member,
+            start,
+            price: start.lastPrice + start.increasePrice * (round * bidders.length + index + 1),
+          })),
+        ),
+      );
+      const answers = await Promise.all(
+        requests.map(async ({ member, start, price }) => {
+          const answer = await busy.api.post("/api/bid/customer_bids/", {
+            token: member.token,
+            body: { price, slugCode: start.slugCode },
+          });
+          return readRecord("valueResponse", answer.text).value;
+        }),
+      );
+      expect(new Set(answers)).toEqual(new Set(["1", "2"]));
+
+      for (const start of starts) {
+        const accepted = requests.filter(
+          (request, index) => request.start === start && answers[index] === "1",
+        );
+        const stored = await queryServiceData<{ memberId: number; price: number }>(
+          busy,
+          'SELECT member_id AS "memberId", price FROM bids WHERE product_id = ? AND id > ? ORDER BY id',
+          [start.id, before?.id ?? 0],
+        );
+        // The accepted bids, one after another: each above the one before, never a leader outbidding itself.
+        expect(stored.map((row) => row.price)).toEqual(
+          accepted.map((request) => request.price).sort((a, b) => a - b),
+        );
+        stored.forEach((row, index) => {
+          if (index > 0) expect(row.memberId).not.toBe(stored[index - 1]?.memberId);
+        });
+        const last = stored[stored.length - 1];
+        const after = await busy.lotvane.store.catalogue.productById(start.id);
+        expect(after).toMatchObject({
+          lastPrice: last?.price,
+          leaderMemberId: last?.memberId,
+          totalBid: start.totalBid + accepted.length,
+          totalBider: start.totalBider + new Set(accepted.map((request) => request.member.id)).size,
+        });
+        const leader = bidders.find((member) => member.id === last?.memberId);
+        expect(busy.memory?.docs.get(start.slugCode)).toMatchObject({
+          lastPrice: last?.price,
+          totalBid: after?.totalBid,
+          totalBider: after?.totalBider,
+          customerUniqueId: leader?.uniqueId,
+        });
+      }
+    } finally {
+      await busy.close();
     }
   });
 

@@ -385,6 +385,48 @@ describe("bids and maxima on both engines", () => {
     expect(leader).toMatchObject({ lastPrice: 235, leaderMemberId: 4, totalBid: 5, totalBider: 4 });
   });
 
+  it("read a decision's start and place bids alike: new and known bidders, a leader, maxima, an ended auction", async () => {
+    const state = (engine: Repositories, memberId: number, slugCode: string) =>
+      engine.catalogue.biddingState(memberId, slugCode);
+    for (const [memberId, slugCode] of [
+      [1, "p-108"],
+      [99, "p-108"],
+      [1, "no-such-product"],
+      [99, "p-1\u0000"],
+    ] as const) {
+      await expectSame((engine) => state(engine, memberId, slugCode));
+    }
+    for (const [memberId, price] of [
+      [1, 300],
+      [2, 305],
+      [1, 310],
+    ] as const) {
+      await expectSame(async (engine) => {
+        const id = await productId(engine, "p-108");
+        const placed = await engine.bids.place(id, memberId, price, now + price);
+        return [placed, await state(engine, 3, "p-108"), await engine.catalogue.liveRowById(id)];
+      });
+    }
+    await expectSame(async (engine) => {
+      await engine.maxBids.set(await productId(engine, "p-108"), 2, 900, now);
+      return state(engine, 3, "p-108");
+    });
+    // An ended auction takes no bid (the caller rolls back what place wrote).
+    await expectSame(async (engine) => {
+      const { store } = engine;
+      const ended = await productId(engine, "p-2");
+      return store.transaction(async (tx) =>
+        tx
+          .savepoint(async () => {
+            const placed = await tx.bids.place(ended, 1, 950, now);
+            if (placed === undefined) throw new Error("not running");
+            return placed;
+          })
+          .catch((error: unknown) => (error instanceof Error ? error.message : String(error))),
+      );
+    });
+  });
+
   it("keep maxima and the bid history alike, numbering bidders who lack a number in first-bid order", async () => {
     await expectSame(async (engine) => {
       const id = await productId(engine, "p-102");

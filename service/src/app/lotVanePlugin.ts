@@ -104,9 +104,6 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
       softCloseSeconds: settings.softCloseSeconds,
       reminderMinutes: settings.reminderMinutes,
       lookAgainMs,
-      // PostgreSQL: half the pool commits bids, the rest serves everything else.
-      bidGroupsAtOnce:
-        store.engine === "postgres" ? Math.max(1, Math.floor(settings.database.poolSize / 2)) : 1,
     },
   );
   const liveRepair = startLiveRepair({ store, clock, publishing, log }, publisher.healing, {

@@ -39,8 +39,6 @@ export type Auctions = {
 export type AuctionOptions = {
   /** Most bids committed together (1: one transaction per bid). */
   maxBidGroup: number;
-  /** Groups of bids committed at once (1 unless given: SQLite's one writer). */
-  bidGroupsAtOnce?: number | undefined;
   /** Soft-close window in seconds: a bid in the last softCloseSeconds moves the end (0: off). */
   softCloseSeconds: number;
   /** Ending-soon reminders go out this many minutes before an auction's end (0: none). */
@@ -116,7 +114,6 @@ export function createAuctions(
     maxGroup: options.maxBidGroup,
     softCloseMs: Math.max(0, options.softCloseSeconds) * 1000,
     onEndsMoved: rearm,
-    groupsAtOnce: options.bidGroupsAtOnce,
   });
 
   return {

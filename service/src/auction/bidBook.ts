@@ -52,8 +52,17 @@ export type BidBook = {
   finish(): Promise<Decision>;
 };
 
-/** `tx`: the repositories of the transaction the book writes in. */
-export function openBidBook(tx: Repos, softCloseMs: number, start: BiddingRow, now: number): BidBook {
+/**
+ * `tx`: the repositories of the transaction the book writes in. `known`: members read with the
+ * product in this transaction (its leader), not read again when they are told they were outbid.
+ */
+export function openBidBook(
+  tx: Repos,
+  softCloseMs: number,
+  start: BiddingRow,
+  now: number,
+  known: readonly MemberRow[] = [],
+): BidBook {
   const product: BiddingRow = { ...start };
   const passed = new Set<number>();
   if (start.leaderMemberId !== null) passed.add(start.leaderMemberId);
@@ -71,10 +80,9 @@ export function openBidBook(tx: Repos, softCloseMs: number, start: BiddingRow, n
       if (!Number.isSafeInteger(price) || price <= product.lastPrice || price > product.realPrice) {
         throw new Error(`a bid of ${price} does not fit the auction at ${product.lastPrice}`);
       }
-      const newBidder = !(await tx.bids.hasBid(memberId, product.id));
-      await tx.bids.insert(product.id, memberId, price, now);
-      if (!(await tx.bids.apply(product.id, memberId, price, newBidder, now)))
-        throw new Error("the product vanished");
+      const placed = await tx.bids.place(product.id, memberId, price, now);
+      if (!placed) throw new Error("the product vanished");
+      const { newBidder } = placed;
       const movedEnd = softCloseEnd(product.endTime, now, softCloseMs);
       if (movedEnd !== undefined) {
         await tx.catalogue.setEndTime(product.id, movedEnd, now);
@@ -94,7 +102,7 @@ export function openBidBook(tx: Repos, softCloseMs: number, start: BiddingRow, n
       const outbid: MemberRow[] = [];
       for (const memberId of passed) {
         if (memberId === product.leaderMemberId) continue;
-        const member = await tx.members.findById(memberId);
+        const member = known.find((row) => row.id === memberId) ?? (await tx.members.findById(memberId));
         if (!member) continue;
         const notice = outbidNotice(
           member.language,

@@ -22,9 +22,9 @@ async function decide(
   { member, slugCode, price }: BidRequest,
 ): Promise<Decision> {
   const { clock } = context;
-  // Read again here: the account may have been deleted since the request was admitted.
-  if ((await tx.members.findForBid(member.id))?.status !== "active") return { answer: "0" };
-  const product = await tx.catalogue.productForBidding(slugCode);
+  // The account is read again here: it may have been deleted since the request was admitted.
+  const { bidderStatus, product, leader, hasMaxima } = await tx.catalogue.biddingState(member.id, slugCode);
+  if (bidderStatus !== "active") return { answer: "0" };
   if (!product) return { answer: "-1" };
   const now = clock.now();
   if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
@@ -32,9 +32,9 @@ async function decide(
   if (!Number.isSafeInteger(price)) return { answer: "2" };
   if (price < product.lastPrice + product.increasePrice || price > product.realPrice) return { answer: "2" };
 
-  const book = openBidBook(tx, softCloseMs, product, now);
+  const book = openBidBook(tx, softCloseMs, product, now, leader ? [leader] : []);
   await book.bid(member.id, price);
-  await answerWithMaxBids(context, tx, book);
+  await answerWithMaxBids(context, tx, book, { noMaxima: !hasMaxima });
   return book.finish();
 }
 
@@ -114,10 +114,10 @@ export function createBidCommitter(
     /** Called after a committed group moved an auction's end. */
     onEndsMoved: () => void;
     /**
-     * Groups committed at once (default 1). SQLite has one writer, and a group that waits for the
-     * disk lets the next one gather; on PostgreSQL a group spends its time on round trips to the
-     * server, and groups on different auctions need not wait for each other (row locks order the
-     * decisions on one auction).
+     * Groups committed at once (default: what the store's commits allow). SQLite has one writer, and
+     * a group that waits for the disk lets the next one gather; on PostgreSQL a group spends its time
+     * on round trips to the server, and groups on different auctions need not wait for each other
+     * (row locks order the decisions on one auction).
      */
     groupsAtOnce?: number;
   },
@@ -134,7 +134,7 @@ export function createBidCommitter(
     fail: (error: Error) => void;
   }[] = [];
   let scheduled = false;
-  const groupsAtOnce = Math.max(1, Math.floor(options.groupsAtOnce ?? 1));
+  const groupsAtOnce = Math.max(1, Math.floor(options.groupsAtOnce ?? store.commits.concurrency));
   /** Groups being committed or waiting for the disk. */
   let committing = 0;
   const decideInSavepoint = (tx: Tx, request: CommitRequest): Promise<Decision> =>

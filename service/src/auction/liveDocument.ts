@@ -6,7 +6,11 @@ import type { LiveRow, ProductRow } from "../store/catalogue";
 /** The live document of a product as it stands in the database (read through `repos`, a transaction's or the store's). */
 export async function liveDocumentOf(repos: Repos, product: LiveRow): Promise<LiveProductDoc> {
   const leader =
-    product.leaderMemberId === null ? undefined : await repos.catalogue.uniqueIdOf(product.leaderMemberId);
+    product.leaderMemberId === null
+      ? undefined
+      : product.leaderUniqueId !== undefined
+        ? (product.leaderUniqueId ?? undefined)
+        : await repos.catalogue.uniqueIdOf(product.leaderMemberId);
   const bidders = await repos.catalogue.bidderUniqueIds(product.id, product.totalBider);
   return {
     bigImagePath: product.bigImagePath,

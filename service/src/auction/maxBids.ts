@@ -23,9 +23,11 @@ export async function answerWithMaxBids(
   { log }: Pick<AuctionContext, "log">,
   tx: Repos,
   book: BidBook,
+  /** noMaxima: the product was read under its lock in this transaction and had no maximum. */
+  { noMaxima = false }: { noMaxima?: boolean } = {},
 ): Promise<void> {
   const { product } = book;
-  let maxima = await standingMaxima(tx, product.id);
+  let maxima = noMaxima ? [] : await standingMaxima(tx, product.id);
   for (let round = 0; maxima.length > 0; round++) {
     if (round === roundLimit) {
       log.error(`the maxima on product ${product.id} did not settle`);
@@ -86,9 +88,9 @@ export async function decideMaxBid(
   { member, slugCode, maxPrice }: MaxBidRequest,
 ): Promise<Decision> {
   const { clock, log } = context;
-  // Read again here: the account may have been deleted since the request was admitted.
-  if ((await tx.members.findForBid(member.id))?.status !== "active") return { answer: "0" };
-  const product = await tx.catalogue.productForBidding(slugCode);
+  // The account is read again here: it may have been deleted since the request was admitted.
+  const { bidderStatus, product, leader } = await tx.catalogue.biddingState(member.id, slugCode);
+  if (bidderStatus !== "active") return { answer: "0" };
   if (!product) return { answer: "-1" };
   const now = clock.now();
   if (product.status !== "running" || now >= product.endTime) return { answer: "-1" };
@@ -101,7 +103,7 @@ export async function decideMaxBid(
   if (maxPrice <= product.lastPrice) return { answer: "2" };
 
   await tx.maxBids.set(product.id, member.id, maxPrice, now);
-  const book = openBidBook(tx, softCloseMs, product, now);
+  const book = openBidBook(tx, softCloseMs, product, now, leader ? [leader] : []);
   await answerWithMaxBids(context, tx, book);
   return book.finish();
 }

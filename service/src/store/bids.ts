@@ -48,6 +48,19 @@ export function createBidsRepo(db: Database) {
       if (newBidder) addBidder.run(productId, memberId, now);
       return apply.run({ productId, memberId, price, newBidder: newBidder ? 1 : 0, now }).changes === 1;
     },
+    /**
+     * Books a bid as insert and apply do, the member counted as a new bidder unless they have a bid
+     * there: whether they were, or undefined when the product is not running (the bid is written all
+     * the same; the caller rolls it back).
+     */
+    place: (productId: number, memberId: number, price: number, now: number) => {
+      const newBidder = hasBid.get(memberId, productId) === undefined;
+      insert.run(productId, memberId, price, now);
+      if (newBidder) addBidder.run(productId, memberId, now);
+      const applied =
+        apply.run({ productId, memberId, price, newBidder: newBidder ? 1 : 0, now }).changes === 1;
+      return applied ? { newBidder } : undefined;
+    },
     /** Counts the member among the product's bidders from `at` (bids booked with insert, outside apply). */
     addBidder: (productId: number, memberId: number, at: number) => {
       addBidder.run(productId, memberId, at);

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { createBidderLists } from "./bidderLists";
+import { type MemberRow, type MemberStatus, memberColumns } from "./members";
 
 export type Localized = { en: string; ar: string; ku: string };
 
@@ -95,7 +96,10 @@ export type LiveRow = Pick<
   | "status"
   | "updateDate"
   | "revision"
->;
+> & {
+  /** The leader's unique id, read with the row (null without a leader); absent from rows read without it. */
+  leaderUniqueId?: string | null;
+};
 
 /** What a bid is checked against. */
 export type BiddingRow = Pick<
@@ -112,6 +116,17 @@ export type BiddingRow = Pick<
   | "increasePrice"
   | "realPrice"
 >;
+
+/** What a bid decision starts from, read together: the bidder, the product and whom a bid there outbids. */
+export type BiddingState = {
+  /** The bidder's account status; undefined when there is no such member. */
+  bidderStatus: MemberStatus | undefined;
+  product: BiddingRow | undefined;
+  /** The product's leader, whom the next bid outbids; undefined when it has none. */
+  leader: MemberRow | undefined;
+  /** Whether any member's maximum is kept on the product. */
+  hasMaxima: boolean;
+};
 
 export type ImageRow = { id: number; imagePath: string };
 export type AttributeRow = {
@@ -200,13 +215,18 @@ export function createCatalogueRepo(db: Database) {
      FROM products WHERE slug_code = ?`,
   );
   const byId = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  const memberById = db.prepare<[number], MemberRow>(`SELECT ${memberColumns} FROM members WHERE id = ?`);
+  const anyMaximum = db.prepare<[number], { one: number }>(
+    "SELECT 1 AS one FROM max_bids WHERE product_id = ? LIMIT 1",
+  );
   // Without the descriptions and the rest: read for every product of every group of bids.
   const liveById = db.prepare<[number], LiveRow>(
     `SELECT id, slug_code AS slugCode, code, name_en AS nameEn, name_ar AS nameAr, name_ku AS nameKu,
        title_en AS titleEn, image_path AS imagePath, big_image_path AS bigImagePath,
        business_process_type_id AS businessProcessTypeId, category_id AS categoryId, real_price AS realPrice,
        last_price AS lastPrice, total_bid AS totalBid, total_bider AS totalBider, total_view AS totalView,
-       leader_member_id AS leaderMemberId, end_time AS endTime, status, update_date AS updateDate
+       leader_member_id AS leaderMemberId, end_time AS endTime, status, update_date AS updateDate,
+       (SELECT unique_id FROM members WHERE members.id = products.leader_member_id) AS leaderUniqueId
      FROM products WHERE id = ?`,
   );
   // The skipped rows are counted in the index alone; only the page's own rows are read.
@@ -387,6 +407,19 @@ export function createCatalogueRepo(db: Database) {
     productForClosing: (id: number) => byId.get(id),
     liveRowById: (id: number) => liveById.get(id),
     productForBidding: (slugCode: string) => forBidding.get(slugCode),
+    /**
+     * The bidder's status, the product and its leader at once. Where instances share the database,
+     * the bidder is held (as members.findForBid) and the product locked (as productForBidding).
+     */
+    biddingState: (memberId: number, slugCode: string): BiddingState => {
+      const product = forBidding.get(slugCode);
+      return {
+        bidderStatus: memberById.get(memberId)?.status,
+        product,
+        leader: product?.leaderMemberId == null ? undefined : memberById.get(product.leaderMemberId),
+        hasMaxima: product !== undefined && anyMaximum.get(product.id) !== undefined,
+      };
+    },
     /** Running products by end, `limit` from `offset`: the same rows as LIMIT/OFFSET, found faster when paged in order. */
     runningPage: (limit: number, offset: number): ProductRow[] => {
       const generation = runningOrder.get()?.generation ?? -1;

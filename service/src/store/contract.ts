@@ -55,12 +55,18 @@ export type SyncRepos = {
 export type Repos = { [K in keyof SyncRepos]: Async<SyncRepos[K]> };
 
 /**
+ * A statement each connection prepares once, under its name, and then only binds: for the few that
+ * every bid runs, which the server would otherwise parse and plan on every call. One name, one text.
+ */
+export type NamedStatement = { readonly name: string; readonly text: string };
+
+/**
  * What a PostgreSQL repository runs its SQL through: a pool, or the client of
  * one transaction (both of `pg` answer this).
  */
 export type Queryable = {
   query<Row extends object = Record<string, unknown>>(
-    text: string,
+    text: string | NamedStatement,
     values?: readonly unknown[],
   ): Promise<{ rows: Row[]; rowCount: number | null }>;
 };

@@ -35,7 +35,7 @@ export type NewMember = {
   activateAt: number | null;
 };
 
-const memberColumns = `id, unique_id AS uniqueId, phone, username, full_name AS fullName,
+export const memberColumns = `id, unique_id AS uniqueId, phone, username, full_name AS fullName,
   password_hash AS passwordHash, status, push_token AS pushToken, language,
   pickup_category_id AS pickupCategoryId, identity_image AS identityImage,
   balance_cents AS balanceCents, register_date AS registerDate, activate_at AS activateAt`;

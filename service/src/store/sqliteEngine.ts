@@ -146,6 +146,8 @@ export function sqliteStoreOf(db: Database, options: StoreOptions): Store {
       commit: (fn) => commits.commit(() => fn(tx)),
       confirmation: commits.confirmation,
       close: commits.close,
+      // One connection, one writer: a group that waits for the disk lets the next one gather.
+      concurrency: 1,
     },
     reset: () => atGate(() => clearAllData(db)),
     isEmpty: () => atGate(() => isEmpty(db)),

@@ -22,6 +22,11 @@ export type StoreCommits = {
   confirmation(): Promise<void> | undefined;
   /** Waits for the commits being made or confirmed; later calls reject with NotDurableError. */
   close(): Promise<void>;
+  /**
+   * How many commits may usefully run at once: 1 where one writer serves every commit (SQLite), more
+   * where each takes a connection of its own and row locks order the writes that meet (PostgreSQL).
+   */
+  readonly concurrency: number;
 };
 
 export type Store = Repos & {

@@ -1,4 +1,4 @@
-import type { Queryable } from "../contract";
+import type { NamedStatement, Queryable } from "../contract";
 
 /** What is known of one product's list: its bidders up to and including (lastAt, lastMemberId). */
 type Listed = {
@@ -23,7 +23,9 @@ const beforeAll: Listed = { ids: [], lastAt: Number.MIN_SAFE_INTEGER, lastMember
  * The bidders stored up to the mark, counted and summed, beside the bidders after it. One statement,
  * so that the check and the growth see the same rows.
  */
-const growth = `
+const growth: NamedStatement = {
+  name: "lv_bidder_growth",
+  text: `
   SELECT kept.n AS "keptCount", kept.s AS "keptSum", later.at, later."memberId", later."uniqueId"
   FROM (SELECT COUNT(*)::int AS n, COALESCE(SUM(member_id), 0)::float8 AS s FROM product_bidders
         WHERE product_id = $1 AND (first_bid_at, member_id) <= ($2, $3)) kept
@@ -32,7 +34,8 @@ const growth = `
     FROM product_bidders b JOIN members m ON m.id = b.member_id
     WHERE b.product_id = $1 AND (b.first_bid_at, b.member_id) > ($2, $3)
   ) later ON true
-  ORDER BY later.at, later."memberId"`;
+  ORDER BY later.at, later."memberId"`,
+};
 
 /**
  * The unique ids of each product's bidders in the order they first bid, kept in memory and grown

@@ -1,6 +1,21 @@
 import type { MemberBidRow } from "../bids";
 import type { Async, Queryable, SyncRepos } from "../contract";
-import { run } from "./queryable";
+import { type NamedStatement, run } from "./queryable";
+
+const placeBid: NamedStatement = {
+  name: "lv_place_bid",
+  text: `WITH bid AS (
+             INSERT INTO bids (product_id, member_id, price, created_at) VALUES ($1, $2, $3, $4)
+           ), bidder AS (
+             INSERT INTO product_bidders (product_id, member_id, first_bid_at) VALUES ($1, $2, $4)
+             ON CONFLICT (product_id, member_id) DO NOTHING RETURNING member_id
+           ), applied AS (
+             UPDATE products SET last_price = $3, leader_member_id = $2, total_bid = total_bid + 1,
+               total_bider = total_bider + (SELECT COUNT(*) FROM bidder), update_date = $4
+             WHERE id = $1 AND status = 'running' RETURNING id
+           )
+           SELECT (SELECT COUNT(*) FROM applied)::int AS applied, (SELECT COUNT(*) FROM bidder)::int AS "newBidder"`,
+};
 
 /**
  * Bids on PostgreSQL. A bid decision first reads its product with catalogue.productForBidding,
@@ -39,6 +54,17 @@ export function createPgBidsRepo(q: Queryable): Async<SyncRepos["bids"]> {
           [price, memberId, newBidder ? 1 : 0, now, productId],
         )
       ).rowCount === 1,
+    /**
+     * insert, hasBid and apply in one statement: whether the member was a new bidder, or undefined
+     * when the product is not running (the bid is written all the same; the caller rolls it back).
+     * The bidder's row is new unless the member has one (the product's lock keeps others out).
+     */
+    place: async (productId: number, memberId: number, price: number, now: number) => {
+      const row = (
+        await q.query<{ applied: number; newBidder: number }>(placeBid, [productId, memberId, price, now])
+      ).rows[0];
+      return row?.applied === 1 ? { newBidder: row.newBidder === 1 } : undefined;
+    },
     /** Counts the member among the product's bidders from `at` (bids booked with insert, outside apply). */
     addBidder: (productId: number, memberId: number, at: number) =>
       run(q, "INSERT INTO product_bidders (product_id, member_id, first_bid_at) VALUES ($1, $2, $3)", [

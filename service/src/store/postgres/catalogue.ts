@@ -2,6 +2,7 @@ import {
   type AdvertisementRow,
   type AttributeRow,
   type BiddingRow,
+  type BiddingState,
   type BrandRow,
   type CategoryRow,
   type DeliveryPriceRow,
@@ -18,7 +19,8 @@ import type { Async, Queryable, SyncRepos } from "../contract";
 import { quoteAliases } from "./aliases";
 import { createPgBidderLists, type PgBidderLists } from "./bidderLists";
 import { asciiFolded, foldAscii, searchedColumns } from "./catalogueIndexes";
-import { all, changes, holdsNul, one, type PgRepoOptions, run } from "./queryable";
+import { memberColumns } from "./members";
+import { all, changes, holdsNul, type NamedStatement, one, type PgRepoOptions, run } from "./queryable";
 
 // The revision (the row's version, see ProductRow) is PostgreSQL's alone.
 const columns = `${quoteAliases(productColumns)}, revision`;
@@ -30,6 +32,24 @@ const searchHitColumns = `name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "
   code`;
 
 const matching = `(${searchedColumns.map((column) => `${asciiFolded(column)} LIKE $1 ESCAPE '\\'`).join(" OR ")})`;
+
+const lockInIdOrder: NamedStatement = {
+  name: "lv_lock_for_bidding",
+  text: "SELECT id FROM products WHERE slug_code = ANY($1::text[]) ORDER BY id FOR UPDATE",
+};
+
+/** What a live document shows of a product, read after every group of bids. */
+const liveRow: NamedStatement = {
+  name: "lv_live_row",
+  text: `SELECT id, slug_code AS "slugCode", code, name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "nameKu",
+      title_en AS "titleEn", image_path AS "imagePath", big_image_path AS "bigImagePath",
+      business_process_type_id AS "businessProcessTypeId", category_id AS "categoryId",
+      real_price AS "realPrice", last_price AS "lastPrice", total_bid AS "totalBid",
+      total_bider AS "totalBider", total_view AS "totalView", leader_member_id AS "leaderMemberId",
+      end_time AS "endTime", status, update_date AS "updateDate", revision,
+      (SELECT unique_id FROM members WHERE members.id = products.leader_member_id) AS "leaderUniqueId"
+    FROM products WHERE id = $1`,
+};
 
 /** A run of three letters or digits: the trigram index can narrow a search for such a keyword. */
 const trigramsOf = /[\p{L}\p{N}]{3}/u;
@@ -160,6 +180,32 @@ export function createPgCatalogueRepo(
       last_price AS "lastPrice", increase_price AS "increasePrice", real_price AS "realPrice"
     FROM products WHERE slug_code = $1${options.inTransaction ? " FOR UPDATE" : ""}`;
 
+  // One round trip for what every bid decision reads first. The bidder's row is held shared (an erasure
+  // waits for the bid) and the product's locked, as findForBid and productForBidding do.
+  const forBid = options.inTransaction ? " FOR SHARE" : "";
+  const forUpdate = options.inTransaction ? " FOR UPDATE" : "";
+  const biddingState: NamedStatement = {
+    name: options.inTransaction ? "lv_bidding_state_locked" : "lv_bidding_state",
+    text: `
+    WITH bidder AS MATERIALIZED (SELECT status FROM members WHERE id = $1${forBid}),
+      product AS MATERIALIZED (
+        SELECT id, slug_code AS "slugCode", name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "nameKu",
+          status, end_time AS "endTime", leader_member_id AS "leaderMemberId", last_price AS "lastPrice",
+          increase_price AS "increasePrice", real_price AS "realPrice"
+        FROM products WHERE slug_code = $2${forUpdate}
+      )
+    SELECT (SELECT status FROM bidder) AS "bidderStatus", product.*,
+      (SELECT row_to_json(leader) FROM (SELECT ${memberColumns} FROM members
+         WHERE id = product."leaderMemberId") leader) AS leader,
+      EXISTS (SELECT 1 FROM max_bids WHERE product_id = product.id) AS "hasMaxima"
+    FROM (SELECT 1) AS one LEFT JOIN product ON true`,
+  };
+  type BiddingStateRow = { [K in keyof BiddingRow]: BiddingRow[K] | null } & {
+    bidderStatus: BiddingState["bidderStatus"] | null;
+    leader: BiddingState["leader"] | null;
+    hasMaxima: boolean;
+  };
+
   const addProduct = async (product: NewProduct, now: number): Promise<number> => {
     const row = await one<{ id: number }>(q, insertWhole, insertValues(product, now));
     if (!row) throw new Error("the product was not stored");
@@ -194,24 +240,28 @@ export function createPgCatalogueRepo(
         `SELECT ${columns} FROM products WHERE id = $1${options.inTransaction ? " FOR UPDATE SKIP LOCKED" : ""}`,
         [id],
       ),
-    liveRowById: (id: number) =>
-      one<LiveRow>(
-        q,
-        `SELECT id, slug_code AS "slugCode", code, name_en AS "nameEn", name_ar AS "nameAr", name_ku AS "nameKu",
-           title_en AS "titleEn", image_path AS "imagePath", big_image_path AS "bigImagePath",
-           business_process_type_id AS "businessProcessTypeId", category_id AS "categoryId",
-           real_price AS "realPrice", last_price AS "lastPrice", total_bid AS "totalBid",
-           total_bider AS "totalBider", total_view AS "totalView", leader_member_id AS "leaderMemberId",
-           end_time AS "endTime", status, update_date AS "updateDate", revision
-         FROM products WHERE id = $1`,
-        [id],
-      ),
+    liveRowById: (id: number) => one<LiveRow>(q, liveRow, [id]),
     /**
      * Inside a transaction, locks the product's row until it ends: every later read of the decision
      * (bidders, maxima) then sees what the decisions before it committed, on any instance.
      */
     productForBidding: async (slugCode: string) =>
       holdsNul(slugCode) ? undefined : one<BiddingRow>(q, forBidding, [slugCode]),
+    biddingState: async (memberId: number, slugCode: string): Promise<BiddingState> => {
+      const row = await one<BiddingStateRow>(q, biddingState, [
+        memberId,
+        holdsNul(slugCode) ? null : slugCode,
+      ]);
+      if (!row) throw new Error("the bidding state was not read");
+      const { bidderStatus, leader, hasMaxima, ...product } = row;
+      return {
+        bidderStatus: bidderStatus ?? undefined,
+        // The product's columns are null when there is no such product.
+        product: product.id == null ? undefined : (product as BiddingRow),
+        leader: leader ?? undefined,
+        hasMaxima,
+      };
+    },
     /** Running products by end, `limit` from `offset`; the skipped rows are counted in the index alone. */
     runningPage: (limit: number, offset: number) =>
       all<ProductRow>(
@@ -308,10 +358,9 @@ export function createPgCatalogueRepo(
     forgetBidders: async (productId?: number) => bidderLists.forget(productId),
     // Row locks in id order: two groups of bids on the same products take them in the same order.
     lockForBidding: async (slugCodes: readonly string[]) => {
-      if (!options.inTransaction || slugCodes.length === 0) return;
-      await run(q, "SELECT id FROM products WHERE slug_code = ANY($1::text[]) ORDER BY id FOR UPDATE", [
-        slugCodes.filter((slugCode) => !holdsNul(slugCode)),
-      ]);
+      // One product: its first decision locks it (biddingState), and there is no order to keep.
+      if (!options.inTransaction || slugCodes.length <= 1) return;
+      await run(q, lockInIdOrder, [slugCodes.filter((slugCode) => !holdsNul(slugCode))]);
     },
     /** Forgets everything kept in memory about the products: after the data was emptied. */
     forgetCached: async () => bidderLists.forget(),

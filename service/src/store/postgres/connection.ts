@@ -1,5 +1,5 @@
 import pg from "pg";
-import type { Queryable } from "../contract";
+import type { NamedStatement, Queryable } from "../contract";
 import { DatabaseUnavailableError } from "../storageFailure";
 
 /** INT8 (counts, ids, times, cents) and NUMERIC (sums) arrive as text; SQLite answers numbers. */
@@ -61,6 +61,21 @@ export function asStorageFailure(error: unknown): unknown {
   if (error instanceof DatabaseUnavailableError || !isConnectionFailure(error)) return error;
   const detail = error instanceof Error ? error.message : String(error);
   return new DatabaseUnavailableError(`the database is unavailable: ${detail}`, { cause: error });
+}
+
+/**
+ * A pool or a checked-out client as a Queryable. A named statement goes as a config of its own:
+ * `pg` writes the values into the config it is given.
+ */
+export function queryableOf(target: Pick<pg.Pool, "query"> | Pick<pg.PoolClient, "query">): Queryable {
+  return {
+    query: <Row extends object>(text: string | NamedStatement, values?: readonly unknown[]) =>
+      (typeof text === "string"
+        ? target.query(text, values as unknown[])
+        : target.query({ name: text.name, text: text.text, values: values as unknown[] })) as Promise<
+        pg.QueryResult<Row & pg.QueryResultRow>
+      >,
+  };
 }
 
 /** Queries through q, a connection failure turned into the service's storage failure. */

@@ -2,7 +2,7 @@ import type pg from "pg";
 import type { Queryable } from "../contract";
 import type { Store, Tx } from "../store";
 import { createPgCatalogueFamily } from "./catalogueFamily";
-import { asStorageFailure, createPool, guarded, isRetryable } from "./connection";
+import { asStorageFailure, createPool, guarded, isRetryable, queryableOf } from "./connection";
 import { type CatalogueFamilyFactory, createPgRepos } from "./repos";
 import { clearAllPgData, isPgEmpty } from "./reset";
 import { migratePostgres } from "./schema";
@@ -17,6 +17,11 @@ export type PostgresStoreOptions = {
   connectionTimeoutMs?: number;
   /** Runs of a transaction after a serialization failure or deadlock, the first included (default 5). */
   maxAttempts?: number;
+  /**
+   * Durable commits (the bid groups) run at once, each on a connection of its own (default: half the
+   * pool, so that the other half serves page reads and sign-ins meanwhile).
+   */
+  commitsAtOnce?: number;
   /** Told of errors of idle connections (the server restarted under them). */
   onIdleError?: (error: Error) => void;
   /** The catalogue, bids and max-bids repositories (default: createPgCatalogueFamily()). */
@@ -60,7 +65,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   return postgresStoreOf(pool, { ...settings, url });
 }
 
-type EngineSettings = typeof defaults & Pick<PostgresStoreOptions, "catalogueFamily"> & { url: string };
+type EngineSettings = typeof defaults &
+  Pick<PostgresStoreOptions, "catalogueFamily" | "commitsAtOnce"> & { url: string };
 
 /**
  * A call outside a transaction is one statement, a transaction of its own: after a deadlock or a
@@ -84,7 +90,8 @@ function retrying(q: Queryable, maxAttempts: number): Queryable {
 function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
   // One family for the pool and every transaction: they share this instance's bidder lists.
   const catalogueFamily = settings.catalogueFamily ?? createPgCatalogueFamily();
-  const repos = createPgRepos(retrying(guarded(pool), settings.maxAttempts), {}, catalogueFamily);
+  const onPool = guarded(queryableOf(pool));
+  const repos = createPgRepos(retrying(onPool, settings.maxAttempts), {}, catalogueFamily);
   let closing = false;
   const running = new Set<Promise<unknown>>();
 
@@ -103,12 +110,26 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
     client.on("error", lost);
     let open = true;
     let depth = 0;
-    // Calls after the transaction's end would run outside it, on a connection given back.
+    /**
+     * The lowest depth whose savepoint has ended but is not yet released: its RELEASE travels with the
+     * next SAVEPOINT at that depth (one round trip for both), and COMMIT releases whatever is left.
+     * Until then the statements in between run inside it, which changes nothing: it is never rolled
+     * back to, since the only savepoint of that name that can be is the next one, made after it.
+     */
+    let unreleased: number | undefined;
+    /** BEGIN goes out with the first statement: in the same round trip when that is a savepoint. */
+    let begun = false;
+    const onClient = queryableOf(client);
     const inTransaction: Queryable = guarded({
-      query: (text, values) =>
-        open
-          ? client.query(text, values as unknown[])
-          : Promise.reject(new Error("the transaction has ended")),
+      query: async (text, values) => {
+        // Calls after the transaction's end would run outside it, on a connection given back.
+        if (!open) throw new Error("the transaction has ended");
+        if (!begun) {
+          begun = true;
+          await onClient.query("BEGIN");
+        }
+        return onClient.query(text, values);
+      },
     });
     const tx: Tx = {
       ...createPgRepos(inTransaction, { inTransaction: true }, catalogueFamily),
@@ -116,14 +137,19 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
         depth += 1;
         // depth is a count of ours, never outside input.
         const name = `s${depth}`;
-        await inTransaction.query(`SAVEPOINT ${name}`);
+        const begin = begun ? "" : "BEGIN; ";
+        begun = true;
+        const release = unreleased === undefined ? "" : `RELEASE s${unreleased}; `;
+        unreleased = undefined;
+        await inTransaction.query(`${begin}${release}SAVEPOINT ${name}`);
         try {
           const result = await inner();
-          await inTransaction.query(`RELEASE ${name}`);
+          unreleased = depth;
           return result;
         } catch (error) {
+          // Rolling back to it ends every savepoint made inside it, released or not.
           await inTransaction.query(`ROLLBACK TO ${name}`);
-          await inTransaction.query(`RELEASE ${name}`);
+          unreleased = depth;
           throw error;
         } finally {
           depth -= 1;
@@ -131,9 +157,9 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       },
     };
     try {
-      await inTransaction.query("BEGIN");
       const result = await fn(tx, inTransaction);
-      await inTransaction.query("COMMIT");
+      // Nothing was sent: there is nothing to commit.
+      if (begun) await inTransaction.query("COMMIT");
       return result;
     } catch (error) {
       await client.query("ROLLBACK").catch((rollbackError: Error) => {
@@ -181,22 +207,26 @@ function postgresStoreOf(pool: pg.Pool, settings: EngineSettings): Store {
       commit: (fn) => transaction((tx) => fn(tx)),
       confirmation: () => undefined,
       close: waitForRunning,
+      concurrency: Math.max(
+        1,
+        Math.min(settings.poolSize, Math.floor(settings.commitsAtOnce ?? settings.poolSize / 2)),
+      ),
     },
     reset: () => transaction((_tx, q) => clearAllPgData(q)),
-    isEmpty: () => isPgEmpty(guarded(pool)),
+    isEmpty: () => isPgEmpty(onPool),
     seedOnce: (fill) =>
       underSeedLock(settings.url, settings.connectionTimeoutMs, async () =>
-        (await isPgEmpty(guarded(pool))) ? fill() : undefined,
+        (await isPgEmpty(onPool)) ? fill() : undefined,
       ),
     bulkLoad: async (fn) => {
       const loaded = await transaction((tx) => fn(tx));
       // VACUUM as well: a trigram (GIN) index tells the planner its size only after one, and priced
       // without it the search's index looks a hundred times dearer than reading every product.
-      await guarded(pool).query("VACUUM ANALYZE");
+      await onPool.query("VACUUM ANALYZE");
       return loaded;
     },
     refreshStatistics: async () => {
-      await guarded(pool).query("ANALYZE");
+      await onPool.query("ANALYZE");
     },
     close: async () => {
       closing = true;

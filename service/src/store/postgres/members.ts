@@ -5,16 +5,23 @@ import {
   changes,
   holdsNul,
   insertedId,
+  type NamedStatement,
   one,
   type PgRepoOptions,
   type Queryable,
   run,
 } from "./queryable";
 
-const memberColumns = `id, unique_id AS "uniqueId", phone, username, full_name AS "fullName",
+export const memberColumns = `id, unique_id AS "uniqueId", phone, username, full_name AS "fullName",
   password_hash AS "passwordHash", status, push_token AS "pushToken", language,
   pickup_category_id AS "pickupCategoryId", identity_image AS "identityImage",
   balance_cents AS "balanceCents", register_date AS "registerDate", activate_at AS "activateAt"`;
+
+/** Read for every request a member signs (their status) and every push to them. */
+const memberById: NamedStatement = {
+  name: "lv_member_by_id",
+  text: `SELECT ${memberColumns} FROM members WHERE id = $1`,
+};
 
 export function createPgMembersRepo(
   q: Queryable,
@@ -25,7 +32,7 @@ export function createPgMembersRepo(
       ? Promise.resolve(undefined)
       : one<MemberRow>(q, `SELECT ${memberColumns} FROM members WHERE ${column} = $1`, [value]);
   return {
-    findById: (id) => one<MemberRow>(q, `SELECT ${memberColumns} FROM members WHERE id = $1`, [id]),
+    findById: (id) => one<MemberRow>(q, memberById, [id]),
     // Inside a transaction the row is locked: a decision on another instance waits for this one's.
     findForUpdate: (id) =>
       one<MemberRow>(
@@ -73,8 +80,11 @@ export function createPgMembersRepo(
         ? Promise.resolve(undefined)
         : one<{ memberId: number; lastUsedAt: number }>(
             q,
-            `SELECT member_id AS "memberId", last_used_at AS "lastUsedAt" FROM access_tokens
+            {
+              name: "lv_live_token",
+              text: `SELECT member_id AS "memberId", last_used_at AS "lastUsedAt" FROM access_tokens
              WHERE token_hash = $1 AND last_used_at > $2 AND created_at > $3`,
+            },
             [tokenHash, idleBefore, bornBefore],
           ),
     touchToken: (tokenHash, now) =>

@@ -8,8 +8,11 @@ export function createPgNotificationsRepo(q: Queryable): Async<ReturnType<typeof
     add: (notification: NewNotification) =>
       insertedId(
         q,
-        `INSERT INTO notifications (member_id, type_id, title, detail, product_slug_code, winner, date)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+        {
+          name: "lv_add_notification",
+          text: `INSERT INTO notifications (member_id, type_id, title, detail, product_slug_code, winner, date)
+            VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+        },
         [
           notification.memberId,
           notification.typeId,

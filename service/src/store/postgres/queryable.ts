@@ -1,6 +1,6 @@
-import type { Queryable } from "../contract";
+import type { NamedStatement, Queryable } from "../contract";
 
-export type { Queryable } from "../contract";
+export type { NamedStatement, Queryable } from "../contract";
 
 export type PgRepoOptions = {
   /**
@@ -14,7 +14,7 @@ export type PgRepoOptions = {
 /** The first row of a query, or undefined. */
 export async function one<Row extends object>(
   q: Queryable,
-  text: string,
+  text: string | NamedStatement,
   values?: readonly unknown[],
 ): Promise<Row | undefined> {
   return (await q.query<Row>(text, values)).rows[0];
@@ -22,24 +22,36 @@ export async function one<Row extends object>(
 
 export async function all<Row extends object>(
   q: Queryable,
-  text: string,
+  text: string | NamedStatement,
   values?: readonly unknown[],
 ): Promise<Row[]> {
   return (await q.query<Row>(text, values)).rows;
 }
 
 /** The number of rows a statement changed, as SQLite's `changes`. */
-export async function changes(q: Queryable, text: string, values?: readonly unknown[]): Promise<number> {
+export async function changes(
+  q: Queryable,
+  text: string | NamedStatement,
+  values?: readonly unknown[],
+): Promise<number> {
   return (await q.query(text, values)).rowCount ?? 0;
 }
 
 /** Runs a statement for its effect alone. */
-export async function run(q: Queryable, text: string, values?: readonly unknown[]): Promise<void> {
+export async function run(
+  q: Queryable,
+  text: string | NamedStatement,
+  values?: readonly unknown[],
+): Promise<void> {
   await q.query(text, values);
 }
 
 /** The id a statement ending in `RETURNING id` gave its row. */
-export async function insertedId(q: Queryable, text: string, values?: readonly unknown[]): Promise<number> {
+export async function insertedId(
+  q: Queryable,
+  text: string | NamedStatement,
+  values?: readonly unknown[],
+): Promise<number> {
   const row = await one<{ id: number }>(q, text, values);
   if (row === undefined) throw new Error("the insert returned no id");
   return row.id;
