@@ -181,10 +181,11 @@ async function dropOldShells() {
 }
 
 // Storage the browser refuses (full, cleared meanwhile) only costs the kept copies, never an answer.
+// Neither reads nor writes open a shell that is gone: once a newer release's worker has dropped this
+// one's shell, this worker (still answering the pages it controls) must not bring it back.
 async function kept(address) {
   try {
-    const cache = await caches.open(SHELL_CACHE);
-    return await cache.match(address, { ignoreVary: true });
+    return await caches.match(address, { cacheName: SHELL_CACHE, ignoreVary: true });
   } catch {
     return undefined;
   }
@@ -192,6 +193,7 @@ async function kept(address) {
 
 async function keep(address, response) {
   try {
+    if (!(await caches.has(SHELL_CACHE))) return;
     const cache = await caches.open(SHELL_CACHE);
     await cache.put(address, response);
   } catch {}
