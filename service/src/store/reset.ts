@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
-/** Children before parents, so foreign keys hold at every step. */
-const tablesInDeleteOrder = [
+/** The tables that hold data (not the schema's bookkeeping), children before parents, so foreign keys hold at every step. */
+export const tablesInDeleteOrder = [
   "order_lines",
   "orders",
   "account_transactions",

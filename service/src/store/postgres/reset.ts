@@ -1,36 +1,8 @@
+import { tablesInDeleteOrder } from "../reset";
 import type { Queryable } from "./queryable";
 
-/** The tables that hold data (the schema's bookkeeping, schema_migrations, stays). */
-const dataTables = [
-  "order_lines",
-  "orders",
-  "account_transactions",
-  "wins",
-  "notifications",
-  "ending_reminders",
-  "favourites",
-  "max_bids",
-  "bidder_numbers",
-  "product_bidders",
-  "bids",
-  "delivery_prices",
-  "product_attributes",
-  "product_images",
-  "products",
-  "advertisements",
-  "brands",
-  "categories",
-  "phone_verifications",
-  "sms_codes",
-  "addresses",
-  "access_tokens",
-  "login_throttle",
-  "source_throttle",
-  "product_views",
-  "device_proofs",
-  "identity_images",
-  "members",
-] as const;
+/** The tables that hold data: the same as SQLite's, and the identity photos kept here as bytes. */
+const dataTables = [...tablesInDeleteOrder, "identity_images"] as const;
 
 /**
  * Empties every table (the schema stays) in one statement. Ids start again at 1, as SQLite's do
