@@ -17,6 +17,18 @@ export type Erased = {
  * number can sign up again), wins, transactions and orders (their name and phone blanked), and
  * the bids of auctions that have ended.
  */
+/** The tables whose rows of a member go entirely with the member's account. */
+export const personalTables = [
+  "access_tokens",
+  "device_proofs",
+  "login_throttle",
+  "addresses",
+  "favourites",
+  "notifications",
+  "ending_reminders",
+  "max_bids",
+] as const;
+
 export function createErasureRepo(db: Database) {
   const member = db.prepare<[number], { phone: string; identityImage: string | null }>(
     "SELECT phone, identity_image AS identityImage FROM members WHERE id = ?",
@@ -45,16 +57,7 @@ export function createErasureRepo(db: Database) {
      WHERE id = @productId AND status = 'running'`,
   );
   const byMember = (table: string) => db.prepare(`DELETE FROM ${table} WHERE member_id = ?`);
-  const personalRows = [
-    "access_tokens",
-    "device_proofs",
-    "login_throttle",
-    "addresses",
-    "favourites",
-    "notifications",
-    "ending_reminders",
-    "max_bids",
-  ].map(byMember);
+  const personalRows = personalTables.map(byMember);
   const codesOf = db.prepare("DELETE FROM sms_codes WHERE phone = ?");
   const verificationsOf = db.prepare("DELETE FROM phone_verifications WHERE phone = ?");
   const anonymiseOrders = db.prepare("UPDATE orders SET full_name = '', phone = '' WHERE member_id = ?");

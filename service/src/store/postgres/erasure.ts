@@ -1,19 +1,10 @@
 import { randomBytes } from "node:crypto";
 import type { Async } from "../contract";
-import type { createErasureRepo, Erased } from "../erasure";
+import { type createErasureRepo, type Erased, personalTables as sqlitePersonalTables } from "../erasure";
 import { all, one, type PgRepoOptions, type Queryable, run } from "./queryable";
 
-const personalTables = [
-  "access_tokens",
-  "device_proofs",
-  "login_throttle",
-  "addresses",
-  "favourites",
-  "notifications",
-  "ending_reminders",
-  "max_bids",
-  "identity_images",
-] as const;
+/** SQLite's tables of a member's own rows, and the identity photo kept here as bytes. */
+const personalTables = [...sqlitePersonalTables, "identity_images"] as const;
 
 /**
  * Erases a member inside the caller's transaction, as the SQLite repository does. There the
