@@ -32,6 +32,11 @@ export type BuildServerOptions = {
   /** "channel" (default) serves the WebSocket channel /push; a PushSender (FCM) is used as given (the caller closes it). */
   push?: "channel" | "off" | PushSender;
   clock?: Clock;
+  /**
+   * On a shared database, how often the deadline timers look for deadlines other instances set
+   * (5 s when absent). Tests that move a manual clock and run the deadlines themselves set it long.
+   */
+  sharedDeadlineLookMs?: number;
   /** null: new accounts wait for /dev/activate; 0: active at once; n: active after n ms. Default null. */
   autoActivateAfterMs?: number | null;
   /** The built app; null serves no app. The settings' app/dist when absent. */

@@ -68,7 +68,8 @@ async function lotVanePlugin(app: FastifyInstance, { build, start, storageAlarm 
   });
   // Other instances on a shared database open, move and close auctions unheard of here: the timers
   // read the next deadline again at least this often.
-  const lookAgainMs = store.engine === "postgres" ? sharedDeadlineLookMs : undefined;
+  const lookAgainMs =
+    store.engine === "postgres" ? (build.sharedDeadlineLookMs ?? sharedDeadlineLookMs) : undefined;
   const clock = build.clock ?? systemClock;
   const publisher = build.publisher ?? createMemoryPublisher();
   const storageKey = loadStorageKey(dataDir, settings.storageKey);

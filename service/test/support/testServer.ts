@@ -45,6 +45,12 @@ export type TestServerOptions = {
   /** Where live documents go; an in-memory publisher (see `memory`) when absent. */
   publisher?: LivePublisher;
   clock?: Clock;
+  /**
+   * How often, on PostgreSQL, the deadline timers look again. With a manual clock a day (the test
+   * moves the clock and runs the deadlines itself; timers looking every few seconds would race it
+   * and close or remind first); else the service's 5 s.
+   */
+  sharedDeadlineLookMs?: number;
   /** null (default): accounts wait for activation; 0: active at once. */
   autoActivateAfterMs?: number | null;
   /** The built app to serve (browser tests pass app/dist); none by default. */
@@ -127,6 +133,7 @@ async function startTestServerOnce(options: TestServerOptions): Promise<TestServ
   const port = options.port ?? (await freePort());
   const base = loadSettings({});
   const databaseUrl = options.databaseUrl ?? (await testDatabaseUrl());
+  const lookAgainMs = options.sharedDeadlineLookMs ?? (options.clock ? 24 * 3_600_000 : undefined);
   const settings: Settings = {
     ...base,
     database: { ...base.database, url: databaseUrl },
@@ -153,6 +160,7 @@ async function startTestServerOnce(options: TestServerOptions): Promise<TestServ
     ...(options.maxBidGroup !== undefined ? { maxBidGroup: options.maxBidGroup } : {}),
     ...(publisher ? { publisher } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
+    ...(lookAgainMs !== undefined ? { sharedDeadlineLookMs: lookAgainMs } : {}),
     ...(options.push ? { push: options.push } : {}),
     ...(options.sessionPolicy ? { sessionPolicy: options.sessionPolicy } : {}),
     ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
