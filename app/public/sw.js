@@ -191,13 +191,23 @@ async function kept(address) {
   }
 }
 
+/** Replaced by a newer release's worker: this one still answers its pages a moment, but keeps nothing. */
+const replaced = () => self.serviceWorker?.state === "redundant";
+
 async function keep(address, response) {
   try {
-    if (!(await caches.has(SHELL_CACHE))) return;
+    if (replaced() || !(await caches.has(SHELL_CACHE))) return;
     const cache = await caches.open(SHELL_CACHE);
     await cache.put(address, response);
+    // The newer worker may have dropped this shell while the copy was on its way in.
+    if (replaced()) await caches.delete(SHELL_CACHE);
   } catch {}
 }
+
+// Once a newer release's worker has taken over, this one's shell goes, whatever was kept meanwhile.
+self.serviceWorker?.addEventListener?.("statechange", () => {
+  if (replaced()) caches.delete(SHELL_CACHE).catch(() => undefined);
+});
 
 /** A hashed file never changes: the kept copy, else the network's (then kept). */
 async function cacheFirst(request, address) {
