@@ -8,32 +8,15 @@ import {
   readLiveDocument,
   startTestEmulator,
 } from "./support";
-
-const HOUR = 3_600_000;
+import { liveDocFixture } from "./support/liveDocs";
 
 function liveDoc(slugCode: string, lastPrice: number, revision?: number): LiveProductDoc {
-  return {
-    bigImagePath: `${slugCode}-big.svg`,
-    code: `C-${slugCode}`,
-    customerUniqueId: "",
-    imagePath: `${slugCode}.svg`,
-    nameEnglish: "Aurora Phone 12",
-    titleEnglish: "A bright phone",
-    slugCode,
-    businessProcessTypeId: 1,
-    categoryId: 3,
+  return liveDocFixture(slugCode, {
     lastPrice,
-    realPrice: 900,
     totalBid: lastPrice - 100,
     totalBider: 1,
-    totalView: 0,
-    completed: false,
-    customerUniqueCodeBiders: [],
-    endTime: new Date(Date.now() + HOUR),
-    updateDate: new Date(),
-    complete: false,
     ...(revision !== undefined ? { revision } : {}),
-  };
+  });
 }
 
 describe("live documents written by several instances", () => {

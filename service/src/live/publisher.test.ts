@@ -17,6 +17,7 @@ import {
   where,
 } from "firebase/firestore";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { liveDocFixture } from "../../test/support/liveDocs";
 import { type FirestoreEmulator, startFirestoreEmulator } from "./emulator.js";
 import { openAdminApp } from "./firebaseAdmin.js";
 import {
@@ -28,30 +29,7 @@ import {
 
 const HOUR = 3_600_000;
 
-function liveDoc(slugCode: string, changes: Partial<LiveProductDoc> = {}): LiveProductDoc {
-  return {
-    bigImagePath: `${slugCode}-big.svg`,
-    code: `C-${slugCode}`,
-    customerUniqueId: "",
-    imagePath: `${slugCode}.svg`,
-    nameEnglish: "Aurora Phone 12",
-    titleEnglish: "A bright phone",
-    slugCode,
-    businessProcessTypeId: 1,
-    categoryId: 3,
-    lastPrice: 100,
-    realPrice: 900,
-    totalBid: 0,
-    totalBider: 0,
-    totalView: 0,
-    completed: false,
-    customerUniqueCodeBiders: [],
-    endTime: new Date(Date.now() + HOUR),
-    updateDate: new Date(),
-    complete: false,
-    ...changes,
-  };
-}
+const liveDoc = liveDocFixture;
 
 /** The grid's first page, as the app asks for it. */
 function gridQuery(db: Firestore) {
